@@ -1,0 +1,53 @@
+// Build settings. Everything comes from EXPO_PUBLIC_* variables, which Expo inlines at build
+// time, with defaults that run the app against the local backend. No secret lives here.
+
+export type BackendKind = 'local' | 'firebase';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const backendKind: BackendKind =
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
+
+const localBackendUrl = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL, 'http://127.0.0.1:8787'),
+);
+const projectId = setting(process.env.EXPO_PUBLIC_PROJECT_ID, 'demo-parvola');
+const functionsRegion = setting(process.env.EXPO_PUBLIC_FUNCTIONS_REGION, 'europe-west1');
+
+export const config = {
+  /** The app's identifier; also names the native method channel. */
+  appId: 'com.parvola.driver',
+  nativeChannel: 'com.parvola.driver/native',
+  backendKind,
+  /** The local backend's base address (development and tests). */
+  localBackendUrl,
+  /** The cloud project the callable functions belong to; the local backend answers to it too. */
+  projectId,
+  functionsRegion,
+  /** Full address of the "driverPing" endpoint the location tracker posts to. */
+  pingEndpoint: setting(
+    process.env.EXPO_PUBLIC_PING_ENDPOINT,
+    backendKind === 'local'
+      ? `${localBackendUrl}/${projectId}/${functionsRegion}/driverPing`
+      : `https://${functionsRegion}-${projectId}.cloudfunctions.net/driverPing`,
+  ),
+  /** Origin of the product's download site, without a trailing slash. */
+  downloadSite: withoutTrailingSlash(
+    setting(
+      process.env.EXPO_PUBLIC_DOWNLOAD_SITE,
+      backendKind === 'local' ? localBackendUrl : 'https://parvola.app',
+    ),
+  ),
+  /** The web build's installed build number; on the phone it comes from the package. */
+  webBuildNumber: setting(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1'),
+  webVersion: setting(process.env.EXPO_PUBLIC_VERSION, '1.0.0'),
+} as const;
+
+export type Config = typeof config;

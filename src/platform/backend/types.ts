@@ -1,0 +1,31 @@
+// The document database as the app needs it: one read of a document, and a live listener
+// that tells a cached snapshot from a server-confirmed one.
+
+export type DocData = Record<string, unknown>;
+
+export interface DocSnapshot {
+  readonly exists: boolean;
+  /** True when the snapshot came from the local cache rather than the server. */
+  readonly fromCache: boolean;
+  /** The document's fields, or undefined when it does not exist. */
+  data(): DocData | undefined;
+}
+
+export type Unsubscribe = () => void;
+
+export interface BackendPort {
+  /** Connects to the cloud services with the app's default configuration. */
+  init(): Promise<void>;
+  /** Reads a document once from the server. Fails when it cannot be read. */
+  getDoc(path: string): Promise<DocSnapshot>;
+  /** Listens to a document, metadata-only changes included. */
+  listenDoc(
+    path: string,
+    onNext: (snapshot: DocSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
+}
+
+export function snapshotOf(data: DocData | undefined, fromCache: boolean): DocSnapshot {
+  return { exists: data !== undefined, fromCache, data: () => data };
+}

@@ -1,0 +1,37 @@
+import * as Application from 'expo-application';
+import * as Clipboard from 'expo-clipboard';
+import * as Haptics from 'expo-haptics';
+import * as Localization from 'expo-localization';
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import type { DevicePort, LocationPermission } from './types';
+
+function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+  if (answer.status === Location.PermissionStatus.GRANTED) return 'granted';
+  return answer.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+export const device = {
+  localeLanguage: () => Localization.getLocales()[0]?.languageCode ?? undefined,
+  packageInfo: () => ({
+    version: Application.nativeApplicationVersion ?? '',
+    buildNumber: Application.nativeBuildVersion ?? '',
+  }),
+  async haptic(kind) {
+    if (kind === 'selection') await Haptics.selectionAsync();
+    else
+      await Haptics.impactAsync(
+        kind === 'heavy' ? Haptics.ImpactFeedbackStyle.Heavy : Haptics.ImpactFeedbackStyle.Medium,
+      );
+  },
+  async readClipboard() {
+    return (await Clipboard.getStringAsync()) || undefined;
+  },
+  openUrl: async (url) => {
+    await Linking.openURL(url);
+  },
+  locationPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestLocationPermission: async () =>
+    permissionOf(await Location.requestForegroundPermissionsAsync()),
+} satisfies DevicePort;

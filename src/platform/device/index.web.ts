@@ -1,0 +1,52 @@
+import { config } from '../../config';
+import type { DevicePort, LocationPermission } from './types';
+
+async function queryGeolocation(): Promise<PermissionState | undefined> {
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: 'geolocation' });
+    return status?.state;
+  } catch {
+    return undefined;
+  }
+}
+
+function permissionOf(state: PermissionState | undefined): LocationPermission {
+  if (state === 'granted') return 'granted';
+  // A browser that blocked the site asks no more; only its site settings can allow it.
+  return state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+export const device = {
+  localeLanguage() {
+    const tag = globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language;
+    return tag ? new Intl.Locale(tag).language : undefined;
+  },
+  packageInfo: () => ({ version: config.webVersion, buildNumber: config.webBuildNumber }),
+  async haptic(kind) {
+    globalThis.navigator?.vibrate?.(kind === 'heavy' ? 60 : kind === 'medium' ? 35 : 10);
+  },
+  async readClipboard() {
+    return (await globalThis.navigator?.clipboard?.readText?.()) || undefined;
+  },
+  async openUrl(url) {
+    globalThis.open?.(url, '_blank', 'noopener');
+  },
+  locationPermission: async () => permissionOf(await queryGeolocation()),
+  async requestLocationPermission() {
+    const geo = globalThis.navigator?.geolocation;
+    if (!geo) return 'deniedForever';
+    // Browsers ask on the first position request.
+    return new Promise<LocationPermission>((resolve) => {
+      geo.getCurrentPosition(
+        () => resolve('granted'),
+        async (error) =>
+          resolve(
+            error.code === error.PERMISSION_DENIED
+              ? permissionOf(await queryGeolocation())
+              : 'granted',
+          ),
+        { timeout: 30_000 },
+      );
+    });
+  },
+} satisfies DevicePort;

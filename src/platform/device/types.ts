@@ -1,0 +1,22 @@
+// Facts about the device and small facilities other apps or the system provide.
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export type Impact = 'heavy' | 'medium' | 'selection';
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface DevicePort {
+  /** Language code of the device's primary locale, as the platform reports it. */
+  localeLanguage(): string | undefined;
+  packageInfo(): PackageInfo;
+  haptic(kind: Impact): Promise<void>;
+  readClipboard(): Promise<string | undefined>;
+  /** Hands a link to another app (browser, maps, dialler). */
+  openUrl(url: string): Promise<void>;
+  locationPermission(): Promise<LocationPermission>;
+  requestLocationPermission(): Promise<LocationPermission>;
+}

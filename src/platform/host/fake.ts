@@ -1,0 +1,45 @@
+// A scriptable host for tests: answers per method, failures, and calls from the host.
+import type { HostArgs, HostCallHandler, HostPort } from './types';
+
+type Answer = unknown | ((args: HostArgs) => unknown);
+
+const answers = new Map<string, Answer>();
+const failures = new Map<string, unknown>();
+const calls: { method: string; args: HostArgs }[] = [];
+let handler: HostCallHandler | undefined;
+
+export const host = {
+  async invoke(method: string, args: HostArgs = {}) {
+    calls.push({ method, args });
+    if (failures.has(method)) throw failures.get(method);
+    const answer = answers.get(method);
+    return typeof answer === 'function' ? (answer as (a: HostArgs) => unknown)(args) : answer;
+  },
+  setCallHandler(next: HostCallHandler) {
+    handler = next;
+  },
+} satisfies HostPort;
+
+export const fakeHost = {
+  answer(method: string, value: Answer) {
+    answers.set(method, value);
+  },
+  fail(method: string, error: unknown = new Error(`${method} failed`)) {
+    failures.set(method, error);
+  },
+  /** A call from the host to the app, such as a link opened while the app runs. */
+  call(method: string, argument: unknown) {
+    handler?.(method, argument);
+  },
+  calls,
+  callsOf(method: string) {
+    return calls.filter((c) => c.method === method);
+  },
+  hasHandler: () => handler !== undefined,
+  reset() {
+    answers.clear();
+    failures.clear();
+    calls.length = 0;
+    handler = undefined;
+  },
+};

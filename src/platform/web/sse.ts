@@ -1,0 +1,67 @@
+// A small server-sent-events reader on top of fetch, so the same code runs in browsers and
+// in Node (tests). It reads one stream; reconnecting is the caller's decision.
+
+export interface EventStreamHandlers {
+  onOpen?: () => void;
+  onEvent: (event: string, data: string) => void;
+  /** The stream ended or failed; `error` is undefined when the server closed it cleanly. */
+  onClose: (error?: unknown) => void;
+}
+
+export function openEventStream(url: string, handlers: EventStreamHandlers): () => void {
+  const abort = new AbortController();
+  let closed = false;
+  const finish = (error?: unknown) => {
+    if (closed) return;
+    closed = true;
+    handlers.onClose(error);
+  };
+
+  (async () => {
+    const response = await fetch(url, {
+      headers: { accept: 'text/event-stream' },
+      signal: abort.signal,
+      cache: 'no-store',
+    });
+    if (response.status !== 200 || !response.body) {
+      throw new Error(`event stream answered ${response.status}`);
+    }
+    handlers.onOpen?.();
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    let event = 'message';
+    let data: string[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      let newline: number;
+      while ((newline = buffer.indexOf('\n')) >= 0) {
+        const line = buffer.slice(0, newline).replace(/\r$/, '');
+        buffer = buffer.slice(newline + 1);
+        if (line === '') {
+          if (data.length > 0 && !closed) handlers.onEvent(event, data.join('\n'));
+          event = 'message';
+          data = [];
+        } else if (line.startsWith(':')) {
+          // comment
+        } else {
+          const colon = line.indexOf(':');
+          const field = colon < 0 ? line : line.slice(0, colon);
+          const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+          if (field === 'event') event = value;
+          else if (field === 'data') data.push(value);
+        }
+      }
+    }
+  })().then(
+    () => finish(),
+    (error: unknown) => finish(abort.signal.aborted ? undefined : error),
+  );
+
+  return () => {
+    closed = true;
+    abort.abort();
+  };
+}
