@@ -1,0 +1,68 @@
+// The process-wide app state: the paired driver token and the language, and the three
+// operations that change them.
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import { Board } from '../core/models';
+import { backend } from '../platform/backend';
+import { Alerts } from '../services/alerts';
+import { debugLog } from '../services/log';
+import { Native } from '../services/native';
+import { Prefs } from '../services/prefs';
+import { deviceLang, isLang, type Lang } from './deviceLang';
+import { Observable } from './observable';
+import { PairError } from './PairError';
+
+export const boardPath = (token: string) => `driverBoards/${token}`;
+
+export const AppState = {
+  token: new Observable<string | undefined>(undefined),
+  lang: new Observable<Lang>('ar'),
+  navigator: createNavigationContainerRef(),
+
+  async load(): Promise<void> {
+    const prefs = await Prefs.get();
+    AppState.token.set(prefs.token);
+    const stored = prefs.lang;
+    AppState.lang.set(isLang(stored) ? stored : deviceLang());
+  },
+
+  async pair(token: string): Promise<Board> {
+    const snapshot = await backend.getDoc(boardPath(token));
+    if (!snapshot.exists) throw new PairError('linkOff');
+    const board = Board.fromDoc(snapshot);
+    if (!board.active) throw new PairError('paused');
+
+    const prefs = await Prefs.get();
+    const previous = AppState.token.value;
+    if (previous !== undefined && previous !== token) {
+      await Native.stopTracking();
+      await Alerts.unregister(previous);
+    }
+    await prefs.setToken(token);
+    if (prefs.lang === undefined && isLang(board.language)) {
+      AppState.lang.set(board.language);
+      await prefs.setLang(board.language);
+    }
+    AppState.token.set(token);
+    return board;
+  },
+
+  async unpair(): Promise<void> {
+    const previous = AppState.token.value;
+    await Native.stopTracking();
+    if (previous !== undefined) await Alerts.unregister(previous);
+    const prefs = await Prefs.get();
+    await prefs.setToken(undefined);
+    AppState.token.set(undefined);
+  },
+
+  async setLang(code: Lang): Promise<void> {
+    AppState.lang.set(code);
+    const prefs = await Prefs.get();
+    await prefs.setLang(code);
+    const token = AppState.token.value;
+    if (token !== undefined) {
+      Alerts.register(token, code).catch((error: unknown) => debugLog('register: ', error));
+    }
+  },
+};

@@ -1,0 +1,24 @@
+// The home: the pairing screen while unpaired, the board of the paired token otherwise.
+// It also takes driver links from the host for the whole life of the app.
+import { useEffect } from 'react';
+
+import { InterimBoardScreen } from '../screens/board/InterimBoardScreen';
+import { startLinkIntake } from '../screens/pair/linkIntake';
+import { PairScreen } from '../screens/pair/PairScreen';
+import { AppState } from './AppState';
+import { useObservable } from './useObservable';
+
+export function Gate() {
+  const token = useObservable(AppState.token);
+
+  useEffect(() => {
+    let alive = true;
+    startLinkIntake(() => alive);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Keyed by the token, so a new driver link starts a fresh board with its own listeners.
+  return token === undefined ? <PairScreen /> : <InterimBoardScreen key={token} token={token} />;
+}

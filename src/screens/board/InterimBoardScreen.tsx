@@ -1,0 +1,81 @@
+// A plain interim board until the real board screen lands: the live board's restaurant,
+// its jobs with numbers and statuses, and a way to disconnect.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppState, boardPath } from '../../app/AppState';
+import { useObservable } from '../../app/useObservable';
+import { pickText } from '../../core/format';
+import { Board } from '../../core/models';
+import { T } from '../../l10n';
+import { backend } from '../../platform/backend';
+import { debugLog } from '../../services/log';
+
+interface Props {
+  token: string;
+}
+
+export function InterimBoardScreen({ token }: Props) {
+  const lang = useObservable(AppState.lang);
+  const t = new T(lang);
+  const [board, setBoard] = useState<Board>();
+  const [linkOff, setLinkOff] = useState(false);
+  const [offline, setOffline] = useState(false);
+
+  useEffect(
+    () =>
+      backend.listenDoc(
+        boardPath(token),
+        (snapshot) => {
+          if (!snapshot.exists) {
+            if (!snapshot.fromCache) setLinkOff(true);
+            return;
+          }
+          setBoard(Board.fromDoc(snapshot));
+          setLinkOff(false);
+          setOffline(snapshot.fromCache);
+        },
+        (error) => {
+          debugLog('board: ', error);
+          setOffline(true);
+        },
+      ),
+    [token],
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {offline ? <Text style={styles.muted}>{t.call('offline')}</Text> : null}
+      {linkOff ? (
+        <Text style={styles.title}>{t.call('linkOff')}</Text>
+      ) : board ? (
+        <View>
+          <Text style={styles.title} testID="restaurant">
+            {pickText(board.restaurantName, lang, board.language)}
+          </Text>
+          <Text style={styles.muted}>{t.call('hello', { name: board.driverName })}</Text>
+          {board.jobs.length === 0 ? <Text>{t.call('noJobs')}</Text> : null}
+          {board.jobs.map((job) => (
+            <Text key={job.id} style={styles.job} testID={`job-${job.id}`}>
+              #{job.number} · {t.status(job.status)}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.muted}>…</Text>
+      )}
+      <Button mode="outlined" onPress={() => void AppState.unpair()} style={styles.button}>
+        {t.call('newLink')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 24, gap: 12 },
+  title: { fontSize: 20, fontWeight: '700' },
+  muted: { opacity: 0.7 },
+  job: { fontSize: 16, paddingVertical: 6 },
+  button: { marginTop: 24 },
+});

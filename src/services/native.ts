@@ -1,0 +1,62 @@
+// The app's only door to its phone-side host. Questions fall back to fixed answers when the
+// host answers nothing or fails; commands the caller must know about pass failures on.
+import { host } from '../platform/host';
+
+async function ask<T>(method: string, read: (answer: unknown) => T | undefined, fallback: T, args = {}) {
+  try {
+    return read(await host.invoke(method, args)) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+async function command(method: string, args = {}): Promise<void> {
+  await host.invoke(method, args);
+}
+
+async function quietly(method: string, args = {}): Promise<void> {
+  try {
+    await host.invoke(method, args);
+  } catch {
+    // The host's own problem; nothing for the app to do about it.
+  }
+}
+
+const bool = (answer: unknown) => (typeof answer === 'boolean' ? answer : undefined);
+const text = (answer: unknown) => (typeof answer === 'string' ? answer : undefined);
+const texts = (answer: unknown) =>
+  Array.isArray(answer) ? answer.filter((x): x is string => typeof x === 'string') : undefined;
+
+export interface TrackingStart {
+  token: string;
+  endpoint: string;
+  title: string;
+  text: string;
+}
+
+export const Native = {
+  batteryUnrestricted: () => ask('batteryUnrestricted', bool, true),
+  fullScreenAllowed: () => ask('fullScreenAllowed', bool, true),
+  startTracking: (start: TrackingStart) => ask('startTracking', bool, false, { ...start }),
+  stopTracking: () => quietly('stopTracking'),
+  locationEnabled: () => ask('locationEnabled', bool, true),
+  trackingRunning: () => ask('trackingRunning', bool, false),
+  openLocationSettings: () => command('openLocationSettings'),
+  openAppSettings: () => command('openAppSettings'),
+  requestBatteryUnrestricted: () => command('requestBatteryUnrestricted'),
+  openChannelSettings: () => command('openChannelSettings', { channel: null }),
+  model: () => ask<string | undefined>('model', text, undefined),
+  playAlert: (tone: string) => quietly('playAlert', { tone, volume: 1.0, loop: false }),
+  stopAlert: () => quietly('stopAlert'),
+  takeLink: () => ask<string | undefined>('takeLink', text, undefined),
+  openWhatsApp: (pkg: string, phone: string, message: string) =>
+    ask('openWhatsApp', bool, false, { package: pkg, phone, text: message }),
+  whatsappApps: () => ask<string[]>('whatsappApps', texts, []),
+
+  /** Installs the handler for links the host hands over while the app runs. */
+  onLink(handler: (link: string) => void) {
+    host.setCallHandler((method, argument) => {
+      if (method === 'link' && typeof argument === 'string') handler(argument);
+    });
+  },
+};
