@@ -1,0 +1,93 @@
+// The translator: texts of one language with Arabic as the fallback, counted phrases with each
+// language's grammar, job status labels and the text direction.
+import { type ArNoun, arCount } from '../core/format';
+import { ar } from './ar';
+import { en, type Key } from './en';
+import { tr } from './tr';
+
+export type { Key };
+
+export type TextDirection = 'rtl' | 'ltr';
+
+/** Every language's texts, by language code. */
+export const catalogue: Readonly<Record<string, Readonly<Record<Key, string>>>> = Object.freeze({
+  ar,
+  tr,
+  en,
+});
+
+export const orderNoun: ArNoun = Object.freeze({
+  singular: 'طلب',
+  dual: 'طلبان',
+  plural: 'طلبات',
+  accusative: 'طلبًا',
+});
+
+export const itemNoun: ArNoun = Object.freeze({
+  singular: 'صنف',
+  dual: 'صنفان',
+  plural: 'أصناف',
+  accusative: 'صنفًا',
+});
+
+const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
+function textOf(lang: string, key: string): string | undefined {
+  if (!hasOwn(catalogue, lang)) return undefined;
+  const texts: Readonly<Record<string, string>> = catalogue[lang];
+  return hasOwn(texts, key) ? texts[key] : undefined;
+}
+
+export type TextParams = Readonly<Record<string, unknown>>;
+
+/** Texts in one language. Cheap to make: callers make one whenever the language may change. */
+export class T {
+  constructor(readonly lang: string) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The key's text in this language, else in Arabic, else the key itself, with each
+   * "{name}" of `params` filled in. Placeholders without a value stay as they are.
+   */
+  call(key: Key | (string & {}), params: TextParams = {}): string {
+    let text = textOf(this.lang, key) ?? textOf('ar', key) ?? key;
+    for (const [name, value] of Object.entries(params)) {
+      text = text.split('{' + name + '}').join(String(value));
+    }
+    return text;
+  }
+
+  /** "3 orders", "3 sipariş", "3 طلبات"; Arabic says "no orders" for 0. */
+  orders(n: number): string {
+    if (this.lang === 'ar') return n === 0 ? 'لا طلبات' : arCount(n, orderNoun);
+    if (this.lang === 'tr') return `${n} sipariş`;
+    return n === 1 ? '1 order' : `${n} orders`;
+  }
+
+  /** "3 items", "3 ürün", "3 أصناف". */
+  items(n: number): string {
+    if (this.lang === 'ar') return arCount(n, itemNoun);
+    if (this.lang === 'tr') return `${n} ürün`;
+    return n === 1 ? '1 item' : `${n} items`;
+  }
+
+  /** A job status's label; an unknown status reads as accepted. */
+  status(status: string): string {
+    switch (status) {
+      case 'out_for_delivery':
+        return this.call('stOut');
+      case 'ready':
+        return this.call('stReady');
+      case 'preparing':
+        return this.call('stPreparing');
+      default:
+        return this.call('stAccepted');
+    }
+  }
+}
+
+/** Arabic runs right to left; every other language left to right. */
+export function dirOf(lang: string): TextDirection {
+  return lang === 'ar' ? 'rtl' : 'ltr';
+}
