@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src', '<rootDir>/index.ts'],
+      roots: ['<rootDir>/src'],
       moduleNameMapper: {
         ...platformFake,
         '\\.svg$': '<rootDir>/jest/svgMock.js',

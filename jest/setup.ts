@@ -3,10 +3,17 @@ import { fakeBackend } from '../src/platform/backend/fake';
 import { fakeDevice } from '../src/platform/device/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
+import { resetPrefsForTests } from '../src/services/prefs';
 
 beforeEach(() => {
   fakeBackend.reset();
   fakeDevice.reset();
   fakeHost.reset();
   fakeStorage.reset();
+  resetPrefsForTests();
 });
+
+// The native module behind expo-crypto is absent in tests; Node has the same generator.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));

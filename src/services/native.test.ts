@@ -1,0 +1,67 @@
+import { fakeHost } from '../platform/host/fake';
+import { Native } from './native';
+
+describe('Native', () => {
+  test.each([
+    ['batteryUnrestricted', () => Native.batteryUnrestricted(), true],
+    ['fullScreenAllowed', () => Native.fullScreenAllowed(), true],
+    ['locationEnabled', () => Native.locationEnabled(), true],
+    ['trackingRunning', () => Native.trackingRunning(), false],
+    [
+      'startTracking',
+      () => Native.startTracking({ token: 't', endpoint: 'e', title: 'a', text: 'b' }),
+      false,
+    ],
+    ['model', () => Native.model(), undefined],
+    ['takeLink', () => Native.takeLink(), undefined],
+    ['openWhatsApp', () => Native.openWhatsApp('p', '90', 'hi'), false],
+    ['whatsappApps', () => Native.whatsappApps(), []],
+    ['stopTracking', () => Native.stopTracking(), undefined],
+    ['playAlert', () => Native.playAlert('ring'), undefined],
+    ['stopAlert', () => Native.stopAlert(), undefined],
+  ] as const)(
+    '%s falls back when the host fails or answers nothing',
+    async (method, run, fallback) => {
+      await expect(run()).resolves.toEqual(fallback);
+      fakeHost.answer(method, { unexpected: true });
+      await expect(run()).resolves.toEqual(fallback);
+      fakeHost.fail(method);
+      await expect(run()).resolves.toEqual(fallback);
+    },
+  );
+
+  test.each([
+    'openLocationSettings',
+    'openAppSettings',
+    'requestBatteryUnrestricted',
+    'openChannelSettings',
+  ] as const)('%s passes a host failure on', async (method) => {
+    fakeHost.fail(method);
+    await expect(Native[method]()).rejects.toThrow();
+  });
+
+  test('answers of the host reach the caller, with the arguments the host expects', async () => {
+    fakeHost.answer('trackingRunning', true);
+    fakeHost.answer('whatsappApps', ['com.whatsapp', 7, 'com.whatsapp.w4b']);
+    expect(await Native.trackingRunning()).toBe(true);
+    expect(await Native.whatsappApps()).toEqual(['com.whatsapp', 'com.whatsapp.w4b']);
+
+    await Native.playAlert('siren');
+    await Native.openChannelSettings();
+    expect(fakeHost.callsOf('playAlert')[0].args).toEqual({
+      tone: 'siren',
+      volume: 1.0,
+      loop: false,
+    });
+    expect(fakeHost.callsOf('openChannelSettings')[0].args).toEqual({ channel: null });
+  });
+
+  test('onLink passes text links and ignores other calls', () => {
+    const links: string[] = [];
+    Native.onLink((link) => links.push(link));
+    fakeHost.call('link', 'https://parvola.app/driver/abc');
+    fakeHost.call('link', 42);
+    fakeHost.call('somethingElse', 'https://x');
+    expect(links).toEqual(['https://parvola.app/driver/abc']);
+  });
+});

@@ -1,0 +1,71 @@
+import { fakeStorage } from '../platform/storage/fake';
+import { Prefs } from './prefs';
+
+
+describe('Prefs', () => {
+  test('a fresh installation has the defaults', async () => {
+    const prefs = await Prefs.get();
+    expect(prefs.token).toBeUndefined();
+    expect(prefs.lang).toBeUndefined();
+    expect(prefs.tone).toBe('ring');
+    expect(prefs.onboarded).toBe(false);
+  });
+
+  test.each([
+    ['15 characters is replaced', 'a'.repeat(15), false],
+    ['16 characters stays', 'b'.repeat(16), true],
+    ['a made id stays', '0123456789abcdef0123456789abcdef', true],
+  ])('deviceId: %s', async (_, stored, kept) => {
+    fakeStorage.plainDisk.set('deviceId', stored);
+    const id = (await Prefs.get()).deviceId;
+    if (kept) expect(id).toBe(stored);
+    else expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('deviceId is made once and stored', async () => {
+    const prefs = await Prefs.get();
+    const first = prefs.deviceId;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(prefs.deviceId).toBe(first);
+    await Promise.resolve();
+    expect(fakeStorage.plainDisk.get('deviceId')).toBe(first);
+    expect((await Prefs.fresh()).deviceId).toBe(first);
+  });
+
+  test('the token lives in the protected store, and setToken without one removes it', async () => {
+    const prefs = await Prefs.get();
+    await prefs.setToken('T'.repeat(32));
+    expect(fakeStorage.secretDisk.get('token')).toBe('T'.repeat(32));
+    expect([...fakeStorage.plainDisk.values()]).not.toContain('T'.repeat(32));
+    expect((await Prefs.fresh()).token).toBe('T'.repeat(32));
+
+    await prefs.setToken(undefined);
+    expect(prefs.token).toBeUndefined();
+    expect(fakeStorage.secretDisk.has('token')).toBe(false);
+  });
+
+  test('get keeps one store; fresh re-reads what another context wrote', async () => {
+    const screens = await Prefs.get();
+    expect(await Prefs.get()).toBe(screens);
+
+    // The background context starts with its own copy, before the screens pair.
+    const background = await Prefs.fresh();
+    await screens.setToken('N'.repeat(32));
+    await screens.setTone('siren');
+    expect(background.token).toBeUndefined();
+
+    const reread = await Prefs.fresh();
+    expect(reread.token).toBe('N'.repeat(32));
+    expect(reread.tone).toBe('siren');
+    expect(await Prefs.get()).toBe(reread);
+  });
+
+  test('writes are seen in memory at once', async () => {
+    const prefs = await Prefs.get();
+    const write = prefs.setLang('tr');
+    expect(prefs.lang).toBe('tr');
+    await write;
+    await prefs.setOnboarded();
+    expect((await Prefs.fresh()).onboarded).toBe(true);
+  });
+});
