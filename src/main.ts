@@ -2,7 +2,6 @@
 // channels exist before anything can post, and the stored token and language are known
 // before the first screen is drawn.
 import { registerRootComponent } from 'expo';
-import { setStatusBarBackgroundColor, setStatusBarTranslucent } from 'expo-status-bar';
 import { createElement } from 'react';
 
 import { AppState } from './app/AppState';
@@ -18,11 +17,10 @@ export async function startUp(): Promise<void> {
   await backend.init();
   // The time-zone rules come with the platform's Intl support; nothing to load here.
   await Alerts.init();
-  messaging.onMessage((data) => {
+  messaging.onMessage((data: Record<string, string>) => {
     void Alerts.handleMessage(data, true);
   });
-  setStatusBarTranslucent(true);
-  setStatusBarBackgroundColor('transparent');
+  // The status bar is transparent already: this SDK draws every Android app edge to edge.
   await AppState.load();
 }
 
