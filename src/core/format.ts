@@ -172,23 +172,34 @@ export interface ZonedTime {
 // One formatter per zone name, made on first use; null marks a zone the runtime does not know.
 const zoneFormatters = new Map<string, Intl.DateTimeFormat | null>();
 
+const readingOptions: Intl.DateTimeFormatOptions = {
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+};
+
+// Tried in order: with the era (for years before 1), then without it in case the phone's Intl
+// refuses that option. An unknown zone makes every attempt throw.
+const optionSets: readonly Intl.DateTimeFormatOptions[] = [
+  { ...readingOptions, era: 'short' },
+  readingOptions,
+];
+
 function formatterFor(zone: string): Intl.DateTimeFormat | null {
   let formatter = zoneFormatters.get(zone);
   if (formatter === undefined) {
-    try {
-      formatter = new Intl.DateTimeFormat('en-US-u-nu-latn', {
-        timeZone: zone,
-        hourCycle: 'h23',
-        era: 'short',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      });
-    } catch {
-      formatter = null;
+    formatter = null;
+    for (const options of optionSets) {
+      try {
+        formatter = new Intl.DateTimeFormat('en-US-u-nu-latn', { ...options, timeZone: zone });
+        break;
+      } catch {
+        // next option set, or an unknown zone
+      }
     }
     zoneFormatters.set(zone, formatter);
   }
