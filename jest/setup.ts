@@ -1,6 +1,7 @@
 // Every test starts from clean fakes.
 import { fakeBackend } from '../src/platform/backend/fake';
 import { fakeDevice } from '../src/platform/device/fake';
+import { fakeFunctions } from '../src/platform/functions/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { resetPrefsForTests } from '../src/services/prefs';
@@ -8,6 +9,7 @@ import { resetPrefsForTests } from '../src/services/prefs';
 beforeEach(() => {
   fakeBackend.reset();
   fakeDevice.reset();
+  fakeFunctions.reset();
   fakeHost.reset();
   fakeStorage.reset();
   resetPrefsForTests();

@@ -1,0 +1,174 @@
+// The only client of the backend's callable functions, and the one place that turns their
+// failures into a message for the driver.
+import type { T } from '../l10n';
+import { functions } from '../platform/functions';
+
+const callTimeoutMs = 30_000;
+
+export type DriverActionKind = 'pickup' | 'deliver';
+
+export interface DeviceRegistration {
+  appVersion: string;
+  deviceId: string;
+  fcmToken: string;
+  lang: string;
+  model?: string;
+  token: string;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const Api = {
+  /** Calls a function and completes with its result when that is a map, else with {}. */
+  async call(name: string, payload: Record<string, string>): Promise<Record<string, unknown>> {
+    const data = await functions.call(name, payload, callTimeoutMs);
+    return isPlainObject(data) ? { ...data } : {};
+  },
+
+  async registerDevice(device: DeviceRegistration): Promise<void> {
+    const payload: Record<string, string> = {
+      action: 'register',
+      deviceId: device.deviceId,
+      token: device.token,
+      fcmToken: device.fcmToken,
+      lang: device.lang,
+      appVersion: device.appVersion,
+    };
+    if (device.model !== undefined) payload.model = device.model;
+    await Api.call('driverDevice', payload);
+  },
+
+  async unregisterDevice(deviceId: string, token: string): Promise<void> {
+    await Api.call('driverDevice', { action: 'unregister', deviceId, token });
+  },
+
+  async driverAction(token: string, orderId: string, action: DriverActionKind): Promise<void> {
+    await Api.call('driverAction', { token, orderId, action });
+  },
+};
+
+// Both clients' callable errors. React Native Firebase: a bare code ("not-found"), the
+// backend's message, details as sent. The JS SDK: "functions/not-found", the message with
+// " [404]" appended (the HTTP status), details as sent; with no message from the backend it
+// makes one up ("Backend error status: NOT_FOUND", or just the code).
+const callableCodes = new Set([
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'unauthenticated',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+]);
+
+interface CallableFailure {
+  code: string;
+  /** The backend's own message; empty when it sent none. */
+  message: string;
+  details: unknown;
+  /** The HTTP status the JS SDK reported, when it did. */
+  httpStatus?: number;
+}
+
+const sdkPrefix = 'functions/';
+const statusSuffix = / \[(\d+)\]$/;
+
+function fieldsOf(error: unknown): { code?: string; message: string; details?: unknown } {
+  if (typeof error !== 'object' || error === null) return { message: '' };
+  const { code, message, details } = error as {
+    code?: unknown;
+    message?: unknown;
+    details?: unknown;
+  };
+  return {
+    code: typeof code === 'string' ? code : undefined,
+    message: typeof message === 'string' ? message : '',
+    details,
+  };
+}
+
+function madeUpMessage(message: string, code: string): boolean {
+  const statusName = code.toUpperCase().replace(/-/g, '_');
+  return (
+    message === code || message === statusName || message === `Backend error status: ${statusName}`
+  );
+}
+
+function callableFailure(error: unknown): CallableFailure | undefined {
+  const { code: rawCode, message: rawMessage, details } = fieldsOf(error);
+  if (rawCode === undefined) return undefined;
+  const fromSdk = rawCode.startsWith(sdkPrefix);
+  const code = fromSdk ? rawCode.slice(sdkPrefix.length) : rawCode;
+  if (!callableCodes.has(code)) return undefined;
+  let message = rawMessage;
+  let httpStatus: number | undefined;
+  if (fromSdk) {
+    const suffix = statusSuffix.exec(message);
+    if (suffix) {
+      httpStatus = Number(suffix[1]);
+      message = message.slice(0, suffix.index);
+    }
+  }
+  if (madeUpMessage(message, code)) message = '';
+  return { code, message, details, httpStatus };
+}
+
+/** A cloud-service error of any kind ("firestore/unavailable", "unavailable") with this code. */
+function serviceCode(error: unknown): string | undefined {
+  const { code } = fieldsOf(error);
+  return code?.slice(code.lastIndexOf('/') + 1);
+}
+
+const socketFailure =
+  /network request failed|failed to fetch|networkerror|load failed|fetch failed|socket|econnrefused|econnreset|econnaborted|etimedout|enotfound|eai_again|ehostunreach|enetunreach|connection (refused|reset|abort)|failed to connect|unable to resolve host|no address associated/i;
+
+function isSocketFailure(error: unknown, depth = 0): boolean {
+  if (depth > 3 || error === undefined || error === null) return false;
+  if (typeof error === 'string') return socketFailure.test(error);
+  if (typeof error !== 'object') return false;
+  const { code, message } = fieldsOf(error);
+  if ((code && socketFailure.test(code)) || socketFailure.test(message)) return true;
+  return isSocketFailure((error as { cause?: unknown }).cause, depth + 1);
+}
+
+function detailsCode(details: unknown): unknown {
+  return isPlainObject(details) ? details.code : undefined;
+}
+
+/** One short message for the driver for any failure of a backend call. Never fails. */
+export function errorText(error: unknown, t: T): string {
+  const failure = callableFailure(error);
+  if (failure) {
+    if (detailsCode(failure.details) === 'not_yours') return t.call('errNotYours');
+    switch (failure.code) {
+      case 'unavailable':
+      case 'deadline-exceeded':
+        return t.call('errNetwork');
+      case 'resource-exhausted':
+        return t.call('errBusy');
+      case 'permission-denied':
+      case 'not-found':
+        return t.call('linkOffHint');
+      case 'failed-precondition':
+        return t.lang === 'ar' && failure.message !== '' ? failure.message : t.call('errGeneric');
+      case 'internal':
+        // The JS SDK reports a request that never got an answer (refused, offline) as
+        // "internal" with status 0.
+        if (failure.httpStatus === 0) return t.call('errNetwork');
+        break;
+    }
+  }
+  if (serviceCode(error) === 'unavailable' || isSocketFailure(error)) return t.call('errNetwork');
+  return t.call('errGeneric');
+}
