@@ -1,0 +1,81 @@
+// The callable-functions wire protocol: POST {"data": ...}, answered with {"result": ...}
+// or {"error": {"status", "message", "details"}} under the protocol's HTTP status.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, readJson, sendJson } from './http';
+import type { Log } from './log';
+import { InvalidInput, fields } from './validate';
+
+const wireStatus = {
+  'invalid-argument': ['INVALID_ARGUMENT', 400],
+  'failed-precondition': ['FAILED_PRECONDITION', 400],
+  'permission-denied': ['PERMISSION_DENIED', 403],
+  'not-found': ['NOT_FOUND', 404],
+  'resource-exhausted': ['RESOURCE_EXHAUSTED', 429],
+  internal: ['INTERNAL', 500],
+  unavailable: ['UNAVAILABLE', 503],
+} as const;
+
+export type CallableCode = keyof typeof wireStatus;
+
+export class CallableError extends Error {
+  constructor(
+    readonly code: CallableCode,
+    message: string,
+    readonly details?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+export type CallableHandler = (data: unknown) => unknown;
+
+function sendCallableError(res: ServerResponse, error: CallableError, headers: Record<string, string>) {
+  const [status, httpStatus] = wireStatus[error.code];
+  sendJson(
+    res,
+    httpStatus,
+    {
+      error: {
+        status,
+        message: error.message,
+        ...(error.details === undefined ? {} : { details: error.details }),
+      },
+    },
+    headers,
+  );
+}
+
+export async function serveCallable(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  handler: CallableHandler,
+  headers: Record<string, string>,
+  log: Log,
+): Promise<void> {
+  try {
+    if (req.method !== 'POST') {
+      throw new CallableError('invalid-argument', 'callable functions answer POST only');
+    }
+    let body: unknown;
+    try {
+      body = await readJson(req);
+    } catch (error) {
+      if (error instanceof HttpError) throw new CallableError('invalid-argument', error.message);
+      throw error;
+    }
+    const envelope = fields(body, 'the request', ['data']);
+    if (!('data' in envelope)) throw new CallableError('invalid-argument', 'the request has no data');
+    const result = handler(envelope.data);
+    sendJson(res, 200, { result: result ?? null }, headers);
+  } catch (error) {
+    if (error instanceof CallableError) {
+      sendCallableError(res, error, headers);
+    } else if (error instanceof InvalidInput) {
+      sendCallableError(res, new CallableError('invalid-argument', error.message), headers);
+    } else {
+      log(`${name} failed: ${error instanceof Error ? error.stack : String(error)}`);
+      sendCallableError(res, new CallableError('internal', 'internal error'), headers);
+    }
+  }
+}

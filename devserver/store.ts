@@ -1,0 +1,288 @@
+// Everything the server keeps, in SQLite: restaurants, board documents (one JSON document
+// per driver token), device registrations, the latest location ping per driver, and small
+// settings such as the published release. All SQL is prepared with bound parameters.
+import Database from 'better-sqlite3';
+import type { BoardDoc, Device, MultiText, Ping, Restaurant } from './types';
+
+export type BoardListener = (token: string, doc: BoardDoc | undefined) => void;
+
+const schema = `
+  CREATE TABLE IF NOT EXISTS restaurants (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    logo TEXT NOT NULL,
+    next_number INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS boards (
+    token TEXT PRIMARY KEY,
+    restaurant_id TEXT NOT NULL REFERENCES restaurants(id),
+    doc TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS devices (
+    device_id TEXT PRIMARY KEY,
+    token TEXT NOT NULL,
+    fcm_token TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    model TEXT,
+    registered_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS devices_by_token ON devices(token);
+  CREATE TABLE IF NOT EXISTS pings (
+    token TEXT PRIMARY KEY,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    accuracy REAL,
+    at INTEGER,
+    received_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+`;
+
+interface RestaurantRow {
+  id: string;
+  name: string;
+  logo: string;
+}
+
+interface DeviceRow {
+  device_id: string;
+  token: string;
+  fcm_token: string;
+  lang: string;
+  app_version: string;
+  model: string | null;
+  registered_at: number;
+}
+
+interface PingRow {
+  lat: number;
+  lng: number;
+  accuracy: number | null;
+  at: number | null;
+  received_at: number;
+}
+
+function restaurantFrom(row: RestaurantRow): Restaurant {
+  return { id: row.id, name: JSON.parse(row.name) as MultiText, logo: row.logo };
+}
+
+function deviceFrom(row: DeviceRow): Device {
+  return {
+    deviceId: row.device_id,
+    token: row.token,
+    fcmToken: row.fcm_token,
+    lang: row.lang,
+    appVersion: row.app_version,
+    ...(row.model === null ? {} : { model: row.model }),
+    registeredAt: row.registered_at,
+  };
+}
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly listeners = new Set<BoardListener>();
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(schema);
+  }
+
+  close(): void {
+    this.listeners.clear();
+    this.db.close();
+  }
+
+  /** Called after every write of a board document, with undefined for a deletion. */
+  onBoardChange(listener: BoardListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(token: string, doc: BoardDoc | undefined): void {
+    for (const listener of this.listeners) listener(token, doc);
+  }
+
+  // Restaurants
+
+  addRestaurant(restaurant: Restaurant, now: number): void {
+    this.db
+      .prepare('INSERT INTO restaurants (id, name, logo, created_at) VALUES (?, ?, ?, ?)')
+      .run(restaurant.id, JSON.stringify(restaurant.name), restaurant.logo, now);
+  }
+
+  restaurant(id: string): Restaurant | undefined {
+    const row = this.db
+      .prepare('SELECT id, name, logo FROM restaurants WHERE id = ?')
+      .get(id) as RestaurantRow | undefined;
+    return row && restaurantFrom(row);
+  }
+
+  restaurants(): Restaurant[] {
+    const rows = this.db
+      .prepare('SELECT id, name, logo FROM restaurants ORDER BY created_at, id')
+      .all() as RestaurantRow[];
+    return rows.map(restaurantFrom);
+  }
+
+  /** The restaurant's next order number, counted up. */
+  takeOrderNumber(restaurantId: string): number {
+    const row = this.db
+      .prepare(
+        'UPDATE restaurants SET next_number = next_number + 1 WHERE id = ? RETURNING next_number - 1 AS n',
+      )
+      .get(restaurantId) as { n: number } | undefined;
+    if (!row) throw new Error('no such restaurant');
+    return row.n;
+  }
+
+  // Board documents
+
+  board(token: string): BoardDoc | undefined {
+    const row = this.db.prepare('SELECT doc FROM boards WHERE token = ?').get(token) as
+      | { doc: string }
+      | undefined;
+    return row && (JSON.parse(row.doc) as BoardDoc);
+  }
+
+  boards(): { token: string; doc: BoardDoc }[] {
+    const rows = this.db
+      .prepare('SELECT token, doc FROM boards ORDER BY created_at, token')
+      .all() as { token: string; doc: string }[];
+    return rows.map((row) => ({ token: row.token, doc: JSON.parse(row.doc) as BoardDoc }));
+  }
+
+  countBoards(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM boards').get() as { n: number }).n;
+  }
+
+  addBoard(token: string, doc: BoardDoc, now: number): void {
+    this.db
+      .prepare(
+        'INSERT INTO boards (token, restaurant_id, doc, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(token, doc.restaurantId, JSON.stringify(doc), now, now);
+    this.changed(token, doc);
+  }
+
+  /**
+   * Read-modify-write of one board. `change` gets a private copy and returns the new
+   * document, or undefined to leave it as it is. Returns the stored result.
+   */
+  updateBoard(
+    token: string,
+    now: number,
+    change: (doc: BoardDoc) => BoardDoc | undefined,
+  ): BoardDoc | undefined {
+    const current = this.board(token);
+    if (!current) return undefined;
+    const next = change(current);
+    if (!next) return current;
+    this.db
+      .prepare('UPDATE boards SET doc = ?, updated_at = ? WHERE token = ?')
+      .run(JSON.stringify(next), now, token);
+    this.changed(token, next);
+    return next;
+  }
+
+  /** Removes the board with its device registrations and ping. */
+  deleteBoard(token: string): boolean {
+    const removed = this.db.transaction(() => {
+      this.db.prepare('DELETE FROM devices WHERE token = ?').run(token);
+      this.db.prepare('DELETE FROM pings WHERE token = ?').run(token);
+      return this.db.prepare('DELETE FROM boards WHERE token = ?').run(token).changes > 0;
+    })();
+    if (removed) this.changed(token, undefined);
+    return removed;
+  }
+
+  // Devices
+
+  /** One registration per device id: registering again replaces the earlier one. */
+  registerDevice(device: Device): void {
+    this.db
+      .prepare(
+        `INSERT INTO devices (device_id, token, fcm_token, lang, app_version, model, registered_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET
+           token = excluded.token, fcm_token = excluded.fcm_token, lang = excluded.lang,
+           app_version = excluded.app_version, model = excluded.model,
+           registered_at = excluded.registered_at`,
+      )
+      .run(
+        device.deviceId,
+        device.token,
+        device.fcmToken,
+        device.lang,
+        device.appVersion,
+        device.model ?? null,
+        device.registeredAt,
+      );
+  }
+
+  unregisterDevice(deviceId: string, token: string): boolean {
+    return (
+      this.db
+        .prepare('DELETE FROM devices WHERE device_id = ? AND token = ?')
+        .run(deviceId, token).changes > 0
+    );
+  }
+
+  devicesOf(token: string): Device[] {
+    const rows = this.db
+      .prepare('SELECT * FROM devices WHERE token = ? ORDER BY registered_at, device_id')
+      .all(token) as DeviceRow[];
+    return rows.map(deviceFrom);
+  }
+
+  // Location pings
+
+  savePing(token: string, ping: Ping): void {
+    this.db
+      .prepare(
+        `INSERT INTO pings (token, lat, lng, accuracy, at, received_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,
+           accuracy = excluded.accuracy, at = excluded.at, received_at = excluded.received_at`,
+      )
+      .run(token, ping.lat, ping.lng, ping.accuracy ?? null, ping.at ?? null, ping.receivedAt);
+  }
+
+  lastPing(token: string): Ping | undefined {
+    const row = this.db
+      .prepare('SELECT lat, lng, accuracy, at, received_at FROM pings WHERE token = ?')
+      .get(token) as PingRow | undefined;
+    if (!row) return undefined;
+    return {
+      lat: row.lat,
+      lng: row.lng,
+      ...(row.accuracy === null ? {} : { accuracy: row.accuracy }),
+      ...(row.at === null ? {} : { at: row.at }),
+      receivedAt: row.received_at,
+    };
+  }
+
+  // Settings
+
+  setting(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+      | { value: string }
+      | undefined;
+    return row?.value;
+  }
+
+  setSetting(key: string, value: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
+  }
+}
