@@ -3,6 +3,8 @@ import { fakeBackend } from '../src/platform/backend/fake';
 import { fakeDevice } from '../src/platform/device/fake';
 import { fakeFunctions } from '../src/platform/functions/fake';
 import { fakeHost } from '../src/platform/host/fake';
+import { fakeMessaging } from '../src/platform/messaging/fake';
+import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { resetPrefsForTests } from '../src/services/prefs';
 
@@ -11,6 +13,8 @@ beforeEach(() => {
   fakeDevice.reset();
   fakeFunctions.reset();
   fakeHost.reset();
+  fakeMessaging.reset();
+  fakeNotifications.reset();
   fakeStorage.reset();
   resetPrefsForTests();
 });
@@ -19,3 +23,9 @@ beforeEach(() => {
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
 }));
+
+import { fakePage } from '../src/platform/page/fake';
+
+beforeEach(() => {
+  fakePage.reset();
+});

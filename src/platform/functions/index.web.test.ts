@@ -10,7 +10,6 @@ import { errorText } from '../../services/api';
 import { webFunctions } from './index.web';
 
 const en = new T('en');
-const ar = new T('ar');
 const precondition = 'لم يُستلم الطلب بعد';
 
 let server: Server;

@@ -1,0 +1,71 @@
+// Local notifications: channels, posting and cancelling by id, the permission, taps while
+// the app runs or after it, and the notification that launched the app.
+
+export type Importance = 'max' | 'high';
+export type AudioUsage = 'alarm' | 'notification';
+
+/** A notification channel. Every channel plays sound, vibrates, shows a badge and keeps to
+ * Do Not Disturb. */
+export interface ChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  importance: Importance;
+  /** A raw sound resource, or "default" for the system's notification sound. */
+  sound: string;
+  /** Milliseconds off, on, off, on…; absent for the system's default pattern. */
+  vibrationPattern?: readonly number[];
+  /** ARGB colour as "#AARRGGBB" when the channel blinks the light. */
+  lightColor?: string;
+  audioUsage: AudioUsage;
+}
+
+export interface LocalNotification {
+  /** Positive and below 2^31. */
+  id: number;
+  /** The channel to post on, created from these settings if it does not exist yet. */
+  channel: ChannelSettings;
+  title: string;
+  body: string;
+  subText?: string;
+  importance: Importance;
+  /** A raw sound resource; absent leaves the channel's sound. */
+  sound?: string;
+  category: 'alarm' | 'status';
+  audioUsage: AudioUsage;
+  fullScreen: boolean;
+  /** The platform's additional notification flags (4: the sound repeats until opened). */
+  flags: readonly number[];
+  smallIcon: string;
+  /** Accent colour, "#AARRGGBB". */
+  color: string;
+  /** Time shown, in milliseconds since the epoch. */
+  timestamp: number;
+  /** Text handed back when the notification is tapped. */
+  payload: string;
+}
+
+export interface NotificationResponse {
+  payload?: string;
+}
+
+export interface NotificationsPort {
+  /** Whether the platform has notification channels (Android does; a browser does not). */
+  readonly hasChannels: boolean;
+  /** Installs the tap handler, if one is given; a later call replaces it. */
+  init(options: { onResponse?: (response: NotificationResponse) => void }): Promise<void>;
+  createChannel(channel: ChannelSettings): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Whether the app may post notifications; undefined when the platform does not say. */
+  permitted(): Promise<boolean | undefined>;
+  requestPermission(): Promise<boolean | undefined>;
+  /** The tap that launched the app, if a notification did. */
+  launchResponse(): Promise<NotificationResponse | undefined>;
+  /** Taps that arrive while no screen runs; registered before the root component. */
+  setBackgroundResponseHandler(handler: (response: NotificationResponse) => Promise<void>): void;
+}
+
+/** Notification ids travel as decimal text where the platform wants text. */
+export const idText = (id: number) => String(id);

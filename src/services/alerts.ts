@@ -1,0 +1,335 @@
+// Order alerts: push messages for the paired driver become local notifications when the
+// board cannot announce them itself; the device's push registration; notification taps.
+// Each execution context (screens, background messages) has its own copy of this state.
+import { backend } from '../platform/backend';
+import { device } from '../platform/device';
+import { messaging } from '../platform/messaging';
+import type { PushData, Unsubscribe } from '../platform/messaging/types';
+import { notifications } from '../platform/notifications';
+import type {
+  ChannelSettings,
+  LocalNotification,
+  NotificationResponse,
+} from '../platform/notifications/types';
+import { Api } from './api';
+import { debugLog } from './log';
+import { Native } from './native';
+import { Prefs } from './prefs';
+
+export type AlertKind = 'job' | 'ready' | 'removed' | 'cancelled';
+
+const kinds: readonly string[] = ['job', 'ready', 'removed', 'cancelled'];
+const tones = ['ring', 'siren', 'horn', 'chime'] as const;
+
+const smallIcon = 'ic_stat_driver';
+const accent = '#FF005D66';
+/** The platform's insistent flag: the sound repeats until the notification is opened. */
+const insistentFlag = 4;
+
+const jobChannelName = (tone: string) => `طلب جديد (${tone})`;
+
+function jobChannelSettings(tone: string): ChannelSettings {
+  return {
+    id: `jobs_${tone}_v1`,
+    name: jobChannelName(tone),
+    description: 'تنبيه عالٍ يتكرر حتى تفتح الطلب الجديد.',
+    importance: 'max',
+    sound: `order_${tone}`,
+    vibrationPattern: [0, 600, 300, 600, 300, 900],
+    lightColor: '#FF00FCCF',
+    audioUsage: 'alarm',
+  };
+}
+
+const readyChannel: ChannelSettings = {
+  id: 'ready_v1',
+  name: 'طلب جاهز للاستلام',
+  description: 'تنبيه عالٍ مرة واحدة عندما يجهز طلبك في المطعم.',
+  importance: 'max',
+  sound: 'order_chime',
+  vibrationPattern: [0, 400, 200, 400],
+  audioUsage: 'alarm',
+};
+
+const updatesChannel: ChannelSettings = {
+  id: 'updates_v1',
+  name: 'تغييرات الطلبات',
+  description: 'طلب سُحب منك أو أُلغي.',
+  importance: 'high',
+  sound: 'default',
+  audioUsage: 'notification',
+};
+
+function knownTone(tone: string): string {
+  return (tones as readonly string[]).includes(tone) ? tone : 'ring';
+}
+
+/** A broadcast stream: an event reaches only the listeners present at that moment. */
+function broadcast<T>() {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    subscribe(listener: (value: T) => void): Unsubscribe {
+      const own = (value: T) => listener(value);
+      listeners.add(own);
+      return () => listeners.delete(own);
+    },
+    emit(value: T) {
+      [...listeners].forEach((listener) => listener(value));
+    },
+  };
+}
+
+const tapStream = broadcast<string>();
+
+const state = {
+  channelsReady: false,
+  settingUp: undefined as Promise<void> | undefined,
+  refreshSubscription: undefined as Unsubscribe | undefined,
+};
+
+export interface ShowRequest {
+  kind: AlertKind;
+  orderId: string;
+  title: string;
+  body: string;
+  tone: string;
+  subText?: string;
+}
+
+function notificationFor(request: ShowRequest): LocalNotification {
+  const { kind, orderId, title, body, tone, subText } = request;
+  const common = {
+    title,
+    body,
+    ...(subText !== undefined && { subText }),
+    smallIcon,
+    color: accent,
+    timestamp: Date.now(),
+    payload: JSON.stringify({ orderId }),
+  };
+  switch (kind) {
+    case 'job':
+      return {
+        ...common,
+        id: Alerts.idFor(orderId),
+        channel: jobChannelSettings(knownTone(tone)),
+        importance: 'max',
+        sound: `order_${knownTone(tone)}`,
+        category: 'alarm',
+        audioUsage: 'alarm',
+        fullScreen: true,
+        flags: [insistentFlag],
+      };
+    case 'ready':
+      return {
+        ...common,
+        id: Alerts.idFor(`ready-${orderId}`),
+        channel: readyChannel,
+        importance: 'max',
+        sound: 'order_chime',
+        category: 'status',
+        audioUsage: 'alarm',
+        fullScreen: false,
+        flags: [],
+      };
+    case 'removed':
+    case 'cancelled':
+      return {
+        ...common,
+        id: Alerts.idFor(orderId),
+        channel: updatesChannel,
+        importance: 'high',
+        category: 'status',
+        audioUsage: 'notification',
+        fullScreen: false,
+        flags: [],
+      };
+  }
+}
+
+async function setUp(background: boolean): Promise<void> {
+  // In the background message context no tap handler is installed: taps reach the main one.
+  await notifications.init(background ? {} : { onResponse: Alerts.onResponse });
+  if (notifications.hasChannels) {
+    for (const tone of tones) await notifications.createChannel(jobChannelSettings(tone));
+    await notifications.createChannel(readyChannel);
+    await notifications.createChannel(updatesChannel);
+  }
+  state.channelsReady = true;
+}
+
+export const Alerts = {
+  /** True while the board screen shows and the app is in the foreground; the board writes it. */
+  boardVisible: false,
+
+  /** Order ids of notifications tapped while the app runs. */
+  taps: { subscribe: tapStream.subscribe },
+
+  /** One-time set-up in this context; later calls do nothing. */
+  async init({ background = false }: { background?: boolean } = {}): Promise<void> {
+    if (state.channelsReady) return;
+    // Calls that overlap share one set-up, so the tap handler and channels are made once.
+    state.settingUp ??= setUp(background).finally(() => {
+      state.settingUp = undefined;
+    });
+    await state.settingUp;
+  },
+
+  jobChannel(tone: string): string {
+    return `jobs_${knownTone(tone)}_v1`;
+  },
+
+  /** 32-bit FNV-1a over the key's UTF-16 code units, kept to 31 bits; never 0. */
+  idFor(key: string): number {
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < key.length; i++) {
+      hash ^= key.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193) & 0x7fffffff;
+    }
+    hash &= 0x7fffffff;
+    return hash === 0 ? 1 : hash;
+  },
+
+  async handleMessage(data: PushData, foreground: boolean): Promise<void> {
+    // The background context must see a token or tone the screens saved after it started.
+    const prefs = foreground ? await Prefs.get() : await Prefs.fresh();
+    const token: string | undefined = data.token;
+    const stored = prefs.token;
+    if (token === undefined || stored === undefined || token !== stored) return;
+    const kind: string | undefined = data.kind;
+    const orderId: string | undefined = data.orderId;
+    if (orderId === undefined) return;
+    if (kind === undefined || !kinds.includes(kind)) return;
+    if (foreground && Alerts.boardVisible) return;
+    if (kind === 'removed' || kind === 'cancelled') {
+      // The order's new-order alert may still be ringing; the notice takes its place.
+      await notifications.cancel(Alerts.idFor(orderId));
+    }
+    const restaurant: string | undefined = data.restaurant;
+    await Alerts.show({
+      kind: kind as AlertKind,
+      orderId,
+      title: data.title ?? '',
+      body: data.body ?? '',
+      tone: prefs.tone,
+      ...(restaurant !== undefined && { subText: restaurant }),
+    });
+  },
+
+  async show(request: ShowRequest): Promise<void> {
+    await Alerts.init();
+    await notifications.show(notificationFor(request));
+  },
+
+  async clearAll(): Promise<void> {
+    await Alerts.init();
+    await notifications.cancelAll();
+  },
+
+  async permitted(): Promise<boolean> {
+    try {
+      return (await notifications.permitted()) ?? true;
+    } catch {
+      return true;
+    }
+  },
+
+  async requestPermission(): Promise<boolean> {
+    let granted: boolean | undefined;
+    try {
+      granted = await notifications.requestPermission();
+    } catch {
+      granted = undefined;
+    }
+    try {
+      await messaging.requestPermission();
+    } catch {
+      // The push service's own request is a formality here; its failure changes nothing.
+    }
+    return granted ?? true;
+  },
+
+  async register(token: string, lang: string): Promise<void> {
+    const prefs = await Prefs.get();
+    await messaging.setAutoInitEnabled(true);
+    const fcmToken = await messaging.getToken();
+    if (!fcmToken) throw new Error('no FCM token');
+    const info = device.packageInfo();
+    const appVersion = `${info.version}+${info.buildNumber}`;
+    const model = await Native.model();
+    const fixed = { token, lang, appVersion, ...(model !== undefined && { model }) };
+    await Api.registerDevice({ ...fixed, deviceId: prefs.deviceId, fcmToken });
+
+    // Replaced only now that the backend took the registration; nothing awaits in between,
+    // so two registrations in a row leave one subscription.
+    state.refreshSubscription?.();
+    state.refreshSubscription = messaging.onTokenRefresh((next) => {
+      void (async () => {
+        try {
+          const current = await Prefs.get();
+          await Api.registerDevice({ ...fixed, deviceId: current.deviceId, fcmToken: next });
+        } catch (error) {
+          debugLog('token refresh registration failed: ', error);
+        }
+      })();
+    });
+  },
+
+  async unregister(token: string): Promise<void> {
+    const prefs = await Prefs.get();
+    state.refreshSubscription?.();
+    state.refreshSubscription = undefined;
+    try {
+      await Api.unregisterDevice(prefs.deviceId, token);
+    } catch (error) {
+      debugLog('unregister failed: ', error);
+    }
+    await Alerts.clearAll();
+  },
+
+  /** The order id of the notification whose tap launched the app. */
+  async launchTap(): Promise<string | undefined> {
+    try {
+      const response = await notifications.launchResponse();
+      return response ? Alerts.orderOf(response.payload) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  onResponse(response: NotificationResponse): void {
+    const orderId = Alerts.orderOf(response.payload);
+    if (orderId !== undefined) tapStream.emit(orderId);
+  },
+
+  orderOf(payload: string | undefined): string | undefined {
+    try {
+      const value: unknown = JSON.parse(payload ?? '');
+      if (typeof value !== 'object' || value === null) return undefined;
+      const orderId = (value as { orderId?: unknown }).orderId;
+      return typeof orderId === 'string' ? orderId : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/** What the push service runs for a message that arrives while no screen runs. */
+export async function firebaseBackgroundHandler(data: PushData): Promise<void> {
+  // Plug-ins are registered by the platform before this runs; the cloud connection is
+  // made here if this context has none yet.
+  await backend.init();
+  await Alerts.init({ background: true });
+  await Alerts.handleMessage(data, false);
+}
+
+/** Forgets this context's state; tests use it to start a new "process". */
+export function resetAlertsForTests() {
+  state.refreshSubscription?.();
+  Object.assign(state, {
+    channelsReady: false,
+    settingUp: undefined,
+    refreshSubscription: undefined,
+  });
+  Alerts.boardVisible = false;
+}
