@@ -1,0 +1,22 @@
+import type { Direction, PagePort } from './types';
+
+const state = {
+  path: undefined as string | undefined,
+  described: undefined as { lang: string; dir: Direction; title: string } | undefined,
+};
+
+export const page = {
+  currentPath: () => state.path,
+  dirProps: (dir: Direction) => ({ style: { direction: dir } }),
+  describe(lang: string, dir: Direction, title: string) {
+    state.described = { lang, dir, title };
+  },
+} satisfies PagePort;
+
+export const fakePage = {
+  state,
+  reset() {
+    state.path = undefined;
+    state.described = undefined;
+  },
+};

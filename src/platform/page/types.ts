@@ -1,0 +1,14 @@
+// The page the app is drawn in. On the web that is a browser page with an address and a
+// document; on the phone there is no address, and layout direction is a style.
+import type { ViewProps } from 'react-native';
+
+export type Direction = 'rtl' | 'ltr';
+
+export interface PagePort {
+  /** The path of the page's address ("/gallery"), or undefined where there is none. */
+  currentPath(): string | undefined;
+  /** Props that make a view lay its children out in the direction. */
+  dirProps(dir: Direction): ViewProps;
+  /** Tells the surrounding document the language, direction and title, where there is one. */
+  describe(lang: string, dir: Direction, title: string): void;
+}

@@ -1,0 +1,76 @@
+// The app's main call to action: mint, as wide as its parent.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
+import { brand, font } from '../../theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface AccentButtonProps {
+  label: string;
+  /** Without an action the button is disabled. */
+  onPress?: () => void;
+  icon?: IconName;
+  /** Shows a spinner instead of the content and ignores presses. */
+  busy?: boolean;
+  /** The minimum height. */
+  height?: number;
+  testID?: string;
+}
+
+const halfMint = `${brand.mint}80`;
+
+export function AccentButton({
+  label,
+  onPress,
+  icon,
+  busy = false,
+  height = 52,
+  testID,
+}: AccentButtonProps) {
+  const isEnabled = onPress !== undefined && !busy;
+  return (
+    <TouchableRipple
+      onPress={isEnabled ? onPress : undefined}
+      disabled={!isEnabled}
+      borderless
+      rippleColor="rgba(5, 0, 44, 0.16)"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !isEnabled, busy }}
+      style={[styles.button, { minHeight: height, backgroundColor: isEnabled ? brand.mint : halfMint }]}
+      testID={testID}
+    >
+      <View style={styles.content}>
+        {busy ? (
+          <ActivityIndicator size={22} color={brand.navy} testID={testID && `${testID}-busy`} />
+        ) : (
+          <>
+            {icon ? <MaterialCommunityIcons name={icon} size={22} color={brand.navy} /> : null}
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+              {label}
+            </Text>
+          </>
+        )}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  label: { ...font(700), color: brand.navy, fontSize: 16, flexShrink: 1 },
+});

@@ -1,0 +1,13 @@
+export { AccentButton, type AccentButtonProps, type IconName } from './AccentButton';
+export { BrandSurface, DotGrid, Glow, dotCentres } from './BrandSurface';
+export { ConfirmHost, confirm, type ConfirmOptions } from './confirm';
+export {
+  DirView,
+  DirectionProvider,
+  useDirection,
+  useTextDirection,
+  type Direction,
+} from './direction';
+export { Emblem, type EmblemProps } from './Emblem';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ToastHost, toast, toastDurations, type ToastOptions } from './toast';

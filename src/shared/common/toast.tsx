@@ -1,0 +1,77 @@
+// A short message at the bottom of the screen, callable from anywhere. The root mounts one
+// ToastHost; without it a toast is simply not shown.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { brand, useLook } from '../../theme';
+import { useTextDirection } from './direction';
+
+export interface ToastOptions {
+  error?: boolean;
+}
+
+interface Shown {
+  id: number;
+  text: string;
+  isError: boolean;
+}
+
+type Show = (text: string, isError: boolean) => void;
+
+let show: Show | undefined;
+
+/** Shows the message, replacing any message on screen at once. */
+export function toast(text: string, options: ToastOptions = {}): void {
+  show?.(text, options.error ?? false);
+}
+
+export const toastDurations = { normal: 3000, error: 5000 } as const;
+
+export function ToastHost() {
+  const look = useLook();
+  const textDirection = useTextDirection();
+  const [shown, setShown] = useState<Shown>();
+
+  useEffect(() => {
+    let lastId = 0;
+    const mine: Show = (text, isError) => {
+      lastId += 1;
+      setShown({ id: lastId, text, isError });
+    };
+    show = mine;
+    return () => {
+      if (show === mine) show = undefined;
+    };
+  }, []);
+
+  if (!shown) return null;
+  const { id, text, isError } = shown;
+  return (
+    <Snackbar
+      // A new key is a new snack bar: the previous one goes at once instead of animating out.
+      key={id}
+      visible
+      duration={isError ? toastDurations.error : toastDurations.normal}
+      onDismiss={() => setShown((current) => (current?.id === id ? undefined : current))}
+      style={look.snackbar.style}
+      testID="toast"
+    >
+      <View style={styles.row}>
+        <MaterialCommunityIcons
+          name={isError ? 'alert-circle-outline' : 'check-circle-outline'}
+          size={22}
+          color={isError ? brand.toastError : brand.mint}
+          testID={isError ? 'toast-error-icon' : 'toast-ok-icon'}
+        />
+        <Text style={[look.snackbar.textStyle, styles.text, textDirection]}>{text}</Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flexShrink: 1, lineHeight: 22 },
+});

@@ -1,0 +1,209 @@
+// The whole look for one brightness: Material 3 colour roles and fonts for the toolkit's own
+// controls, the palette for the app's own drawing, and ready-made styles for the components
+// whose settings the toolkit's theme cannot hold (borders, radii, fills per component).
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { font } from './fonts';
+import {
+  brand,
+  darkModeColours,
+  darkPalette,
+  lightModeColours,
+  lightPalette,
+  type ModeColours,
+  type Palette,
+} from './palette';
+
+export type Brightness = 'light' | 'dark';
+
+export const radii = Object.freeze({ card: 14, dialog: 22, sheet: 24, pill: 999 });
+
+/** Settings of the components the app uses, as styles and colours to hand to them. */
+export interface Look {
+  readonly appBar: { readonly style: ViewStyle; readonly titleStyle: TextStyle };
+  readonly divider: ViewStyle;
+  readonly card: ViewStyle;
+  readonly filledButton: {
+    readonly style: ViewStyle;
+    readonly contentStyle: ViewStyle;
+    readonly labelStyle: TextStyle;
+  };
+  readonly outlinedButton: {
+    readonly style: ViewStyle;
+    readonly contentStyle: ViewStyle;
+    readonly labelStyle: TextStyle;
+    readonly textColor: string;
+  };
+  readonly textButton: { readonly labelStyle: TextStyle };
+  readonly input: {
+    readonly fill: string;
+    readonly label: string;
+    readonly hint: string;
+    readonly text: string;
+    readonly radius: number;
+    readonly border: string;
+    readonly borderWidth: number;
+    readonly focusBorder: string;
+    readonly focusBorderWidth: number;
+    readonly errorBorder: string;
+  };
+  readonly switchOn: { readonly thumb: string; readonly track: string };
+  readonly snackbar: {
+    readonly style: ViewStyle;
+    readonly textStyle: TextStyle;
+    readonly actionColor: string;
+  };
+  readonly bottomSheet: ViewStyle;
+  readonly dialog: { readonly style: ViewStyle; readonly titleStyle: TextStyle };
+  readonly chip: { readonly style: ViewStyle; readonly textStyle: TextStyle };
+  readonly progress: string;
+}
+
+export interface AppTheme extends MD3Theme {
+  readonly palette: Palette;
+  readonly modeColours: ModeColours;
+  readonly look: Look;
+}
+
+/**
+ * The toolkit's type scale in "PlexArabic". No letter spacing: spacing pulls Arabic letters
+ * apart. The medium weight the scale asks for does not ship, so it becomes 600.
+ */
+function appFonts(): MD3Theme['fonts'] {
+  const variants = Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([name, type]) => {
+      const weight = type.fontWeight === '500' ? 600 : type.fontWeight === '400' ? 400 : 700;
+      return [name, { ...type, ...font(weight), letterSpacing: 0 }];
+    }),
+  );
+  // Button labels.
+  variants.labelLarge = { ...variants.labelLarge, ...font(600), fontSize: 15, lineHeight: 22 };
+  return configureFonts({ config: variants, isV3: true });
+}
+
+function lookOf(pal: Palette): Look {
+  return {
+    appBar: {
+      style: { backgroundColor: pal.card, elevation: 0, shadowOpacity: 0 },
+      titleStyle: { ...font(700), color: pal.ink, fontSize: 18, textAlign: 'auto' },
+    },
+    divider: { backgroundColor: pal.line, height: 1 },
+    card: {
+      backgroundColor: pal.card,
+      borderRadius: radii.card,
+      borderWidth: 1,
+      borderColor: pal.line,
+      margin: 0,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    filledButton: {
+      style: { minWidth: 64, borderRadius: radii.card, borderWidth: 0 },
+      contentStyle: { minHeight: 48 },
+      labelStyle: { ...font(700), fontSize: 15 },
+    },
+    outlinedButton: {
+      style: {
+        minWidth: 48,
+        borderRadius: radii.card,
+        borderWidth: 1,
+        borderColor: pal.lineStrong,
+      },
+      contentStyle: { minHeight: 48 },
+      labelStyle: { ...font(600), fontSize: 15 },
+      textColor: pal.ink,
+    },
+    textButton: { labelStyle: { ...font(600), fontSize: 15 } },
+    input: {
+      fill: pal.card,
+      label: pal.muted,
+      hint: pal.faint,
+      text: pal.ink,
+      radius: radii.card,
+      border: pal.lineStrong,
+      borderWidth: 1,
+      focusBorder: brand.teal,
+      focusBorderWidth: 2,
+      errorBorder: pal.danger,
+    },
+    switchOn: { thumb: brand.navy, track: brand.mint },
+    snackbar: {
+      style: { backgroundColor: brand.navy, borderRadius: radii.card, overflow: 'hidden' },
+      textStyle: { ...font(600), color: brand.paper, fontSize: 15 },
+      actionColor: brand.mint,
+    },
+    bottomSheet: {
+      backgroundColor: pal.bg,
+      borderTopLeftRadius: radii.sheet,
+      borderTopRightRadius: radii.sheet,
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+    },
+    dialog: {
+      style: { backgroundColor: pal.card, borderRadius: radii.dialog },
+      titleStyle: { ...font(800), color: pal.ink, fontSize: 19 },
+    },
+    chip: {
+      style: { borderRadius: radii.pill, borderWidth: 1, borderColor: pal.line },
+      textStyle: { ...font(600), color: pal.ink },
+    },
+    progress: brand.teal,
+  };
+}
+
+/** A new theme for the brightness; no side effects. */
+export function buildTheme(brightness: Brightness): AppTheme {
+  const isDark = brightness === 'dark';
+  const base = isDark ? MD3DarkTheme : MD3LightTheme;
+  const pal = isDark ? darkPalette : lightPalette;
+  const surfaceHighest = isDark ? '#141055' : '#F4F4FB';
+  return {
+    ...base,
+    dark: isDark,
+    mode: 'exact',
+    // Paper multiplies this per component; 2.8 gives buttons the look's radius of 14.
+    roundness: 2.8,
+    fonts: appFonts(),
+    colors: {
+      ...base.colors,
+      primary: isDark ? brand.mint : brand.navy,
+      onPrimary: isDark ? brand.navy : brand.paper,
+      primaryContainer: isDark ? '#0B3A45' : '#E6FFFA',
+      onPrimaryContainer: isDark ? brand.mint : brand.navy,
+      secondary: brand.mint,
+      onSecondary: brand.navy,
+      secondaryContainer: isDark ? '#123C4A' : '#DFFBF5',
+      onSecondaryContainer: isDark ? '#E6FFFA' : brand.navy,
+      tertiary: brand.teal,
+      onTertiary: brand.white,
+      error: pal.danger,
+      onError: brand.white,
+      errorContainer: pal.dangerSoft,
+      onErrorContainer: pal.danger,
+      background: pal.bg,
+      onBackground: pal.ink,
+      surface: pal.card,
+      onSurface: pal.ink,
+      surfaceVariant: surfaceHighest,
+      onSurfaceVariant: pal.muted,
+      outline: pal.lineStrong,
+      outlineVariant: pal.line,
+      inverseSurface: isDark ? pal.ink : brand.navy,
+      inverseOnSurface: isDark ? brand.navy : brand.paper,
+      inversePrimary: isDark ? brand.navy : brand.mint,
+      // Dialogs, menus and sheets sit on the card colour without a tint.
+      elevation: {
+        level0: 'transparent',
+        level1: pal.card,
+        level2: pal.card,
+        level3: pal.card,
+        level4: pal.card,
+        level5: pal.card,
+      },
+    },
+    palette: pal,
+    modeColours: isDark ? darkModeColours : lightModeColours,
+    look: lookOf(pal),
+  };
+}

@@ -1,0 +1,131 @@
+// The app's colours. Values are written as ARGB hexadecimal, as the design sheet gives them, and
+// turned into the "#RRGGBBAA" form React Native reads.
+
+/** "FF05002C" (ARGB) to "#05002CFF"; fully opaque colours drop the alpha: "#05002C". */
+export function argb(hex: string): string {
+  if (!/^[0-9A-Fa-f]{8}$/.test(hex)) throw new Error(`not an ARGB colour: ${hex}`);
+  const alpha = hex.slice(0, 2).toUpperCase();
+  const rgb = hex.slice(2).toUpperCase();
+  return alpha === 'FF' ? `#${rgb}` : `#${rgb}${alpha}`;
+}
+
+/** Seventeen named colours per mode; every screen draws with these. */
+export interface Palette {
+  /** Screen background, bottom sheets. */
+  readonly bg: string;
+  /** Cards, tiles, app bars, dialogs, input fill. */
+  readonly card: string;
+  /** Main text. */
+  readonly ink: string;
+  /** Secondary text, labels. */
+  readonly muted: string;
+  /** Tertiary text, hints. */
+  readonly faint: string;
+  /** Hairlines, card borders, dividers. */
+  readonly line: string;
+  /** Outlines of fields and outlined buttons. */
+  readonly lineStrong: string;
+  readonly ok: string;
+  readonly okSoft: string;
+  readonly warn: string;
+  readonly warnSoft: string;
+  readonly danger: string;
+  readonly dangerSoft: string;
+  /** Information, teal. */
+  readonly info: string;
+  readonly infoSoft: string;
+  readonly violet: string;
+  readonly violetSoft: string;
+}
+
+type PaletteSheet = { readonly [K in keyof Palette]: string };
+
+function paletteOf(sheet: PaletteSheet): Palette {
+  const entries = Object.entries(sheet).map(([name, value]) => [name, argb(value)]);
+  return Object.freeze(Object.fromEntries(entries) as unknown as Palette);
+}
+
+export const lightPalette: Palette = paletteOf({
+  bg: 'FFF6F7FB',
+  card: 'FFFFFFFF',
+  ink: 'FF05002C',
+  muted: 'FF5B5878',
+  faint: 'FF8A88A3',
+  line: 'FFE6E6F0',
+  lineStrong: 'FFD3D2E3',
+  ok: 'FF12A150',
+  okSoft: 'FFE8F8EF',
+  warn: 'FFC27803',
+  warnSoft: 'FFFFF6E0',
+  danger: 'FFDC2645',
+  dangerSoft: 'FFFDECEF',
+  info: 'FF0096A3',
+  infoSoft: 'FFE3F9FA',
+  violet: 'FF6B3FD4',
+  violetSoft: 'FFEFE9FF',
+});
+
+export const darkPalette: Palette = paletteOf({
+  bg: 'FF04001F',
+  card: 'FF0B0640',
+  ink: 'FFF4F4FB',
+  muted: 'FFA3A1D2',
+  faint: 'FF7471B8',
+  line: 'FF1C1757',
+  lineStrong: 'FF2B2672',
+  ok: 'FF34D27B',
+  okSoft: 'FF0A2A26',
+  warn: 'FFF5B544',
+  warnSoft: 'FF2B2112',
+  danger: 'FFFF5A77',
+  dangerSoft: 'FF2D0F22',
+  info: 'FF3CE0E8',
+  infoSoft: 'FF072A3A',
+  violet: 'FFB9A2FF',
+  violetSoft: 'FF22164D',
+});
+
+/** Brand colours, the same in both modes. */
+export const brand = Object.freeze({
+  navy: argb('FF05002C'),
+  mint: argb('FF00FCCF'),
+  teal: argb('FF00B8C4'),
+  /** Text on navy. */
+  paper: argb('FFFFFCFD'),
+  white: argb('FFFFFFFF'),
+  /** The error icon of toasts, light enough for the navy snack bar. */
+  toastError: argb('FFFF8FA3'),
+});
+
+/** Colours chosen by mode that sit outside the palette, each for a few named screens. */
+export interface ModeColours {
+  /** Icons of board tiles, checklist steps, settings sections. */
+  readonly accentIcon: string;
+  /** Soft fill of icon boxes (empty state, checklist steps not yet done). */
+  readonly iconBoxFill: string;
+  readonly moneyFill: string;
+  readonly quantitySquare: string;
+  readonly onTheWayText: string;
+  readonly onTheWayFill: string;
+  readonly updateFill: string;
+}
+
+export const lightModeColours: ModeColours = Object.freeze({
+  accentIcon: argb('FF0096A3'),
+  iconBoxFill: argb('FFF4F4FB'),
+  moneyFill: argb('FFF4F4FB'),
+  quantitySquare: argb('FF05002C'),
+  onTheWayText: argb('FF005D66'),
+  onTheWayFill: argb('FFE6FFFA'),
+  updateFill: argb('FFE6FFFA'),
+});
+
+export const darkModeColours: ModeColours = Object.freeze({
+  accentIcon: argb('FF00FCCF'),
+  iconBoxFill: argb('FF141055'),
+  moneyFill: argb('FF0B0640'),
+  quantitySquare: argb('FF141055'),
+  onTheWayText: argb('FF3DFDD9'),
+  onTheWayFill: argb('4D005D66'),
+  updateFill: argb('3300FCCF'),
+});
