@@ -29,7 +29,11 @@ export class CallableError extends Error {
 
 export type CallableHandler = (data: unknown) => unknown;
 
-function sendCallableError(res: ServerResponse, error: CallableError, headers: Record<string, string>) {
+function sendCallableError(
+  res: ServerResponse,
+  error: CallableError,
+  headers: Record<string, string>,
+) {
   const [status, httpStatus] = wireStatus[error.code];
   sendJson(
     res,
@@ -65,7 +69,8 @@ export async function serveCallable(
       throw error;
     }
     const envelope = fields(body, 'the request', ['data']);
-    if (!('data' in envelope)) throw new CallableError('invalid-argument', 'the request has no data');
+    if (!('data' in envelope))
+      throw new CallableError('invalid-argument', 'the request has no data');
     const result = handler(envelope.data);
     sendJson(res, 200, { result: result ?? null }, headers);
   } catch (error) {

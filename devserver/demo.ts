@@ -30,7 +30,11 @@ export function createDemo(ctx: Context): void {
       location: { lat: 40.98703, lng: 29.02612 },
     },
     lines: [
-      { name: lahmacun, qty: 2, options: [{ ar: 'ليمون إضافي', tr: 'Ekstra limon', en: 'Extra lemon' }] },
+      {
+        name: lahmacun,
+        qty: 2,
+        options: [{ ar: 'ليمون إضافي', tr: 'Ekstra limon', en: 'Extra lemon' }],
+      },
       { name: ayran, qty: 2 },
     ],
     total: 185_500,

@@ -6,15 +6,7 @@ import { driverLink } from './context';
 import { HttpError } from './http';
 import { newToken, randomId, short } from './tokens';
 import type { BoardDoc, Restaurant } from './types';
-import {
-  InvalidInput,
-  fields,
-  flag,
-  integer,
-  language,
-  optionalText,
-  text,
-} from './validate';
+import { InvalidInput, fields, flag, integer, language, optionalText, text } from './validate';
 
 const defaultRestaurant: Restaurant = {
   id: 'kitchen',

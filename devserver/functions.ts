@@ -116,7 +116,9 @@ export function driverAction(ctx: Context): CallableHandler {
     const doc = activeBoard(ctx, token);
     const job = jobOf(doc, orderId);
     if (!job) {
-      throw new CallableError('not-found', 'this order is not on this board', { code: 'not_yours' });
+      throw new CallableError('not-found', 'this order is not on this board', {
+        code: 'not_yours',
+      });
     }
     const now = ctx.now();
     if (action === 'pickup') {

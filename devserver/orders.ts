@@ -126,7 +126,7 @@ function boardOf(ctx: Context, token: string): BoardDoc {
 }
 
 function noOrder(): HttpError {
-  return new HttpError(404, 'no_order', 'this order is not on this driver\'s board');
+  return new HttpError(404, 'no_order', "this order is not on this driver's board");
 }
 
 export interface OrderResult {
@@ -152,7 +152,12 @@ export function handOut(ctx: Context, token: string, body: unknown): OrderResult
   return { orderId, job, pushed };
 }
 
-export function setStatus(ctx: Context, token: string, orderId: string, body: unknown): OrderResult {
+export function setStatus(
+  ctx: Context,
+  token: string,
+  orderId: string,
+  body: unknown,
+): OrderResult {
   const input = fields(body, 'body', ['status']);
   const status = oneOf(input.status, 'status', restaurantStatuses);
   const doc = boardOf(ctx, token);

@@ -74,7 +74,10 @@ const allowedRequestHeaders = [
 /** Normalises an origin setting and refuses anything that is not a bare http(s) origin. */
 export function originOf(value: string): string {
   const url = new URL(value);
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.origin !== value.replace(/\/$/, '')
+  ) {
     throw new Error(`not an http origin: ${value}`);
   }
   return url.origin;
@@ -155,7 +158,9 @@ async function servePublic(
     throw new HttpError(403, 'origin_not_allowed', 'this origin may not call the server');
   }
   const cors: Record<string, string> =
-    origin === undefined ? { vary: 'Origin' } : { 'access-control-allow-origin': origin, vary: 'Origin' };
+    origin === undefined
+      ? { vary: 'Origin' }
+      : { 'access-control-allow-origin': origin, vary: 'Origin' };
   const method = req.method ?? 'GET';
 
   if (method === 'OPTIONS') {
@@ -227,7 +232,10 @@ function fail(res: ServerResponse, error: unknown, log: Log): void {
     res.destroy();
     return;
   }
-  sendError(res, error instanceof HttpError ? error : new HttpError(500, 'internal', 'internal error'));
+  sendError(
+    res,
+    error instanceof HttpError ? error : new HttpError(500, 'internal', 'internal error'),
+  );
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {

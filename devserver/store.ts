@@ -120,9 +120,8 @@ export class Store {
   }
 
   restaurant(id: string): Restaurant | undefined {
-    const row = this.db
-      .prepare('SELECT id, name, logo FROM restaurants WHERE id = ?')
-      .get(id) as RestaurantRow | undefined;
+    const row = this.db.prepare('SELECT id, name, logo FROM restaurants WHERE id = ?').get(id) as
+      RestaurantRow | undefined;
     return row && restaurantFrom(row);
   }
 
@@ -148,8 +147,7 @@ export class Store {
 
   board(token: string): BoardDoc | undefined {
     const row = this.db.prepare('SELECT doc FROM boards WHERE token = ?').get(token) as
-      | { doc: string }
-      | undefined;
+      { doc: string } | undefined;
     return row && (JSON.parse(row.doc) as BoardDoc);
   }
 
@@ -230,9 +228,8 @@ export class Store {
 
   unregisterDevice(deviceId: string, token: string): boolean {
     return (
-      this.db
-        .prepare('DELETE FROM devices WHERE device_id = ? AND token = ?')
-        .run(deviceId, token).changes > 0
+      this.db.prepare('DELETE FROM devices WHERE device_id = ? AND token = ?').run(deviceId, token)
+        .changes > 0
     );
   }
 
@@ -273,8 +270,7 @@ export class Store {
 
   setting(key: string): string | undefined {
     const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row?.value;
   }
 

@@ -1,13 +1,7 @@
 // The console's JSON API under /console/api/. The server lets only loopback clients in.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context } from '../context';
-import {
-  createDriver,
-  deleteDriver,
-  driverView,
-  driverViews,
-  updateDriver,
-} from '../drivers';
+import { createDriver, deleteDriver, driverView, driverViews, updateDriver } from '../drivers';
 import { currentRelease, packageAvailable, publishRelease } from '../downloads';
 import { HttpError, methodNotAllowed, readJson, sendJson } from '../http';
 import type { RemoveReason } from '../orders';

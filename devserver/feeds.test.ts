@@ -1,0 +1,252 @@
+// The app's document listener from the web build is the client of the board feed, so both
+// sides of the feed protocol are exercised together.
+import { localBackend } from '../src/platform/backend/index.web';
+import type { DocSnapshot } from '../src/platform/backend/types';
+import { openEventStream } from '../src/platform/web/sse';
+import type { TestServer } from './testSupport';
+import {
+  callableClient,
+  consoleCall,
+  consoleOk,
+  newDriver,
+  newOrder,
+  startTestServer,
+} from './testSupport';
+
+// The app's build settings reach its code through the bundler's env shim, an ES module
+// that jest does not load; the client only needs plain process.env (jest hoists this).
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let server: TestServer;
+const cleanups: (() => unknown)[] = [];
+
+beforeEach(async () => {
+  server = await startTestServer({ heartbeatMs: 100 });
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+  await server.close();
+});
+
+/** Collects what arrives and lets a test wait for the first item that fits. */
+function inbox<T>() {
+  const items: T[] = [];
+  const waiters: { test: (item: T) => boolean; resolve: (item: T) => void }[] = [];
+  return {
+    items,
+    push(item: T) {
+      items.push(item);
+      for (const waiter of [...waiters]) {
+        if (waiter.test(item)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(item);
+        }
+      }
+    },
+    next(test: (item: T) => boolean, timeoutMs = 3_000): Promise<T> {
+      const found = items.find(test);
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('nothing arrived in time')), timeoutMs);
+        waiters.push({
+          test,
+          resolve: (item) => {
+            clearTimeout(timer);
+            resolve(item);
+          },
+        });
+      });
+    },
+    /** Like `next`, but only for items that arrive from now on. */
+    later(test: (item: T) => boolean, timeoutMs = 3_000): Promise<T> {
+      const mark = items.length;
+      return this.next((item) => items.indexOf(item) >= mark && test(item), timeoutMs);
+    },
+  };
+}
+
+const heartbeat = (e: { event: string }) => e.event === 'heartbeat';
+
+function listen(token: string) {
+  const snapshots = inbox<DocSnapshot>();
+  const stop = localBackend(server.base).listenDoc(
+    `driverBoards/${token}`,
+    (snapshot) => snapshots.push(snapshot),
+    (error) => {
+      throw error;
+    },
+  );
+  cleanups.push(stop);
+  return snapshots;
+}
+
+function events(path: string) {
+  const received = inbox<{ event: string; data: Record<string, string> }>();
+  const close = openEventStream(`${server.base}${path}`, {
+    onEvent: (event, data) => received.push({ event, data: JSON.parse(data) }),
+    onClose: () => {},
+  });
+  cleanups.push(close);
+  return received;
+}
+
+const jobIds = (snapshot: DocSnapshot) =>
+  Object.keys((snapshot.data()?.jobs ?? {}) as Record<string, unknown>);
+
+describe('board feed', () => {
+  test('gives the current document, then each change, then the deletion', async () => {
+    const token = await newDriver(server.base);
+    const first = await newOrder(server.base, token);
+    const snapshots = listen(token);
+
+    const current = await snapshots.next(() => true);
+    expect(current).toMatchObject({ exists: true, fromCache: false });
+    expect(jobIds(current)).toEqual([first]);
+
+    const second = await newOrder(server.base, token);
+    const changed = await snapshots.next((s) => jobIds(s).includes(second));
+    expect(jobIds(changed).sort()).toEqual([first, second].sort());
+
+    await consoleOk(server.base, 'DELETE', `/drivers/${token}`);
+    const deleted = await snapshots.next((s) => !s.exists);
+    expect(deleted.fromCache).toBe(false);
+    expect(deleted.data()).toBeUndefined();
+  });
+
+  test('of a token that has no board reports it missing and hears no other board', async () => {
+    const token = await newDriver(server.base);
+    const received = events(`/api/feed/driverBoards/${'Z'.repeat(32)}`);
+    expect((await received.next(() => true)).data).toEqual({ exists: false });
+    await newOrder(server.base, token);
+    // Frames go out in order: a heartbeat after the change means the change was not sent.
+    await received.later(heartbeat);
+    expect(received.items.filter((e) => e.event === 'snapshot')).toHaveLength(1);
+  });
+
+  test('sends heartbeats while nothing changes', async () => {
+    const token = await newDriver(server.base);
+    const received = events(`/api/feed/driverBoards/${token}`);
+    await received.next(heartbeat);
+    expect(received.items[0].event).toBe('snapshot');
+  });
+});
+
+describe('push feed', () => {
+  async function registeredDriver(language: string, pushToken: string) {
+    const token = await newDriver(server.base, { language });
+    const client = callableClient(server.port);
+    cleanups.push(client.close);
+    await client.call('driverDevice', {
+      action: 'register',
+      deviceId: `device-${pushToken}`,
+      token,
+      fcmToken: pushToken,
+      lang: language,
+      appVersion: '1.0.0+1',
+    });
+    return token;
+  }
+
+  test('carries a message for each hand-out, ready, take-back and cancel', async () => {
+    const token = await registeredDriver('en', 'push-en');
+    const messages = events('/api/push/push-en');
+    await messages.next(heartbeat);
+
+    const taken = await newOrder(server.base, token, { customer: { address: 'Moda Cd. 12' } });
+    await consoleOk(server.base, 'POST', `/drivers/${token}/orders/${taken}/status`, {
+      status: 'ready',
+    });
+    await consoleOk(server.base, 'DELETE', `/drivers/${token}/orders/${taken}?reason=removed`);
+    const cancelled = await newOrder(server.base, token);
+    await consoleOk(
+      server.base,
+      'DELETE',
+      `/drivers/${token}/orders/${cancelled}?reason=cancelled`,
+    );
+
+    await messages.next((e) => e.event === 'message' && e.data.kind === 'cancelled');
+    const data = messages.items.filter((e) => e.event === 'message').map((e) => e.data);
+    expect(data.map((d) => [d.kind, d.orderId])).toEqual([
+      ['job', taken],
+      ['ready', taken],
+      ['removed', taken],
+      ['job', cancelled],
+      ['cancelled', cancelled],
+    ]);
+    expect(data[0]).toEqual({
+      token,
+      kind: 'job',
+      orderId: taken,
+      title: 'New order #1',
+      body: 'Deliver to: Moda Cd. 12',
+      restaurant: 'Parvola Kitchen',
+    });
+    for (const message of data) {
+      expect(Object.values(message).every((value) => typeof value === 'string')).toBe(true);
+    }
+  });
+
+  test.each([
+    ['ar', /^طلب جديد #1$/, 'مطبخ بارفولا'],
+    ['tr', /^Yeni sipariş #1$/, 'Parvola Mutfağı'],
+    ['fr', /^طلب جديد #1$/, 'مطبخ بارفولا'],
+  ])("is written in the board's language %s", async (language, title, restaurant) => {
+    const token = await registeredDriver(language, `push-${language}`);
+    const messages = events(`/api/push/push-${language}`);
+    await messages.next(heartbeat);
+    await newOrder(server.base, token);
+    const { data } = await messages.next((e) => e.event === 'message');
+    expect(data.title).toMatch(title);
+    expect(data.restaurant).toBe(restaurant);
+  });
+
+  test('reaches only the devices of the driver concerned', async () => {
+    const mine = await registeredDriver('en', 'push-mine');
+    await registeredDriver('en', 'push-other');
+    const other = events('/api/push/push-other');
+    const own = events('/api/push/push-mine');
+    await other.next(heartbeat);
+    await own.next(heartbeat);
+    await newOrder(server.base, mine);
+    await own.next((e) => e.event === 'message');
+    await other.later(heartbeat);
+    expect(other.items.filter((e) => e.event === 'message')).toEqual([]);
+  });
+});
+
+describe('driverPing', () => {
+  const ping = (body: unknown) =>
+    fetch(`${server.base}/demo-parvola/europe-west1/driverPing`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  test('keeps the latest position per driver', async () => {
+    const token = await newDriver(server.base);
+    expect((await ping({ token, lat: 41, lng: 29, at: 1_000 })).status).toBe(204);
+    expect((await ping({ token, lat: 41.5, lng: 29.5, accuracy: 12.5, at: 2_000 })).status).toBe(
+      204,
+    );
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing).toEqual({
+      lat: 41.5,
+      lng: 29.5,
+      accuracy: 12.5,
+      at: 2_000,
+      receivedAt: server.clock.now,
+    });
+  });
+
+  test.each([
+    ['an unknown token', { token: 'Q'.repeat(32), lat: 41, lng: 29 }, 404],
+    ['a latitude off the globe', { token: 'known', lat: 91, lng: 29 }, 400],
+    ['a position as text', { token: 'known', lat: '41', lng: 29 }, 400],
+    ['no longitude', { token: 'known', lat: 41 }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    const token = await newDriver(server.base);
+    const reply = await ping({ ...body, token: body.token === 'known' ? token : body.token });
+    expect(reply.status).toBe(status);
+    expect((await consoleCall(server.base, 'GET', `/drivers/${token}`)).body.lastPing).toBeNull();
+  });
+});

@@ -1,0 +1,166 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { isLoopback } from './server';
+import type { TestServer } from './testSupport';
+import { consoleCall, jsonOf, newDriver, startTestServer, webOrigin } from './testSupport';
+
+let server: TestServer;
+let dir: string;
+
+beforeEach(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'devserver-'));
+  server = await startTestServer({ packagePath: path.join(dir, 'release.apk') });
+});
+
+afterEach(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const post = (pathname: string, body: BodyInit, headers: Record<string, string> = {}) =>
+  fetch(`${server.base}${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
+
+describe('downloads', () => {
+  test('the manifest shows what the console published last', async () => {
+    const manifest = async () =>
+      jsonOf(await fetch(`${server.base}/downloads/parvola-driver.json`));
+    expect(await manifest()).toEqual({ versionCode: 1, version: '1.0.0' });
+
+    const published = await consoleCall(server.base, 'PUT', '/release', {
+      versionCode: 3,
+      version: '1.2.0',
+      notes: 'Faster board',
+    });
+    expect(published.status).toBe(200);
+    expect(await manifest()).toEqual({ versionCode: 3, version: '1.2.0', notes: 'Faster board' });
+  });
+
+  test.each([
+    ['a fractional build number', { versionCode: 2.5, version: '1.2.0' }],
+    ['no version', { versionCode: 2 }],
+    ['a download address that is not http', { versionCode: 2, version: '1', url: 'file:///x' }],
+  ])('publishing %s is refused and the manifest stays', async (_, body) => {
+    expect((await consoleCall(server.base, 'PUT', '/release', body)).status).toBe(400);
+    const manifest = await jsonOf(await fetch(`${server.base}/downloads/parvola-driver.json`));
+    expect(manifest.versionCode).toBe(1);
+  });
+
+  test('the package is the configured file, and 404 while it is missing', async () => {
+    const url = `${server.base}/downloads/parvola-driver.apk`;
+    expect((await fetch(url)).status).toBe(404);
+    writeFileSync(path.join(dir, 'release.apk'), 'PK-package-bytes');
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(await response.text()).toBe('PK-package-bytes');
+  });
+});
+
+describe('malformed requests', () => {
+  const callable = '/demo-parvola/europe-west1/driverAction';
+
+  test.each([
+    ['not JSON', '{"data": ', {}],
+    ['JSON of the wrong content type', '{"data": {}}', { 'content-type': 'text/plain' }],
+    ['no data field', '{"payload": {}}', {}],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), {}],
+    ['a body over 64 KiB', JSON.stringify({ data: { pad: 'x'.repeat(70_000) } }), {}],
+  ])('a callable body with %s is an invalid-argument error', async (_, body, headers) => {
+    const response = await post(callable, body, headers);
+    expect(response.status).toBe(400);
+    expect((await jsonOf(response)).error.status).toBe('INVALID_ARGUMENT');
+  });
+
+  test.each([
+    ['not JSON', 400, '{"driverName": '],
+    ['a body over 64 KiB', 413, JSON.stringify({ driverName: 'x'.repeat(70_000) })],
+  ])('a console body with %s is refused with %i', async (_, status, body) => {
+    const response = await post('/console/api/drivers', body);
+    expect(response.status).toBe(status);
+    expect((await consoleCall(server.base, 'GET', '/drivers')).body.drivers).toEqual([]);
+  });
+
+  test.each([
+    ['a malformed escape', 400, '/api/docs/driverBoards/%E0%A4%A'],
+    ['an unknown function', 404, '/demo-parvola/europe-west1/driverSteal'],
+    ['another project', 404, '/other-project/europe-west1/driverAction'],
+  ])('an address with %s answers %i', async (_, status, pathname) => {
+    expect((await post(pathname, '{"data":{}}')).status).toBe(status);
+  });
+});
+
+describe('cross-origin requests', () => {
+  test("the web app's origin gets a preflight answer and CORS headers", async () => {
+    const preflight = await fetch(`${server.base}/demo-parvola/europe-west1/driverAction`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: webOrigin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(webOrigin);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('content-type');
+
+    const token = await newDriver(server.base);
+    const read = await fetch(`${server.base}/api/docs/driverBoards/${token}`, {
+      headers: { origin: webOrigin },
+    });
+    expect(read.headers.get('access-control-allow-origin')).toBe(webOrigin);
+    expect((await jsonOf(read)).exists).toBe(true);
+  });
+
+  test.each([
+    ['a document read', 'GET', '/api/docs/driverBoards/' + 'A'.repeat(32)],
+    ['a callable', 'OPTIONS', '/demo-parvola/europe-west1/driverAction'],
+    ['the manifest', 'GET', '/downloads/parvola-driver.json'],
+    ['the console API', 'GET', '/console/api/drivers'],
+  ])('any other origin is refused for %s', async (_, method, pathname) => {
+    const response = await fetch(`${server.base}${pathname}`, {
+      method,
+      headers: { origin: 'http://localhost:9999' },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('the console API refuses a request that came by a name other than loopback', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          {
+            host: '127.0.0.1',
+            port: server.port,
+            path: '/console/api/drivers',
+            headers: { host: `evil.example:${server.port}` },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .on('error', reject);
+    });
+    expect(status).toBe(403);
+  });
+});
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.8.9.10', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['192.168.1.20', false],
+  ['::ffff:10.0.0.1', false],
+  ['fe80::1', false],
+  [undefined, false],
+])('remote address %s counts as loopback: %s', (address, loopback) => {
+  expect(isLoopback(address)).toBe(loopback);
+});
