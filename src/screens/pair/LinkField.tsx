@@ -1,0 +1,120 @@
+// The one-line field for a driver link. Links read left to right in every language, so the
+// field does too; its error text under it follows the language.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { DirView, useTextDirection } from '../../shared/common';
+import { font, useLook, usePalette } from '../../theme';
+
+export interface LinkFieldProps {
+  value: string;
+  hint: string;
+  pasteLabel: string;
+  errorText?: string;
+  isEditable?: boolean;
+  onChangeText: (text: string) => void;
+  onPaste: () => void;
+  onSubmit: () => void;
+}
+
+export function LinkField({
+  value,
+  hint,
+  pasteLabel,
+  errorText,
+  isEditable = true,
+  onChangeText,
+  onPaste,
+  onSubmit,
+}: LinkFieldProps) {
+  const look = useLook();
+  const pal = usePalette();
+  const textDirection = useTextDirection();
+  const [isFocused, setFocused] = useState(false);
+  const { input } = look;
+  const border = errorText
+    ? { borderColor: input.errorBorder, borderWidth: input.borderWidth }
+    : isFocused
+      ? { borderColor: input.focusBorder, borderWidth: input.focusBorderWidth }
+      : { borderColor: input.border, borderWidth: input.borderWidth };
+  // A thicker border would push the content; the padding gives the difference back.
+  const inset = input.focusBorderWidth - border.borderWidth;
+
+  return (
+    <View style={styles.wrap}>
+      <DirView
+        dir="ltr"
+        style={[
+          styles.field,
+          border,
+          { backgroundColor: input.fill, borderRadius: input.radius, padding: inset },
+        ]}
+      >
+        <MaterialCommunityIcons name="link-variant" size={22} color={pal.muted} style={styles.icon} />
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          editable={isEditable}
+          placeholder={hint}
+          placeholderTextColor={input.hint}
+          keyboardType="url"
+          inputMode="url"
+          textContentType="URL"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          returnKeyType="go"
+          numberOfLines={1}
+          selectionColor={input.focusBorder}
+          style={[styles.input, { color: input.text }]}
+          testID="pair-field"
+        />
+        <Button
+          mode="text"
+          compact
+          onPress={onPaste}
+          disabled={!isEditable}
+          textColor={pal.info}
+          labelStyle={look.textButton.labelStyle}
+          style={styles.paste}
+          testID="pair-paste"
+        >
+          {pasteLabel}
+        </Button>
+      </DirView>
+      {errorText ? (
+        <Text
+          numberOfLines={3}
+          style={[styles.error, { color: pal.danger }, textDirection]}
+          testID="pair-error"
+        >
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 8 },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  icon: { marginLeft: 14, marginRight: 6 },
+  input: {
+    ...font(400),
+    flex: 1,
+    fontSize: 15,
+    minHeight: 52,
+    paddingVertical: 0,
+    paddingHorizontal: 4,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    outlineWidth: 0,
+  },
+  paste: { marginHorizontal: 4 },
+  error: { ...font(400), fontSize: 13.5, lineHeight: 20, paddingHorizontal: 4 },
+});
