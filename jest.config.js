@@ -1,5 +1,6 @@
-// Two projects: the app under React Native's preset (every platform port replaced by its
-// fake), and the local backend under plain Node.
+// Three projects: the app under React Native's preset (every platform port replaced by its
+// fake), the local backend under plain Node, and the end-to-end journeys in Chromium.
+const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 const platformFake = { '^(\\.{1,2}/(?:.*/)?platform/[a-z]+)$': '$1/fake' };
 
 module.exports = {
@@ -18,7 +19,15 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTransform,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.test.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      transform: nodeTransform,
     },
   ],
 };
