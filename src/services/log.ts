@@ -24,5 +24,5 @@ function describe(error: unknown): string {
 }
 
 export function debugLog(prefix: string, error: unknown): void {
-  console.log(redact(`${prefix}${describe(error)}`));
+  console.log(redact(`${prefix}${describe(error)}`).replace(/\s*[\r\n]+\s*/g, ' '));
 }
