@@ -8,7 +8,7 @@ import { Alerts, resetAlertsForTests } from '../../services/alerts';
 import { fakeNotifications } from './fake';
 import { channelOf, notificationOf, notifications } from './index.native';
 
-jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
+jest.mock('react-native-notify-kit', () => jest.requireActual('react-native-notify-kit/jest-mock'));
 
 const mocked = notifee as jest.Mocked<typeof notifee>;
 

@@ -1,0 +1,78 @@
+import { config } from '../config';
+import { T } from '../l10n';
+import { fakeDevice } from '../platform/device/fake';
+import type { LocationPermission } from '../platform/device/types';
+import { fakeHost } from '../platform/host/fake';
+import { Tracking, TrackingProblem } from './tracking';
+
+const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
+const en = new T('en');
+
+function phone(permission: LocationPermission, onRequest?: LocationPermission) {
+  fakeDevice.state.permission = permission;
+  fakeDevice.state.permissionOnRequest = onRequest;
+}
+
+describe.each([
+  // permission, dialog answer, ask, problem, dialogs shown
+  ['denied', undefined, false, TrackingProblem.denied, 0],
+  ['denied', 'denied', true, TrackingProblem.denied, 1],
+  ['denied', 'granted', true, undefined, 1],
+  ['denied', 'granted', false, TrackingProblem.denied, 0],
+  ['denied', 'deniedForever', true, TrackingProblem.deniedForever, 1],
+  ['deniedForever', undefined, true, TrackingProblem.deniedForever, 1],
+  ['deniedForever', undefined, false, TrackingProblem.deniedForever, 0],
+  ['granted', 'denied', true, undefined, 0],
+] as const)(
+  'permission %s, dialog answers %s, ask %s',
+  (permission, answer, ask, problem, dialogs) => {
+    test(`ensurePermission gives ${problem ?? 'no problem'}`, async () => {
+      phone(permission, answer);
+      await expect(Tracking.ensurePermission({ ask })).resolves.toBe(problem);
+      expect(fakeDevice.state.permissionRequests).toBe(dialogs);
+    });
+
+    test(`start ${problem ? 'starts nothing' : 'starts the tracker'}`, async () => {
+      phone(permission, answer);
+      await expect(Tracking.start(token, en, { ask })).resolves.toBe(problem);
+      expect(fakeHost.callsOf('startTracking')).toHaveLength(problem ? 0 : 1);
+    });
+  },
+);
+
+test('ask defaults to true', async () => {
+  phone('denied', 'granted');
+  await expect(Tracking.start(token, en)).resolves.toBeUndefined();
+  expect(fakeDevice.state.permissionRequests).toBe(1);
+});
+
+test('the tracker gets the token, the ping address and its notification texts', async () => {
+  phone('granted');
+  await Tracking.start(token, new T('tr'));
+  expect(fakeHost.callsOf('startTracking').map((c) => c.args)).toEqual([
+    {
+      token,
+      endpoint: config.pingEndpoint,
+      title: new T('tr').call('trackingTitle'),
+      text: new T('tr').call('trackingText'),
+    },
+  ]);
+});
+
+test.each([
+  ['off', false, TrackingProblem.serviceOff, 0],
+  ['on', true, undefined, 1],
+])('with the location service %s', async (_state, enabled, problem, starts) => {
+  phone('granted');
+  fakeHost.answer('locationEnabled', enabled);
+  await expect(Tracking.start(token, en, { ask: false })).resolves.toBe(problem);
+  expect(fakeHost.callsOf('startTracking')).toHaveLength(starts);
+});
+
+test('a host that fails to say whether location is on counts as on; its start answer is not read', async () => {
+  phone('granted');
+  fakeHost.fail('locationEnabled');
+  fakeHost.answer('startTracking', false);
+  await expect(Tracking.start(token, en)).resolves.toBeUndefined();
+  expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+});

@@ -1,0 +1,48 @@
+// Location sharing: the app checks the when-in-use permission and the phone's location
+// service, then hands the native tracker the token and the ping address; the tracker keeps
+// reporting on its own until it is stopped.
+import { config } from '../config';
+import type { T } from '../l10n';
+import { device } from '../platform/device';
+import { Native } from './native';
+
+export enum TrackingProblem {
+  /** Not granted: refused now or before, or never asked. */
+  denied = 'denied',
+  /** Refused for good: only the app's system settings can grant it. */
+  deniedForever = 'deniedForever',
+  /** Granted, but the phone's location service is off. */
+  serviceOff = 'serviceOff',
+}
+
+export interface AskOption {
+  /** Whether the system may show its permission dialog. */
+  ask?: boolean;
+}
+
+export const Tracking = {
+  async ensurePermission({ ask = true }: AskOption = {}): Promise<TrackingProblem | undefined> {
+    let status = await device.locationPermission();
+    if (status !== 'granted' && ask) status = await device.requestLocationPermission();
+    if (status === 'deniedForever') return TrackingProblem.deniedForever;
+    if (status !== 'granted') return TrackingProblem.denied;
+    return (await Native.locationEnabled()) ? undefined : TrackingProblem.serviceOff;
+  },
+
+  async start(
+    token: string,
+    t: T,
+    { ask = true }: AskOption = {},
+  ): Promise<TrackingProblem | undefined> {
+    const problem = await Tracking.ensurePermission({ ask });
+    if (problem) return problem;
+    // The host's answer is not read: whether the tracker runs is asked of it when it matters.
+    await Native.startTracking({
+      token,
+      endpoint: config.pingEndpoint,
+      title: t.call('trackingTitle'),
+      text: t.call('trackingText'),
+    });
+    return undefined;
+  },
+};
