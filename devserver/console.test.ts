@@ -154,6 +154,19 @@ describe('orders', () => {
     expect(next.body.job.number).toBe(3);
   });
 
+  test('the restaurant may give its own item count', async () => {
+    const token = await newDriver(server.base);
+    const reply = await consoleCall(server.base, 'POST', `/drivers/${token}/orders`, {
+      total: 1_000,
+      lines: [
+        { name: 'Menu deal', qty: 1 },
+        { name: 'Ayran', qty: 2 },
+      ],
+      itemCount: 1,
+    });
+    expect(reply.body.job.itemCount).toBe(1);
+  });
+
   test('a transfer is unconfirmed unless said otherwise', async () => {
     const token = await newDriver(server.base);
     const reply = await consoleCall(server.base, 'POST', `/drivers/${token}/orders`, {

@@ -92,6 +92,7 @@ function jobFrom(body: unknown, doc: BoardDoc, now: number): Omit<JobDoc, 'numbe
     'customer',
     'note',
     'lines',
+    'itemCount',
     'total',
     'payment',
     'deliveryDistanceKm',
@@ -99,6 +100,10 @@ function jobFrom(body: unknown, doc: BoardDoc, now: number): Omit<JobDoc, 'numbe
     'status',
   ]);
   const lines = linesFrom(input.lines, doc.language);
+  // The restaurant may count items its own way (a menu deal as one item); else the quantities.
+  const itemCount =
+    optionalInteger(input.itemCount, 'itemCount', 0, 100_000) ??
+    lines.reduce((sum, line) => sum + line.qty, 0);
   const note = optionalText(input.note, 'note', 1000);
   const distance = optionalReal(input.deliveryDistanceKm, 'deliveryDistanceKm', 0, 10_000);
   const scheduledFor = optionalInteger(input.scheduledFor, 'scheduledFor', 0, 8_640_000_000_000);
@@ -110,7 +115,7 @@ function jobFrom(body: unknown, doc: BoardDoc, now: number): Omit<JobDoc, 'numbe
     customer: customerFrom(input.customer),
     ...(note === undefined ? {} : { note }),
     lines,
-    itemCount: lines.reduce((sum, line) => sum + line.qty, 0),
+    itemCount,
     total: integer(input.total, 'total', 0, maxMoney),
     payment: paymentFrom(input.payment),
     ...(distance === undefined ? {} : { deliveryDistanceKm: distance }),

@@ -38,6 +38,8 @@ export interface ServerOptions {
   demo?: boolean;
   now?: () => number;
   log?: Log;
+  /** Write no log lines (same as a `log` that drops them). */
+  quiet?: boolean;
 }
 
 export interface RunningServer {
@@ -246,7 +248,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     packagePath: options.packagePath ?? defaults.packagePath,
   };
   const now = options.now ?? Date.now;
-  const log = options.log ?? consoleLog;
+  const log: Log = options.quiet ? () => {} : (options.log ?? consoleLog);
   const store = new Store(options.db ?? defaults.db);
   const heartbeatMs = options.heartbeatMs ?? defaults.heartbeatMs;
   const ctx: Context = {
