@@ -1,5 +1,12 @@
 // Entry point. Handlers that the system may call without any screen (background push
 // messages, background notification events) are registered first, then the app starts.
 import { main } from './src/main';
+import { messaging } from './src/platform/messaging';
+import { notifications } from './src/platform/notifications';
+import { Alerts, firebaseBackgroundHandler } from './src/services/alerts';
+
+messaging.setBackgroundMessageHandler(firebaseBackgroundHandler);
+// A tap reported while the app is in the background still names the order for the board.
+notifications.setBackgroundResponseHandler(async (response) => Alerts.onResponse(response));
 
 main();

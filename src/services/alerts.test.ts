@@ -4,7 +4,7 @@ import { fakeMessaging } from '../platform/messaging/fake';
 import type { PushData } from '../platform/messaging/types';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { fakeStorage } from '../platform/storage/fake';
-import { Alerts, firebaseBackgroundHandler, resetAlertsForTests } from './alerts';
+import { type AlertKind, Alerts, firebaseBackgroundHandler, resetAlertsForTests } from './alerts';
 import { Prefs } from './prefs';
 
 const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
@@ -120,12 +120,21 @@ describe('init', () => {
   });
 });
 
-function showOf(kind: 'job' | 'ready' | 'removed' | 'cancelled', orderId = 'A1') {
+function showOf(kind: AlertKind, orderId = 'A1') {
   return { kind, orderId, title: 'T', body: 'B', tone: 'horn', subText: 'Kebab House' };
 }
 
+const quietContent = {
+  channel: expect.objectContaining({ id: 'updates_v1', name: 'تغييرات الطلبات' }),
+  importance: 'high',
+  category: 'status',
+  audioUsage: 'notification',
+  fullScreen: false,
+  flags: [],
+};
+
 describe('show', () => {
-  test.each([
+  test.each<[AlertKind, number, Record<string, unknown>]>([
     [
       'job',
       Alerts.idFor('A1'),
@@ -152,19 +161,9 @@ describe('show', () => {
         flags: [],
       },
     ],
-    ...(['removed', 'cancelled'] as const).map((kind) => [
-      kind,
-      Alerts.idFor('A1'),
-      {
-        channel: expect.objectContaining({ id: 'updates_v1', name: 'تغييرات الطلبات' }),
-        importance: 'high',
-        category: 'status',
-        audioUsage: 'notification',
-        fullScreen: false,
-        flags: [],
-      },
-    ]),
-  ] as const)('%s content', async (kind, id, content) => {
+    ['removed', Alerts.idFor('A1'), quietContent],
+    ['cancelled', Alerts.idFor('A1'), quietContent],
+  ])('%s content', async (kind, id, content) => {
     const before = Date.now();
     await Alerts.show(showOf(kind));
     const posted = fakeNotifications.tray.get(id);

@@ -1,8 +1,8 @@
 // What the phone hands the notification library, checked with the library's own validators
 // (which run on the device before anything is posted) and against the intended settings.
 import notifee, { AndroidImportance, AndroidVisibility, EventType } from 'react-native-notify-kit';
-import validateAndroidChannel from 'react-native-notify-kit/dist/validators/validateAndroidChannel';
-import validateNotification from 'react-native-notify-kit/dist/validators/validateNotification';
+import validateAndroidChannel from 'react-native-notify-kit/dist/validators/validateAndroidChannel.js';
+import validateNotification from 'react-native-notify-kit/dist/validators/validateNotification.js';
 
 import { Alerts, resetAlertsForTests } from '../../services/alerts';
 import { fakeNotifications } from './fake';
