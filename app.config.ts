@@ -1,7 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { fontFamilies } from './plugins/fonts';
+
 // Driver links open the app: https links on the product's site with a /driver/ path.
 const linkHost = process.env.DRIVER_LINK_HOST ?? 'parvola.app';
+
+// One raw sound per alert tone, named "order_" and the tone.
+const tones = ['ring', 'siren', 'horn', 'chime'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -35,5 +40,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['@react-native-firebase/app', 'expo-secure-store', 'expo-localization'],
+  plugins: [
+    '@react-native-firebase/app',
+    'expo-secure-store',
+    'expo-localization',
+    // Android font families, so a weight picks its own file.
+    ['expo-font', { android: { fonts: fontFamilies } }],
+    // The notification small icon "ic_stat_driver", scaled to every density.
+    [
+      'react-native-notify-kit',
+      {
+        android: {
+          icons: [{ name: 'ic_stat_driver', path: './assets/icons/ic_stat_driver.png', type: 'small' }],
+        },
+      },
+    ],
+    ['./plugins/withRawSounds', { sounds: tones.map((tone) => `./assets/sounds/order_${tone}.ogg`) }],
+  ],
 });

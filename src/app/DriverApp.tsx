@@ -1,29 +1,134 @@
-// The root: follows the language (title, direction) and hosts the navigator with the Gate.
-import { NavigationContainer } from '@react-navigation/native';
+// The root: the look of the phone's light or dark setting, the current language's direction
+// and title, the fonts, the navigator with the Gate as home, and the hosts of toasts and
+// questions above every page.
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Gallery } from '../gallery';
 import { T, dirOf } from '../l10n';
+import { fonts } from '../platform/fonts';
+import { page } from '../platform/page';
+import { ConfirmHost, DirView, ToastHost } from '../shared/common';
+import { buildTheme, font, type AppTheme } from '../theme';
 import { AppState } from './AppState';
 import { Gate } from './Gate';
 import { useObservable } from './useObservable';
 
 const Stack = createNativeStackNavigator();
 
+function navigationTheme(theme: AppTheme): NavigationTheme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const pal = theme.palette;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: pal.bg,
+      card: pal.card,
+      text: pal.ink,
+      border: pal.line,
+      notification: pal.danger,
+    },
+    fonts: {
+      regular: { fontFamily: 'PlexArabic', fontWeight: '400' },
+      medium: { fontFamily: 'PlexArabic', fontWeight: '600' },
+      bold: { fontFamily: 'PlexArabic', fontWeight: '700' },
+      heavy: { fontFamily: 'PlexArabic', fontWeight: '800' },
+    },
+  };
+}
+
+/** True once the app's font families can be drawn. */
+function useFontsReady(): boolean {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    let isAlive = true;
+    void fonts.load().then(() => {
+      if (isAlive) setReady(true);
+    });
+    return () => {
+      isAlive = false;
+    };
+  }, []);
+  return isReady;
+}
+
+/** The phone's light or dark setting, followed while the app runs. */
+function useTheme(): AppTheme {
+  const isDark = useColorScheme() === 'dark';
+  return useMemo(() => buildTheme(isDark ? 'dark' : 'light'), [isDark]);
+}
+
+function Providers({ theme, dir, children }: { theme: AppTheme; dir: 'rtl' | 'ltr'; children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <DirView dir={dir} style={[styles.root, { backgroundColor: theme.palette.bg }]}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </DirView>
+    </SafeAreaProvider>
+  );
+}
+
 export function DriverApp() {
   const lang = useObservable(AppState.lang);
-  const t = new T(lang);
+  const theme = useTheme();
+  const isFontsReady = useFontsReady();
+  const dir = dirOf(lang);
+  const title = new T(lang).call('appName');
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  useEffect(() => page.describe(lang, dir, title), [lang, dir, title]);
+
+  // Nothing is drawn in a fallback font: the first frame waits for the families.
+  if (!isFontsReady) return <View style={[styles.root, { backgroundColor: theme.palette.bg }]} />;
+
+  if (Gallery && page.currentPath() === '/gallery') {
+    return (
+      <Providers theme={theme} dir={dir}>
+        <Gallery />
+        <ToastHost />
+        <ConfirmHost />
+      </Providers>
+    );
+  }
+
   return (
-    <PaperProvider>
+    <Providers theme={theme} dir={dir}>
       <NavigationContainer
+        // The app-wide navigator ref is handed over here, not read.
+        // eslint-disable-next-line react-hooks/refs
         ref={AppState.navigator}
-        direction={dirOf(lang)}
-        documentTitle={{ formatter: () => t.call('appName') }}
+        theme={navTheme}
+        direction={dir}
+        documentTitle={{ formatter: () => title }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.palette.bg },
+            headerTitleStyle: { ...font(700), color: theme.palette.ink },
+          }}
+        >
           <Stack.Screen name="home" component={Gate} />
         </Stack.Navigator>
       </NavigationContainer>
-    </PaperProvider>
+      <ToastHost />
+      <ConfirmHost />
+    </Providers>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,6 @@
+export interface FontFamilyDeclaration {
+  fontFamily: string;
+  fontDefinitions: { weight: number; path: string }[];
+}
+
+export const fontFamilies: FontFamilyDeclaration[];
