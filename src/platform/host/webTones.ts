@@ -2,7 +2,12 @@
 // The sources are bundled assets; a tone without a source plays nothing.
 import { Asset } from 'expo-asset';
 
-const toneSources: Record<string, number | string | undefined> = {};
+const toneSources: Record<string, number | string | undefined> = {
+  ring: require('../../../assets/sounds/order_ring.ogg'),
+  siren: require('../../../assets/sounds/order_siren.ogg'),
+  horn: require('../../../assets/sounds/order_horn.ogg'),
+  chime: require('../../../assets/sounds/order_chime.ogg'),
+};
 
 let playing: HTMLAudioElement | undefined;
 
