@@ -51,10 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-notify-kit',
       {
         android: {
-          icons: [{ name: 'ic_stat_driver', path: './assets/icons/ic_stat_driver.png', type: 'small' }],
+          icons: [
+            { name: 'ic_stat_driver', path: './assets/icons/ic_stat_driver.png', type: 'small' },
+          ],
         },
       },
     ],
-    ['./plugins/withRawSounds', { sounds: tones.map((tone) => `./assets/sounds/order_${tone}.ogg`) }],
+    [
+      './plugins/withRawSounds',
+      { sounds: tones.map((tone) => `./assets/sounds/order_${tone}.ogg`) },
+    ],
   ],
 });

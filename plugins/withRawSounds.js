@@ -20,7 +20,10 @@ function withRawSounds(config, { sounds = [] } = {}) {
       const rawDir = path.join(platformProjectRoot, 'app/src/main/res/raw');
       await fs.promises.mkdir(rawDir, { recursive: true });
       for (const file of sounds) {
-        await fs.promises.copyFile(path.resolve(projectRoot, file), path.join(rawDir, path.basename(file)));
+        await fs.promises.copyFile(
+          path.resolve(projectRoot, file),
+          path.join(rawDir, path.basename(file)),
+        );
       }
       return modConfig;
     },

@@ -70,7 +70,15 @@ function useTheme(): AppTheme {
   return useMemo(() => buildTheme(isDark ? 'dark' : 'light'), [isDark]);
 }
 
-function Providers({ theme, dir, children }: { theme: AppTheme; dir: 'rtl' | 'ltr'; children: ReactNode }) {
+function Providers({
+  theme,
+  dir,
+  children,
+}: {
+  theme: AppTheme;
+  dir: 'rtl' | 'ltr';
+  children: ReactNode;
+}) {
   return (
     <SafeAreaProvider>
       <DirView dir={dir} style={[styles.root, { backgroundColor: theme.palette.bg }]}>

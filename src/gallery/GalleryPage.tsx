@@ -26,6 +26,7 @@ import {
   ToastCard,
   confirm,
   toast,
+  useTextDirection,
 } from '../shared/common';
 import {
   brand,
@@ -49,17 +50,18 @@ function Section({ children }: { children: ReactNode }) {
 
 function Typography({ t }: { t: T }) {
   const pal = usePalette();
+  const textDirection = useTextDirection();
   return (
     <Section>
       {([400, 600, 700, 800] as const).map((weight) => (
-        <Text key={weight} style={[font(weight), styles.sample, { color: pal.ink }]}>
+        <Text key={weight} style={[font(weight), styles.sample, { color: pal.ink }, textDirection]}>
           {t.call('appName')} · {t.call('withYou')}
         </Text>
       ))}
-      <Text style={[figures(700), styles.sample, { color: pal.ink }]}>
+      <Text style={[figures(700), styles.sample, { color: pal.ink }, textDirection]}>
         {t.call('confirmDeliver', { n: 1024 })} · 12,500.00 · 3,080.75
       </Text>
-      <Text style={[figures(700), styles.sample, { color: pal.ink }]}>
+      <Text style={[figures(700), styles.sample, { color: pal.ink }, textDirection]}>
         {t.call('confirmDeliver', { n: 1111 })} · 99,999.00 · 1,111.11
       </Text>
     </Section>
@@ -332,12 +334,15 @@ function Panel({ lang, brightness }: { lang: Lang; brightness: Brightness }) {
 
 export function GalleryPage() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
-      {(['ar', 'en'] as const).map((lang) =>
-        (['light', 'dark'] as const).map((brightness) => (
-          <Panel key={`${lang}-${brightness}`} lang={lang} brightness={brightness} />
-        )),
-      )}
+    <ScrollView style={styles.page}>
+      {/* Panels in reading order of the page itself, whatever the app's language. */}
+      <DirView dir="ltr" style={styles.grid}>
+        {(['ar', 'en'] as const).map((lang) =>
+          (['light', 'dark'] as const).map((brightness) => (
+            <Panel key={`${lang}-${brightness}`} lang={lang} brightness={brightness} />
+          )),
+        )}
+      </DirView>
     </ScrollView>
   );
 }

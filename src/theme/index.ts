@@ -1,5 +1,12 @@
 export { buildTheme, radii, type AppTheme, type Brightness, type Look } from './buildTheme';
-export { figures, font, fontFamilies, fontWeights, type FontFamily, type FontWeight } from './fonts';
+export {
+  figures,
+  font,
+  fontFamilies,
+  fontWeights,
+  type FontFamily,
+  type FontWeight,
+} from './fonts';
 export {
   argb,
   brand,
@@ -10,11 +17,4 @@ export {
   type ModeColours,
   type Palette,
 } from './palette';
-export {
-  PaletteX,
-  useAppTheme,
-  useIsDark,
-  useLook,
-  useModeColours,
-  usePalette,
-} from './PaletteX';
+export { PaletteX, useAppTheme, useIsDark, useLook, useModeColours, usePalette } from './PaletteX';

@@ -52,7 +52,12 @@ export function LinkField({
           { backgroundColor: input.fill, borderRadius: input.radius, padding: inset },
         ]}
       >
-        <MaterialCommunityIcons name="link-variant" size={22} color={pal.muted} style={styles.icon} />
+        <MaterialCommunityIcons
+          name="link-variant"
+          size={22}
+          color={pal.muted}
+          style={styles.icon}
+        />
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -107,6 +112,8 @@ const styles = StyleSheet.create({
   input: {
     ...font(400),
     flex: 1,
+    // A browser's text input has a wide intrinsic size; let the row decide.
+    minWidth: 0,
     fontSize: 15,
     minHeight: 52,
     paddingVertical: 0,

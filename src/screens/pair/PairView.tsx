@@ -9,7 +9,10 @@ import { brand, font, radii, usePalette } from '../../theme';
 import { LanguageChips } from './LanguageChips';
 import { LinkField } from './LinkField';
 
-export type PairErrorKey = Extract<Key, 'pairInvalid' | 'linkOffHint' | 'pausedHint' | 'errNetwork'>;
+export type PairErrorKey = Extract<
+  Key,
+  'pairInvalid' | 'linkOffHint' | 'pausedHint' | 'errNetwork'
+>;
 
 export interface PairViewProps {
   lang: Lang;

@@ -40,7 +40,10 @@ export function AccentButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !isEnabled, busy }}
-      style={[styles.button, { minHeight: height, backgroundColor: isEnabled ? brand.mint : halfMint }]}
+      style={[
+        styles.button,
+        { minHeight: height, backgroundColor: isEnabled ? brand.mint : halfMint },
+      ]}
       testID={testID}
     >
       <View style={styles.content}>

@@ -60,7 +60,12 @@ export function DotGrid() {
   const paintedWidth = dotCentres(size.width).length * dotStep;
   const paintedHeight = dotCentres(size.height).length * dotStep;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="dot-grid">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="dot-grid"
+    >
       {paintedWidth > 0 && paintedHeight > 0 ? (
         <Svg width={size.width} height={size.height}>
           <Pattern id={id} width={dotStep} height={dotStep} patternUnits="userSpaceOnUse">

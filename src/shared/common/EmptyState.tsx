@@ -25,9 +25,7 @@ export function EmptyState({ icon, title, hint, action }: EmptyStateProps) {
         <MaterialCommunityIcons name={icon} size={36} color={pal.faint} />
       </View>
       <Text style={[styles.title, { color: pal.ink }, textDirection]}>{title}</Text>
-      {hint ? (
-        <Text style={[styles.hint, { color: pal.muted }, textDirection]}>{hint}</Text>
-      ) : null}
+      {hint ? <Text style={[styles.hint, { color: pal.muted }, textDirection]}>{hint}</Text> : null}
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );

@@ -82,7 +82,9 @@ export function ConfirmHost() {
   return (
     <Portal>
       <Dialog visible onDismiss={() => close(false)} style={look.dialog.style} testID="confirm">
-        <Dialog.Title style={[look.dialog.titleStyle, textDirection]}>{question.title}</Dialog.Title>
+        <Dialog.Title style={[look.dialog.titleStyle, textDirection]}>
+          {question.title}
+        </Dialog.Title>
         <Dialog.Content>
           <Text style={[styles.body, { color: pal.muted }, textDirection]}>{question.body}</Text>
         </Dialog.Content>

@@ -10,4 +10,11 @@ export {
 } from './direction';
 export { Emblem, type EmblemProps } from './Emblem';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
-export { ToastHost, toast, toastDurations, type ToastOptions } from './toast';
+export {
+  ToastCard,
+  ToastHost,
+  toast,
+  toastDurations,
+  type ToastCardProps,
+  type ToastOptions,
+} from './toast';

@@ -2,7 +2,7 @@
 // ToastHost; without it a toast is simply not shown.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { brand, useLook } from '../../theme';
@@ -30,8 +30,6 @@ export function toast(text: string, options: ToastOptions = {}): void {
 export const toastDurations = { normal: 3000, error: 5000 } as const;
 
 export function ToastHost() {
-  const look = useLook();
-  const textDirection = useTextDirection();
   const [shown, setShown] = useState<Shown>();
 
   useEffect(() => {
@@ -49,13 +47,37 @@ export function ToastHost() {
   if (!shown) return null;
   const { id, text, isError } = shown;
   return (
-    <Snackbar
+    <ToastCard
       // A new key is a new snack bar: the previous one goes at once instead of animating out.
       key={id}
-      visible
+      text={text}
+      isError={isError}
       duration={isError ? toastDurations.error : toastDurations.normal}
       onDismiss={() => setShown((current) => (current?.id === id ? undefined : current))}
+    />
+  );
+}
+
+export interface ToastCardProps {
+  text: string;
+  isError: boolean;
+  duration: number;
+  onDismiss: () => void;
+  /** Where the snack bar sits; by default at the bottom of the screen. */
+  wrapperStyle?: ViewStyle;
+}
+
+/** One toast as it shows on screen. */
+export function ToastCard({ text, isError, duration, onDismiss, wrapperStyle }: ToastCardProps) {
+  const look = useLook();
+  const textDirection = useTextDirection();
+  return (
+    <Snackbar
+      visible
+      duration={duration}
+      onDismiss={onDismiss}
       style={look.snackbar.style}
+      wrapperStyle={wrapperStyle}
       testID="toast"
     >
       <View style={styles.row}>
