@@ -180,7 +180,8 @@ async function servePublic(
   const reading = method === 'GET' || method === 'HEAD';
 
   if (first === 'api' && segments.length === 4 && third === 'driverBoards') {
-    if (!reading) throw methodNotAllowed(['GET']);
+    // Feeds are GET only: a HEAD would hold a stream open that can never carry anything.
+    if (second === 'docs' ? !reading : method !== 'GET') throw methodNotAllowed(['GET']);
     // A text that cannot be a token names no document, like any other missing one.
     const doc = tokenPattern.test(fourth) ? ctx.store.board(fourth) : undefined;
     if (second === 'docs') return sendJson(res, 200, snapshotOf(doc), cors);
@@ -193,7 +194,7 @@ async function servePublic(
   }
 
   if (first === 'api' && second === 'push' && segments.length === 3) {
-    if (!reading) throw methodNotAllowed(['GET']);
+    if (method !== 'GET') throw methodNotAllowed(['GET']);
     if (third.length === 0 || third.length > 4096) {
       throw new HttpError(400, 'bad_request', 'malformed push token');
     }
