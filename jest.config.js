@@ -1,6 +1,8 @@
 // Three projects: the app under React Native's preset (every platform port replaced by its
 // fake), the local backend under plain Node, and the end-to-end journeys in Chromium.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// babel-preset-expo turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module.
+const nodeModules = { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' };
 const platformFake = { '^(\\.{1,2}/(?:.*/)?platform/[a-z]+)$': '$1/fake' };
 
 module.exports = {
@@ -20,6 +22,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
       transform: nodeTransform,
+      moduleNameMapper: nodeModules,
     },
     {
       displayName: 'e2e',
@@ -28,6 +31,7 @@ module.exports = {
       testMatch: ['**/*.e2e.test.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       transform: nodeTransform,
+      moduleNameMapper: nodeModules,
     },
   ],
 };

@@ -15,7 +15,6 @@ import {
 
 // The app's build settings reach its code through the bundler's env shim, an ES module
 // that jest does not load; the client only needs plain process.env (jest hoists this).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let server: TestServer;
 const cleanups: (() => unknown)[] = [];

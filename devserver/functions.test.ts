@@ -11,7 +11,6 @@ import {
 
 // The app's build settings reach its code through the bundler's env shim, an ES module
 // that jest does not load; the client only needs plain process.env (jest hoists this).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const arabic = /[\u0600-\u06FF]/;
 

@@ -7,14 +7,18 @@ import { e2eBackendPort, webBuildDir } from './ports';
 export default function globalSetup() {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(`${webBuildDir}/index.html`)) return;
   const backend = `http://127.0.0.1:${e2eBackendPort}`;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
-      EXPO_PUBLIC_DOWNLOAD_SITE: backend,
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webBuildDir],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
+        EXPO_PUBLIC_DOWNLOAD_SITE: backend,
+      },
     },
-  });
+  );
 }

@@ -17,6 +17,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await stopBackend();
   await browser?.close();
   await site?.close();
 });
@@ -26,19 +27,24 @@ interface Backend {
   close(): Promise<void>;
 }
 
+// One backend for the journeys that need it (the web build is made for its port); each
+// journey makes its own driver.
+let running: Backend | undefined;
+
 async function withBackend(run: (backend: Backend) => Promise<void>) {
-  const backend = await startServer({
+  running ??= await startServer({
     port: e2eBackendPort,
     db: ':memory:',
     webOrigin: site.url,
     demo: false,
     quiet: true,
   });
-  try {
-    await run(backend);
-  } finally {
-    await backend.close();
-  }
+  await run(running);
+}
+
+async function stopBackend() {
+  await running?.close();
+  running = undefined;
 }
 
 async function consoleApi<T>(backend: Backend, method: string, path: string, body?: unknown) {
@@ -47,7 +53,8 @@ async function consoleApi<T>(backend: Backend, method: string, path: string, bod
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
 
@@ -108,7 +115,9 @@ test('a pasted link pairs from the pairing screen, and a reload keeps the driver
     await page.goto(site.url);
 
     await page.getByText('Connect the app to your link').waitFor();
-    await page.getByPlaceholder('Paste your link here').fill(`Your link: ${site.url}/driver/${token} thanks`);
+    await page
+      .getByPlaceholder('Paste your link here')
+      .fill(`Your link: ${site.url}/driver/${token} thanks`);
     await page.getByText('Connect', { exact: true }).click();
     await page.getByText('Hi Leyla').waitFor();
 
@@ -119,6 +128,7 @@ test('a pasted link pairs from the pairing screen, and a reload keeps the driver
 });
 
 test('without a backend, connecting shows the network error', async () => {
+  await stopBackend();
   const page = await openPage();
   await page.goto(site.url);
   await page.getByPlaceholder('Paste your link here').fill('a'.repeat(32));

@@ -28,7 +28,8 @@ export function serveStatic(root: string, port: number): Promise<StaticSite> {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path));
     const inside = file === root || file.startsWith(root + sep);
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+    const target =
+      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
     res.writeHead(200, { 'content-type': types[extname(target)] ?? 'application/octet-stream' });
     createReadStream(target).pipe(res);
   });
