@@ -13,8 +13,6 @@ import {
   startTestServer,
 } from './testSupport';
 
-// The app's build settings reach its code through the bundler's env shim, an ES module
-// that jest does not load; the client only needs plain process.env (jest hoists this).
 
 let server: TestServer;
 const cleanups: (() => unknown)[] = [];

@@ -9,8 +9,6 @@ import {
   startTestServer,
 } from './testSupport';
 
-// The app's build settings reach its code through the bundler's env shim, an ES module
-// that jest does not load; the client only needs plain process.env (jest hoists this).
 
 const arabic = /[\u0600-\u06FF]/;
 
