@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { confirm } from './confirm';
+import { WithHosts } from './testHosts';
+import { toast } from './toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('toast', () => {
+  it('does nothing, and a question answers no, while no host is mounted', async () => {
+    expect(() => toast('nobody listens')).not.toThrow();
+    await expect(confirm('t', 'b', 'yes', 'no')).resolves.toBe(false);
+  });
+
+  it('replaces the message on screen at once', async () => {
+    await render(<WithHosts />);
+    await act(async () => toast('first'));
+    await act(async () => toast('second', { error: true }));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByTestId('toast-error-icon')).toBeTruthy();
+  });
+
+  it.each([
+    ['a normal message', false, 3000],
+    ['an error', true, 5000],
+  ])('keeps %s for its time and no longer', async (_name, isError, ms) => {
+    await render(<WithHosts />);
+    await act(async () => toast('hello', { error: isError }));
+    await act(async () => jest.advanceTimersByTime(ms - 100));
+    expect(screen.getByText('hello')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('hello')).toBeNull();
+  });
+
+  it('gives a replacing message its own full time', async () => {
+    await render(<WithHosts />);
+    await act(async () => toast('first'));
+    await act(async () => jest.advanceTimersByTime(2500));
+    await act(async () => toast('second'));
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+});
