@@ -11,7 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Gallery } from '../gallery';
 import { T, dirOf } from '../l10n';
@@ -80,8 +80,12 @@ function Providers({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaProvider>
-      <DirView dir={dir} style={[styles.root, { backgroundColor: theme.palette.bg }]}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <DirView
+        dir={dir}
+        style={[styles.root, { backgroundColor: theme.palette.bg }]}
+        testID="app-root"
+      >
         <PaperProvider theme={theme}>{children}</PaperProvider>
       </DirView>
     </SafeAreaProvider>

@@ -1,0 +1,61 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { T } from '../l10n';
+import { fakePage } from '../platform/page/fake';
+import { darkPalette, lightPalette } from '../theme';
+import { AppState } from './AppState';
+import { DriverApp } from './DriverApp';
+
+// The safe area comes from a native module; its own stand-in gives a phone's metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+function rootStyle() {
+  return StyleSheet.flatten(screen.getByTestId('app-root').props.style);
+}
+
+beforeEach(() => {
+  AppState.token.set(undefined);
+  AppState.lang.set('ar');
+});
+
+// React Native's test preset stands in a mock for the phone's light or dark setting.
+const colorScheme = jest.requireMock<{ default: jest.Mock }>(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+
+afterEach(() => colorScheme.mockReturnValue('light'));
+
+describe('DriverApp', () => {
+  it('turns the whole app to the new language at once, direction and title included', async () => {
+    await render(<DriverApp />);
+    expect(await screen.findByText(new T('ar').call('pairTitle'))).toBeTruthy();
+    expect(rootStyle().direction).toBe('rtl');
+    expect(fakePage.state.described).toEqual({ lang: 'ar', dir: 'rtl', title: 'Parvola - السائق' });
+
+    await act(async () => AppState.lang.set('en'));
+    expect(screen.getByText(new T('en').call('pairTitle'))).toBeTruthy();
+    expect(rootStyle().direction).toBe('ltr');
+    expect(fakePage.state.described).toEqual({ lang: 'en', dir: 'ltr', title: 'Parvola Driver' });
+  });
+
+  it.each([
+    ['light', lightPalette.bg],
+    ['dark', darkPalette.bg],
+  ] as const)("follows the phone's %s setting", async (scheme, bg) => {
+    colorScheme.mockReturnValue(scheme);
+    await render(<DriverApp />);
+    await screen.findByTestId('brand-surface');
+    expect(rootStyle().backgroundColor).toBe(bg);
+  });
+
+  it('leaves the review page to the web build', async () => {
+    fakePage.state.path = '/gallery';
+    await render(<DriverApp />);
+    const root = await screen.findByTestId('app-root');
+    expect(within(root).getByTestId('brand-surface')).toBeTruthy();
+  });
+});
