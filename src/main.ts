@@ -14,12 +14,18 @@ import { Alerts } from './services/alerts';
 import { debugLog } from './services/log';
 
 export async function startUp(): Promise<void> {
-  await backend.init();
-  // The time-zone rules come with the platform's Intl support; nothing to load here.
-  await Alerts.init();
-  messaging.onMessage((data: Record<string, string>) => {
-    void Alerts.handleMessage(data, true);
-  });
+  // A failure of the cloud or alert set-up must not lose the stored driver: the board still
+  // works from its live document, so the token and language are loaded regardless.
+  try {
+    await backend.init();
+    // The time-zone rules come with the platform's Intl support; nothing to load here.
+    await Alerts.init();
+    messaging.onMessage((data: Record<string, string>) => {
+      void Alerts.handleMessage(data, true);
+    });
+  } catch (error) {
+    debugLog('start-up failed: ', error);
+  }
   // The status bar is transparent already: this SDK draws every Android app edge to edge.
   await AppState.load();
 }
