@@ -12,7 +12,8 @@ import {
   Switch,
 } from 'react-native-paper';
 
-import type { Lang } from '../app/deviceLang';
+import { AppState } from '../app/AppState';
+import { isLang, type Lang } from '../app/deviceLang';
 import { T, dirOf } from '../l10n';
 import { LanguageChips } from '../screens/pair/LanguageChips';
 import { LinkField } from '../screens/pair/LinkField';
@@ -88,6 +89,8 @@ function Swatches() {
 
 function Controls({ t }: { t: T }) {
   const look = useLook();
+  // Messages and questions show at the root, in the app's language; speak this panel's.
+  const speak = () => AppState.lang.set(isLang(t.lang) ? t.lang : 'ar');
   const [isOn, setOn] = useState(true);
   const [tone, setTone] = useState('ring');
   return (
@@ -152,6 +155,7 @@ function Controls({ t }: { t: T }) {
         <Button
           mode="outlined"
           onPress={() => {
+            speak();
             toast(t.call('pairDone', { restaurant: 'Kebab House' }));
             setTimeout(() => toast(t.call('pairInvalid'), { error: true }), 1200);
           }}
@@ -163,14 +167,15 @@ function Controls({ t }: { t: T }) {
         </Button>
         <Button
           mode="outlined"
-          onPress={() =>
+          onPress={() => {
+            speak();
             void confirm(
               t.call('switchLink'),
               t.call('switchLinkBody'),
               t.call('switchYes'),
               t.call('back'),
-            )
-          }
+            );
+          }}
           style={look.outlinedButton.style}
           labelStyle={look.outlinedButton.labelStyle}
           textColor={look.outlinedButton.textColor}
@@ -179,15 +184,16 @@ function Controls({ t }: { t: T }) {
         </Button>
         <Button
           mode="outlined"
-          onPress={() =>
+          onPress={() => {
+            speak();
             void confirm(
               t.call('unpairConfirm'),
               t.call('unpairBody'),
               t.call('unpair'),
               t.call('back'),
               { danger: true },
-            )
-          }
+            );
+          }}
           style={look.outlinedButton.style}
           labelStyle={look.outlinedButton.labelStyle}
           textColor={look.outlinedButton.textColor}

@@ -129,7 +129,15 @@ function lookOf(pal: Palette): Look {
     },
     switchOn: { thumb: brand.navy, track: brand.mint },
     snackbar: {
-      style: { backgroundColor: brand.navy, borderRadius: radii.card, overflow: 'hidden' },
+      // Across a phone; no wider than a readable line in a wide browser window.
+      style: {
+        backgroundColor: brand.navy,
+        borderRadius: radii.card,
+        overflow: 'hidden',
+        width: '100%',
+        maxWidth: 600,
+        marginHorizontal: 0,
+      },
       textStyle: { ...font(600), color: brand.paper, fontSize: 15 },
       actionColor: brand.mint,
     },
@@ -141,8 +149,15 @@ function lookOf(pal: Palette): Look {
       borderBottomRightRadius: 0,
     },
     dialog: {
-      style: { backgroundColor: pal.card, borderRadius: radii.dialog },
-      titleStyle: { ...font(800), color: pal.ink, fontSize: 19 },
+      // Phone width on a phone; a readable measure in a wide browser window.
+      style: {
+        backgroundColor: pal.card,
+        borderRadius: radii.dialog,
+        alignSelf: 'center',
+        minWidth: 280,
+        maxWidth: 560,
+      },
+      titleStyle: { ...font(800), color: pal.ink, fontSize: 19, lineHeight: 28, textAlign: 'auto' },
     },
     chip: {
       style: { borderRadius: radii.pill, borderWidth: 1, borderColor: pal.line },

@@ -77,7 +77,7 @@ export function ToastCard({ text, isError, duration, onDismiss, wrapperStyle }: 
       duration={duration}
       onDismiss={onDismiss}
       style={look.snackbar.style}
-      wrapperStyle={wrapperStyle}
+      wrapperStyle={[styles.wrapper, wrapperStyle]}
       testID="toast"
     >
       <View style={styles.row}>
@@ -94,6 +94,7 @@ export function ToastCard({ text, isError, duration, onDismiss, wrapperStyle }: 
 }
 
 const styles = StyleSheet.create({
+  wrapper: { alignItems: 'center', paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flexShrink: 1, lineHeight: 22 },
 });
