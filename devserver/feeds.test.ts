@@ -13,7 +13,6 @@ import {
   startTestServer,
 } from './testSupport';
 
-
 let server: TestServer;
 const cleanups: (() => unknown)[] = [];
 
@@ -119,6 +118,23 @@ describe('board feed', () => {
     // Frames go out in order: a heartbeat after the change means the change was not sent.
     await received.later(heartbeat);
     expect(received.items.filter((e) => e.event === 'snapshot')).toHaveLength(1);
+  });
+
+  test('a lost server turns the last board into a cached one until a server answers again', async () => {
+    const token = await newDriver(server.base);
+    const order = await newOrder(server.base, token);
+    const snapshots = listen(token);
+    await snapshots.next((s) => !s.fromCache);
+
+    const { port } = server;
+    await server.close();
+    const cached = await snapshots.next((s) => s.fromCache);
+    expect(jobIds(cached)).toEqual([order]);
+
+    // The client retries the same address; this server has never heard of the board.
+    server = await startTestServer({ port, heartbeatMs: 100 });
+    const confirmed = await snapshots.later((s) => !s.fromCache, 5_000);
+    expect(confirmed.exists).toBe(false);
   });
 
   test('sends heartbeats while nothing changes', async () => {

@@ -1,14 +1,11 @@
 // The web build reads board documents from the local backend: one GET for a read and a
 // server-sent-events feed for live listening (devserver/PROTOCOL.md).
 import { config } from '../../config';
-import { openEventStream } from '../web/sse';
+import { keepEventStream } from '../web/sse';
 import type { BackendPort, DocData, DocSnapshot, Unsubscribe } from './types';
 import { snapshotOf } from './types';
 
 const readTimeoutMs = 15_000;
-/** The server sends a heartbeat every 10 s; silence for this long means the feed is dead. */
-const silenceLimitMs = 25_000;
-const retryDelaysMs = [1_000, 2_000, 5_000, 10_000];
 
 function docUrl(base: string, kind: 'docs' | 'feed', path: string): string {
   const segments = path.split('/').map(encodeURIComponent).join('/');
@@ -44,70 +41,26 @@ export function localBackend(base: string): BackendPort {
 
     listenDoc(path, onNext, onError): Unsubscribe {
       let last: DocSnapshot | undefined;
-      let stopped = false;
-      let failures = 0;
-      let closeStream: (() => void) | undefined;
-      let watchdog: ReturnType<typeof setTimeout> | undefined;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-
-      // Like the phone's database: losing the server turns the last snapshot into a cached one.
-      const goOffline = () => {
-        const cached = snapshotOf(last?.data(), true);
-        if (!last?.fromCache) {
-          last = cached;
-          onNext(cached);
-        }
-      };
-
-      const armWatchdog = () => {
-        clearTimeout(watchdog);
-        watchdog = setTimeout(() => {
-          closeStream?.();
-          reconnect();
-        }, silenceLimitMs);
-      };
-
-      const reconnect = () => {
-        if (stopped) return;
-        goOffline();
-        const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
-        failures += 1;
-        clearTimeout(retry);
-        retry = setTimeout(connect, delay);
-      };
-
-      const connect = () => {
-        if (stopped) return;
-        armWatchdog();
-        closeStream = openEventStream(docUrl(base, 'feed', path), {
-          onEvent(event, data) {
-            armWatchdog();
-            if (event !== 'snapshot') return;
-            let doc: DocData | undefined;
-            try {
-              doc = parseDoc(data);
-            } catch (error) {
-              onError(error);
-              return;
-            }
-            failures = 0;
-            last = snapshotOf(doc, false);
-            onNext(last);
-          },
-          onClose() {
-            clearTimeout(watchdog);
-            reconnect();
-          },
-        });
-      };
-
-      connect();
-      return () => {
-        stopped = true;
-        clearTimeout(watchdog);
-        clearTimeout(retry);
-        closeStream?.();
-      };
+      return keepEventStream(docUrl(base, 'feed', path), {
+        onEvent(event, data) {
+          if (event !== 'snapshot') return;
+          let doc: DocData | undefined;
+          try {
+            doc = parseDoc(data);
+          } catch (error) {
+            onError(error);
+            return;
+          }
+          last = snapshotOf(doc, false);
+          onNext(last);
+        },
+        // Like the phone's database: losing the server turns the last snapshot into a cached one.
+        onDown() {
+          if (last?.fromCache) return;
+          last = snapshotOf(last?.data(), true);
+          onNext(last);
+        },
+      });
     },
   };
 }

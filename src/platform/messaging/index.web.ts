@@ -4,13 +4,10 @@
 import { randomUUID } from 'expo-crypto';
 
 import { config } from '../../config';
-import { openEventStream } from '../web/sse';
+import { keepEventStream } from '../web/sse';
 import type { MessagingPort, PushData, Unsubscribe } from './types';
 import { pushDataOf } from './types';
 
-/** The server sends a heartbeat every 10 s; silence for this long means the feed is dead. */
-const silenceLimitMs = 25_000;
-const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
 const tokenKey = 'pushToken';
 
 export interface TokenStore {
@@ -63,49 +60,12 @@ export function webMessaging(baseUrl: string, tokens: TokenStore = browserTokenS
     handlers.forEach((handler) => handler(message));
   };
 
-  function startFeed(): () => void {
-    const url = `${baseUrl}/api/push/${encodeURIComponent(pushToken())}`;
-    let stopped = false;
-    let failures = 0;
-    let closeStream: (() => void) | undefined;
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-
-    const reconnect = () => {
-      clearTimeout(watchdog);
-      closeStream?.();
-      if (stopped) return;
-      const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
-      failures += 1;
-      retry = setTimeout(connect, delay);
-    };
-    const armWatchdog = () => {
-      clearTimeout(watchdog);
-      watchdog = setTimeout(reconnect, silenceLimitMs);
-    };
-    const connect = () => {
-      if (stopped) return;
-      armWatchdog();
-      closeStream = openEventStream(url, {
-        onOpen() {
-          failures = 0;
-        },
-        onEvent(event, data) {
-          armWatchdog();
-          if (event === 'message') deliver(data);
-        },
-        onClose: reconnect,
-      });
-    };
-
-    connect();
-    return () => {
-      stopped = true;
-      clearTimeout(watchdog);
-      clearTimeout(retry);
-      closeStream?.();
-    };
-  }
+  const startFeed = () =>
+    keepEventStream(`${baseUrl}/api/push/${encodeURIComponent(pushToken())}`, {
+      onEvent(event, data) {
+        if (event === 'message') deliver(data);
+      },
+    });
 
   return {
     async setAutoInitEnabled(_enabled) {},

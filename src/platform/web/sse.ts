@@ -65,3 +65,59 @@ export function openEventStream(url: string, handlers: EventStreamHandlers): () 
     abort.abort();
   };
 }
+
+export interface KeptStreamHandlers {
+  onEvent: (event: string, data: string) => void;
+  /** The connection was lost or went silent; another is tried after a pause. */
+  onDown?: () => void;
+}
+
+/** The server sends a heartbeat every 10 s; silence for this long means the stream is dead. */
+const silenceLimitMs = 25_000;
+const retryDelaysMs = [1_000, 2_000, 5_000, 10_000];
+
+/** Keeps one event stream open: reconnects with a growing pause when it drops or goes silent. */
+export function keepEventStream(url: string, handlers: KeptStreamHandlers): () => void {
+  let stopped = false;
+  let failures = 0;
+  let closeStream: (() => void) | undefined;
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+
+  const reconnect = () => {
+    clearTimeout(watchdog);
+    closeStream?.();
+    if (stopped) return;
+    handlers.onDown?.();
+    const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
+    failures += 1;
+    clearTimeout(retry);
+    retry = setTimeout(connect, delay);
+  };
+  const armWatchdog = () => {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(reconnect, silenceLimitMs);
+  };
+  const connect = () => {
+    if (stopped) return;
+    armWatchdog();
+    closeStream = openEventStream(url, {
+      onOpen() {
+        failures = 0;
+      },
+      onEvent(event, data) {
+        armWatchdog();
+        handlers.onEvent(event, data);
+      },
+      onClose: reconnect,
+    });
+  };
+
+  connect();
+  return () => {
+    stopped = true;
+    clearTimeout(watchdog);
+    clearTimeout(retry);
+    closeStream?.();
+  };
+}
