@@ -11,6 +11,8 @@ import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import { backend } from '../../platform/backend';
 import { debugLog } from '../../services/log';
+import { useTextDirection } from '../../shared/common/direction';
+import { figures, font, usePalette } from '../../theme';
 
 interface Props {
   token: string;
@@ -22,6 +24,10 @@ export function InterimBoardScreen({ token }: Props) {
   const [board, setBoard] = useState<Board>();
   const [linkOff, setLinkOff] = useState(false);
   const [offline, setOffline] = useState(false);
+  const pal = usePalette();
+  const dir = useTextDirection();
+  const ink = [styles.text, dir, { color: pal.ink }];
+  const muted = [styles.text, dir, { color: pal.muted }];
 
   useEffect(
     () =>
@@ -45,25 +51,25 @@ export function InterimBoardScreen({ token }: Props) {
   );
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      {offline ? <Text style={styles.muted}>{t.call('offline')}</Text> : null}
+    <ScrollView style={{ backgroundColor: pal.bg }} contentContainerStyle={styles.page}>
+      {offline ? <Text style={muted}>{t.call('offline')}</Text> : null}
       {linkOff ? (
-        <Text style={styles.title}>{t.call('linkOff')}</Text>
+        <Text style={[ink, styles.title]}>{t.call('linkOff')}</Text>
       ) : board ? (
-        <View>
-          <Text style={styles.title} testID="restaurant">
+        <View style={styles.list}>
+          <Text style={[ink, styles.title]} testID="restaurant">
             {pickText(board.restaurantName, lang, board.language)}
           </Text>
-          <Text style={styles.muted}>{t.call('hello', { name: board.driverName })}</Text>
-          {board.jobs.length === 0 ? <Text>{t.call('noJobs')}</Text> : null}
+          <Text style={muted}>{t.call('hello', { name: board.driverName })}</Text>
+          {board.jobs.length === 0 ? <Text style={ink}>{t.call('noJobs')}</Text> : null}
           {board.jobs.map((job) => (
-            <Text key={job.id} style={styles.job} testID={`job-${job.id}`}>
-              #{job.number} · {t.status(job.status)}
+            <Text key={job.id} style={[ink, styles.job]} testID={`job-${job.id}`}>
+              <Text style={figures(700)}>#{job.number}</Text> · {t.status(job.status)}
             </Text>
           ))}
         </View>
       ) : (
-        <Text style={styles.muted}>…</Text>
+        <Text style={muted}>…</Text>
       )}
       <Button mode="outlined" onPress={() => void AppState.unpair()} style={styles.button}>
         {t.call('newLink')}
@@ -73,9 +79,10 @@ export function InterimBoardScreen({ token }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700' },
-  muted: { opacity: 0.7 },
+  page: { padding: 24, gap: 12, flexGrow: 1 },
+  list: { gap: 8 },
+  text: { ...font(400), fontSize: 15 },
+  title: { ...font(700), fontSize: 20 },
   job: { fontSize: 16, paddingVertical: 6 },
   button: { marginTop: 24 },
 });
