@@ -1,12 +1,27 @@
-// Exports the web build once for all journeys, pointed at the ports the journeys use.
+// Exports the web build once for all journeys, pointed at a backend port that is free now
+// (the port is built into the web build), and records the ports next to it.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 
-import { e2eBackendPort, webBuildDir } from './ports';
+import { portsFile, webBuildDir, type E2EPorts } from './ports';
 
-export default function globalSetup() {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(`${webBuildDir}/index.html`)) return;
-  const backend = `http://127.0.0.1:${e2eBackendPort}`;
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export default async function globalSetup() {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(portsFile)) return;
+  const ports: E2EPorts = { backend: await freePort(), web: await freePort() };
+  const backend = `http://127.0.0.1:${ports.backend}`;
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webBuildDir],
@@ -21,4 +36,5 @@ export default function globalSetup() {
       },
     },
   );
+  writeFileSync(portsFile, JSON.stringify(ports));
 }

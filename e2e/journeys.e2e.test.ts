@@ -3,17 +3,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
 import { launchBrowser } from './browser';
-import { e2eBackendPort, e2eWebPort, webBuildDir } from './ports';
+import { readPorts, webBuildDir } from './ports';
 import { serveStatic, type StaticSite } from './staticServer';
 
 jest.setTimeout(90_000);
 
+const ports = readPorts();
 let browser: Browser;
 let site: StaticSite;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  site = await serveStatic(webBuildDir, e2eWebPort);
+  site = await serveStatic(webBuildDir, ports.web);
 });
 
 afterAll(async () => {
@@ -33,7 +34,7 @@ let running: Backend | undefined;
 
 async function withBackend(run: (backend: Backend) => Promise<void>) {
   running ??= await startServer({
-    port: e2eBackendPort,
+    port: ports.backend,
     db: ':memory:',
     webOrigin: site.url,
     demo: false,
