@@ -5,6 +5,7 @@ import { fakeFunctions } from '../src/platform/functions/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeMessaging } from '../src/platform/messaging/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
+import { fakePage } from '../src/platform/page/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { resetPrefsForTests } from '../src/services/prefs';
 
@@ -15,6 +16,7 @@ beforeEach(() => {
   fakeHost.reset();
   fakeMessaging.reset();
   fakeNotifications.reset();
+  fakePage.reset();
   fakeStorage.reset();
   resetPrefsForTests();
 });
@@ -23,9 +25,3 @@ beforeEach(() => {
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
 }));
-
-import { fakePage } from '../src/platform/page/fake';
-
-beforeEach(() => {
-  fakePage.reset();
-});

@@ -2,12 +2,12 @@
 // The sources are bundled assets; a tone without a source plays nothing.
 import { Asset } from 'expo-asset';
 
-const toneSources: Record<string, number | string | undefined> = {
-  ring: require('../../../assets/sounds/order_ring.ogg'),
-  siren: require('../../../assets/sounds/order_siren.ogg'),
-  horn: require('../../../assets/sounds/order_horn.ogg'),
-  chime: require('../../../assets/sounds/order_chime.ogg'),
-};
+import chime from '../../../assets/sounds/order_chime.ogg';
+import horn from '../../../assets/sounds/order_horn.ogg';
+import ring from '../../../assets/sounds/order_ring.ogg';
+import siren from '../../../assets/sounds/order_siren.ogg';
+
+const toneSources: Record<string, number | string | undefined> = { ring, siren, horn, chime };
 
 let playing: HTMLAudioElement | undefined;
 
