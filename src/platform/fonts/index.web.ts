@@ -9,6 +9,7 @@ import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { Asset } from 'expo-asset';
 
+import { debugLog } from '../../services/log';
 import type { FontsPort } from './types';
 
 const faces: readonly { family: string; weight: string; source: number }[] = [
@@ -35,7 +36,12 @@ export const fonts = {
   load() {
     if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return Promise.resolve();
     loading ??= Promise.all(
-      faces.map((f) => loadFace(f.family, f.weight, f.source).catch(() => undefined)),
+      // A face that fails to load falls back to the browser's font; the app still starts.
+      faces.map((f) =>
+        loadFace(f.family, f.weight, f.source).catch((error: unknown) =>
+          debugLog(`font ${f.family} ${f.weight}: `, error),
+        ),
+      ),
     ).then(() => undefined);
     return loading;
   },
