@@ -105,10 +105,7 @@ function Controls({ t }: { t: T }) {
             <Button
               mode="outlined"
               onPress={noop}
-              style={look.outlinedButton.style}
-              contentStyle={look.outlinedButton.contentStyle}
-              labelStyle={look.outlinedButton.labelStyle}
-              textColor={look.outlinedButton.textColor}
+              {...look.outlinedButton}
             >
               {t.call('back')}
             </Button>
@@ -159,9 +156,7 @@ function Controls({ t }: { t: T }) {
             toast(t.call('pairDone', { restaurant: 'Kebab House' }));
             setTimeout(() => toast(t.call('pairInvalid'), { error: true }), 1200);
           }}
-          style={look.outlinedButton.style}
-          labelStyle={look.outlinedButton.labelStyle}
-          textColor={look.outlinedButton.textColor}
+          {...look.outlinedButton}
         >
           {t.call('try')}
         </Button>
@@ -176,9 +171,7 @@ function Controls({ t }: { t: T }) {
               t.call('back'),
             );
           }}
-          style={look.outlinedButton.style}
-          labelStyle={look.outlinedButton.labelStyle}
-          textColor={look.outlinedButton.textColor}
+          {...look.outlinedButton}
         >
           {t.call('switchYes')}
         </Button>
@@ -194,9 +187,7 @@ function Controls({ t }: { t: T }) {
               { danger: true },
             );
           }}
-          style={look.outlinedButton.style}
-          labelStyle={look.outlinedButton.labelStyle}
-          textColor={look.outlinedButton.textColor}
+          {...look.outlinedButton}
         >
           {t.call('unpair')}
         </Button>
@@ -238,9 +229,7 @@ function Empties({ t }: { t: T }) {
           <Button
             mode="outlined"
             onPress={noop}
-            style={look.outlinedButton.style}
-            labelStyle={look.outlinedButton.labelStyle}
-            textColor={look.outlinedButton.textColor}
+            {...look.outlinedButton}
           >
             {t.call('newLink')}
           </Button>
