@@ -31,6 +31,8 @@ export const config = {
   /** The cloud project the callable functions belong to; the local backend answers to it too. */
   projectId,
   functionsRegion,
+  /** The web build's key of the cloud project; the local backend checks none, the SDK wants one. */
+  webApiKey: setting(process.env.EXPO_PUBLIC_WEB_API_KEY, 'local-backend'),
   /** Full address of the "driverPing" endpoint the location tracker posts to. */
   pingEndpoint: setting(
     process.env.EXPO_PUBLIC_PING_ENDPOINT,

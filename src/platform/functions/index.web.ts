@@ -10,6 +10,8 @@ import type { FunctionsPort } from './types';
 export interface WebFunctionsSettings {
   projectId: string;
   region: string;
+  /** The web app's key of the cloud project (a public identifier, not a secret). */
+  apiKey: string;
   /** The local backend's address, when the build talks to it instead of the cloud. */
   emulatorUrl?: string;
   /** Firebase app name; tests make several clients side by side. */
@@ -19,9 +21,8 @@ export interface WebFunctionsSettings {
 export function webFunctions(settings: WebFunctionsSettings): FunctionsPort {
   let client: ReturnType<typeof getFunctions> | undefined;
   const connect = () => {
-    // The local backend checks no key; the SDK only insists that there is one.
     const app = initializeApp(
-      { projectId: settings.projectId, apiKey: 'local-backend', appId: 'parvola-driver-web' },
+      { projectId: settings.projectId, apiKey: settings.apiKey, appId: 'parvola-driver-web' },
       settings.appName ?? 'parvola-driver',
     );
     const made = getFunctions(app, settings.region);
@@ -44,5 +45,6 @@ export function webFunctions(settings: WebFunctionsSettings): FunctionsPort {
 export const functions = webFunctions({
   projectId: config.projectId,
   region: config.functionsRegion,
+  apiKey: config.webApiKey,
   emulatorUrl: config.backendKind === 'local' ? config.localBackendUrl : undefined,
 }) satisfies FunctionsPort;
