@@ -67,6 +67,7 @@ const client = (emulatorUrl: string) =>
   webFunctions({
     projectId: 'demo-p',
     region: 'europe-west1',
+    apiKey: 'test',
     emulatorUrl,
     appName: `t${++appCount}`,
   });
