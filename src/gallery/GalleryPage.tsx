@@ -102,11 +102,7 @@ function Controls({ t }: { t: T }) {
       <Card mode="contained" style={look.card}>
         <Card.Content style={styles.cardContent}>
           <View style={styles.row}>
-            <Button
-              mode="outlined"
-              onPress={noop}
-              {...look.outlinedButton}
-            >
+            <Button mode="outlined" onPress={noop} {...look.outlinedButton}>
               {t.call('back')}
             </Button>
             <Button
@@ -226,11 +222,7 @@ function Empties({ t }: { t: T }) {
         title={t.call('noJobs')}
         hint={t.call('noJobsHint')}
         action={
-          <Button
-            mode="outlined"
-            onPress={noop}
-            {...look.outlinedButton}
-          >
+          <Button mode="outlined" onPress={noop} {...look.outlinedButton}>
             {t.call('newLink')}
           </Button>
         }
@@ -296,34 +288,37 @@ function Panel({ lang, brightness }: { lang: Lang; brightness: Brightness }) {
   const theme = buildTheme(brightness);
   const t = new T(lang);
   const state = screenStates[`${lang}-${brightness}`];
+  // Paper's provider draws a growing view of its own; the fixed-width box keeps panels apart.
   return (
-    <PaperProvider theme={theme}>
-      <DirView
-        dir={dirOf(lang)}
-        style={[styles.panel, { backgroundColor: theme.palette.bg }]}
-        testID={`panel-${lang}-${brightness}`}
-      >
-        <Typography t={t} />
-        <Swatches />
-        <Controls t={t} />
-        <Toasts t={t} />
-        <Empties t={t} />
-        <Brand lang={lang} pal={theme.palette} />
-        <Fields t={t} />
-        <View style={styles.phone}>
-          <PairView
-            lang={lang}
-            text={state.text}
-            isBusy={state.isBusy}
-            errorKey={state.errorKey}
-            onChooseLang={noop}
-            onChangeText={noop}
-            onPaste={noop}
-            onConnect={noop}
-          />
-        </View>
-      </DirView>
-    </PaperProvider>
+    <View style={styles.panelBox}>
+      <PaperProvider theme={theme}>
+        <DirView
+          dir={dirOf(lang)}
+          style={[styles.panel, { backgroundColor: theme.palette.bg }]}
+          testID={`panel-${lang}-${brightness}`}
+        >
+          <Typography t={t} />
+          <Swatches />
+          <Controls t={t} />
+          <Toasts t={t} />
+          <Empties t={t} />
+          <Brand lang={lang} pal={theme.palette} />
+          <Fields t={t} />
+          <View style={styles.phone}>
+            <PairView
+              lang={lang}
+              text={state.text}
+              isBusy={state.isBusy}
+              errorKey={state.errorKey}
+              onChooseLang={noop}
+              onChangeText={noop}
+              onPaste={noop}
+              onConnect={noop}
+            />
+          </View>
+        </DirView>
+      </PaperProvider>
+    </View>
   );
 }
 
@@ -345,7 +340,8 @@ export function GalleryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#9A99AE' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, padding: 16 },
-  panel: { width: 430, padding: 16, gap: 16, borderRadius: 8 },
+  panelBox: { width: 430, flexShrink: 0 },
+  panel: { padding: 16, gap: 16, borderRadius: 8, overflow: 'hidden' },
   section: { gap: 12, paddingBottom: 16, borderBottomWidth: 1 },
   sample: { fontSize: 17, lineHeight: 28 },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
