@@ -9,16 +9,18 @@ const tokenKey = 'token';
 
 export type PrefKey = 'token' | 'lang' | 'tone' | 'deviceId' | 'onboarded';
 
+const plainKeys = ['lang', 'tone', 'deviceId', 'onboarded'] as const;
+
 export class PrefsStore {
   private constructor(private readonly values: Map<PrefKey, string>) {}
 
   static async load(): Promise<PrefsStore> {
     const [plain, token] = await Promise.all([
-      storage.plain.loadAll(),
+      storage.plain.loadAll(plainKeys),
       storage.secret.get(tokenKey),
     ]);
     const values = new Map<PrefKey, string>();
-    for (const key of ['lang', 'tone', 'deviceId', 'onboarded'] as const) {
+    for (const key of plainKeys) {
       const value = plain[key];
       if (value !== undefined) values.set(key, value);
     }

@@ -7,8 +7,13 @@ const secretDisk = new Map<string, string>();
 
 export const storage = {
   plain: {
-    async loadAll() {
-      return Object.fromEntries(plainDisk);
+    async loadAll(keys: readonly string[]) {
+      const values: Record<string, string> = {};
+      for (const key of keys) {
+        const value = plainDisk.get(key);
+        if (value !== undefined) values[key] = value;
+      }
+      return values;
     },
     async set(key, value) {
       plainDisk.set(key, value);

@@ -3,22 +3,17 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { StoragePort } from './types';
 
-// Keys of this app only; AsyncStorage is shared with libraries that may keep their own.
-const prefix = 'parvola.';
-
 export const storage = {
   plain: {
-    async loadAll() {
-      const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
-      const pairs = await AsyncStorage.multiGet(keys);
+    async loadAll(keys) {
       const values: Record<string, string> = {};
-      for (const [key, value] of pairs) {
-        if (value !== null) values[key.slice(prefix.length)] = value;
+      for (const [key, value] of await AsyncStorage.multiGet(keys)) {
+        if (value !== null) values[key] = value;
       }
       return values;
     },
-    set: (key, value) => AsyncStorage.setItem(prefix + key, value),
-    remove: (key) => AsyncStorage.removeItem(prefix + key),
+    set: (key, value) => AsyncStorage.setItem(key, value),
+    remove: (key) => AsyncStorage.removeItem(key),
   },
   secret: {
     async get(key) {

@@ -1,54 +1,35 @@
 // The browser has no protected store: the token lives in localStorage of the app's origin,
-// under its own prefix, apart from the plain preferences.
+// like the other preferences, each under its own name.
 import type { StoragePort } from './types';
 
-function area(prefix: string) {
-  const ls = () => globalThis.localStorage;
-  return {
-    keys(): string[] {
-      const keys: string[] = [];
-      for (let i = 0; i < ls().length; i++) {
-        const key = ls().key(i);
-        if (key?.startsWith(prefix)) keys.push(key.slice(prefix.length));
-      }
-      return keys;
-    },
-    get: (key: string) => ls().getItem(prefix + key) ?? undefined,
-    set: (key: string, value: string) => ls().setItem(prefix + key, value),
-    remove: (key: string) => ls().removeItem(prefix + key),
-  };
-}
-
-const plain = area('parvola.');
-const secret = area('parvola.secret.');
+const ls = () => globalThis.localStorage;
 
 export const storage = {
   plain: {
-    async loadAll() {
+    async loadAll(keys) {
       const values: Record<string, string> = {};
-      for (const key of plain.keys()) {
-        if (key.startsWith('secret.')) continue;
-        const value = plain.get(key);
-        if (value !== undefined) values[key] = value;
+      for (const key of keys) {
+        const value = ls().getItem(key);
+        if (value !== null) values[key] = value;
       }
       return values;
     },
     async set(key, value) {
-      plain.set(key, value);
+      ls().setItem(key, value);
     },
     async remove(key) {
-      plain.remove(key);
+      ls().removeItem(key);
     },
   },
   secret: {
     async get(key) {
-      return secret.get(key);
+      return ls().getItem(key) ?? undefined;
     },
     async set(key, value) {
-      secret.set(key, value);
+      ls().setItem(key, value);
     },
     async remove(key) {
-      secret.remove(key);
+      ls().removeItem(key);
     },
   },
 } satisfies StoragePort;
