@@ -122,11 +122,14 @@ test.each([
   expect(Date.now() - started).toBeLessThan(2_000);
 });
 
-test.each(['http://example.com', 'ftp://127.0.0.1', 'not a site'])(
-  'a download site %p that is neither https nor this machine is not asked',
-  async (untrusted) => {
-    serve({ versionCode: 13 });
-    await expect(Updates.check({ site: untrusted })).resolves.toBeUndefined();
-    expect(requests).toEqual([]);
-  },
-);
+test.each([
+  'http://example.com',
+  'http://127.0.0.1.example.com',
+  'http://localhost@example.com',
+  'ftp://127.0.0.1',
+  'not a site',
+])('a download site %p that is neither https nor this machine is not asked', async (untrusted) => {
+  serve({ versionCode: 13 });
+  await expect(Updates.check({ site: untrusted })).resolves.toBeUndefined();
+  expect(requests).toEqual([]);
+});
