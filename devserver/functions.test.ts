@@ -9,7 +9,6 @@ import {
   startTestServer,
 } from './testSupport';
 
-
 const arabic = /[\u0600-\u06FF]/;
 
 let server: TestServer;

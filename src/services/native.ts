@@ -2,7 +2,12 @@
 // host answers nothing or fails; commands the caller must know about pass failures on.
 import { host } from '../platform/host';
 
-async function ask<T>(method: string, read: (answer: unknown) => T | undefined, fallback: T, args = {}) {
+async function ask<T>(
+  method: string,
+  read: (answer: unknown) => T | undefined,
+  fallback: T,
+  args = {},
+) {
   try {
     return read(await host.invoke(method, args)) ?? fallback;
   } catch {

@@ -1,7 +1,6 @@
 import { fakeStorage } from '../platform/storage/fake';
 import { Prefs } from './prefs';
 
-
 describe('Prefs', () => {
   test('a fresh installation has the defaults', async () => {
     const prefs = await Prefs.get();
