@@ -14,6 +14,7 @@ module.exports = {
       moduleNameMapper: {
         ...platformFake,
         '\\.svg$': '<rootDir>/jest/svgMock.js',
+        '\\.ogg$': '<rootDir>/jest/assetMock.js',
       },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
     },
