@@ -334,7 +334,7 @@ function looksLikeOneUrl(text: string): boolean {
 
 /**
  * The token of a URL's "token" query parameter or of the segment after a "driver" path
- * segment. Parsed by hand, since the URL object on the phone lacks parts of the web's.
+ * segment. Parsed by hand, so that the phone, the browser and the tests read a link alike.
  */
 function tokenInUrl(url: string): string | undefined {
   const hash = url.indexOf('#');

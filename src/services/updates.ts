@@ -23,19 +23,17 @@ const packagePath = '/downloads/parvola-driver.apk';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/**
- * The site's origin if downloads from it may be trusted: https, or plain http on this machine.
- * Read by hand: the phone's URL object lacks most of its parts.
- */
+/** The site's origin if downloads from it may be trusted: https, or plain http on this machine. */
 function trustedOrigin(site: string): string | undefined {
-  const match = /^(https?):\/\/([^/?#@\s]+)\/?$/i.exec(site.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  const origin = `${scheme}://${host}`;
-  if (scheme === 'https') return origin;
-  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  return loopbackHosts.has(hostname) ? origin : undefined;
+  let url: URL;
+  try {
+    url = new URL(site);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return url.origin;
+  return undefined;
 }
 
 interface Manifest {
