@@ -20,7 +20,7 @@ function freePort(): Promise<number> {
 
 export default async function globalSetup() {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(portsFile)) return;
-  const ports: E2EPorts = { backend: await freePort(), web: await freePort() };
+  const ports: E2EPorts = { backend: await freePort() };
   const backend = `http://127.0.0.1:${ports.backend}`;
   execFileSync(
     'npx',

@@ -1,10 +1,10 @@
-import { AppState } from './app/AppState';
+import { AppState } from './state/AppState';
 import { fakeStorage } from './platform/storage/fake';
 import { Alerts } from './services/alerts';
-import { debugLog } from './services/log';
+import { debugLog } from './log';
 import { startUp } from './main';
 
-jest.mock('./services/log', () => ({ debugLog: jest.fn() }));
+jest.mock('./log', () => ({ debugLog: jest.fn() }));
 
 describe('startUp', () => {
   test('loads the stored driver even when the alert set-up fails', async () => {

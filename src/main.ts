@@ -1,24 +1,24 @@
-// The start-up sequence. Each step waits for the one before it where it must: notification
-// channels exist before anything can post, and the stored token and language are known
-// before the first screen is drawn.
+// The start-up sequence: the cloud connection, the notification channels and tap handler, the
+// foreground push stream, then the stored token and language, all before the first screen is
+// drawn. Two usual steps need no call here: Intl carries the time-zone rules, and this SDK
+// draws Android apps edge to edge, so the status bar is transparent already.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { AppState } from './app/AppState';
+import { AppState } from './state/AppState';
 import { DriverApp } from './app/DriverApp';
-import { Observable } from './app/observable';
-import { useObservable } from './app/useObservable';
+import { Observable } from './state/observable';
+import { useObservable } from './state/useObservable';
 import { backend } from './platform/backend';
 import { messaging } from './platform/messaging';
 import { Alerts } from './services/alerts';
-import { debugLog } from './services/log';
+import { debugLog } from './log';
 
 export async function startUp(): Promise<void> {
   // A failure of the cloud or alert set-up must not lose the stored driver: the board still
   // works from its live document, so the token and language are loaded regardless.
   try {
     await backend.init();
-    // The time-zone rules come with the platform's Intl support; nothing to load here.
     await Alerts.init();
     messaging.onMessage((data: Record<string, string>) => {
       void Alerts.handleMessage(data, true);
@@ -26,7 +26,6 @@ export async function startUp(): Promise<void> {
   } catch (error) {
     debugLog('start-up failed: ', error);
   }
-  // The status bar is transparent already: this SDK draws every Android app edge to edge.
   await AppState.load();
 }
 

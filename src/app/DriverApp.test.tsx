@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { T } from '../l10n';
 import { fakePage } from '../platform/page/fake';
 import { darkPalette, lightPalette } from '../theme';
-import { AppState } from './AppState';
+import { AppState } from '../state/AppState';
 import { DriverApp } from './DriverApp';
 
 // The safe area comes from a native module; its own stand-in gives a phone's metrics.

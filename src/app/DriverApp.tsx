@@ -8,20 +8,20 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Gallery } from '../gallery';
-import { T, dirOf } from '../l10n';
+import { dirOf } from '../l10n';
 import { fonts } from '../platform/fonts';
 import { page } from '../platform/page';
-import { ConfirmHost, DirView, ToastHost } from '../shared/common';
+import { ConfirmHost, ToastHost } from '../shared/common';
 import { buildTheme, font, type AppTheme } from '../theme';
-import { AppState } from './AppState';
+import { AppState } from '../state/AppState';
 import { Gate } from './Gate';
-import { useObservable } from './useObservable';
+import { Providers } from './Providers';
+import { useObservable } from '../state/useObservable';
+import { useT } from '../state/useT';
 
 const Stack = createNativeStackNavigator();
 
@@ -70,34 +70,12 @@ function useTheme(): AppTheme {
   return useMemo(() => buildTheme(isDark ? 'dark' : 'light'), [isDark]);
 }
 
-function Providers({
-  theme,
-  dir,
-  children,
-}: {
-  theme: AppTheme;
-  dir: 'rtl' | 'ltr';
-  children: ReactNode;
-}) {
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <DirView
-        dir={dir}
-        style={[styles.root, { backgroundColor: theme.palette.bg }]}
-        testID="app-root"
-      >
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </DirView>
-    </SafeAreaProvider>
-  );
-}
-
 export function DriverApp() {
   const lang = useObservable(AppState.lang);
   const theme = useTheme();
   const isFontsReady = useFontsReady();
   const dir = dirOf(lang);
-  const title = new T(lang).call('appName');
+  const title = useT().call('appName');
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   useEffect(() => page.describe(lang, dir, title), [lang, dir, title]);

@@ -3,19 +3,20 @@
 import { useEffect } from 'react';
 
 import { InterimBoardScreen } from '../screens/board/InterimBoardScreen';
-import { startLinkIntake } from '../screens/pair/linkIntake';
+import { startLinkIntake } from '../state/linkIntake';
 import { PairScreen } from '../screens/pair/PairScreen';
-import { AppState } from './AppState';
-import { useObservable } from './useObservable';
+import { AppState } from '../state/AppState';
+import { useObservable } from '../state/useObservable';
 
 export function Gate() {
   const token = useObservable(AppState.token);
 
   useEffect(() => {
     let alive = true;
-    startLinkIntake(() => alive);
+    const stopIntake = startLinkIntake(() => alive);
     return () => {
       alive = false;
+      stopIntake();
     };
   }, []);
 

@@ -73,10 +73,13 @@ export class GeoPoint2 {
   }
 }
 
+/** The payment methods the app knows; any other text the backend writes reads as cash. */
+export type PaymentMethod = 'cash' | 'card' | 'transfer' | (string & {});
+
 /** How the customer pays for one order. */
 export class JobPayment {
-  /** "cash", "card" or "transfer" (as the backend wrote it). */
-  readonly method: string;
+  /** As the backend wrote it. */
+  readonly method: PaymentMethod;
   /** The cash the customer hands over, in thousandths; the change is this minus the total. */
   readonly cashGiven: number | undefined;
   /** For a transfer: the restaurant confirmed the money arrived. */
@@ -140,13 +143,15 @@ function encodeComponent(text: string): string {
   }
 }
 
+/** The statuses the app knows; any other text reads as accepted where it matters. */
+export type JobStatus = 'accepted' | 'preparing' | 'ready' | 'out_for_delivery' | (string & {});
+
 /** One order handed to the driver. */
 export class Job {
   /** The order id (its key in the board's "jobs"). */
   readonly id: string;
   readonly number: number;
-  /** "accepted", "preparing", "ready" or "out_for_delivery". */
-  readonly status: string;
+  readonly status: JobStatus;
   readonly customerName: string | undefined;
   readonly phone: string | undefined;
   readonly address: string | undefined;

@@ -12,9 +12,9 @@ import {
   Switch,
 } from 'react-native-paper';
 
-import { AppState } from '../app/AppState';
-import { isLang, type Lang } from '../app/deviceLang';
-import { T, dirOf } from '../l10n';
+import { AppState } from '../state/AppState';
+import { isLang, type Lang } from '../l10n/lang';
+import { T, dirOf, toneKeys } from '../l10n';
 import { LanguageChips } from '../screens/pair/LanguageChips';
 import { LinkField } from '../screens/pair/LinkField';
 import { PairView, type PairErrorKey } from '../screens/pair/PairView';
@@ -128,7 +128,7 @@ function Controls({ t }: { t: T }) {
                 style={look.chip.style}
                 textStyle={look.chip.textStyle}
               >
-                {t.call(`tone${name[0].toUpperCase()}${name.slice(1)}`)}
+                {t.call(toneKeys[name])}
               </Chip>
             ))}
           </View>

@@ -1,6 +1,6 @@
 import { ar } from './ar';
 import { en } from './en';
-import { T, catalogue, dirOf } from './index';
+import { T, catalogue, dirOf, type Key } from './index';
 import { tr } from './tr';
 
 const placeholders = (text: string) => (text.match(/\{[a-z]+\}/gi) ?? []).sort();
@@ -40,7 +40,7 @@ describe('the catalogue', () => {
 });
 
 describe('T.call', () => {
-  test.each([
+  test.each<[string, string, Record<string, unknown>, string]>([
     [
       'en',
       'pairDone',
@@ -66,7 +66,8 @@ describe('T.call', () => {
     ],
     ['en', 'update', { v: '1.2.0' }, 'A new version is available (1.2.0) — tap to update.'],
   ])('in %p, %p with %p', (lang, key, params, expected) => {
-    expect(new T(lang).call(key, params)).toBe(expected);
+    // Unknown keys reach T at run time from outside data; the type only guards call sites.
+    expect(new T(lang).call(key as Key, params)).toBe(expected);
   });
 
   test('without params the text comes back with its placeholders', () => {

@@ -47,10 +47,11 @@ export class T {
   }
 
   /**
-   * The key's text in this language, else in Arabic, else the key itself, with each
+   * The key's text in this language, else in Arabic, else the key itself (a key from stored
+   * or outside data may be unknown at run time), with each
    * "{name}" of `params` filled in. Placeholders without a value stay as they are.
    */
-  call(key: Key | (string & {}), params: TextParams = {}): string {
+  call(key: Key, params: TextParams = {}): string {
     let text = textOf(this.lang, key) ?? textOf('ar', key) ?? key;
     for (const [name, value] of Object.entries(params)) {
       text = text.split('{' + name + '}').join(String(value));
@@ -86,6 +87,16 @@ export class T {
     }
   }
 }
+
+/** The alert tones, in the order the driver is offered them, with their labels. */
+export const toneKeys = Object.freeze({
+  ring: 'toneRing',
+  siren: 'toneSiren',
+  horn: 'toneHorn',
+  chime: 'toneChime',
+} as const satisfies Record<string, Key>);
+
+export type Tone = keyof typeof toneKeys;
 
 /** Arabic runs right to left; every other language left to right. */
 export function dirOf(lang: string): TextDirection {

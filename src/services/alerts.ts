@@ -12,13 +12,17 @@ import type {
   NotificationResponse,
 } from '../platform/notifications/types';
 import { Api } from './api';
-import { debugLog } from './log';
+import { debugLog } from '../log';
 import { Native } from './native';
 import { Prefs } from './prefs';
 
 export type AlertKind = 'job' | 'ready' | 'removed' | 'cancelled';
 
-const kinds: readonly string[] = ['job', 'ready', 'removed', 'cancelled'];
+const kinds: readonly string[] = ['job', 'ready', 'removed', 'cancelled'] satisfies AlertKind[];
+
+function isAlertKind(kind: string | undefined): kind is AlertKind {
+  return kind !== undefined && kinds.includes(kind);
+}
 const tones = ['ring', 'siren', 'horn', 'chime'] as const;
 
 const smallIcon = 'ic_stat_driver';
@@ -159,7 +163,7 @@ async function setUp(background: boolean): Promise<void> {
 }
 
 export const Alerts = {
-  /** True while the board screen shows and the app is in the foreground; the board writes it. */
+  /** True while a board screen exists and the app is in the foreground; the board sets it. */
   boardVisible: false,
 
   /** Order ids of notifications tapped while the app runs. */
@@ -199,7 +203,7 @@ export const Alerts = {
     const kind: string | undefined = data.kind;
     const orderId: string | undefined = data.orderId;
     if (orderId === undefined) return;
-    if (kind === undefined || !kinds.includes(kind)) return;
+    if (!isAlertKind(kind)) return;
     if (foreground && Alerts.boardVisible) return;
     if (kind === 'removed' || kind === 'cancelled') {
       // The order's new-order alert may still be ringing; the notice takes its place.
@@ -207,7 +211,7 @@ export const Alerts = {
     }
     const restaurant: string | undefined = data.restaurant;
     await Alerts.show({
-      kind: kind as AlertKind,
+      kind,
       orderId,
       title: data.title ?? '',
       body: data.body ?? '',
@@ -258,7 +262,7 @@ export const Alerts = {
     const appVersion = `${info.version}+${info.buildNumber}`;
     const model = await Native.model();
     const fixed = { token, lang, appVersion, ...(model !== undefined && { model }) };
-    await Api.registerDevice({ ...fixed, deviceId: prefs.deviceId, fcmToken });
+    await Api.registerDevice({ ...fixed, deviceId: await prefs.ensureDeviceId(), fcmToken });
 
     // Replaced only now that the backend took the registration; nothing awaits in between,
     // so two registrations in a row leave one subscription.
@@ -267,7 +271,11 @@ export const Alerts = {
       void (async () => {
         try {
           const current = await Prefs.get();
-          await Api.registerDevice({ ...fixed, deviceId: current.deviceId, fcmToken: next });
+          await Api.registerDevice({
+            ...fixed,
+            deviceId: await current.ensureDeviceId(),
+            fcmToken: next,
+          });
         } catch (error) {
           debugLog('token refresh registration failed: ', error);
         }
@@ -280,7 +288,7 @@ export const Alerts = {
     state.refreshSubscription?.();
     state.refreshSubscription = undefined;
     try {
-      await Api.unregisterDevice(prefs.deviceId, token);
+      await Api.unregisterDevice(await prefs.ensureDeviceId(), token);
     } catch (error) {
       debugLog('unregister failed: ', error);
     }

@@ -64,4 +64,16 @@ describe('Native', () => {
     fakeHost.call('somethingElse', 'https://x');
     expect(links).toEqual(['https://parvola.app/driver/abc']);
   });
+
+  test('onLink listeners are independent and stop hearing once unsubscribed', () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = Native.onLink((link) => first.push(link));
+    Native.onLink((link) => second.push(link));
+    fakeHost.call('link', 'one');
+    stopFirst();
+    fakeHost.call('link', 'two');
+    expect(first).toEqual(['one']);
+    expect(second).toEqual(['one', 'two']);
+  });
 });

@@ -1,6 +1,7 @@
 // The app's only door to its phone-side host. Questions fall back to fixed answers when the
 // host answers nothing or fails; commands the caller must know about pass failures on.
 import { host } from '../platform/host';
+import type { Unsubscribe } from '../platform/host/types';
 
 async function ask<T>(
   method: string,
@@ -58,10 +59,10 @@ export const Native = {
     ask('openWhatsApp', bool, false, { package: pkg, phone, text: message }),
   whatsappApps: () => ask<string[]>('whatsappApps', texts, []),
 
-  /** Installs the handler for links the host hands over while the app runs. */
-  onLink(handler: (link: string) => void) {
-    host.setCallHandler((method, argument) => {
-      if (method === 'link' && typeof argument === 'string') handler(argument);
+  /** Hears the links the host hands over while the app runs, until unsubscribed. */
+  onLink(listener: (link: string) => void): Unsubscribe {
+    return host.onCall((method, argument) => {
+      if (method === 'link' && typeof argument === 'string') listener(argument);
     });
   },
 };

@@ -14,21 +14,20 @@ describe('Prefs', () => {
     ['15 characters is replaced', 'a'.repeat(15), false],
     ['16 characters stays', 'b'.repeat(16), true],
     ['a made id stays', '0123456789abcdef0123456789abcdef', true],
-  ])('deviceId: %s', async (_, stored, kept) => {
+  ])('ensureDeviceId: %s', async (_, stored, kept) => {
     fakeStorage.plainDisk.set('deviceId', stored);
-    const id = (await Prefs.get()).deviceId;
+    const id = await (await Prefs.get()).ensureDeviceId();
     if (kept) expect(id).toBe(stored);
     else expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('deviceId is made once and stored', async () => {
+  test('ensureDeviceId makes the id once and stores it', async () => {
     const prefs = await Prefs.get();
-    const first = prefs.deviceId;
+    const first = await prefs.ensureDeviceId();
     expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(prefs.deviceId).toBe(first);
-    await Promise.resolve();
+    expect(await prefs.ensureDeviceId()).toBe(first);
     expect(fakeStorage.plainDisk.get('deviceId')).toBe(first);
-    expect((await Prefs.fresh()).deviceId).toBe(first);
+    expect(await (await Prefs.fresh()).ensureDeviceId()).toBe(first);
   });
 
   test('the token lives in the protected store, and setToken without one removes it', async () => {

@@ -44,13 +44,15 @@ export class PrefsStore {
     return this.values.get('onboarded') === 'true';
   }
 
-  /** This installation's id: made once, and kept once it is long enough. */
-  get deviceId(): string {
+  /**
+   * This installation's id, made and stored on first use; a stored id too short to be one of
+   * ours is replaced. Completes when the id is on storage.
+   */
+  async ensureDeviceId(): Promise<string> {
     const stored = this.values.get('deviceId');
     if (stored !== undefined && stored.length >= 16) return stored;
     const made = randomUUID().replace(/-/g, '');
-    this.values.set('deviceId', made);
-    void storage.plain.set('deviceId', made);
+    await this.write('deviceId', made);
     return made;
   }
 

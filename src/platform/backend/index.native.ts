@@ -1,17 +1,17 @@
 import { getApp } from '@react-native-firebase/app';
-import { doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/firestore';
+import {
+  doc,
+  getDoc,
+  getFirestore,
+  onSnapshot,
+  type DocumentSnapshot,
+} from '@react-native-firebase/firestore';
 
 import type { BackendPort, DocData, DocSnapshot } from './types';
 import { snapshotOf } from './types';
 
-interface FirestoreSnap {
-  exists(): boolean;
-  data(): unknown;
-  metadata: { fromCache: boolean };
-}
-
-function toSnapshot(snap: FirestoreSnap): DocSnapshot {
-  const data = snap.exists() ? ((snap.data() ?? {}) as DocData) : undefined;
+function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
+  const data: DocData | undefined = snap.exists() ? (snap.data() ?? {}) : undefined;
   return snapshotOf(data, snap.metadata.fromCache);
 }
 
@@ -22,13 +22,13 @@ export const backend = {
   },
   async getDoc(path) {
     const snap = await getDoc(doc(getFirestore(), path));
-    return toSnapshot(snap as unknown as FirestoreSnap);
+    return toSnapshot(snap);
   },
   listenDoc(path, onNext, onError) {
     return onSnapshot(
       doc(getFirestore(), path),
       { includeMetadataChanges: true },
-      (snap) => onNext(toSnapshot(snap as unknown as FirestoreSnap)),
+      (snap) => onNext(toSnapshot(snap)),
       onError,
     );
   },

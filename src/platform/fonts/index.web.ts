@@ -9,7 +9,7 @@ import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { Asset } from 'expo-asset';
 
-import { debugLog } from '../../services/log';
+import { debugLog } from '../../log';
 import type { FontsPort } from './types';
 
 const faces: readonly { family: string; weight: string; source: number }[] = [

@@ -1,12 +1,13 @@
 // A scriptable host for tests: answers per method, failures, and calls from the host.
-import type { HostArgs, HostCallHandler, HostPort } from './types';
+import { callListeners } from './callListeners';
+import type { HostArgs, HostCallListener, HostPort } from './types';
 
 type Answer = unknown | ((args: HostArgs) => unknown);
 
 const answers = new Map<string, Answer>();
 const failures = new Map<string, unknown>();
 const calls: { method: string; args: HostArgs }[] = [];
-let handler: HostCallHandler | undefined;
+const listeners = callListeners();
 
 export const host = {
   async invoke(method: string, args: HostArgs = {}) {
@@ -15,8 +16,8 @@ export const host = {
     const answer = answers.get(method);
     return typeof answer === 'function' ? (answer as (a: HostArgs) => unknown)(args) : answer;
   },
-  setCallHandler(next: HostCallHandler) {
-    handler = next;
+  onCall(listener: HostCallListener) {
+    return listeners.add(listener);
   },
 } satisfies HostPort;
 
@@ -29,17 +30,17 @@ export const fakeHost = {
   },
   /** A call from the host to the app, such as a link opened while the app runs. */
   call(method: string, argument: unknown) {
-    handler?.(method, argument);
+    listeners.emit(method, argument);
   },
   calls,
   callsOf(method: string) {
     return calls.filter((c) => c.method === method);
   },
-  hasHandler: () => handler !== undefined,
+  listenerCount: () => listeners.size,
   reset() {
     answers.clear();
     failures.clear();
     calls.length = 0;
-    handler = undefined;
+    listeners.clear();
   },
 };

@@ -4,7 +4,8 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
 import { config } from '../../config';
-import type { HostArgs, HostCallHandler, HostPort } from './types';
+import { callListeners } from './callListeners';
+import type { HostArgs, HostPort } from './types';
 
 interface NativeChannel {
   invoke(method: string, args: HostArgs): Promise<unknown>;
@@ -13,7 +14,7 @@ interface NativeChannel {
 }
 
 const channel = NativeModules[config.nativeChannel] as NativeChannel | undefined;
-let handler: HostCallHandler | undefined;
+const listeners = callListeners();
 let emitterReady = false;
 
 function listen() {
@@ -21,7 +22,7 @@ function listen() {
   emitterReady = true;
   new NativeEventEmitter(channel).addListener('call', (event: unknown) => {
     const { method, argument } = (event ?? {}) as { method?: unknown; argument?: unknown };
-    if (typeof method === 'string') handler?.(method, argument);
+    if (typeof method === 'string') listeners.emit(method, argument);
   });
 }
 
@@ -30,8 +31,8 @@ export const host = {
     if (!channel) throw new Error(`native channel ${config.nativeChannel} is missing`);
     return channel.invoke(method, args);
   },
-  setCallHandler(next) {
-    handler = next;
+  onCall(listener) {
     listen();
+    return listeners.add(listener);
   },
 } satisfies HostPort;

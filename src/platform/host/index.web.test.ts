@@ -32,7 +32,7 @@ describe('web host links', () => {
 
   test('a link the address moves to while the app runs arrives as a "link" call', () => {
     const calls: [string, unknown][] = [];
-    host.setCallHandler((method, argument) => calls.push([method, argument]));
+    host.onCall((method, argument) => calls.push([method, argument]));
     window.history.pushState(null, '', `/driver/${token}`);
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(calls).toEqual([['link', `${window.location.origin}/driver/${token}`]]);

@@ -2,11 +2,12 @@
 // tracker on the browser's geolocation, and tones through audio elements. Phone-only
 // facilities answer as a phone would where nothing stands in the way.
 import { tokenFromLink } from '../../core/models';
-import type { HostArgs, HostCallHandler, HostPort } from './types';
+import { callListeners } from './callListeners';
+import type { HostArgs, HostPort } from './types';
 import { webTones } from './webTones';
 import { webTracker } from './webTracker';
 
-let handler: HostCallHandler | undefined;
+const listeners = callListeners();
 let listening = false;
 
 function currentLink(): string | undefined {
@@ -26,7 +27,7 @@ function watchAddress() {
     const link = currentLink();
     if (!link) return;
     forgetLink();
-    handler?.('link', link);
+    listeners.emit('link', link);
   };
   window.addEventListener('popstate', onChange);
   window.addEventListener('hashchange', onChange);
@@ -69,8 +70,8 @@ export const host = {
     if (!run) throw new Error(`host method ${method} is not available on the web`);
     return run(args);
   },
-  setCallHandler(next) {
-    handler = next;
+  onCall(listener) {
     watchAddress();
+    return listeners.add(listener);
   },
 } satisfies HostPort;

@@ -3,10 +3,12 @@
 
 export type HostArgs = Record<string, unknown>;
 
-export type HostCallHandler = (method: string, argument: unknown) => void;
+export type HostCallListener = (method: string, argument: unknown) => void;
+
+export type Unsubscribe = () => void;
 
 export interface HostPort {
   invoke(method: string, args?: HostArgs): Promise<unknown>;
-  /** Installs the handler for calls from the host; a later handler replaces the earlier one. */
-  setCallHandler(handler: HostCallHandler): void;
+  /** Hears every call from the host until the returned function is called. */
+  onCall(listener: HostCallListener): Unsubscribe;
 }

@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppState, boardPath } from '../../app/AppState';
-import { useObservable } from '../../app/useObservable';
+import { AppState, boardPath } from '../../state/AppState';
+import { useObservable } from '../../state/useObservable';
 import { pickText } from '../../core/format';
 import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import { backend } from '../../platform/backend';
-import { debugLog } from '../../services/log';
+import { debugLog } from '../../log';
 import { useTextDirection } from '../../shared/common/direction';
 import { figures, font, usePalette } from '../../theme';
 

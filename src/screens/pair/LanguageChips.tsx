@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import type { Lang } from '../../app/deviceLang';
+import type { Lang } from '../../l10n/lang';
 import { brand, font, radii } from '../../theme';
 
 const choices: readonly { lang: Lang; label: string }[] = [

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppState } from '../../app/AppState';
-import { T } from '../../l10n';
+import { AppState } from '../../state/AppState';
+import { T, type Key } from '../../l10n';
 import { backend } from '../../platform/backend';
 import { fakeBackend } from '../../platform/backend/fake';
 import { snapshotOf } from '../../platform/backend/types';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { WithHosts } from '../../shared/common/testHosts';
+import { WithHosts } from '../../../jest/WithHosts';
 import { PairScreen } from './PairScreen';
 
 const TOKEN = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
@@ -88,7 +88,7 @@ describe('PairScreen', () => {
     expect(fakeStorage.secretDisk.get('token')).toBe(TOKEN);
   });
 
-  it.each([
+  it.each<[string, () => void, Key]>([
     ['no board for the token', () => {}, 'linkOffHint'],
     ['a paused board', () => board({ active: false }), 'pausedHint'],
     ['a read that fails', () => fakeBackend.failReads(new Error('offline')), 'errNetwork'],

@@ -1,9 +1,9 @@
 // The screen shown while no driver link is stored: paste a link, or choose the language.
 import { useEffect, useRef, useState } from 'react';
 
-import { AppState } from '../../app/AppState';
-import { PairError } from '../../app/PairError';
-import { useObservable } from '../../app/useObservable';
+import { AppState } from '../../state/AppState';
+import { PairError } from '../../state/PairError';
+import { useObservable } from '../../state/useObservable';
 import { tokenFromLink } from '../../core/models';
 import { device } from '../../platform/device';
 import { PairView, type PairErrorKey } from './PairView';

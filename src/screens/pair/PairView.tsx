@@ -2,7 +2,7 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Lang } from '../../app/deviceLang';
+import type { Lang } from '../../l10n/lang';
 import { T, dirOf, type Key } from '../../l10n';
 import { AccentButton, BrandSurface, DirView, Emblem } from '../../shared/common';
 import { brand, font, radii, usePalette } from '../../theme';

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { darkPalette, lightPalette } from '../../theme';
 import { confirm } from './confirm';
-import { WithHosts } from './testHosts';
+import { WithHosts } from '../../../jest/WithHosts';
 
 /** Opens the question; the answer comes wrapped, so awaiting the opening does not wait for it. */
 async function ask(options?: { danger?: boolean }): Promise<{ answer: Promise<boolean> }> {

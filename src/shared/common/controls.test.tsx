@@ -5,7 +5,7 @@ import { brand } from '../../theme';
 import { AccentButton } from './AccentButton';
 import { dotCentres } from './BrandSurface';
 import { EmptyState } from './EmptyState';
-import { WithHosts } from './testHosts';
+import { WithHosts } from '../../../jest/WithHosts';
 
 describe('AccentButton', () => {
   it('runs its action when pressed', async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { confirm } from './confirm';
-import { WithHosts } from './testHosts';
+import { WithHosts } from '../../../jest/WithHosts';
 import { toast } from './toast';
 
 beforeEach(() => jest.useFakeTimers());

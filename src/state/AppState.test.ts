@@ -3,14 +3,14 @@ import { fakeDevice } from '../platform/device/fake';
 import { fakeHost } from '../platform/host/fake';
 import { fakeStorage } from '../platform/storage/fake';
 import { Alerts } from '../services/alerts';
-import { debugLog } from '../services/log';
+import { debugLog } from '../log';
 import { AppState } from './AppState';
 import { PairError } from './PairError';
 
 jest.mock('../services/alerts', () => ({
   Alerts: { register: jest.fn(async () => {}), unregister: jest.fn(async () => {}) },
 }));
-jest.mock('../services/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../log', () => ({ debugLog: jest.fn() }));
 
 const A = 'A'.repeat(32);
 const B = 'B'.repeat(32);

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppState } from '../../app/AppState';
-import { T } from '../../l10n';
-import { fakeBackend } from '../../platform/backend/fake';
-import { fakeHost } from '../../platform/host/fake';
-import { fakeStorage } from '../../platform/storage/fake';
-import { WithHosts } from '../../shared/common/testHosts';
+import { AppState } from './AppState';
+import { T, type Key } from '../l10n';
+import { fakeBackend } from '../platform/backend/fake';
+import { fakeHost } from '../platform/host/fake';
+import { fakeStorage } from '../platform/storage/fake';
+import { WithHosts } from '../../jest/WithHosts';
 import { openLink, startLinkIntake } from './linkIntake';
 
 const A = 'AaaaaaaaaaaaaaaaaaaaaaaaaaaaaaA1';
@@ -99,7 +99,7 @@ describe('openLink', () => {
     },
   );
 
-  it.each([
+  it.each<[string, string, () => void, Key]>([
     ['no token in the text', 'hello there', () => {}, 'pairInvalid'],
     ['no board for the token', linkOf(B), () => {}, 'linkOff'],
     ['a paused board', linkOf(B), () => board(B, { active: false }), 'paused'],

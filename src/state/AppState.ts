@@ -5,10 +5,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { Board } from '../core/models';
 import { backend } from '../platform/backend';
 import { Alerts } from '../services/alerts';
-import { debugLog } from '../services/log';
+import { debugLog } from '../log';
 import { Native } from '../services/native';
 import { Prefs } from '../services/prefs';
-import { deviceLang, isLang, type Lang } from './deviceLang';
+import { deviceLang, isLang, type Lang } from '../l10n/lang';
 import { Observable } from './observable';
 import { PairError } from './PairError';
 

@@ -1,12 +1,13 @@
 // Driver links the phone hands to the app: the one it was opened with and every later one.
 // Outcomes are told with toasts, since the link may arrive over any screen.
-import { AppState } from '../../app/AppState';
-import { PairError } from '../../app/PairError';
-import { pickText } from '../../core/format';
-import { tokenFromLink } from '../../core/models';
-import { T } from '../../l10n';
-import { Native } from '../../services/native';
-import { confirm, toast } from '../../shared/common';
+import { AppState } from './AppState';
+import { PairError } from './PairError';
+import { pickText } from '../core/format';
+import { tokenFromLink } from '../core/models';
+import { T } from '../l10n';
+import type { Unsubscribe } from '../platform/host/types';
+import { Native } from '../services/native';
+import { confirm, toast } from '../shared/common';
 
 /** Is the home (the Gate) still there to speak for the app? */
 export type IsGateAlive = () => boolean;
@@ -45,13 +46,15 @@ export async function openLink(text: string, isGateAlive: IsGateAlive): Promise<
 
 /**
  * Starts taking links for the life of the app: first the handler for links that arrive while
- * it runs, then the link it was opened with, if any. Call once, when the Gate is created.
+ * it runs, then the link it was opened with, if any. Call once, when the Gate is created;
+ * the returned function stops hearing new links.
  */
-export function startLinkIntake(isGateAlive: IsGateAlive): void {
-  Native.onLink((link) => {
+export function startLinkIntake(isGateAlive: IsGateAlive): Unsubscribe {
+  const stop = Native.onLink((link) => {
     void openLink(link, isGateAlive);
   });
   void Native.takeLink().then((link) => {
     if (link !== undefined) return openLink(link, isGateAlive);
   });
+  return stop;
 }

@@ -1,0 +1,119 @@
+// What the journeys share: the browser and the exported web build, a local backend per
+// journey, the restaurant console's API, and a driver's page.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startServer } from '../devserver/server';
+import { launchBrowser } from './browser';
+import { readPorts, webBuildDir } from './ports';
+import { serveStatic, type StaticSite } from './staticServer';
+
+export interface Backend {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface Stage {
+  browser: Browser;
+  site: StaticSite;
+  /** Where the web build looks for its backend (built into it). */
+  backendUrl: string;
+}
+
+/** Starts the browser and serves the web build for one test file; call from beforeAll. */
+export async function openStage(): Promise<Stage> {
+  const ports = readPorts();
+  const browser = await launchBrowser();
+  // Any free port: the backend is told the site's origin, and nothing in the build names it.
+  const site = await serveStatic(webBuildDir, 0);
+  return { browser, site, backendUrl: `http://127.0.0.1:${ports.backend}` };
+}
+
+export async function closeStage(stage: Stage | undefined) {
+  await stage?.browser.close();
+  await stage?.site.close();
+}
+
+const portWaitMs = 120_000;
+
+/**
+ * Runs a journey with a fresh backend of its own on the port built into the web build. Test
+ * files run side by side, so the port itself is the lock: a journey waits while another
+ * file's journey holds it.
+ */
+export async function withBackend(stage: Stage, run: (backend: Backend) => Promise<void>) {
+  const port = readPorts().backend;
+  const deadline = Date.now() + portWaitMs;
+  let backend: Backend | undefined;
+  while (!backend) {
+    try {
+      backend = await startServer({
+        port,
+        db: ':memory:',
+        webOrigin: stage.site.url,
+        demo: false,
+        quiet: true,
+      });
+    } catch (error) {
+      const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
+      if (!inUse || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  try {
+    await run(backend);
+  } finally {
+    await backend.close();
+  }
+}
+
+/** A page whose requests to the backend are refused, whatever else runs on its port. */
+export async function withoutBackend(context: BrowserContext, stage: Stage) {
+  await context.route(`${stage.backendUrl}/**`, (route) => route.abort('connectionrefused'));
+}
+
+export async function consoleApi<T>(
+  backend: Backend,
+  method: string,
+  path: string,
+  body?: unknown,
+) {
+  const response = await fetch(`${backend.url}/console/api/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export async function newDriver(backend: Backend, name: string, language = 'en') {
+  return consoleApi<{ token: string }>(backend, 'POST', 'drivers', {
+    driverName: name,
+    language,
+  });
+}
+
+export async function handOut(backend: Backend, token: string, total: number) {
+  return consoleApi<{ orderId: string; job: { number: number } }>(
+    backend,
+    'POST',
+    `drivers/${token}/orders`,
+    {
+      customer: { name: 'Ayşe', phone: '0532 123 45 67', address: 'Bağdat Cd. 12' },
+      lines: [{ name: { en: 'Shawarma' }, qty: 2 }],
+      itemCount: 2,
+      total,
+      payment: { method: 'cash' },
+    },
+  );
+}
+
+/** A driver's phone-sized page in a fresh browser context. */
+export async function openPage(stage: Stage, locale = 'en-US'): Promise<Page> {
+  const context = await stage.browser.newContext({
+    locale,
+    viewport: { width: 390, height: 844 },
+  });
+  return context.newPage();
+}

@@ -1,0 +1,41 @@
+// The providers every page sits in: safe-area metrics, the text direction, and the look.
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { DirView, type Direction } from '../shared/common';
+import type { AppTheme } from '../theme';
+
+export function Providers({
+  theme,
+  dir,
+  metrics = initialWindowMetrics,
+  children,
+}: {
+  theme: AppTheme;
+  dir: Direction;
+  /** The window's metrics before the first layout; the platform's own unless a test sets them. */
+  metrics?: Metrics | null;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DirView
+        dir={dir}
+        style={[styles.root, { backgroundColor: theme.palette.bg }]}
+        testID="app-root"
+      >
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </DirView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
