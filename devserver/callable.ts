@@ -1,7 +1,7 @@
 // The callable-functions wire protocol: POST {"data": ...}, answered with {"result": ...}
 // or {"error": {"status", "message", "details"}} under the protocol's HTTP status.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, readJson, sendJson } from './http';
+import { ClientGone, HttpError, readJson, sendJson } from './http';
 import type { Log } from './log';
 import { InvalidInput, fields } from './validate';
 
@@ -74,6 +74,7 @@ export async function serveCallable(
     const result = handler(envelope.data);
     sendJson(res, 200, { result: result ?? null }, headers);
   } catch (error) {
+    if (error instanceof ClientGone) throw error; // nobody to answer; the server notes it
     if (error instanceof CallableError) {
       sendCallableError(res, error, headers);
     } else if (error instanceof InvalidInput) {

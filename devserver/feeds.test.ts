@@ -1,5 +1,6 @@
 // The app's document listener from the web build is the client of the board feed, so both
 // sides of the feed protocol are exercised together.
+import net from 'node:net';
 import { localBackend } from '../src/platform/backend/index.web';
 import type { DocSnapshot } from '../src/platform/backend/types';
 import { openEventStream } from '../src/platform/web/sse';
@@ -8,6 +9,7 @@ import {
   callableClient,
   consoleCall,
   consoleOk,
+  eventually,
   newDriver,
   newOrder,
   startTestServer,
@@ -142,6 +144,87 @@ describe('board feed', () => {
     const received = events(`/api/feed/driverBoards/${token}`);
     await received.next(heartbeat);
     expect(received.items[0].event).toBe('snapshot');
+  });
+});
+
+describe('feed limits', () => {
+  // About 55 KB of order: 9 lines of 30 long options (a body stays under 64 KiB).
+  const bigOrder = {
+    total: 10_000,
+    lines: Array.from({ length: 9 }, (_, n) => ({
+      name: `Dish ${n}`,
+      qty: 1,
+      options: Array.from({ length: 30 }, (_, m) => `${n}-${m} `.padEnd(200, 'x')),
+    })),
+  };
+
+  test('a client that stops reading is dropped; a new feed starts from the current board', async () => {
+    await server.close();
+    server = await startTestServer({ heartbeatMs: 100, feedBufferLimit: 64 * 1024 });
+    const token = await newDriver(server.base);
+
+    // A client that reads the first snapshot, then nothing more.
+    const stalled = net.connect({ host: '127.0.0.1', port: server.port });
+    cleanups.push(() => stalled.destroy());
+    let received = '';
+    let ended = false;
+    stalled.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    stalled.on('end', () => (ended = true));
+    stalled.on('error', () => (ended = true));
+    stalled.write(
+      `GET /api/feed/driverBoards/${token} HTTP/1.1\r\nhost: 127.0.0.1:${server.port}\r\n\r\n`,
+    );
+    await eventually(() => received.includes('event: snapshot'));
+    stalled.pause();
+
+    // Every change writes the whole board: far more than the socket's buffers can hold.
+    const changes = 30;
+    for (let i = 0; i < changes; i++) await newOrder(server.base, token, bigOrder);
+
+    stalled.resume();
+    await eventually(() => ended, 5_000);
+    const snapshots = received.split('event: snapshot').length - 1;
+    expect(snapshots).toBeLessThan(changes + 1);
+
+    const current = await listen(token).next(() => true);
+    expect(jobIds(current)).toHaveLength(changes);
+  });
+
+  test('open feeds are capped per token and in all', async () => {
+    await server.close();
+    server = await startTestServer({ heartbeatMs: 100, feedsPerToken: 2, feedsInAll: 3 });
+    const [one, two, three] = [
+      await newDriver(server.base),
+      await newDriver(server.base),
+      await newDriver(server.base),
+    ];
+    const open = async (token: string) => {
+      const abort = new AbortController();
+      const response = await fetch(`${server.base}/api/feed/driverBoards/${token}`, {
+        signal: abort.signal,
+      });
+      const close = () => abort.abort();
+      cleanups.push(close);
+      if (response.status !== 200) {
+        expect((await response.json()).error.code).toBe('too_many_feeds');
+      }
+      return { status: response.status, close };
+    };
+
+    const first = await open(one);
+    expect((await open(one)).status).toBe(200);
+    expect((await open(one)).status).toBe(429);
+    expect((await open(two)).status).toBe(200);
+    expect((await open(three)).status).toBe(429);
+
+    // The server hears of a closed feed a moment later; until then the cap still holds.
+    first.close();
+    let status = 0;
+    for (const start = Date.now(); status !== 200 && Date.now() - start < 3_000;) {
+      status = (await open(three)).status;
+      if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(status).toBe(200);
   });
 });
 

@@ -2,19 +2,39 @@
 // token. One timer sends the heartbeat to every open stream, so a client can tell a live
 // connection from a dead one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from './http';
+
+export interface FeedLimits {
+  /** A stream with more than this many bytes still waiting for its client is dropped. */
+  bufferBytes: number;
+  /** Open streams under one key. */
+  perKey: number;
+  /** Open streams in the whole hub. */
+  inAll: number;
+}
+
+export const defaultFeedLimits: FeedLimits = {
+  bufferBytes: 1024 * 1024,
+  perKey: 16,
+  inAll: 512,
+};
 
 export class FeedHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly heartbeat: NodeJS.Timeout;
+  private openCount = 0;
 
-  constructor(heartbeatMs: number) {
+  constructor(
+    heartbeatMs: number,
+    private readonly limits: FeedLimits = defaultFeedLimits,
+  ) {
     this.heartbeat = setInterval(() => this.broadcast('heartbeat', {}), heartbeatMs);
     this.heartbeat.unref();
   }
 
   /**
    * Turns the response into an event stream under `key`, starting with `first` if given;
-   * it leaves the group when the client goes.
+   * it leaves the group when the client goes. Past the caps it answers 429 instead.
    */
   open(
     key: string,
@@ -23,6 +43,11 @@ export class FeedHub {
     headers: Record<string, string>,
     first?: { event: string; data: unknown },
   ): void {
+    if (this.count(key) >= this.limits.perKey || this.openCount >= this.limits.inAll) {
+      const message = 'too many open feeds; close one and try again';
+      sendJson(res, 429, { error: { code: 'too_many_feeds', message } }, headers);
+      return;
+    }
     req.socket.setTimeout(0);
     req.socket.setNoDelay(true);
     res.writeHead(200, {
@@ -40,7 +65,9 @@ export class FeedHub {
       this.streams.set(key, group);
     }
     group.add(res);
+    this.openCount += 1;
     res.on('close', () => {
+      this.openCount -= 1;
       const current = this.streams.get(key);
       current?.delete(res);
       if (current?.size === 0) this.streams.delete(key);
@@ -52,8 +79,9 @@ export class FeedHub {
     const group = this.streams.get(key);
     if (!group) return 0;
     const frame = eventFrame(event, data);
-    for (const res of group) res.write(frame);
-    return group.size;
+    let sent = 0;
+    for (const res of [...group]) if (this.write(res, frame)) sent += 1;
+    return sent;
   }
 
   count(key: string): number {
@@ -70,9 +98,21 @@ export class FeedHub {
 
   private broadcast(event: string, data: unknown): void {
     const frame = eventFrame(event, data);
-    for (const group of this.streams.values()) {
-      for (const res of group) res.write(frame);
+    for (const group of [...this.streams.values()]) {
+      for (const res of [...group]) this.write(res, frame);
     }
+  }
+
+  // A client that stopped reading would make the server keep every change for it. It is
+  // dropped instead: it reconnects, and its new feed starts from the current state. One frame
+  // always goes out, however large, so a big board alone never gets a feed dropped.
+  private write(res: ServerResponse, frame: string): boolean {
+    if (res.writableLength > this.limits.bufferBytes) {
+      res.destroy();
+      return false;
+    }
+    res.write(frame);
+    return true;
   }
 }
 

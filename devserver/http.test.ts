@@ -4,14 +4,27 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { isLoopback } from './server';
 import type { TestServer } from './testSupport';
-import { consoleCall, jsonOf, newDriver, startTestServer, webOrigin } from './testSupport';
+import {
+  consoleCall,
+  eventually,
+  jsonOf,
+  newDriver,
+  rawRequest,
+  startTestServer,
+  webOrigin,
+} from './testSupport';
 
 let server: TestServer;
 let dir: string;
+let logged: string[];
 
 beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'devserver-'));
-  server = await startTestServer({ packagePath: path.join(dir, 'release.apk') });
+  logged = [];
+  server = await startTestServer({
+    packagePath: path.join(dir, 'release.apk'),
+    log: (line) => logged.push(line),
+  });
 });
 
 afterEach(async () => {
@@ -92,6 +105,76 @@ describe('malformed requests', () => {
     ['another project', 404, '/other-project/europe-west1/driverAction'],
   ])('an address with %s answers %i', async (_, status, pathname) => {
     expect((await post(pathname, '{"data":{}}')).status).toBe(status);
+  });
+
+  const head = (line: string, ...headers: string[]) =>
+    [`${line} HTTP/1.1`, `host: 127.0.0.1:${server.port}`, ...headers, '', ''].join('\r\n');
+
+  test.each([
+    ['only slashes', 'GET //'],
+    ['an empty segment inside the path', 'GET /api/docs//driverBoards'],
+    ['an impossible port in an absolute target', 'GET http://127.0.0.1:99999/'],
+    ['a broken host in an absolute target', 'GET http://[::1/console'],
+    ['another scheme', 'GET ftp://127.0.0.1/downloads/parvola-driver.json'],
+  ])('a request target with %s answers 400 and logs nothing', async (_, line) => {
+    const reply = await rawRequest(server.port, head(line, 'connection: close'));
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain('"code":"bad_request"');
+    expect(logged).toEqual([]);
+  });
+
+  test('an absolute request target is still served', async () => {
+    const target = `http://127.0.0.1:${server.port}/downloads/parvola-driver.json`;
+    const reply = await rawRequest(server.port, head(`GET ${target}`, 'connection: close'));
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('"versionCode":1');
+  });
+
+  test.each([
+    ['a callable', callable],
+    ['the console', '/console/api/drivers'],
+  ])(
+    'an upload to %s that the client gives up on gets one short line and no answer',
+    async (_, pathname) => {
+      const partial =
+        head(`POST ${pathname}`, 'content-type: application/json', 'content-length: 1000') +
+        '{"data": {"token": ';
+      const reply = await rawRequest(server.port, partial, { halfClose: true });
+      await eventually(() => logged.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reply.text).toBe('');
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/^upload aborted by the client: POST \//);
+      expect(logged[0]).not.toMatch(/\n|internal|Error/);
+    },
+  );
+
+  test.each([
+    ['a callable', callable, 400, '"status":"INVALID_ARGUMENT"'],
+    ['the console', '/console/api/drivers', 413, '"code":"too_large"'],
+  ])(
+    '%s answers a body past the limit at once, then closes',
+    async (_, pathname, status, error) => {
+      // The client announces 2 MiB and sends 100 KB of it: the answer must not wait for the rest.
+      const partial =
+        head(`POST ${pathname}`, 'content-type: application/json', 'content-length: 2097152') +
+        '{"data": "' +
+        'x'.repeat(100_000);
+      const reply = await rawRequest(server.port, partial);
+      expect(reply.status).toBe(status);
+      expect(reply.text).toContain(error);
+      expect(reply.text.toLowerCase()).toContain('connection: close');
+      expect(logged).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a callable', callable, 400],
+    ['the console', '/console/api/drivers', 413],
+  ])('%s body of 2 MiB sent in full gets its answer, not a reset', async (_, pathname, status) => {
+    const response = await post(pathname, JSON.stringify({ data: 'x'.repeat(2 * 1024 * 1024) }));
+    expect(response.status).toBe(status);
+    expect((await consoleCall(server.base, 'GET', '/drivers')).body.drivers).toEqual([]);
   });
 });
 

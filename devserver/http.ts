@@ -2,8 +2,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const bodyLimit = 64 * 1024;
-/** Past this a client that keeps sending is cut off rather than drained. */
-const drainLimit = 1024 * 1024;
 
 export class HttpError extends Error {
   constructor(
@@ -15,27 +13,52 @@ export class HttpError extends Error {
   }
 }
 
+/** The client hung up before it had sent its whole body: there is nobody left to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('the client went away before sending its whole body');
+  }
+}
+
+// Requests whose body was refused unread: their answer closes the connection, since the rest
+// of the body may still be on its way.
+const refusedBodies = new WeakSet<IncomingMessage>();
+
+function tooLarge(req: IncomingMessage, limit: number): HttpError {
+  refusedBodies.add(req);
+  return new HttpError(413, 'too_large', `request body is larger than ${limit} bytes`);
+}
+
+/**
+ * The whole body, up to `limit` bytes. A body past the limit is refused as soon as it shows
+ * (by its declared length or by what has arrived), without waiting for the rest.
+ */
 export function readBody(req: IncomingMessage, limit = bodyLimit): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > limit) {
+      reject(tooLarge(req, limit));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      req.off('data', onData);
+      outcome();
+    };
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > drainLimit) {
-        req.destroy();
-        return;
-      }
-      if (size <= limit) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > limit) {
-        reject(new HttpError(413, 'too_large', `request body is larger than ${limit} bytes`));
-      } else {
-        resolve(Buffer.concat(chunks));
-      }
-    });
-    req.on('error', reject);
-    req.on('close', () => reject(new HttpError(400, 'aborted', 'request was aborted')));
+      if (size > limit) settle(() => reject(tooLarge(req, limit)));
+      else chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => settle(() => resolve(Buffer.concat(chunks))));
+    // An upload cut short shows as "aborted" errors and a close before the end.
+    req.on('error', () => settle(() => reject(new ClientGone())));
+    req.on('close', () => settle(() => reject(new ClientGone())));
   });
 }
 
@@ -74,6 +97,7 @@ export function sendJson(
   const payload = JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
+    ...(refusedBodies.has(res.req) ? { connection: 'close' } : {}),
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(payload),
     'cache-control': 'no-store',

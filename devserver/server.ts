@@ -3,22 +3,24 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { serveCallable } from './callable';
 import { serveConsoleApi } from './console/api';
 import type { Context, Settings } from './context';
 import { driverLink } from './context';
 import { createDemo } from './demo';
 import { serveManifest, servePackage } from './downloads';
-import { FeedHub } from './feeds';
+import type { FeedLimits } from './feeds';
+import { FeedHub, defaultFeedLimits } from './feeds';
 import { driverAction, driverDevice } from './functions';
-import { HttpError, methodNotAllowed, sendError, sendJson } from './http';
+import { ClientGone, HttpError, methodNotAllowed, sendError, sendJson } from './http';
 import type { Log } from './log';
 import { consoleLog } from './log';
 import { servePing } from './ping';
 import { RateLimiter } from './rateLimit';
 import { Store } from './store';
-import { tokenPattern } from './tokens';
+import { short, tokenPattern } from './tokens';
 import type { BoardDoc } from './types';
 
 export interface ServerOptions {
@@ -31,6 +33,11 @@ export interface ServerOptions {
   region?: string;
   packagePath?: string;
   heartbeatMs?: number;
+  /** Bytes a feed may have waiting for a slow client before it is dropped. */
+  feedBufferLimit?: number;
+  /** Open feeds per driver token (or push token), and in all. */
+  feedsPerToken?: number;
+  feedsInAll?: number;
   /** Callable calls allowed per token within `actionWindowMs`. */
   actionLimit?: number;
   actionWindowMs?: number;
@@ -97,14 +104,41 @@ function snapshotOf(doc: BoardDoc | undefined) {
 
 const consolePage = readFileSync(path.join(__dirname, 'console', 'page.html'));
 
+const badTarget = () => new HttpError(400, 'bad_request', 'malformed address');
+
+/**
+ * Path and query of a request target: a path (origin form) or an absolute http(s) address.
+ * A path is read against a fixed origin rather than as a relative reference, so "//x" stays a
+ * path instead of naming a host.
+ */
+function targetOf(target: string): URL {
+  let url: URL;
+  try {
+    url = new URL(target.startsWith('/') ? `http://127.0.0.1${target}` : target);
+  } catch {
+    throw badTarget();
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badTarget();
+  return url;
+}
+
+/** The decoded path segments; the root is one empty segment, and one trailing "/" is dropped. */
 function segmentsOf(pathname: string): string[] {
-  const segments = pathname.split('/').slice(1);
-  if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
+  if (pathname === '/') return [''];
+  const segments = pathname.replace(/\/$/, '').split('/').slice(1);
+  // Past the root an empty segment ("//", "/a//b") is no address of this server.
+  if (segments.includes('')) throw badTarget();
   try {
     return segments.map((segment) => decodeURIComponent(segment));
   } catch {
-    throw new HttpError(400, 'bad_request', 'malformed address');
+    throw badTarget();
   }
+}
+
+/** A request's address for a log line: any token in it cut to its first characters. */
+function loggedPath(req: IncomingMessage): string {
+  const path = (req.url ?? '').split('?')[0].slice(0, 200);
+  return path.replace(/[A-Za-z0-9_-]{32,}/g, (run) => short(run));
 }
 
 /** Only this machine's browser, reached by a loopback name, from the console's own page. */
@@ -227,7 +261,12 @@ async function servePublic(
   throw new HttpError(404, 'not_found', 'nothing here');
 }
 
-function fail(res: ServerResponse, error: unknown, log: Log): void {
+function fail(req: IncomingMessage, res: ServerResponse, error: unknown, log: Log): void {
+  if (error instanceof ClientGone) {
+    log(`upload aborted by the client: ${req.method} ${loggedPath(req)}`);
+    res.destroy();
+    return;
+  }
   if (!(error instanceof HttpError)) {
     log(`request failed: ${error instanceof Error ? error.stack : String(error)}`);
   }
@@ -241,6 +280,23 @@ function fail(res: ServerResponse, error: unknown, log: Log): void {
   );
 }
 
+// What Node itself answers to a request it cannot parse, less the answer to a client that
+// hung up mid-request (it is gone; an answer would only reach a half-closed socket).
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  // Node hands the connection's socket over as a plain stream.
+  const written = (socket as Socket).bytesWritten;
+  if (error.code !== 'HPE_INVALID_EOF_STATE' && socket.writable && written === 0) {
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : '400 Bad Request';
+    socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+  }
+  socket.destroy();
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings: Settings = {
     webOrigin: originOf(options.webOrigin ?? defaults.webOrigin),
@@ -252,11 +308,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log: Log = options.quiet ? () => {} : (options.log ?? consoleLog);
   const store = new Store(options.db ?? defaults.db);
   const heartbeatMs = options.heartbeatMs ?? defaults.heartbeatMs;
+  const feedLimits: FeedLimits = {
+    bufferBytes: options.feedBufferLimit ?? defaultFeedLimits.bufferBytes,
+    perKey: options.feedsPerToken ?? defaultFeedLimits.perKey,
+    inAll: options.feedsInAll ?? defaultFeedLimits.inAll,
+  };
   const ctx: Context = {
     store,
     settings,
-    boardFeeds: new FeedHub(heartbeatMs),
-    pushFeeds: new FeedHub(heartbeatMs),
+    boardFeeds: new FeedHub(heartbeatMs, feedLimits),
+    pushFeeds: new FeedHub(heartbeatMs, feedLimits),
     limiter: new RateLimiter(
       options.actionLimit ?? defaults.actionLimit,
       options.actionWindowMs ?? defaults.actionWindowMs,
@@ -273,7 +334,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let port = 0;
   const server = http.createServer((req, res) => {
     const handle = async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const url = targetOf(req.url ?? '/');
       const segments = segmentsOf(url.pathname);
       if (segments[0] === 'console') {
         await serveConsole(ctx, req, res, segments, url.searchParams, port);
@@ -281,8 +342,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await servePublic(ctx, req, res, segments);
       }
     };
-    handle().catch((error: unknown) => fail(res, error, log));
+    handle().catch((error: unknown) => fail(req, res, error, log));
   });
+  server.on('clientError', answerClientError);
 
   try {
     await new Promise<void>((resolve, reject) => {

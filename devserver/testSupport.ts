@@ -1,5 +1,6 @@
 // Shared by the server's tests: a server on a free port with an in-memory database, a
 // console client, and the Firebase SDK's callable client pointed at the server.
+import net from 'node:net';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import type { ServerOptions } from './server';
@@ -123,4 +124,55 @@ export async function callError(call: Promise<unknown>): Promise<{
     return error as { code: string; message: string; details: unknown };
   }
   throw new Error('the call succeeded');
+}
+
+export interface RawReply {
+  /** The status line's code, or 0 when the server sent nothing. */
+  status: number;
+  /** Everything the server sent, headers and body. */
+  text: string;
+}
+
+/**
+ * Sends bytes as they are over a fresh connection and collects what comes back until the
+ * server closes it. `halfClose` ends the sending side after the bytes (a client that gives up
+ * mid-body but still listens); the default leaves it open until the server closes.
+ */
+export function rawRequest(
+  port: number,
+  bytes: string | Buffer,
+  { halfClose = false, timeoutMs = 3_000 } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port, allowHalfOpen: true }, () => {
+      socket.write(bytes);
+      if (halfClose) socket.end();
+    });
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error('the server kept the connection open'));
+    }, timeoutMs);
+    const done = () => {
+      clearTimeout(timer);
+      const text = Buffer.concat(chunks).toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      resolve({ status: status ? Number(status[1]) : 0, text });
+    };
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => {
+      socket.end();
+      done();
+    });
+    socket.on('error', done);
+  });
+}
+
+/** Waits until `check` holds, polling; fails after `timeoutMs`. */
+export async function eventually(check: () => boolean, timeoutMs = 3_000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
