@@ -20,6 +20,7 @@ import { buildTheme, font, type AppTheme } from '../theme';
 import { AppState } from '../state/AppState';
 import { Gate } from './Gate';
 import { Providers } from './Providers';
+import { SettingsScreen } from '../screens/settings';
 import { useObservable } from '../state/useObservable';
 import { useT } from '../state/useT';
 
@@ -75,7 +76,9 @@ export function DriverApp() {
   const theme = useTheme();
   const isFontsReady = useFontsReady();
   const dir = dirOf(lang);
-  const title = useT().call('appName');
+  const t = useT();
+  const title = t.call('appName');
+  const settingsTitle = t.call('settings');
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   useEffect(() => page.describe(lang, dir, title), [lang, dir, title]);
@@ -111,6 +114,11 @@ export function DriverApp() {
           }}
         >
           <Stack.Screen name="home" component={Gate} />
+          <Stack.Screen
+            name="settings"
+            component={SettingsScreen}
+            options={{ headerShown: true, title: settingsTitle }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

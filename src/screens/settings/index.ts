@@ -1,0 +1,15 @@
+import { StackActions } from '@react-navigation/native';
+
+import type { Board } from '../../core/models';
+import { AppState } from '../../state/AppState';
+import { settingsHandoff } from './handoff';
+
+export { SettingsScreen } from './SettingsScreen';
+
+/** Pushes the settings page over the current page, for the board now shown (or none yet). */
+export function openSettings(board: Board | undefined): void {
+  const nav = AppState.navigator;
+  if (!nav.isReady()) return;
+  settingsHandoff.give(board);
+  nav.dispatch(StackActions.push('settings'));
+}
