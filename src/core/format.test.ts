@@ -141,6 +141,38 @@ describe('inZone', () => {
   );
 });
 
+describe('inZone formatter cache', () => {
+  const time = new Date(Date.UTC(2025, 2, 7, 12));
+  const made = () => jest.spyOn(Intl, 'DateTimeFormat');
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('keeps a bounded number of zones: a long list pushes the oldest out', () => {
+    const zones = Intl.supportedValuesOf('timeZone');
+    expect(zones.length).toBeGreaterThan(300);
+    inZone(time, 'Asia/Amman');
+    const spy = made();
+    inZone(time, 'Asia/Amman');
+    expect(spy).not.toHaveBeenCalled();
+    for (const zone of zones) inZone(time, zone);
+    spy.mockClear();
+    inZone(time, 'Asia/Amman');
+    expect(spy).toHaveBeenCalled();
+  });
+
+  test('does not keep zones that failed, so they push no known zone out', () => {
+    inZone(time, 'Asia/Amman');
+    const spy = made();
+    for (let i = 0; i < 2_000; i++) inZone(time, `Nowhere/Place_${i}`);
+    spy.mockClear();
+    expect(inZone(time, 'Asia/Amman').hour).toBe(15);
+    expect(spy).not.toHaveBeenCalled();
+    // A name that failed is tried again, not remembered as failed.
+    inZone(time, 'Nowhere/Place_0');
+    expect(spy).toHaveBeenCalled();
+  });
+});
+
 describe('waNumber', () => {
   test.each([
     ['+90 532 123 45 67', 'Europe/Istanbul', '905321234567'],

@@ -169,8 +169,11 @@ export interface ZonedTime {
   readonly second: number;
 }
 
-// One formatter per zone name, made on first use; null marks a zone the runtime does not know.
-const zoneFormatters = new Map<string, Intl.DateTimeFormat | null>();
+// One formatter per zone name, made on first use and kept for the most recently used zones.
+// The names come from board documents, so the map is bounded, and a name that gave no
+// formatter is not kept at all.
+const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
+const zoneFormatterLimit = 16;
 
 const readingOptions: Intl.DateTimeFormatOptions = {
   hourCycle: 'h23',
@@ -189,21 +192,27 @@ const optionSets: readonly Intl.DateTimeFormatOptions[] = [
   readingOptions,
 ];
 
-function formatterFor(zone: string): Intl.DateTimeFormat | null {
-  let formatter = zoneFormatters.get(zone);
-  if (formatter === undefined) {
-    formatter = null;
-    for (const options of optionSets) {
-      try {
-        formatter = new Intl.DateTimeFormat('en-US-u-nu-latn', { ...options, timeZone: zone });
-        break;
-      } catch {
-        // next option set, or an unknown zone
-      }
-    }
-    zoneFormatters.set(zone, formatter);
+function formatterFor(zone: string): Intl.DateTimeFormat | undefined {
+  const kept = zoneFormatters.get(zone);
+  if (kept !== undefined) {
+    // Most recently used last, so the first entry is the one to let go.
+    zoneFormatters.delete(zone);
+    zoneFormatters.set(zone, kept);
+    return kept;
   }
-  return formatter;
+  for (const options of optionSets) {
+    try {
+      const formatter = new Intl.DateTimeFormat('en-US-u-nu-latn', { ...options, timeZone: zone });
+      if (zoneFormatters.size >= zoneFormatterLimit) {
+        zoneFormatters.delete(zoneFormatters.keys().next().value as string);
+      }
+      zoneFormatters.set(zone, formatter);
+      return formatter;
+    } catch {
+      // next option set, or an unknown zone
+    }
+  }
+  return undefined;
 }
 
 function localReading(time: Date): ZonedTime {
@@ -263,7 +272,7 @@ function zonedReading(time: Date, formatter: Intl.DateTimeFormat): ZonedTime | u
 export function inZone(time: Date, zone: string): ZonedTime {
   if (zone === '') return localReading(time);
   const formatter = formatterFor(zone);
-  if (formatter === null) return localReading(time);
+  if (formatter === undefined) return localReading(time);
   try {
     return zonedReading(time, formatter) ?? localReading(time);
   } catch {

@@ -262,6 +262,11 @@ describe('Job.directionsUrl', () => {
       { address: 'Moda \ud800 5' },
       'https://www.google.com/maps/search/?api=1&query=Moda%20%EF%BF%BD%205',
     ],
+    [
+      'coordinates too large for fixed notation stay plain decimals',
+      { location: { lat: 1e21, lng: -2.5e22 } },
+      'https://www.google.com/maps/dir/?api=1&destination=1000000000000000000000.000000,-25000000000000000000000.000000&travelmode=driving',
+    ],
     ['an address of spaces and no pin gives none', { address: '   ' }, undefined],
     ['no customer details give none', {}, undefined],
   ])('%s', (_, customer, expected) => {
@@ -325,6 +330,24 @@ describe('tokenFromLink', () => {
       token,
     ],
     ['a link the URL parser refuses', `https://[broken/driver/${token}`, token],
+    ['a link without a scheme', `parvola.app/pair?token=${token}`, token],
+    ['a query alone', `?token=${token}`, token],
+    ['a path without a scheme', `parvola.app/driver/${token}`, token],
+    [
+      'a link with a query token inside a message',
+      `Open https://parvola.app/pair?token=${token}, thanks`,
+      token,
+    ],
+    [
+      'a link without a scheme inside a message',
+      `link: parvola.app/pair?x=1&token=${token} ok`,
+      token,
+    ],
+    [
+      'the first of a query token and a path token in a message',
+      `see ?token=${otherToken} or /driver/${token}`,
+      otherToken,
+    ],
     [
       'a later "/driver/" when the first has too many characters',
       `old /driver/${otherToken}X new /driver/${token}.`,
@@ -350,8 +373,24 @@ describe('tokenFromLink', () => {
     ['a message without a link', 'call me when you are here'],
     ['a broken percent escape', `https://parvola.app/?token=%E0%A4%A&x=/driver/`],
     ['"/driver/" repeated over 1 MB', '/driver/'.repeat(130_000)],
+    ['a query token of 33 characters in a message', `open ?token=${token}a now`],
+    ['a query token in another parameter in a message', `open ?mytoken=${token} now`],
   ])('rejects %s', (_, text) => {
     expect(tokenFromLink(text)).toBeUndefined();
+  });
+
+  // Bad percent-escapes once made every segment throw inside the decoder: seconds per megabyte.
+  test.each([
+    ['a path', 'https://parvola.app/' + '/%'.repeat(500_000)],
+    ['a custom scheme', 'x:' + '/%'.repeat(500_000)],
+    ['a path without a scheme', 'parvola.app/' + '/%%%%%%'.repeat(150_000)],
+    ['a query', 'https://parvola.app/?' + 'token=%&'.repeat(130_000)],
+    ['a query without a scheme', '?' + 'token=%%%%%%%&'.repeat(70_000)],
+  ])('reads 1 MB of broken escapes in %s in a few milliseconds', (_, text) => {
+    tokenFromLink(text); // warm up
+    const start = performance.now();
+    expect(tokenFromLink(text + `/driver/${token}`)).toBe(token);
+    expect(performance.now() - start).toBeLessThan(250);
   });
 
   test('the token pattern matches whole texts only and keeps no state between uses', () => {

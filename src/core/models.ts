@@ -146,6 +146,18 @@ function encodeComponent(text: string): string {
 /** The statuses the app knows; any other text reads as accepted where it matters. */
 export type JobStatus = 'accepted' | 'preparing' | 'ready' | 'out_for_delivery' | (string & {});
 
+/**
+ * A number in plain decimals with six after the point. toFixed switches to exponent notation
+ * from 1e21 on; such a number is whole, and its shortest digits ("2.5e+22") are spelt out.
+ */
+function sixDecimals(value: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(6);
+  const [, sign, whole, fraction = '', exponent] = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(
+    String(value),
+  )!;
+  return `${sign}${whole}${fraction}${'0'.repeat(Number(exponent) - fraction.length)}.000000`;
+}
+
 /** One order handed to the driver. */
 export class Job {
   /** The order id (its key in the board's "jobs"). */
@@ -207,7 +219,8 @@ export class Job {
   get directionsUrl(): string | undefined {
     if (this.location !== undefined) {
       const { lat, lng } = this.location;
-      return `${mapsBase}/dir/?api=1&destination=${lat.toFixed(6)},${lng.toFixed(6)}&travelmode=driving`;
+      const destination = `${sixDecimals(lat)},${sixDecimals(lng)}`;
+      return `${mapsBase}/dir/?api=1&destination=${destination}&travelmode=driving`;
     }
     const address = (this.address ?? '').trim();
     if (address === '') return undefined;
@@ -312,34 +325,56 @@ function isTokenChar(code: number): boolean {
   );
 }
 
-function decode(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
+function hexValue(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48; // 0-9
+  const lower = code | 0x20;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1; // a-f, A-F
+}
+
+/**
+ * A URI component decoded, when what it decodes to is made only of token characters (so it
+ * could be a token, "driver" or "token"); else undefined. Nothing else can matter here, so
+ * nothing else is decoded: no exceptions, and no work on long components.
+ */
+function decodeTokenChars(text: string): string | undefined {
+  // Each token character takes one character, or three as an escape.
+  if (text.length > tokenLength * 3) return undefined;
+  if (text.indexOf('%') < 0) {
+    for (let i = 0; i < text.length; i++) if (!isTokenChar(text.charCodeAt(i))) return undefined;
+    return text;
   }
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code === 37) {
+      // "%": two hex digits must follow
+      const high = hexValue(text.charCodeAt(i + 1));
+      const low = hexValue(text.charCodeAt(i + 2));
+      if (high < 0 || low < 0) return undefined;
+      code = high * 16 + low;
+      i += 2;
+    }
+    if (!isTokenChar(code)) return undefined;
+    out += String.fromCharCode(code);
+  }
+  return out;
 }
 
 const absoluteUrlStart = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /**
- * Whether the text is one absolute URL: a scheme, no white space, and accepted by the platform's
- * URL parser where there is one. Only such texts get split into path and query below.
+ * Whether the text reads as one URI reference: with a scheme or without one
+ * ("parvola.app/pair?token=…", "?token=…"). White space never belongs to one. Read by hand
+ * rather than by the platform's URL parser, which differs between the phone and the browser
+ * and is slow on long texts; a text it would refuse still gets the search of a longer message.
  */
 function looksLikeOneUrl(text: string): boolean {
-  if (!absoluteUrlStart.test(text) || /\s/.test(text)) return false;
-  if (typeof URL !== 'function') return true;
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
-  }
+  return !/\s/.test(text);
 }
 
 /**
- * The token of a URL's "token" query parameter or of the segment after a "driver" path
- * segment. Parsed by hand, so that the phone, the browser and the tests read a link alike.
+ * The token of a URI reference's "token" query parameter or of the segment after a "driver"
+ * path segment. Parsed by hand, so that the phone, the browser and the tests read a link alike.
  */
 function tokenInUrl(url: string): string | undefined {
   const hash = url.indexOf('#');
@@ -350,44 +385,68 @@ function tokenInUrl(url: string): string | undefined {
 
   for (const pair of query === '' ? [] : query.split('&')) {
     const eq = pair.indexOf('=');
-    if (eq < 0) continue;
-    if (decode(pair.slice(0, eq).replace(/\+/g, ' ')) !== 'token') continue;
-    const value = decode(pair.slice(eq + 1).replace(/\+/g, ' '));
+    // A "+" means a space, which neither the key "token" nor a token holds.
+    if (eq < 0 || decodeTokenChars(pair.slice(0, eq)) !== 'token') continue;
+    const value = decodeTokenChars(pair.slice(eq + 1));
     if (value !== undefined && isToken(value)) return value;
   }
 
-  let path = head.slice(head.indexOf(':') + 1);
+  const scheme = absoluteUrlStart.exec(head);
+  let path = scheme ? head.slice(scheme[0].length) : head;
   if (path.startsWith('//')) {
     const slash = path.indexOf('/', 2);
     path = slash < 0 ? '' : path.slice(slash);
   }
-  const segments = path.split('/').map((s) => decode(s) ?? s);
-  const at = segments.indexOf('driver');
-  if (at >= 0 && at + 1 < segments.length && isToken(segments[at + 1])) return segments[at + 1];
-  return undefined;
-}
-
-const driverSegment = '/driver/';
-
-/** The first "/driver/" followed by exactly 32 token characters, anywhere in the text. */
-function tokenAfterDriverSegment(text: string): string | undefined {
-  for (let at = text.indexOf(driverSegment); at >= 0; at = text.indexOf(driverSegment, at + 1)) {
-    const start = at + driverSegment.length;
-    const end = start + tokenLength;
-    if (end > text.length) return undefined;
-    let run = start;
-    while (run < end && isTokenChar(text.charCodeAt(run))) run++;
-    if (run === end && !(end < text.length && isTokenChar(text.charCodeAt(end)))) {
-      return text.slice(start, end);
-    }
+  const segments = path.split('/');
+  for (let i = 0; i + 1 < segments.length; i++) {
+    if (decodeTokenChars(segments[i]) !== 'driver') continue;
+    const next = decodeTokenChars(segments[i + 1]);
+    return next !== undefined && isToken(next) ? next : undefined;
   }
   return undefined;
 }
 
 /**
+ * The first place in the text where `marker` is followed by exactly 32 token characters (no
+ * token character right after them) and `before` accepts the character ahead of the marker.
+ */
+function tokenAfter(
+  text: string,
+  marker: string,
+  before: (code: number) => boolean,
+): { at: number; token: string } | undefined {
+  for (let at = text.indexOf(marker); at >= 0; at = text.indexOf(marker, at + 1)) {
+    const start = at + marker.length;
+    const end = start + tokenLength;
+    if (end > text.length) return undefined;
+    if (!before(text.charCodeAt(at - 1))) continue;
+    let run = start;
+    while (run < end && isTokenChar(text.charCodeAt(run))) run++;
+    if (run === end && !(end < text.length && isTokenChar(text.charCodeAt(end)))) {
+      return { at, token: text.slice(start, end) };
+    }
+  }
+  return undefined;
+}
+
+const anyCharacter = () => true;
+const startsQueryParameter = (code: number) => code === 63 || code === 38; // "?" or "&"
+
+/**
+ * A link inside a longer text: the first "/driver/" or "token=" parameter (after "?" or "&")
+ * followed by exactly 32 token characters.
+ */
+function tokenInText(text: string): string | undefined {
+  const path = tokenAfter(text, '/driver/', anyCharacter);
+  const query = tokenAfter(text, 'token=', startsQueryParameter);
+  if (path === undefined || query === undefined) return (path ?? query)?.token;
+  return path.at < query.at ? path.token : query.token;
+}
+
+/**
  * The driver token in a pasted or opened text: the bare token, a link's "token" parameter, a
  * link's ".../driver/<token>" path, or such a link inside a longer message. Linear in the
- * text's length.
+ * text's length, with no exceptions thrown on the way (the web build reads the address bar).
  */
 export function tokenFromLink(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
@@ -398,5 +457,5 @@ export function tokenFromLink(text: string): string | undefined {
     const found = tokenInUrl(trimmed);
     if (found !== undefined) return found;
   }
-  return tokenAfterDriverSegment(trimmed);
+  return tokenInText(trimmed);
 }
