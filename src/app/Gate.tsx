@@ -2,7 +2,7 @@
 // It also takes driver links from the host for the whole life of the app.
 import { useEffect } from 'react';
 
-import { InterimBoardScreen } from '../screens/board/InterimBoardScreen';
+import { BoardScreen } from '../screens/board/BoardScreen';
 import { startLinkIntake } from '../state/linkIntake';
 import { PairScreen } from '../screens/pair/PairScreen';
 import { AppState } from '../state/AppState';
@@ -21,5 +21,5 @@ export function Gate() {
   }, []);
 
   // Keyed by the token, so a new driver link starts a fresh board with its own listeners.
-  return token === undefined ? <PairScreen /> : <InterimBoardScreen key={token} token={token} />;
+  return token === undefined ? <PairScreen /> : <BoardScreen key={token} token={token} />;
 }

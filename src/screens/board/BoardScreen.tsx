@@ -1,0 +1,284 @@
+// The paired driver's main screen: the top bar, the notice strips, the day's numbers and the
+// job cards. It draws the board controller's state and decides nothing else.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { formatMoney, pickText } from '../../core/format';
+import type { Board, Job } from '../../core/models';
+import { device } from '../../platform/device';
+import { TrackingProblem } from '../../services/tracking';
+import { EmptyState, useTextDirection } from '../../shared/common';
+import { AppState } from '../../state/AppState';
+import { useObservable } from '../../state/useObservable';
+import { useT } from '../../state/useT';
+import { brand, font, useLook, useModeColours, usePalette } from '../../theme';
+import { BoardScreenState, tallyIsToday } from './BoardScreenState';
+import { Header } from './Header';
+import { JobCard } from './JobCard';
+import { Banner, Stat } from './parts';
+import { useBoard } from './useBoard';
+
+/** The controller of this screen: made with it, opened once it is mounted, ended with it. */
+function useController(token: string): BoardScreenState {
+  const [controller] = useState(() => new BoardScreenState(token));
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+export function BoardScreen({ token }: { token: string }) {
+  const controller = useController(token);
+  const pal = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: pal.bg }]} testID="board-screen">
+      <StatusBar style="light" />
+      <BoardPage controller={controller} />
+    </View>
+  );
+}
+
+function Spinner() {
+  const look = useLook();
+  return (
+    <View style={styles.centre} testID="board-loading">
+      <ActivityIndicator size="large" color={look.progress} />
+    </View>
+  );
+}
+
+function BoardPage({ controller }: { controller: BoardScreenState }) {
+  const view = useBoard(controller, (v) => v);
+  const { board, loading, linkOff } = view;
+  return (
+    <>
+      <Header controller={controller} />
+      <Banners controller={controller} />
+      {loading ? (
+        <Spinner />
+      ) : linkOff || board === undefined || !board.active ? (
+        <Unusable board={linkOff ? undefined : board} />
+      ) : (
+        <JobList controller={controller} board={board} />
+      )}
+    </>
+  );
+}
+
+function Banners({ controller }: { controller: BoardScreenState }) {
+  const t = useT();
+  const pal = usePalette();
+  const mode = useModeColours();
+  const { board, loading, offline, release, sharing, trackProblem } = useBoard(
+    controller,
+    (v) => v,
+  );
+  const onTheWay = board?.anyOnTheWay ?? false;
+  return (
+    <>
+      {offline && !loading ? (
+        <Banner
+          fill={pal.danger}
+          color={brand.white}
+          icon="wifi-off"
+          text={t.call('offline')}
+          testID="banner-offline"
+        />
+      ) : null}
+      {release !== undefined ? (
+        <Banner
+          fill={mode.updateFill}
+          color={mode.onTheWayText}
+          icon="cellphone-arrow-down"
+          text={t.call('update', { v: release.version })}
+          onPress={() => device.openUrl(release.url).catch(() => undefined)}
+          testID="banner-update"
+        />
+      ) : null}
+      {onTheWay && sharing ? (
+        <Banner
+          fill={pal.okSoft}
+          color={pal.ok}
+          icon="crosshairs-gps"
+          text={`${t.call('locOn')} — ${t.call('locOnHint')}`}
+          testID="banner-loc-on"
+        />
+      ) : null}
+      {onTheWay && !sharing ? (
+        <LocationPrompt controller={controller} problem={trackProblem} />
+      ) : null}
+    </>
+  );
+}
+
+function LocationPrompt({
+  controller,
+  problem,
+}: {
+  controller: BoardScreenState;
+  problem: TrackingProblem | undefined;
+}) {
+  const t = useT();
+  const pal = usePalette();
+  const textDirection = useTextDirection();
+  const message =
+    problem === TrackingProblem.serviceOff
+      ? t.call('locServiceOff')
+      : problem === TrackingProblem.deniedForever
+        ? t.call('locDenied')
+        : t.call('locAsk');
+  const share = () => void controller.shareLocation();
+  return (
+    <View style={[styles.prompt, { backgroundColor: pal.warnSoft }]} testID="banner-loc-needed">
+      <MaterialCommunityIcons name="map-marker-off-outline" size={20} color={pal.warn} />
+      <Text
+        style={[styles.promptText, { color: pal.warn }, textDirection]}
+        onPress={share}
+        accessibilityRole="text"
+      >
+        {message}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={pal.warn}
+        textColor={brand.white}
+        compact
+        onPress={share}
+        labelStyle={styles.promptButton}
+      >
+        {t.call('locShare')}
+      </Button>
+    </View>
+  );
+}
+
+function Unusable({ board }: { board: Board | undefined }) {
+  const t = useT();
+  const look = useLook();
+  if (board !== undefined && !board.active) {
+    return (
+      <View style={styles.centre}>
+        <EmptyState
+          icon="pause-circle-outline"
+          title={t.call('paused')}
+          hint={t.call('pausedHint')}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <EmptyState
+        icon="link-variant-off"
+        title={t.call('linkOff')}
+        hint={t.call('linkOffHint')}
+        action={
+          <Button
+            mode="outlined"
+            icon="link-variant"
+            onPress={() => void AppState.unpair()}
+            style={look.outlinedButton.style}
+            contentStyle={look.outlinedButton.contentStyle}
+            labelStyle={look.outlinedButton.labelStyle}
+            textColor={look.outlinedButton.textColor}
+          >
+            {t.call('newLink')}
+          </Button>
+        }
+      />
+    </View>
+  );
+}
+
+function JobList({ controller, board }: { controller: BoardScreenState; board: Board }) {
+  const [isRefreshing, setRefreshing] = useState(false);
+  const t = useT();
+  const lang = useObservable(AppState.lang);
+  const pal = usePalette();
+  const look = useLook();
+  const refresh = () => {
+    setRefreshing(true);
+    void controller
+      .syncTracking(controller.view.board)
+      .finally(() => controller.isAlive && setRefreshing(false));
+  };
+  return (
+    <FlatList
+      data={board.jobs}
+      keyExtractor={(job) => job.id}
+      renderItem={({ item }: { item: Job }) => (
+        <JobCard controller={controller} job={item} inSheet={false} />
+      )}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={<Stats controller={controller} />}
+      ListEmptyComponent={
+        <EmptyState icon="moped" title={t.call('noJobs')} hint={t.call('noJobsHint')} />
+      }
+      ListFooterComponent={
+        board.jobs.length > 0 ? (
+          <Text style={[styles.footer, { color: pal.faint }]}>
+            {pickText(board.restaurantName, lang, board.language)}
+          </Text>
+        ) : null
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          colors={[look.progress]}
+          tintColor={look.progress}
+        />
+      }
+      testID="job-list"
+    />
+  );
+}
+
+function Stats({ controller }: { controller: BoardScreenState }) {
+  const t = useT();
+  // The clock's tick is read so the day's tally moves on at the business day's turn.
+  useBoard(controller, (v) => v.tick);
+  const board = useBoard(controller, (v) => v.board);
+  if (board === undefined) return null;
+  const today =
+    tallyIsToday(board) && board.todayCount !== 0
+      ? `${t.orders(board.todayCount)} · ${formatMoney(board.todayAmount, board.currency)}`
+      : t.orders(0);
+  return (
+    <View style={styles.stats}>
+      <Stat
+        icon="moped"
+        label={t.call('withYou')}
+        value={t.orders(board.jobs.length)}
+        testID="stat-with-you"
+      />
+      <Stat
+        icon="clipboard-check-outline"
+        label={t.call('todayDone')}
+        value={today}
+        testID="stat-today"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  stats: { flexDirection: 'row', gap: 12 },
+  footer: { ...font(400), fontSize: 12, textAlign: 'center', marginTop: 4 },
+  prompt: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  promptText: { ...font(700), fontSize: 14, lineHeight: 21, flex: 1 },
+  promptButton: { ...font(700), fontSize: 13 },
+});

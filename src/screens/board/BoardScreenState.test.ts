@@ -1,0 +1,445 @@
+import { Board, type Job } from '../../core/models';
+import type { DocData } from '../../platform/backend/types';
+import { fakeBackend } from '../../platform/backend/fake';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeFunctions } from '../../platform/functions/fake';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeLifecycle } from '../../platform/lifecycle/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { TrackingProblem } from '../../services/tracking';
+import { AppState } from '../../state/AppState';
+import { BoardScreenState, businessDay, telUri, tickerMs } from './BoardScreenState';
+import type { BoardUi } from './boardUi';
+
+jest.mock('../../log', () => ({ debugLog: jest.fn() }));
+
+const TOKEN = 'Tttttttttttttttttttttttttttttt01';
+const path = `driverBoards/${TOKEN}`;
+
+function jobDoc(number: number, status: string, extra: DocData = {}): DocData {
+  return { number, status, total: 150_000, assignedAt: 1_000 + number, ...extra };
+}
+
+function boardDoc(jobs: Record<string, DocData>, extra: DocData = {}): DocData {
+  return {
+    driverName: 'Sami',
+    restaurantName: { en: 'Kebab House', ar: 'بيت الكباب' },
+    language: 'en',
+    timeZone: 'Europe/Istanbul',
+    currency: 'TRY',
+    jobs,
+    ...extra,
+  };
+}
+
+function recordingUi() {
+  const toasts: { text: string; error: boolean }[] = [];
+  const questions: string[][] = [];
+  const sheets: string[] = [];
+  let answer = true;
+  const ui: BoardUi = {
+    toast: (text, options) => toasts.push({ text, error: options?.error ?? false }),
+    confirm: async (title, body, yes, no) => {
+      questions.push([title, body, yes, no]);
+      return answer;
+    },
+    showJobSheet: (_controller, job) => sheets.push(job.id),
+    showReadinessSheet: jest.fn(async () => {}),
+    openSettings: jest.fn(),
+  };
+  return {
+    ui,
+    toasts,
+    questions,
+    sheets,
+    answer: (next: boolean) => (answer = next),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await flush();
+}
+
+let ui: ReturnType<typeof recordingUi>;
+let controller: BoardScreenState;
+
+async function openBoard(doc?: DocData) {
+  if (doc) fakeBackend.setDoc(path, doc);
+  controller = new BoardScreenState(TOKEN, ui.ui);
+  controller.open();
+  await settle();
+  if (doc) {
+    fakeBackend.emit(path);
+    await settle();
+  }
+}
+
+async function snapshot(doc: DocData | undefined, fromCache = false) {
+  fakeBackend.setDoc(path, doc);
+  fakeBackend.emit(path, { fromCache });
+  await settle();
+}
+
+beforeEach(() => {
+  fakeLifecycle.reset();
+  resetAlertsForTests();
+  AppState.lang.set('en');
+  ui = recordingUi();
+  fakeHost.answer('trackingRunning', false);
+  fakeHost.answer('locationEnabled', true);
+  fakeDevice.state.permission = 'granted';
+  fakeStorage.plainDisk.set('onboarded', 'true');
+});
+
+afterEach(() => controller?.dispose());
+
+const job = (id: string) => controller.view.board?.jobs.find((j) => j.id === id) as Job;
+
+describe('announcements', () => {
+  test('the first snapshot is silent; a later one rings once for all new jobs', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'accepted') }));
+    expect(fakeHost.callsOf('playAlert')).toHaveLength(0);
+    expect(ui.toasts).toEqual([]);
+
+    fakeStorage.plainDisk.set('tone', 'siren');
+    await snapshot(
+      boardDoc({
+        a: jobDoc(11, 'accepted'),
+        b: jobDoc(12, 'accepted'),
+        c: jobDoc(13, 'accepted'),
+      }),
+    );
+    expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['ring']);
+    expect(ui.toasts).toEqual([{ text: 'New order for you: #12، #13', error: false }]);
+    expect(fakeDevice.state.haptics).toEqual(['heavy']);
+  });
+
+  test('a new job and a newly ready one in one snapshot play only the new-order tone', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'preparing') }));
+    await snapshot(boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'accepted') }));
+    expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['ring']);
+    expect(ui.toasts.map((t) => t.text)).toEqual(['New order for you: #12']);
+  });
+
+  test('a newly ready job chimes; a job first seen ready counts as new', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'preparing') }));
+    await snapshot(boardDoc({ a: jobDoc(11, 'ready') }));
+    expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['chime']);
+    expect(fakeDevice.state.haptics).toEqual(['medium']);
+    await snapshot(boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'ready') }));
+    expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['chime', 'ring']);
+  });
+
+  test('jobs that only leave give a selection click and nothing else', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'accepted'), b: jobDoc(12, 'ready') }));
+    await snapshot(boardDoc({ a: jobDoc(11, 'accepted') }));
+    expect(fakeDevice.state.haptics).toEqual(['selection']);
+    expect(fakeHost.callsOf('playAlert')).toHaveLength(0);
+    expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('the live document', () => {
+  test('a cached snapshot without a document changes nothing: the spinner stays', async () => {
+    await openBoard();
+    await snapshot(undefined, true);
+    expect(controller.view).toMatchObject({ loading: true, linkOff: false });
+    expect(fakeHost.callsOf('stopTracking')).toHaveLength(0);
+  });
+
+  test('the server saying there is no document shows link-off and stops the tracker', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'accepted') }));
+    await snapshot(undefined);
+    expect(controller.view).toMatchObject({ loading: false, linkOff: true });
+    expect(controller.view.board).toBeDefined();
+    expect(fakeHost.callsOf('stopTracking')).toHaveLength(1);
+    await snapshot(boardDoc({}));
+    expect(controller.view.linkOff).toBe(false);
+  });
+
+  test('a cached snapshot and a failing listener mark the board offline and keep it', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'accepted') }));
+    await snapshot(boardDoc({ a: jobDoc(11, 'accepted') }), true);
+    expect(controller.view.offline).toBe(true);
+    await snapshot(boardDoc({ a: jobDoc(11, 'accepted') }));
+    expect(controller.view.offline).toBe(false);
+    fakeBackend.fail(path, new Error('gone'));
+    expect(controller.view.offline).toBe(true);
+    expect(controller.view.board?.jobs).toHaveLength(1);
+  });
+
+  test('a notification tap before the first board opens the sheet when the board arrives', async () => {
+    await openBoard();
+    controller.openFromAlert('missing');
+    controller.openFromAlert('b');
+    expect(ui.sheets).toEqual([]);
+    await snapshot(boardDoc({ a: jobDoc(11, 'accepted'), b: jobDoc(12, 'accepted') }));
+    expect(ui.sheets).toEqual(['b']);
+    controller.openFromAlert('not-on-board');
+    expect(ui.sheets).toEqual(['b']);
+  });
+
+  test('a tapped notification reaches the sheet through the taps stream', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'accepted') }));
+    Alerts.onResponse({ payload: JSON.stringify({ orderId: 'a' }) });
+    expect(ui.sheets).toEqual(['a']);
+  });
+});
+
+describe('businessDay', () => {
+  const at = (iso: string, zone: string, dayStartHour = 4) =>
+    businessDay(Board.fromDoc({ data: () => ({ timeZone: zone, dayStartHour }) }), new Date(iso));
+
+  test.each([
+    // Berlin on CET (UTC+1) and on the first day of CEST (UTC+2, clocks went forward at 02:00).
+    ['2025-03-10T02:59:00Z', 'Europe/Berlin', '2025-03-09'],
+    ['2025-03-10T03:00:00Z', 'Europe/Berlin', '2025-03-10'],
+    ['2025-03-30T01:59:00Z', 'Europe/Berlin', '2025-03-29'],
+    ['2025-03-30T02:00:00Z', 'Europe/Berlin', '2025-03-30'],
+    ['2025-03-10T00:59:00Z', 'Europe/Istanbul', '2025-03-09'],
+    ['2025-03-10T01:00:00Z', 'Europe/Istanbul', '2025-03-10'],
+  ])('at %s in %s the business day is %s', (iso, zone, day) => {
+    expect(at(iso, zone)).toBe(day);
+  });
+
+  test('a day start of 0 is midnight, and the year is written with four digits', () => {
+    expect(at('2025-01-01T00:30:00Z', 'UTC', 0)).toBe('2025-01-01');
+  });
+});
+
+describe('syncTracking', () => {
+  const onTheWay = boardDoc({ a: jobDoc(11, 'out_for_delivery') });
+  const waiting = boardDoc({ a: jobDoc(11, 'accepted') });
+
+  test('a job on the way with the tracker off starts it without asking', async () => {
+    await openBoard(onTheWay);
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+    expect(fakeDevice.state.permissionRequests).toBe(0);
+    expect(controller.view).toMatchObject({ sharing: true, trackProblem: undefined });
+  });
+
+  test('a problem keeps sharing off and names the reason', async () => {
+    fakeHost.answer('locationEnabled', false);
+    await openBoard(onTheWay);
+    expect(controller.view).toMatchObject({
+      sharing: false,
+      trackProblem: TrackingProblem.serviceOff,
+    });
+  });
+
+  test('the last job leaving the way stops the tracker; a quiet board only syncs the flag', async () => {
+    fakeHost.answer('trackingRunning', true);
+    await openBoard(waiting);
+    expect(fakeHost.callsOf('stopTracking')).toHaveLength(1);
+    expect(controller.view.sharing).toBe(false);
+
+    fakeHost.reset();
+    fakeHost.answer('trackingRunning', true);
+    await snapshot(onTheWay);
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    expect(fakeHost.callsOf('stopTracking')).toHaveLength(0);
+    expect(controller.view.sharing).toBe(true);
+  });
+});
+
+describe('lifecycle', () => {
+  test('creation and disposal set visibility, and disposal ends what the screen owns', async () => {
+    fakeHost.answer('trackingRunning', true);
+    await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    expect(Alerts.boardVisible).toBe(true);
+    expect(fakeBackend.listenerCount(path)).toBe(1);
+
+    fakeLifecycle.move('background');
+    expect(Alerts.boardVisible).toBe(false);
+    fakeLifecycle.move('active');
+    expect(Alerts.boardVisible).toBe(true);
+
+    controller.dispose();
+    expect(Alerts.boardVisible).toBe(false);
+    expect(fakeBackend.listenerCount()).toBe(0);
+    expect(fakeLifecycle.listenerCount()).toBe(0);
+    expect(fakeHost.callsOf('stopAlert')).toHaveLength(1);
+    expect(fakeHost.callsOf('stopTracking')).toHaveLength(0);
+  });
+
+  test('a resume clears the notifications and re-syncs the tracker', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    fakeHost.reset();
+    fakeHost.answer('trackingRunning', false);
+    fakeHost.answer('locationEnabled', true);
+    fakeLifecycle.move('active');
+    await settle();
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+  });
+
+  test('the clock redraws every 30 seconds until disposal', async () => {
+    jest.useFakeTimers();
+    try {
+      controller = new BoardScreenState(TOKEN, ui.ui);
+      controller.open();
+      jest.advanceTimersByTime(tickerMs * 2);
+      expect(controller.view.tick).toBe(2);
+      controller.dispose();
+      jest.advanceTimersByTime(tickerMs);
+      expect(controller.view.tick).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('start registers for pushes and shows the readiness sheet once per installation', async () => {
+    fakeStorage.plainDisk.delete('onboarded');
+    await openBoard(boardDoc({}));
+    expect(fakeFunctions.callsOf('driverDevice')[0].payload).toMatchObject({
+      action: 'register',
+      token: TOKEN,
+      lang: 'en',
+    });
+    expect(ui.ui.showReadinessSheet).toHaveBeenCalledTimes(1);
+    expect(fakeStorage.plainDisk.get('onboarded')).toBe('true');
+    controller.dispose();
+
+    await openBoard(boardDoc({}));
+    expect(ui.ui.showReadinessSheet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('job actions', () => {
+  test('a second pickup tap while the call runs does nothing; the key shows busy', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'ready') }));
+    fakeFunctions.hold();
+    const first = controller.pickup(job('a'));
+    await settle();
+    expect(controller.view.busy.has('a:pickup')).toBe(true);
+    await controller.pickup(job('a'));
+    fakeFunctions.release();
+    await first;
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(controller.view.busy.size).toBe(0);
+    expect(ui.toasts.map((t) => t.text)).toEqual([
+      'Order #11 is on the way, and the customer sees it now.',
+    ]);
+    expect(controller.view.sharing).toBe(true);
+  });
+
+  test('pickup with the permission refused still reports it and shows the prompt', async () => {
+    fakeDevice.state.permission = 'denied';
+    await openBoard(boardDoc({ a: jobDoc(11, 'ready') }));
+    await controller.pickup(job('a'));
+    expect(fakeDevice.state.permissionRequests).toBe(1);
+    expect(fakeFunctions.callsOf('driverAction')[0].payload).toEqual({
+      token: TOKEN,
+      orderId: 'a',
+      action: 'pickup',
+    });
+    expect(controller.view).toMatchObject({ sharing: false, trackProblem: TrackingProblem.denied });
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+  });
+
+  test('pickup whose tracker start meets the location service off records that problem', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'ready') }));
+    fakeHost.answer('locationEnabled', false);
+    // The permission step saw the service on; it went off before the tracker started.
+    let asked = 0;
+    fakeHost.answer('locationEnabled', () => asked++ === 0);
+    await controller.pickup(job('a'));
+    expect(controller.view).toMatchObject({
+      sharing: false,
+      trackProblem: TrackingProblem.serviceOff,
+    });
+  });
+
+  test.each([
+    [
+      'transfer',
+      { method: 'transfer', confirmed: true },
+      'Did you hand the order over? (paid by transfer)',
+    ],
+    [
+      'card',
+      { method: 'card' },
+      'Did you hand the order over and charge 150 ₺ on the card machine?',
+    ],
+    ['cash', { method: 'cash' }, 'Did you hand the order over and collect 150 ₺?'],
+    ['no payment', undefined, 'Did you hand the order over and collect 150 ₺?'],
+  ])('delivering a %s order asks the question that fits', async (_case, payment, body) => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery', payment ? { payment } : {}) }));
+    ui.answer(false);
+    await controller.deliver(job('a'));
+    expect(ui.questions).toEqual([['Deliver order #11', body, 'Yes, delivered', 'Back']]);
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(0);
+  });
+
+  test('a failed delivery shows an error toast and frees the button', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    fakeFunctions.fail('driverAction', Object.assign(new Error('x'), { code: 'unavailable' }));
+    await controller.deliver(job('a'));
+    expect(ui.toasts).toEqual([expect.objectContaining({ error: true })]);
+    expect(controller.view.busy.size).toBe(0);
+    fakeFunctions.succeed('driverAction');
+    await controller.deliver(job('a'));
+    expect(ui.toasts[1]).toEqual({ text: 'Order #11 delivered. Well done!', error: false });
+  });
+
+  test('chat tries the apps in order, then the web address', async () => {
+    await openBoard(
+      boardDoc({ a: jobDoc(11, 'accepted', { customer: { phone: '0532 123 45 67' } }) }),
+    );
+    fakeHost.answer('whatsappApps', ['com.whatsapp.w4b', 'com.whatsapp']);
+    fakeHost.answer(
+      'openWhatsApp',
+      (args: Record<string, unknown>) => args.package === 'com.whatsapp',
+    );
+    await controller.whatsapp(job('a'));
+    expect(fakeHost.callsOf('openWhatsApp').map((c) => c.args.package)).toEqual([
+      'com.whatsapp.w4b',
+      'com.whatsapp',
+    ]);
+    expect(fakeHost.callsOf('openWhatsApp')[0].args).toMatchObject({
+      phone: '905321234567',
+      text: "Hi, I'm Sami from Kebab House, on my way with your order #11.",
+    });
+    expect(fakeDevice.state.opened).toEqual([]);
+
+    fakeHost.answer('whatsappApps', []);
+    await controller.whatsapp(job('a'));
+    expect(fakeDevice.state.opened).toEqual([
+      `https://wa.me/905321234567?text=${encodeURIComponent(
+        "Hi, I'm Sami from Kebab House, on my way with your order #11.",
+      )}`,
+    ]);
+  });
+
+  test('chat with a number that cannot be used does nothing', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'accepted', { customer: { phone: '12' } }) }));
+    await controller.whatsapp(job('a'));
+    expect(fakeHost.callsOf('whatsappApps')).toHaveLength(0);
+    expect(fakeDevice.state.opened).toEqual([]);
+  });
+
+  test.each([
+    ['+90 (532) 123-45-67', 'tel:+905321234567'],
+    ['٠٥٣٢ 12', 'tel:12'],
+    ['', 'tel:'],
+  ])('dialling %p opens %p', (phone, uri) => {
+    expect(telUri(phone)).toBe(uri);
+  });
+
+  test.each([
+    [TrackingProblem.deniedForever, 'deniedForever', 'openAppSettings'],
+    [TrackingProblem.serviceOff, 'granted', 'openLocationSettings'],
+  ])(
+    'sharing the location with %s opens the page that fixes it',
+    async (problem, permission, page) => {
+      await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+      fakeDevice.state.permission = permission as 'granted' | 'deniedForever';
+      fakeHost.answer('locationEnabled', problem !== TrackingProblem.serviceOff);
+      await controller.shareLocation();
+      expect(controller.view.trackProblem).toBe(problem);
+      expect(fakeHost.callsOf(page)).toHaveLength(1);
+    },
+  );
+});

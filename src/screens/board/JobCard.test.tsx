@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WithHosts } from '../../../jest/WithHosts';
+import type { DocData } from '../../platform/backend/types';
+import { fakeBackend } from '../../platform/backend/fake';
+import { fakeFunctions } from '../../platform/functions/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { AppState } from '../../state/AppState';
+import { lightPalette } from '../../theme';
+import { BoardScreenState } from './BoardScreenState';
+import type { BoardUi } from './boardUi';
+import { JobCard } from './JobCard';
+import { JobSheet } from './JobSheet';
+import { hm } from './jobLook';
+
+jest.mock('../../log', () => ({ debugLog: jest.fn() }));
+
+const TOKEN = 'Cccccccccccccccccccccccccccccc01';
+const path = `driverBoards/${TOKEN}`;
+const sheets: string[] = [];
+const ui: BoardUi = {
+  toast: () => {},
+  confirm: async () => true,
+  showJobSheet: (_c, job) => sheets.push(job.id),
+  showReadinessSheet: async () => {},
+  openSettings: () => {},
+};
+
+let controller: BoardScreenState;
+
+async function boardWith(job: DocData) {
+  fakeBackend.setDoc(path, {
+    driverName: 'Sami',
+    restaurantName: { en: 'Kebab House' },
+    language: 'en',
+    timeZone: 'Europe/Istanbul',
+    currency: 'TRY',
+    jobs: { j1: { number: 1042, status: 'accepted', total: 150_000, ...job } },
+  });
+  controller = new BoardScreenState(TOKEN, ui);
+  controller.open();
+  await act(async () => fakeBackend.emit(path));
+  return controller.view.board!.jobs[0];
+}
+
+async function showCard(job: DocData, inSheet = false) {
+  const shown = await boardWith(job);
+  await render(
+    <WithHosts dir="ltr">
+      <JobCard controller={controller} job={shown} inSheet={inSheet} />
+    </WithHosts>,
+  );
+}
+
+const colourOf = (text: string) => {
+  const style = [screen.getByText(text).props.style].flat(Infinity);
+  return Object.assign({}, ...style).color as string;
+};
+
+beforeEach(() => {
+  sheets.length = 0;
+  AppState.lang.set('en');
+  fakeStorage.plainDisk.set('onboarded', 'true');
+});
+
+afterEach(() => controller?.dispose());
+
+describe('JobCard', () => {
+  test.each([
+    [{ customer: { address: 'Bağdat Cd. 12' } }, 'Bağdat Cd. 12', lightPalette.muted],
+    [
+      { customer: { location: { lat: 41, lng: 29 } } },
+      "Customer's pin on the map",
+      lightPalette.muted,
+    ],
+    [{}, 'No address given. Call the customer.', lightPalette.warn],
+  ])('the address line of %j', async (job, text, colour) => {
+    await showCard(job);
+    expect(colourOf(text)).toBe(colour);
+  });
+
+  test.each([
+    [
+      'a card payment with cash given shows the card line and no change',
+      { method: 'card', cashGiven: 200_000 },
+      ['Card: take the card machine'],
+      ['Pays with'],
+    ],
+    [
+      'cash given above the total shows the change',
+      { method: 'cash', cashGiven: 200_000 },
+      ['Pays with 200 ₺: bring 50 ₺ change'],
+      [],
+    ],
+    [
+      'cash given equal to the total shows no change',
+      { method: 'cash', cashGiven: 150_000 },
+      ['Collect from the customer'],
+      ['Pays with'],
+    ],
+    [
+      'a confirmed transfer shows no amount',
+      { method: 'transfer', confirmed: true },
+      ['Paid by transfer: collect nothing'],
+      ['150 ₺'],
+    ],
+    [
+      'a pending transfer warns',
+      { method: 'transfer' },
+      ["The restaurant hasn't confirmed the transfer yet. Call them before handing over."],
+      ['150 ₺'],
+    ],
+  ])('money: %s', async (_case, payment, shown, absent) => {
+    await showCard({ payment });
+    for (const text of shown) expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
+  });
+
+  test('no payment record reads as cash: the collect line and the total', async () => {
+    await showCard({});
+    expect(screen.getByText('Collect from the customer')).toBeTruthy();
+    expect(screen.getByTestId('money-total').props.children).toBe('150 ₺');
+  });
+
+  test.each([
+    ['accepted', 'Accepted', 'job-pickup'],
+    ['out_for_delivery', 'On the way', 'job-deliver'],
+    ['something_new', 'Accepted', undefined],
+  ])('status %s shows %s and its action', async (status, label, action) => {
+    await showCard({ status });
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('job-pickup') !== null).toBe(action === 'job-pickup');
+    expect(screen.queryByTestId('job-deliver') !== null).toBe(action === 'job-deliver');
+  });
+
+  test('without a phone or directions the contact row is empty; the main action stays', async () => {
+    await showCard({});
+    expect(screen.getByTestId('contact-row').props.children).toEqual([null, null]);
+    expect(screen.getByTestId('job-pickup')).toBeTruthy();
+  });
+
+  test('a job without scheduledFor has no time pill; a scheduled one shows the local time', async () => {
+    await showCard({});
+    expect(screen.queryByText(/Deliver at/)).toBeNull();
+    controller.dispose();
+    await showCard({ scheduledFor: Date.UTC(2025, 2, 10, 18, 5) });
+    expect(screen.getByText('Deliver at 21:05')).toBeTruthy();
+  });
+
+  test.each([
+    [Date.UTC(2025, 2, 10, 21, 5), 'Europe/Istanbul', '00:05'],
+    [Date.UTC(2025, 2, 10, 9, 5), 'UTC', '09:05'],
+  ])('hm of %p in %s is %s', (ms, zone, text) => {
+    expect(hm(new Date(ms), zone)).toBe(text);
+  });
+
+  test('a deliver key in flight shows the spinner and ignores presses', async () => {
+    await showCard({ status: 'out_for_delivery' });
+    fakeFunctions.hold();
+    let delivering: Promise<void> = Promise.resolve();
+    await act(async () => {
+      delivering = controller.deliver(controller.view.board!.jobs[0]);
+    });
+    expect(screen.getByTestId('job-deliver-busy')).toBeTruthy();
+    expect(screen.getByTestId('job-deliver').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fakeFunctions.release();
+    await act(() => delivering);
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(screen.queryByTestId('job-deliver-busy')).toBeNull();
+  });
+
+  test('a tap on the card opens the sheet on the board, not inside the sheet', async () => {
+    await showCard({});
+    fireEvent.press(screen.getByTestId('job-card-j1'));
+    expect(sheets).toEqual(['j1']);
+  });
+});
+
+describe('JobSheet', () => {
+  async function showSheet(job: DocData) {
+    await boardWith(job);
+    await render(
+      <WithHosts dir="ltr">
+        <JobSheet controller={controller} jobId="j1" />
+      </WithHosts>,
+    );
+  }
+
+  test('items: the heading counts itemCount, options join with the Arabic comma, no note', async () => {
+    await showSheet({
+      itemCount: 3,
+      lines: [
+        { name: { en: 'Shawarma' }, qty: 0, options: [{ en: 'Large' }, { en: 'No onion' }] },
+        { name: { en: 'Ayran' }, qty: 1 },
+      ],
+    });
+    expect(screen.getByText('Items (3 items)')).toBeTruthy();
+    expect(screen.getByText('Large، No onion')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getAllByTestId('job-line')).toHaveLength(2);
+    expect(screen.queryByTestId('job-note')).toBeNull();
+  });
+
+  test('the note closes the sheet; a tap on the card inside does nothing', async () => {
+    await showSheet({ note: 'Ring twice' });
+    expect(screen.getByText("Customer's note: Ring twice")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('job-card-j1'));
+    expect(sheets).toEqual([]);
+  });
+
+  test('a job taken back turns the sheet into "no longer yours" within a second', async () => {
+    jest.useFakeTimers();
+    try {
+      await showSheet({});
+      fakeBackend.setDoc(path, { jobs: {} });
+      await act(async () => fakeBackend.emit(path));
+      await act(async () => jest.advanceTimersByTime(1_000));
+      expect(screen.getByText('This order is no longer yours.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,188 @@
+// One order on the board: which, in what state, where and when, what to collect, and the
+// buttons for the next step. Drawn from the job and the board; every button hands over to
+// the board controller.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
+import type { Job } from '../../core/models';
+import { AccentButton, useTextDirection } from '../../shared/common';
+import { useT } from '../../state/useT';
+import { brand, figures, font, lightPalette, radii, useIsDark, usePalette } from '../../theme';
+import { busyKey, type BoardScreenState } from './BoardScreenState';
+import { hm, km, sameJob, statusColors } from './jobLook';
+import { MoneyLine } from './MoneyLine';
+import { Pill, Small } from './parts';
+import { useBoard } from './useBoard';
+
+export interface JobCardProps {
+  controller: BoardScreenState;
+  job: Job;
+  /** Heading the job sheet: the card's body ignores taps there. */
+  inSheet: boolean;
+}
+
+function JobCardView({ controller, job, inSheet }: JobCardProps) {
+  const t = useT();
+  const pal = usePalette();
+  const isDark = useIsDark();
+  const textDirection = useTextDirection();
+  const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? 'Europe/Istanbul');
+  const currency = useBoard(controller, (v) => v.board?.currency ?? 'TRY');
+  const isPickupBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'pickup')));
+  const isDeliverBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'deliver')));
+
+  const status = statusColors(job.status, pal, isDark);
+  const isOnTheWay = job.onTheWay;
+  const hasContact = job.phone !== undefined;
+  const directions = job.directionsUrl;
+
+  let address = { text: t.call('noAddress'), color: pal.warn };
+  if (job.address !== undefined) address = { text: job.address, color: pal.muted };
+  else if (job.location !== undefined) address = { text: t.call('onMapOnly'), color: pal.muted };
+
+  const body = (
+    <View style={styles.content}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.number, { color: pal.ink }]}>#{job.number}</Text>
+        <Pill text={t.status(job.status)} color={status.text} fill={status.fill} />
+        <View style={styles.spacer} />
+        {job.scheduledFor !== undefined ? (
+          <Pill
+            text={t.call('scheduled', { time: hm(job.scheduledFor, timeZone) })}
+            color={lightPalette.violet}
+            fill={pal.violetSoft}
+          />
+        ) : null}
+      </View>
+      {job.customerName !== undefined ? (
+        <Text style={[styles.customer, { color: pal.ink }, textDirection]}>{job.customerName}</Text>
+      ) : null}
+      <Text
+        style={[styles.address, { color: address.color }, textDirection]}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        testID="job-address"
+      >
+        {address.text}
+      </Text>
+      {job.distanceKm !== undefined ? (
+        <Text style={[styles.distance, { color: pal.faint }, textDirection]}>
+          {t.call('fromRestaurant', { km: km(job.distanceKm) })}
+        </Text>
+      ) : null}
+      <MoneyLine job={job} currency={currency} />
+      <View style={styles.contactRow} testID="contact-row">
+        {directions !== undefined ? (
+          <Small
+            icon="directions"
+            label={t.call('directions')}
+            onPress={() => void controller.directions(job)}
+            testID="job-directions"
+          />
+        ) : null}
+        {hasContact ? (
+          <>
+            <Small
+              icon="phone-outline"
+              label={t.call('call')}
+              onPress={() => void controller.callNumber(job.phone ?? '')}
+              testID="job-call"
+            />
+            <Small
+              icon="whatsapp"
+              label={t.call('whatsapp')}
+              onPress={() => void controller.whatsapp(job)}
+              testID="job-whatsapp"
+            />
+          </>
+        ) : null}
+      </View>
+      {job.canPickUp ? (
+        <AccentButton
+          label={t.call('pickup')}
+          icon="moped"
+          busy={isPickupBusy}
+          onPress={() => void controller.pickup(job)}
+          testID="job-pickup"
+        />
+      ) : isOnTheWay ? (
+        <TouchableRipple
+          onPress={isDeliverBusy ? undefined : () => void controller.deliver(job)}
+          disabled={isDeliverBusy}
+          borderless
+          accessibilityRole="button"
+          accessibilityLabel={t.call('deliver')}
+          accessibilityState={{ disabled: isDeliverBusy, busy: isDeliverBusy }}
+          style={[styles.deliver, { backgroundColor: pal.ok }]}
+          testID="job-deliver"
+        >
+          <View style={styles.deliverContent}>
+            {isDeliverBusy ? (
+              <ActivityIndicator size={20} color={brand.white} testID="job-deliver-busy" />
+            ) : (
+              <MaterialCommunityIcons name="check-circle-outline" size={22} color={brand.white} />
+            )}
+            <Text style={styles.deliverLabel}>{t.call('deliver')}</Text>
+          </View>
+        </TouchableRipple>
+      ) : null}
+    </View>
+  );
+
+  const frame = [
+    styles.card,
+    {
+      backgroundColor: pal.card,
+      borderColor: isOnTheWay ? brand.teal : pal.line,
+      borderWidth: isOnTheWay ? 1.6 : 1,
+    },
+  ];
+  if (inSheet) {
+    return (
+      <View style={frame} testID={`job-card-${job.id}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={frame}
+      onPress={() => controller.openSheet(job)}
+      testID={`job-card-${job.id}`}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** Redraws only when what the card shows changed; the rest it reads from the board. */
+export const JobCard = memo(
+  JobCardView,
+  (before, after) =>
+    before.controller === after.controller &&
+    before.inSheet === after.inSheet &&
+    sameJob(before.job, after.job),
+);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radii.card, padding: 14 },
+  content: { gap: 10, alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { ...figures(700), fontSize: 22, lineHeight: 28 },
+  spacer: { flex: 1 },
+  customer: { ...font(700), fontSize: 16, lineHeight: 24 },
+  address: { ...font(400), fontSize: 14, lineHeight: 21 },
+  distance: { ...font(400), fontSize: 12, lineHeight: 18 },
+  contactRow: { flexDirection: 'row', gap: 8, minHeight: 40 },
+  deliver: { minHeight: 52, borderRadius: 14, justifyContent: 'center' },
+  deliverContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  deliverLabel: { ...font(700), fontSize: 16, color: brand.white },
+});

@@ -1,0 +1,103 @@
+// One job in full over the board: its card with every button, the items and the customer's
+// note. It keeps the job's id and looks the job up on the live board at every redraw, so it
+// shows when the order is no longer the driver's.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pickText } from '../../core/format';
+import type { JobLine } from '../../core/models';
+import { EmptyState, useTextDirection } from '../../shared/common';
+import { AppState } from '../../state/AppState';
+import { useObservable } from '../../state/useObservable';
+import { useT } from '../../state/useT';
+import { brand, figures, font, useModeColours, usePalette } from '../../theme';
+import type { BoardScreenState } from './BoardScreenState';
+import { JobCard } from './JobCard';
+import { useBoard } from './useBoard';
+
+export const sheetTickMs = 1_000;
+const optionsJoin = '، ';
+
+/** Redraws every second while the sheet is open. */
+function useSecondTicks() {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), sheetTickMs);
+    return () => clearInterval(timer);
+  }, []);
+}
+
+export function JobSheet({ controller, jobId }: { controller: BoardScreenState; jobId: string }) {
+  useSecondTicks();
+  const t = useT();
+  const lang = useObservable(AppState.lang);
+  const pal = usePalette();
+  const textDirection = useTextDirection();
+  const board = useBoard(controller, (v) => v.board);
+  const job = board?.jobs.find((j) => j.id === jobId);
+
+  if (board === undefined || job === undefined) {
+    return <EmptyState icon="package-variant-closed" title={t.call('errNotYours')} />;
+  }
+  const nameOf = (value: unknown) => pickText(value, lang, board.language);
+  return (
+    <View style={styles.sheet} testID="job-sheet">
+      <JobCard controller={controller} job={job} inSheet />
+      <Text style={[styles.heading, { color: pal.faint }, textDirection]}>
+        {`${t.call('items')} (${t.items(job.itemCount)})`}
+      </Text>
+      {job.lines.map((line, i) => (
+        <LineRow key={i} line={line} nameOf={nameOf} />
+      ))}
+      {job.note !== undefined ? (
+        <View style={[styles.note, { backgroundColor: pal.warnSoft }]} testID="job-note">
+          <Text style={[styles.noteText, { color: pal.warn }, textDirection]}>
+            {`${t.call('note')}: ${job.note}`}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function LineRow({ line, nameOf }: { line: JobLine; nameOf: (value: unknown) => string }) {
+  const pal = usePalette();
+  const mode = useModeColours();
+  const textDirection = useTextDirection();
+  return (
+    <View style={styles.line} testID="job-line">
+      <View style={[styles.qty, { backgroundColor: mode.quantitySquare }]}>
+        <Text style={styles.qtyText}>{line.qty}</Text>
+      </View>
+      <View style={styles.lineTexts}>
+        <Text style={[styles.lineName, { color: pal.ink }, textDirection]}>
+          {nameOf(line.name)}
+        </Text>
+        {line.options.length > 0 ? (
+          <Text style={[styles.options, { color: pal.muted }, textDirection]}>
+            {line.options.map(nameOf).join(optionsJoin)}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { ...font(700), fontSize: 14, lineHeight: 21, marginTop: 4 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  qty: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qtyText: { ...figures(700), fontSize: 15, color: brand.mint },
+  lineTexts: { flex: 1, gap: 2 },
+  lineName: { ...font(700), fontSize: 15, lineHeight: 22 },
+  options: { ...font(400), fontSize: 13, lineHeight: 20 },
+  note: { borderRadius: 12, padding: 12 },
+  noteText: { ...font(600), fontSize: 14, lineHeight: 21 },
+});

@@ -1,0 +1,78 @@
+// What the driver collects or charges for one order, or that there is nothing to collect.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney } from '../../core/format';
+import type { Job } from '../../core/models';
+import { useTextDirection } from '../../shared/common';
+import { useT } from '../../state/useT';
+import { figures, font, useModeColours, usePalette } from '../../theme';
+import { Note } from './parts';
+
+export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
+  const t = useT();
+  const pal = usePalette();
+  const mode = useModeColours();
+  const textDirection = useTextDirection();
+  const payment = job.payment;
+
+  if (payment?.method === 'transfer') {
+    return payment.confirmed ? (
+      <Note
+        icon="check-decagram-outline"
+        text={t.call('paidTransfer')}
+        color={pal.ok}
+        fill={pal.okSoft}
+        testID="money-transfer-paid"
+      />
+    ) : (
+      <Note
+        icon="alert-outline"
+        text={t.call('transferPending')}
+        color={pal.warn}
+        fill={pal.warnSoft}
+        testID="money-transfer-pending"
+      />
+    );
+  }
+
+  const isCard = payment?.method === 'card';
+  const given = payment?.cashGiven;
+  const hasChange = !isCard && given !== undefined && given > job.total;
+  return (
+    <View style={[styles.box, { backgroundColor: mode.moneyFill }]} testID="money">
+      <View style={styles.row}>
+        <MaterialCommunityIcons
+          name={isCard ? 'credit-card-outline' : 'cash'}
+          size={22}
+          color={pal.muted}
+        />
+        <Text style={[styles.label, { color: pal.muted }, textDirection]}>
+          {t.call(isCard ? 'collectCard' : 'collect')}
+        </Text>
+        <Text style={[styles.amount, { color: pal.ink }]} testID="money-total">
+          {formatMoney(job.total, currency)}
+        </Text>
+      </View>
+      {isCard ? (
+        <Text style={[styles.small, { color: pal.info }, textDirection]}>{t.call('payCard')}</Text>
+      ) : null}
+      {hasChange ? (
+        <Text style={[styles.small, { color: pal.warn }, textDirection]} testID="money-change">
+          {t.call('cashChange', {
+            given: formatMoney(given, currency),
+            change: formatMoney(given - job.total, currency),
+          })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, padding: 12, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { ...font(400), fontSize: 14, lineHeight: 21, flex: 1 },
+  amount: { ...figures(700), fontSize: 20, lineHeight: 26 },
+  small: { ...font(700), fontSize: 13, lineHeight: 20 },
+});

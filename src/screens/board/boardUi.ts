@@ -1,0 +1,24 @@
+// What the board controller shows on screen outside its own page: toasts, questions, the job
+// sheet, the readiness sheet and the settings page. Tests hand the controller their own.
+import type { Board, Job } from '../../core/models';
+import { confirm, toast } from '../../shared/common';
+import { showReadinessSheet } from '../readiness';
+import { openSettings } from '../settings';
+import type { BoardScreenState } from './BoardScreenState';
+import { showJobSheet } from './showJobSheet';
+
+export interface BoardUi {
+  toast(text: string, options?: { error?: boolean }): void;
+  confirm(title: string, body: string, yes: string, no: string): Promise<boolean>;
+  showJobSheet(controller: BoardScreenState, job: Job): void;
+  showReadinessSheet(): Promise<void>;
+  openSettings(board: Board | undefined): void;
+}
+
+export const boardUi: BoardUi = {
+  toast,
+  confirm: (title, body, yes, no) => confirm(title, body, yes, no),
+  showJobSheet: (controller, job) => void showJobSheet(controller, job),
+  showReadinessSheet,
+  openSettings,
+};

@@ -1,0 +1,81 @@
+// Pure helpers of the job card: status colours, clock times, and whether a card must redraw.
+import { inZone } from '../../core/format';
+import type { Job, JobStatus, TextMap } from '../../core/models';
+import { argb, type Palette } from '../../theme';
+
+export interface StatusColours {
+  text: string;
+  fill: string;
+}
+
+const onTheWay = {
+  light: { text: argb('FF005D66'), fill: argb('FFE6FFFA') },
+  dark: { text: argb('FF3DFDD9'), fill: argb('4D005D66') },
+};
+
+export function statusColors(status: JobStatus, pal: Palette, isDark: boolean): StatusColours {
+  switch (status) {
+    case 'out_for_delivery':
+      return isDark ? onTheWay.dark : onTheWay.light;
+    case 'ready':
+      return { text: pal.ok, fill: pal.okSoft };
+    case 'preparing':
+      return { text: pal.violet, fill: pal.violetSoft };
+    default:
+      return { text: pal.info, fill: pal.infoSoft };
+  }
+}
+
+/** The board's local clock time of a moment, "09:05". */
+export function hm(time: Date, zone: string): string {
+  const { hour, minute } = inZone(time, zone);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** The distance with exactly one decimal: 3 gives "3.0". */
+export function km(distance: number): string {
+  return distance.toFixed(1);
+}
+
+function sameMap(a: TextMap, b: TextMap): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
+}
+
+/**
+ * Whether two readings of a job draw the same card. Each snapshot makes new Job objects, so
+ * a card compares what it shows instead of identities.
+ */
+export function sameJob(a: Job, b: Job): boolean {
+  if (a === b) return true;
+  return (
+    a.id === b.id &&
+    a.number === b.number &&
+    a.status === b.status &&
+    a.customerName === b.customerName &&
+    a.phone === b.phone &&
+    a.address === b.address &&
+    a.location?.lat === b.location?.lat &&
+    a.location?.lng === b.location?.lng &&
+    a.note === b.note &&
+    a.itemCount === b.itemCount &&
+    a.total === b.total &&
+    a.payment?.method === b.payment?.method &&
+    a.payment?.cashGiven === b.payment?.cashGiven &&
+    a.payment?.confirmed === b.payment?.confirmed &&
+    a.distanceKm === b.distanceKm &&
+    a.scheduledFor?.getTime() === b.scheduledFor?.getTime() &&
+    a.lines.length === b.lines.length &&
+    a.lines.every((line, i) => {
+      const other = b.lines[i];
+      return (
+        line.qty === other.qty &&
+        sameMap(line.name, other.name) &&
+        line.options.length === other.options.length &&
+        line.options.every((option, j) => sameMap(option, other.options[j]))
+      );
+    })
+  );
+}

@@ -1,0 +1,180 @@
+// Small pieces of the board screen: labels, compact buttons, notes, strips and tiles.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
+
+import type { IconName } from '../../shared/common';
+import { useTextDirection } from '../../shared/common';
+import { figures, font, radii, useLook, useModeColours, usePalette } from '../../theme';
+
+export function Pill({ text, color, fill }: { text: string; color: string; fill: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function Small({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const look = useLook();
+  return (
+    <Button
+      mode="outlined"
+      icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+      onPress={onPress}
+      style={[look.outlinedButton.style, styles.small]}
+      contentStyle={styles.smallContent}
+      labelStyle={[look.outlinedButton.labelStyle, styles.smallLabel]}
+      textColor={look.outlinedButton.textColor}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text adjustsFontSizeToFit numberOfLines={1} minimumFontScale={0.6}>
+        {label}
+      </Text>
+    </Button>
+  );
+}
+
+export function Note({
+  icon,
+  text,
+  color,
+  fill,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  color: string;
+  fill: string;
+  testID?: string;
+}) {
+  const textDirection = useTextDirection();
+  return (
+    <View style={[styles.note, { backgroundColor: fill }]} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Text style={[styles.noteText, { color }, textDirection]}>{text}</Text>
+    </View>
+  );
+}
+
+export function Banner({
+  fill,
+  color,
+  icon,
+  text,
+  onPress,
+  testID,
+}: {
+  fill: string;
+  color: string;
+  icon: IconName;
+  text: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const textDirection = useTextDirection();
+  const content = (
+    <View style={[styles.banner, { backgroundColor: fill }]}>
+      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Text style={[styles.bannerText, { color }, textDirection]}>{text}</Text>
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} accessibilityRole="alert">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={testID}>
+      {content}
+    </TouchableRipple>
+  );
+}
+
+export function Stat({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  testID?: string;
+}) {
+  const pal = usePalette();
+  const mode = useModeColours();
+  const textDirection = useTextDirection();
+  return (
+    <View
+      style={[styles.stat, { backgroundColor: pal.card, borderColor: pal.line }]}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={mode.accentIcon} />
+      <View style={styles.statTexts}>
+        <Text style={[styles.statLabel, { color: pal.muted }, textDirection]} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text
+          style={[styles.statValue, { color: pal.ink }, textDirection]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 1 },
+  pillText: { ...font(700), fontSize: 12, lineHeight: 18 },
+  small: { flex: 1, minWidth: 0 },
+  smallContent: { minHeight: 40, paddingHorizontal: 2 },
+  smallLabel: { marginHorizontal: 6, fontSize: 13 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  noteText: { ...font(700), fontSize: 14, lineHeight: 21, flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  bannerText: { ...font(600), fontSize: 14, lineHeight: 21, flex: 1 },
+  stat: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    padding: 12,
+  },
+  statTexts: { flex: 1, minWidth: 0 },
+  statLabel: { ...font(400), fontSize: 12, lineHeight: 18 },
+  statValue: { ...figures(700, 'PlexArabic'), fontSize: 16, lineHeight: 24 },
+});

@@ -1,0 +1,13 @@
+import { createElement } from 'react';
+
+import type { Job } from '../../core/models';
+import { presentSheet } from '../../shared/sheet';
+import type { BoardScreenState } from './BoardScreenState';
+import { JobSheet } from './JobSheet';
+
+/** Opens the job's sheet over the board; completes when the driver closes it. */
+export function showJobSheet(controller: BoardScreenState, job: Job): Promise<void> {
+  return presentSheet(() => createElement(JobSheet, { controller, jobId: job.id }), {
+    label: `#${job.number}`,
+  });
+}
