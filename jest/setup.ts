@@ -1,6 +1,9 @@
 // Every test starts from clean fakes.
+import 'react-native-gesture-handler/jestSetup';
+
 import { fakeBackend } from '../src/platform/backend/fake';
 import { fakeDevice } from '../src/platform/device/fake';
+import { fakeDialog } from '../src/platform/dialog/fake';
 import { fakeFunctions } from '../src/platform/functions/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeMessaging } from '../src/platform/messaging/fake';
@@ -8,10 +11,12 @@ import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePage } from '../src/platform/page/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { resetPrefsForTests } from '../src/services/prefs';
+import { loadSheetLayerForTestsWith } from '../src/shared/sheet/presenter';
 
 beforeEach(() => {
   fakeBackend.reset();
   fakeDevice.reset();
+  fakeDialog.reset();
   fakeFunctions.reset();
   fakeHost.reset();
   fakeMessaging.reset();
@@ -25,3 +30,12 @@ beforeEach(() => {
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
 }));
+
+// The sheet library's own stand-in: it always draws a sheet's content, so tests check what was
+// presented, not whether it is visible.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+loadSheetLayerForTestsWith(async () =>
+  jest.requireActual<typeof import('../src/shared/sheet/SheetLayer')>(
+    '../src/shared/sheet/SheetLayer',
+  ),
+);

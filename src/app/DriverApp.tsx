@@ -1,6 +1,6 @@
 // The root: the look of the phone's light or dark setting, the current language's direction
-// and title, the fonts, the navigator with the Gate as home, and the hosts of toasts and
-// questions above every page.
+// and title, the fonts, the navigator with the Gate as home and the settings page, and the
+// hosts of sheets, toasts and questions above every page.
 import {
   DarkTheme,
   DefaultTheme,
@@ -16,6 +16,7 @@ import { dirOf } from '../l10n';
 import { fonts } from '../platform/fonts';
 import { page } from '../platform/page';
 import { ConfirmHost, ToastHost } from '../shared/common';
+import { SheetHost } from '../shared/sheet';
 import { buildTheme, font, type AppTheme } from '../theme';
 import { AppState } from '../state/AppState';
 import { Gate } from './Gate';
@@ -121,6 +122,7 @@ export function DriverApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <SheetHost />
       <ToastHost />
       <ConfirmHost />
     </Providers>

@@ -1,4 +1,5 @@
-// The providers every page sits in: safe-area metrics, the text direction, and the look.
+// The providers every page sits in: gestures, safe-area metrics, the text direction, and the
+// look.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,8 +9,11 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { gestures } from '../platform/gestures';
 import { DirView, type Direction } from '../shared/common';
 import type { AppTheme } from '../theme';
+
+const { GestureRoot } = gestures;
 
 export function Providers({
   theme,
@@ -24,15 +28,17 @@ export function Providers({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <DirView
-        dir={dir}
-        style={[styles.root, { backgroundColor: theme.palette.bg }]}
-        testID="app-root"
-      >
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </DirView>
-    </SafeAreaProvider>
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <DirView
+          dir={dir}
+          style={[styles.root, { backgroundColor: theme.palette.bg }]}
+          testID="app-root"
+        >
+          <PaperProvider theme={theme}>{children}</PaperProvider>
+        </DirView>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

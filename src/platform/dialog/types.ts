@@ -1,0 +1,17 @@
+// What a modal layer over the app needs from its platform: the key that dismisses it, and
+// keyboard focus that moves into it and back out.
+
+export type Unsubscribe = () => void;
+
+export interface DialogPort {
+  /**
+   * Calls back when the platform's dismiss key is pressed (Escape in a browser, the back
+   * button on a phone), until unsubscribed. The handler answers whether it took the press.
+   */
+  onDismissKey(handler: () => boolean): Unsubscribe;
+  /**
+   * Moves keyboard focus into the node (a view's host instance) and returns a function that
+   * puts it back where it was.
+   */
+  holdFocus(node: unknown): () => void;
+}

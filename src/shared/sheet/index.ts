@@ -1,0 +1,7 @@
+export {
+  SheetHost,
+  presentSheet,
+  type SheetOptions,
+  type SheetRender,
+  type SheetRequest,
+} from './presenter';

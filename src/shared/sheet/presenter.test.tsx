@@ -1,0 +1,111 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeDialog } from '../../platform/dialog/fake';
+import { WithHosts } from '../../../jest/WithHosts';
+import { SheetHost, presentSheet } from '.';
+
+// The library's stand-in draws every sheet and never closes one; these stand in for its
+// present and for the close that follows a dismiss, a drag down or a tap on the backdrop.
+type Modal = BottomSheetModal & { props: { onDismiss?: () => void } };
+let presented: Modal[];
+
+beforeEach(() => {
+  presented = [];
+  jest.spyOn(BottomSheetModal.prototype, 'present').mockImplementation(function (this: Modal) {
+    presented.push(this);
+  });
+  jest.spyOn(BottomSheetModal.prototype, 'dismiss').mockImplementation(function (this: Modal) {
+    this.props.onDismiss?.();
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showHost() {
+  await render(
+    <WithHosts>
+      <SheetHost />
+    </WithHosts>,
+  );
+}
+
+/** Opens a sheet with a close button; resolves the sheet's wait into `closed`. */
+async function open(name: string, label?: string) {
+  const state = { isClosed: false };
+  await act(async () => {
+    void presentSheet(
+      (close) => (
+        <Text onPress={close} testID={`${name}-close`}>
+          {name}
+        </Text>
+      ),
+      { label },
+    ).then(() => {
+      state.isClosed = true;
+    });
+  });
+  return state;
+}
+
+describe('presentSheet', () => {
+  it('without a host shows nothing and completes at once', async () => {
+    await expect(presentSheet(() => <Text>lost</Text>)).resolves.toBeUndefined();
+  });
+
+  it('presents the content as a labelled dialog that holds the focus', async () => {
+    await showHost();
+    await open('first', 'Get ready');
+
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(presented).toHaveLength(1);
+    const sheet = screen.getByTestId('sheet');
+    expect(sheet.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Get ready',
+    });
+    expect(fakeDialog.focus.held).toHaveLength(1);
+  });
+
+  it('completes when the content closes it, and gives the focus back', async () => {
+    await showHost();
+    const first = await open('first');
+    expect(first.isClosed).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('first-close'));
+
+    expect(first.isClosed).toBe(true);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(fakeDialog.focus.returned).toBe(1);
+  });
+
+  it('completes when the driver drags it away or taps beside it', async () => {
+    await showHost();
+    const first = await open('first');
+    await act(async () => presented[0].props.onDismiss?.());
+    expect(first.isClosed).toBe(true);
+  });
+
+  it('closes only the sheet on top with the dismiss key, then the one beneath', async () => {
+    await showHost();
+    const first = await open('first');
+    const second = await open('second');
+
+    await act(async () => void fakeDialog.pressDismissKey());
+    expect([first.isClosed, second.isClosed]).toEqual([false, true]);
+    expect(screen.getByText('first')).toBeTruthy();
+
+    await act(async () => void fakeDialog.pressDismissKey());
+    expect(first.isClosed).toBe(true);
+    expect(fakeDialog.listenerCount()).toBe(0);
+  });
+
+  it('closes its open sheets when the host goes away', async () => {
+    await showHost();
+    const first = await open('first');
+    await act(async () => screen.unmount());
+    expect(first.isClosed).toBe(true);
+  });
+});

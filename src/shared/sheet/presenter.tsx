@@ -1,0 +1,108 @@
+// Bottom sheets over every page, callable from anywhere. The root mounts one SheetHost; without
+// it a sheet is not shown and completes at once. The sheet library is loaded when the first
+// sheet opens, so the pairing screen never waits for it.
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+
+import { debugLog } from '../../log';
+import type { SheetLayerProps } from './SheetLayer';
+
+export interface SheetOptions {
+  /** What assistive technology calls the sheet. */
+  label?: string;
+}
+
+/** Draws the sheet's content; `close` closes the sheet as a drag down would. */
+export type SheetRender = (close: () => void) => ReactNode;
+
+export interface SheetRequest {
+  id: number;
+  render: SheetRender;
+  label?: string;
+}
+
+export interface OpenSheet extends SheetRequest {
+  /** Completes the caller's wait. */
+  closed: () => void;
+}
+
+type Present = (open: OpenSheet) => void;
+
+let present: Present | undefined;
+let lastId = 0;
+
+/** Opens a sheet with the content; completes when it has closed, however it closed. */
+export function presentSheet(render: SheetRender, options: SheetOptions = {}): Promise<void> {
+  const host = present;
+  if (!host) return Promise.resolve();
+  lastId += 1;
+  const id = lastId;
+  return new Promise<void>((resolve) =>
+    host({ id, render, label: options.label, closed: resolve }),
+  );
+}
+
+type Layer = ComponentType<SheetLayerProps>;
+type LayerModule = typeof import('./SheetLayer');
+
+let importLayer = (): Promise<LayerModule> => import('./SheetLayer');
+let loading: Promise<Layer> | undefined;
+
+/** Jest has no dynamic imports without a flag; its set-up loads the layer with require. */
+export function loadSheetLayerForTestsWith(load: () => Promise<LayerModule>) {
+  importLayer = load;
+  loading = undefined;
+}
+
+function loadLayer(): Promise<Layer> {
+  loading ??= importLayer().then((module) => module.SheetLayer);
+  // A failed load (a dropped connection on the web) may succeed on the next sheet.
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+export function SheetHost() {
+  const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
+  const [Layer, setLayer] = useState<Layer>();
+  const shownRef = useRef(sheets);
+  useEffect(() => {
+    shownRef.current = sheets;
+  }, [sheets]);
+
+  useEffect(() => {
+    let isAlive = true;
+    const mine: Present = (open) => {
+      setSheets((shown) => [...shown, open]);
+      loadLayer().then(
+        (loaded) => {
+          if (isAlive) setLayer(() => loaded);
+        },
+        (error: unknown) => {
+          debugLog('sheet: ', error);
+          // Nothing can be shown; the caller must not wait for a sheet that never opens.
+          setSheets((shown) => shown.filter((sheet) => sheet !== open));
+          open.closed();
+        },
+      );
+    };
+    present = mine;
+    return () => {
+      isAlive = false;
+      if (present === mine) present = undefined;
+      // Sheets of a host that goes away are closed with it.
+      shownRef.current.forEach((sheet) => sheet.closed());
+    };
+  }, []);
+
+  if (!Layer || sheets.length === 0) return null;
+  return (
+    <Layer
+      sheets={sheets}
+      onClosed={(closed) => {
+        setSheets((shown) => shown.filter((sheet) => sheet !== closed));
+        closed.closed();
+      }}
+    />
+  );
+}
