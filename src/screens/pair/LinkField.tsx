@@ -1,6 +1,6 @@
 // The one-line field for a driver link. Links read left to right in every language, so the
 // field does too; its error text under it follows the language.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';

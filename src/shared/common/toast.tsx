@@ -1,6 +1,6 @@
 // A short message at the bottom of the screen, callable from anywhere. The root mounts one
 // ToastHost; without it a toast is simply not shown.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
