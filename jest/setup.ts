@@ -6,6 +6,7 @@ import { fakeDevice } from '../src/platform/device/fake';
 import { fakeDialog } from '../src/platform/dialog/fake';
 import { fakeFunctions } from '../src/platform/functions/fake';
 import { fakeHost } from '../src/platform/host/fake';
+import { fakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakeMessaging } from '../src/platform/messaging/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePage } from '../src/platform/page/fake';
@@ -19,6 +20,7 @@ beforeEach(() => {
   fakeDialog.reset();
   fakeFunctions.reset();
   fakeHost.reset();
+  fakeLifecycle.reset();
   fakeMessaging.reset();
   fakeNotifications.reset();
   fakePage.reset();

@@ -1,0 +1,134 @@
+import { fakeDevice } from '../../platform/device/fake';
+import type { LocationPermission } from '../../platform/device/types';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeNotifications } from '../../platform/notifications/fake';
+import { Readiness, type StepAction } from './Readiness';
+
+const allMet = {
+  notificationsAllowed: true,
+  locationGranted: true,
+  fullScreenAllowed: true,
+  batteryUnrestricted: true,
+};
+
+beforeEach(() => {
+  fakeDevice.state.permission = 'granted';
+  fakeHost.answer('fullScreenAllowed', true);
+  fakeHost.answer('batteryUnrestricted', true);
+});
+
+describe('Readiness.check', () => {
+  test.each<[string, () => void, Partial<typeof allMet>]>([
+    ['everything allowed', () => undefined, {}],
+    [
+      'notifications refused',
+      () => (fakeNotifications.state.permitted = false),
+      { notificationsAllowed: false },
+    ],
+    [
+      'a platform with no notification answer',
+      () => (fakeNotifications.state.permitted = undefined),
+      {},
+    ],
+    ['location denied', () => (fakeDevice.state.permission = 'denied'), { locationGranted: false }],
+    [
+      'location denied for good',
+      () => (fakeDevice.state.permission = 'deniedForever'),
+      { locationGranted: false },
+    ],
+    [
+      'full screen refused',
+      () => fakeHost.answer('fullScreenAllowed', false),
+      { fullScreenAllowed: false },
+    ],
+    [
+      'battery restricted',
+      () => fakeHost.answer('batteryUnrestricted', false),
+      { batteryUnrestricted: false },
+    ],
+    [
+      'a host that fails both questions',
+      () => {
+        fakeHost.fail('fullScreenAllowed');
+        fakeHost.fail('batteryUnrestricted');
+      },
+      {},
+    ],
+    [
+      'a host that answers nothing useful',
+      () => {
+        fakeHost.answer('fullScreenAllowed', null);
+        fakeHost.answer('batteryUnrestricted', 'yes');
+      },
+      {},
+    ],
+  ])('%s', async (_name, arrange, expected) => {
+    arrange();
+    expect(await Readiness.check()).toEqual({ ...allMet, ...expected });
+  });
+
+  it('asks the host in the order of the steps', async () => {
+    await Readiness.check();
+    expect(fakeHost.calls.map((c) => c.method)).toEqual([
+      'fullScreenAllowed',
+      'batteryUnrestricted',
+    ]);
+  });
+});
+
+describe('Readiness.act', () => {
+  const opened = () =>
+    fakeHost.calls
+      .filter((c) => c.method.startsWith('open') || c.method.startsWith('request'))
+      .map((c) => c.method);
+
+  test.each<[string, StepAction, () => void, string[]]>([
+    ['notifications granted on asking', 'notifications', () => undefined, []],
+    [
+      'notifications refused on asking',
+      'notifications',
+      () => (fakeNotifications.state.answerOnRequest = false),
+      ['openChannelSettings'],
+    ],
+    [
+      'location granted on asking',
+      'location',
+      () => (fakeDevice.state.permissionOnRequest = 'granted'),
+      [],
+    ],
+    [
+      'location denied on asking',
+      'location',
+      () => (fakeDevice.state.permissionOnRequest = 'denied'),
+      [],
+    ],
+    [
+      'location denied for good',
+      'location',
+      () => (fakeDevice.state.permissionOnRequest = 'deniedForever'),
+      ['openAppSettings'],
+    ],
+    ['full screen', 'fullScreen', () => undefined, ['openChannelSettings']],
+    ['battery', 'battery', () => undefined, ['requestBatteryUnrestricted']],
+  ])('%s', async (_name, action, arrange, expected) => {
+    fakeDevice.state.permission = 'denied' as LocationPermission;
+    arrange();
+    await Readiness.act(action);
+    expect(opened()).toEqual(expected);
+  });
+
+  it('opens the notification settings of no channel in particular', async () => {
+    await Readiness.act('fullScreen');
+    expect(fakeHost.callsOf('openChannelSettings')[0].args).toEqual({ channel: null });
+  });
+
+  it('swallows a failing battery request', async () => {
+    fakeHost.fail('requestBatteryUnrestricted');
+    await expect(Readiness.act('battery')).resolves.toBeUndefined();
+  });
+
+  it('passes on a settings page the host cannot open', async () => {
+    fakeHost.fail('openChannelSettings');
+    await expect(Readiness.act('fullScreen')).rejects.toThrow();
+  });
+});

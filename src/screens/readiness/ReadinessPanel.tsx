@@ -1,0 +1,69 @@
+// The readiness checklist with its state: the latest check, renewed when the panel is first
+// shown, after each step's action and whenever the app comes back to the foreground (the
+// driver may return from a system settings page). Answers that arrive after the panel went
+// away, or after a newer check started, are dropped.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { T } from '../../l10n';
+import { lifecycle } from '../../platform/lifecycle';
+import { AppState } from '../../state/AppState';
+import { useObservable } from '../../state/useObservable';
+import { toast } from '../../shared/common';
+import { Readiness, type StepAction } from './Readiness';
+import { ReadinessView } from './ReadinessView';
+
+export interface ReadinessPanelProps {
+  /** In the bottom sheet: with title, explanation and closing button. */
+  asSheet: boolean;
+  /** Closes the sheet; only the sheet form has a closing button. */
+  onClose?: () => void;
+}
+
+export function ReadinessPanel({ asSheet, onClose }: ReadinessPanelProps) {
+  const lang = useObservable(AppState.lang);
+  const [readiness, setReadiness] = useState<Readiness>();
+  const isMounted = useRef(true);
+  const latest = useRef(0);
+
+  const refresh = useCallback(() => {
+    latest.current += 1;
+    const mine = latest.current;
+    void Readiness.check().then((next) => {
+      if (isMounted.current && latest.current === mine) setReadiness(next);
+    });
+  }, []);
+
+  useEffect(() => {
+    isMounted.current = true;
+    refresh();
+    const stop = lifecycle.onChange((state) => {
+      if (state === 'active') refresh();
+    });
+    return () => {
+      isMounted.current = false;
+      stop();
+    };
+  }, [refresh]);
+
+  const act = async (action: StepAction) => {
+    try {
+      await Readiness.act(action);
+    } catch {
+      // The host could not open the page; the driver hears it, the step stays pending.
+      if (isMounted.current) {
+        toast(new T(AppState.lang.value).call('errGeneric'), { error: true });
+      }
+    }
+    if (isMounted.current) refresh();
+  };
+
+  return (
+    <ReadinessView
+      lang={lang}
+      asSheet={asSheet}
+      readiness={readiness}
+      onAction={(action) => void act(action)}
+      onClose={() => onClose?.()}
+    />
+  );
+}
