@@ -21,7 +21,7 @@ beforeAll(async () => {
 
 afterAll(() => closeStage(stage));
 
-test('a driver opens the link, sees orders arrive and leave, and disconnects', async () => {
+test('a driver opens the link and sees orders arrive and leave', async () => {
   await withBackend(stage, async (backend) => {
     const { token } = await newDriver(backend, 'Sami');
     const page = await openPage(stage);
@@ -33,13 +33,10 @@ test('a driver opens the link, sees orders arrive and leave, and disconnects', a
     expect(page.url()).not.toContain(token);
 
     const order = await handOut(backend, token, 125_000);
-    await page.getByText(`#${order.job.number}`, { exact: false }).waitFor();
+    await page.getByTestId(`job-card-${order.orderId}`).waitFor();
 
     await consoleApi(backend, 'DELETE', `drivers/${token}/orders/${order.orderId}?reason=removed`);
     await page.getByText('No orders with you right now').waitFor();
-
-    await page.getByText('Connect a new link').click();
-    await page.getByText('Connect the app to your link').waitFor();
     await page.context().close();
   });
 });

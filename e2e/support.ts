@@ -1,5 +1,7 @@
 // What the journeys share: the browser and the exported web build, a local backend per
 // journey, the restaurant console's API, and a driver's page.
+import { request as httpRequest } from 'node:http';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
@@ -71,20 +73,45 @@ export async function withoutBackend(context: BrowserContext, stage: Stage) {
   await context.route(`${stage.backendUrl}/**`, (route) => route.abort('connectionrefused'));
 }
 
-export async function consoleApi<T>(
+/**
+ * A call to the restaurant console's API. Each call has a connection of its own: journeys
+ * start a new backend on the same port, and a kept-alive socket would reach the old one.
+ */
+export function consoleApi<T>(
   backend: Backend,
   method: string,
   path: string,
   body?: unknown,
-) {
-  const response = await fetch(`${backend.url}/console/api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+): Promise<T> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise<T>((resolve, reject) => {
+    const request = httpRequest(
+      `${backend.url}/console/api/${path}`,
+      { method, agent: false, headers: { 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          if (status < 200 || status >= 300)
+            reject(new Error(`${method} ${path}: ${status} ${text}`));
+          else resolve(JSON.parse(text) as T);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
   });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
+}
+
+/** Asks again until the answer is true, or fails after the time given. */
+export async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 export async function newDriver(backend: Backend, name: string, language = 'en') {

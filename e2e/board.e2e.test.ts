@@ -1,0 +1,129 @@
+// The board as a paired driver uses it over a shift, in Chromium against the local backend.
+import type { Page } from 'playwright-core';
+
+import {
+  closeStage,
+  consoleApi,
+  eventually,
+  newDriver,
+  openStage,
+  withBackend,
+  type Backend,
+  type Stage,
+} from './support';
+
+jest.setTimeout(120_000);
+
+let stage: Stage;
+
+beforeAll(async () => {
+  stage = await openStage();
+});
+
+afterAll(() => closeStage(stage));
+
+async function driverPage(token: string): Promise<Page> {
+  const context = await stage.browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 10 },
+  });
+  const page = await context.newPage();
+  await page.goto(`${stage.site.url}/driver/${token}`);
+  return page;
+}
+
+async function handOutCash(backend: Backend, token: string) {
+  return consoleApi<{ orderId: string; job: { number: number } }>(
+    backend,
+    'POST',
+    `drivers/${token}/orders`,
+    {
+      customer: { name: 'Ayşe', phone: '0532 123 45 67', address: 'Bağdat Cd. 12' },
+      lines: [{ name: { en: 'Shawarma' }, qty: 2, options: [{ en: 'Large' }] }],
+      note: 'Ring twice',
+      itemCount: 2,
+      total: 150_000,
+      payment: { method: 'cash', cashGiven: 200_000 },
+      deliveryDistanceKm: 2.4,
+    },
+  );
+}
+
+test('orders arrive, are picked up with the location shared, and are delivered', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Sami');
+    const first = await handOutCash(backend, token);
+    const page = await driverPage(token);
+
+    const card = page.getByTestId(`job-card-${first.orderId}`);
+    await card.getByText(`#${first.job.number}`).waitFor();
+    for (const text of [
+      'Accepted',
+      'Ayşe',
+      'Bağdat Cd. 12',
+      '2.4 km from the restaurant',
+      '150 ₺',
+      'Pays with 200 ₺: bring 50 ₺ change',
+    ]) {
+      await card.getByText(text, { exact: true }).waitFor();
+    }
+
+    // A second order while the board is open is announced.
+    const second = await handOutCash(backend, token);
+    await page.getByText(`New order for you: #${second.job.number}`).waitFor();
+
+    await card.getByText('Picked up, on my way').click();
+    await page.getByText(`Order #${first.job.number} is on the way`, { exact: false }).waitFor();
+    await card.getByText('On the way').waitFor();
+    await page.getByText('The customer can see where you are', { exact: false }).waitFor();
+    await eventually(async () => {
+      const driver = await consoleApi<{ lastPing: unknown }>(backend, 'GET', `drivers/${token}`);
+      return driver.lastPing !== null;
+    });
+
+    await card.getByText('Delivered', { exact: true }).click();
+    await page.getByText('Did you hand the order over and collect 150 ₺?').waitFor();
+    await page.getByText('Yes, delivered').click();
+    await page.getByText(`Order #${first.job.number} delivered. Well done!`).waitFor();
+    await page.getByTestId('stat-today').getByText('1 order · 150 ₺').waitFor();
+    await page.context().close();
+  });
+});
+
+test('the sheet shows the items and the note, and follows the restaurant taking it back', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Leyla');
+    const order = await handOutCash(backend, token);
+    const page = await driverPage(token);
+
+    await page.getByTestId(`job-card-${order.orderId}`).getByText('Ayşe').click();
+    const sheet = page.getByTestId('job-sheet');
+    await sheet.getByText('Items (2 items)').waitFor();
+    await sheet.getByText("Customer's note: Ring twice").waitFor();
+
+    await consoleApi(backend, 'DELETE', `drivers/${token}/orders/${order.orderId}?reason=removed`);
+    await page.getByText('This order is no longer yours.').waitFor({ timeout: 3_000 });
+    await page.keyboard.press('Escape');
+    await page.getByText('This order is no longer yours.').waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+});
+
+test('a paused link shows the pause, a deleted one leads back to pairing', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Omar');
+    const page = await driverPage(token);
+    await page.getByText('Hi Omar').waitFor();
+
+    await consoleApi(backend, 'PATCH', `drivers/${token}`, { active: false });
+    await page.getByText('Your link is paused').waitFor();
+
+    await consoleApi(backend, 'DELETE', `drivers/${token}`);
+    await page.getByText("This link doesn't work").waitFor();
+    await page.getByText('Connect a new link').click();
+    await page.getByText('Connect the app to your link').waitFor();
+    await page.context().close();
+  });
+});
