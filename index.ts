@@ -1,6 +1,8 @@
 // Entry point. Handlers that the system may call without any screen (background push
-// messages, background notification events) are registered first, then the app starts.
+// messages, background notification events, the location task) are registered first, then
+// the app starts.
 import { main } from './src/main';
+import { defineLocationTask } from './src/platform/host/locationTask';
 import { messaging } from './src/platform/messaging';
 import { notifications } from './src/platform/notifications';
 import { Alerts, firebaseBackgroundHandler } from './src/services/alerts';
@@ -8,5 +10,6 @@ import { Alerts, firebaseBackgroundHandler } from './src/services/alerts';
 messaging.setBackgroundMessageHandler(firebaseBackgroundHandler);
 // A tap reported while the app is in the background still names the order for the board.
 notifications.setBackgroundResponseHandler(async (response) => Alerts.onResponse(response));
+defineLocationTask();
 
 main();

@@ -1,38 +1,196 @@
-// On the phone the host is a native module named after the channel. It exposes
-// invoke(method, args) returning a promise, and emits "call" events ({method, argument})
-// for calls from the host to the app.
-import { NativeEventEmitter, NativeModules } from 'react-native';
+// The phone's host: one function per method over the field libraries and the app's own
+// module. A question whose library fails answers the fixed fallback (with one debug line);
+// the settings pages pass their failures on, since the caller decides what to do.
+import * as Application from 'expo-application';
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import * as Device from 'expo-device';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
+import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
+import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
 import { config } from '../../config';
+import { tokenFromLink } from '../../core/models';
+import { debugLog } from '../../log';
 import { callListeners } from './callListeners';
+import { clearTarget, locationTask, saveTarget } from './phoneTracker';
 import type { HostArgs, HostPort } from './types';
 
-interface NativeChannel {
-  invoke(method: string, args: HostArgs): Promise<unknown>;
-  addListener(event: string): void;
-  removeListeners(count: number): void;
+const tones = ['ring', 'siren', 'horn', 'chime'];
+/** Android 14, from which full-screen alerts are a permission the driver grants in settings. */
+const fullScreenPermissionSdk = 34;
+const trackerColor = '#FF005D66';
+
+const listeners = callListeners();
+let linkTaken = false;
+let linkSubscription: { remove(): void } | undefined;
+let ownModule: ParvolaHost | null = parvolaHost;
+let audio: AudioPlayer | undefined;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const appPackage = () => Application.applicationId ?? config.appId;
+/** Only driver links reach the app; a development client's own addresses do not. */
+const driverLink = (url: string | null) => (url && tokenFromLink(url) ? url : null);
+
+/** A question to a library: its answer, or the fallback when it fails. */
+async function ask<T>(method: string, fallback: T, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    debugLog(`host ${method}: `, error);
+    return fallback;
+  }
 }
 
-const channel = NativeModules[config.nativeChannel] as NativeChannel | undefined;
-const listeners = callListeners();
-let emitterReady = false;
-
-function listen() {
-  if (emitterReady || !channel) return;
-  emitterReady = true;
-  new NativeEventEmitter(channel).addListener('call', (event: unknown) => {
-    const { method, argument } = (event ?? {}) as { method?: unknown; argument?: unknown };
-    if (typeof method === 'string') listeners.emit(method, argument);
+function listenForLinks() {
+  if (linkSubscription) return;
+  linkSubscription = Linking.addEventListener('url', ({ url }) => {
+    const link = driverLink(url);
+    if (link) listeners.emit('link', link);
   });
 }
 
+async function startTracking(args: HostArgs): Promise<boolean> {
+  const token = text(args.token);
+  const endpoint = text(args.endpoint);
+  if (!token || !endpoint) return false;
+  // The target first: the first fix may arrive before the start call returns.
+  await saveTarget({ token, endpoint });
+  await Location.startLocationUpdatesAsync(locationTask, {
+    accuracy: Location.Accuracy.High,
+    // One ping every ten seconds at most, as the web tracker sends.
+    timeInterval: 10_000,
+    distanceInterval: 0,
+    foregroundService: {
+      notificationTitle: text(args.title),
+      notificationBody: text(args.text),
+      notificationColor: trackerColor,
+      // Swiping the app away must not end the customer's view of the driver.
+      killServiceOnDestroy: false,
+    },
+  });
+  return true;
+}
+
+async function stopTracking(): Promise<void> {
+  if (await Location.hasStartedLocationUpdatesAsync(locationTask)) {
+    await Location.stopLocationUpdatesAsync(locationTask);
+  }
+  await clearTarget();
+}
+
+function stopAudio() {
+  audio?.remove();
+  audio = undefined;
+}
+
+async function playAlert(args: HostArgs): Promise<void> {
+  const tone = tones.includes(text(args.tone)) ? text(args.tone) : 'ring';
+  const volume = typeof args.volume === 'number' ? Math.max(0, Math.min(1, args.volume)) : 1;
+  const loop = args.loop === true;
+  if (ownModule) return ownModule.playAlert(tone, volume, loop);
+  // Without the app's module (a build that lacks it) the tone plays at media volume.
+  stopAudio();
+  const player = createAudioPlayer({ uri: `android.resource://${appPackage()}/raw/order_${tone}` });
+  player.volume = volume;
+  player.loop = loop;
+  audio = player;
+  player.play();
+}
+
+async function stopAlert(): Promise<void> {
+  stopAudio();
+  await ownModule?.stopAlert();
+}
+
+async function fullScreenSetting() {
+  return (await notifee.getNotificationSettings()).android.fullScreenIntent;
+}
+
+async function openChannelSettings(args: HostArgs): Promise<void> {
+  // The readiness steps for notifications and for full-screen alerts both ask for this page.
+  // From Android 14 full-screen alerts have a page of their own: it is the one to open once
+  // notifications are allowed but full-screen alerts are not.
+  if (Number(Platform.Version) >= fullScreenPermissionSdk) {
+    const settings = await notifee.getNotificationSettings();
+    if (
+      settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED &&
+      settings.android.fullScreenIntent === AndroidNotificationSetting.DISABLED
+    ) {
+      await IntentLauncher.startActivityAsync(
+        IntentLauncher.ActivityAction.MANAGE_APP_USE_FULL_SCREEN_INTENT,
+        { data: `package:${appPackage()}` },
+      );
+      return;
+    }
+  }
+  await notifee.openNotificationSettings(text(args.channel) || undefined);
+}
+
+const methods: Record<string, (args: HostArgs) => Promise<unknown>> = {
+  takeLink: () =>
+    ask('takeLink', null, async () => {
+      if (linkTaken) return null;
+      linkTaken = true;
+      return driverLink(await Linking.getInitialURL());
+    }),
+  startTracking: (args) => ask('startTracking', false, () => startTracking(args)),
+  stopTracking: () => ask('stopTracking', undefined, stopTracking),
+  trackingRunning: () =>
+    ask('trackingRunning', false, () => Location.hasStartedLocationUpdatesAsync(locationTask)),
+  locationEnabled: () => ask('locationEnabled', true, () => Location.hasServicesEnabledAsync()),
+  batteryUnrestricted: () =>
+    ask('batteryUnrestricted', true, async () => !(await notifee.isBatteryOptimizationEnabled())),
+  fullScreenAllowed: () =>
+    ask(
+      'fullScreenAllowed',
+      true,
+      async () => (await fullScreenSetting()) !== AndroidNotificationSetting.DISABLED,
+    ),
+  model: () => ask('model', null, async () => Device.modelName ?? null),
+  playAlert: (args) => ask('playAlert', undefined, () => playAlert(args)),
+  stopAlert: () => ask('stopAlert', undefined, stopAlert),
+  whatsappApps: () =>
+    ask<string[]>('whatsappApps', [], async () => ownModule?.whatsappApps() ?? []),
+  openWhatsApp: (args) =>
+    ask('openWhatsApp', false, async () =>
+      ownModule
+        ? ownModule.openWhatsApp(text(args.package), text(args.phone), text(args.text))
+        : false,
+    ),
+  // Settings pages: failures reach the caller.
+  openLocationSettings: async () => {
+    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
+  },
+  openAppSettings: () => Linking.openSettings(),
+  requestBatteryUnrestricted: async () => {
+    await IntentLauncher.startActivityAsync(
+      IntentLauncher.ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+      { data: `package:${appPackage()}` },
+    );
+  },
+  openChannelSettings,
+};
+
 export const host = {
   async invoke(method, args = {}) {
-    if (!channel) throw new Error(`native channel ${config.nativeChannel} is missing`);
-    return channel.invoke(method, args);
+    const run = methods[method];
+    if (!run) throw new Error(`host method ${method} is not available`);
+    return run(args);
   },
   onCall(listener) {
-    listen();
+    listenForLinks();
     return listeners.add(listener);
   },
 } satisfies HostPort;
+
+/** Tests start from a host that has handed out no link and has the given module (or none). */
+export function resetHostForTests(withModule: ParvolaHost | null = parvolaHost) {
+  linkTaken = false;
+  linkSubscription?.remove();
+  linkSubscription = undefined;
+  listeners.clear();
+  ownModule = withModule;
+  audio = undefined;
+}

@@ -1,0 +1,397 @@
+// The phone host against mocked libraries: which library call each method makes, what it
+// answers, and the fixed fallback (with one debug line) when that library fails.
+import { createAudioPlayer } from 'expo-audio';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Location from 'expo-location';
+import * as SecureStore from 'expo-secure-store';
+import { Linking, Platform } from 'react-native';
+import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
+
+import type { ParvolaHost } from '../../../modules/parvola-host';
+import { host, resetHostForTests } from './index.native';
+import { locationTask } from './phoneTracker';
+
+jest.mock('react-native-notify-kit', () => jest.requireActual('react-native-notify-kit/jest-mock'));
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4 },
+  startLocationUpdatesAsync: jest.fn(),
+  stopLocationUpdatesAsync: jest.fn(),
+  hasStartedLocationUpdatesAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(),
+}));
+jest.mock('expo-secure-store', () => ({
+  values: new Map<string, string>(),
+  getItemAsync: jest.fn(),
+  setItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(),
+}));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS',
+    REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    MANAGE_APP_USE_FULL_SCREEN_INTENT: 'android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT',
+  },
+  startActivityAsync: jest.fn(),
+}));
+jest.mock('expo-device', () => ({ modelName: 'Pixel 8' }));
+jest.mock('expo-application', () => ({ applicationId: 'com.parvola.driver' }));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+
+const location = Location as jest.Mocked<typeof Location>;
+const intents = IntentLauncher as jest.Mocked<typeof IntentLauncher>;
+const kit = notifee as jest.Mocked<typeof notifee>;
+const store = SecureStore as jest.Mocked<typeof SecureStore> & { values: Map<string, string> };
+const audioPlayer = createAudioPlayer as jest.MockedFunction<typeof createAudioPlayer>;
+
+const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
+const driverLink = `https://parvola.app/driver/${token}`;
+
+function fakeModule(): jest.Mocked<ParvolaHost> {
+  return {
+    playAlert: jest.fn<Promise<void>, [string, number, boolean]>(async () => undefined),
+    stopAlert: jest.fn(async () => undefined),
+    whatsappApps: jest.fn(async () => ['com.whatsapp.w4b']),
+    openWhatsApp: jest.fn<Promise<boolean>, [string, string, string]>(async () => true),
+  };
+}
+
+function androidVersion(version: number) {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+function notificationSettings(authorizationStatus: number, fullScreenIntent?: number) {
+  kit.getNotificationSettings.mockResolvedValue({
+    authorizationStatus,
+    android: { alarm: AndroidNotificationSetting.ENABLED, fullScreenIntent },
+  } as Awaited<ReturnType<typeof notifee.getNotificationSettings>>);
+}
+
+let ownModule: jest.Mocked<ParvolaHost>;
+let logLines: string[];
+
+beforeEach(() => {
+  // Every library starts from the same answers; a test changes only what it is about.
+  jest.resetAllMocks();
+  location.startLocationUpdatesAsync.mockResolvedValue(undefined);
+  location.stopLocationUpdatesAsync.mockResolvedValue(undefined);
+  location.hasStartedLocationUpdatesAsync.mockResolvedValue(false);
+  location.hasServicesEnabledAsync.mockResolvedValue(true);
+  store.values.clear();
+  store.getItemAsync.mockImplementation(async (key) => store.values.get(key) ?? null);
+  store.setItemAsync.mockImplementation(async (key, value) => void store.values.set(key, value));
+  store.deleteItemAsync.mockImplementation(async (key) => void store.values.delete(key));
+  intents.startActivityAsync.mockResolvedValue({
+    resultCode: 0,
+  } as IntentLauncher.IntentLauncherResult);
+  audioPlayer.mockImplementation(
+    () =>
+      ({ play: jest.fn(), remove: jest.fn(), volume: 0, loop: false }) as unknown as ReturnType<
+        typeof createAudioPlayer
+      >,
+  );
+  ownModule = fakeModule();
+  resetHostForTests(ownModule);
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('questions', () => {
+  const failure = new Error('library failed');
+  const cases: {
+    method: string;
+    args?: Record<string, unknown>;
+    answers: () => void;
+    expected: unknown;
+    fails: () => void;
+    fallback: unknown;
+  }[] = [
+    {
+      method: 'locationEnabled',
+      answers: () => location.hasServicesEnabledAsync.mockResolvedValue(false),
+      expected: false,
+      fails: () => location.hasServicesEnabledAsync.mockRejectedValue(failure),
+      fallback: true,
+    },
+    {
+      method: 'batteryUnrestricted',
+      answers: () => kit.isBatteryOptimizationEnabled.mockResolvedValue(false),
+      expected: true,
+      fails: () => kit.isBatteryOptimizationEnabled.mockRejectedValue(failure),
+      fallback: true,
+    },
+    {
+      method: 'fullScreenAllowed',
+      answers: () => notificationSettings(1, AndroidNotificationSetting.DISABLED),
+      expected: false,
+      fails: () => kit.getNotificationSettings.mockRejectedValue(failure),
+      fallback: true,
+    },
+    {
+      method: 'trackingRunning',
+      answers: () => location.hasStartedLocationUpdatesAsync.mockResolvedValue(true),
+      expected: true,
+      fails: () => location.hasStartedLocationUpdatesAsync.mockRejectedValue(failure),
+      fallback: false,
+    },
+    {
+      method: 'whatsappApps',
+      answers: () => ownModule.whatsappApps.mockResolvedValue(['com.whatsapp', 'com.whatsapp.w4b']),
+      expected: ['com.whatsapp', 'com.whatsapp.w4b'],
+      fails: () => ownModule.whatsappApps.mockRejectedValue(failure),
+      fallback: [],
+    },
+    {
+      method: 'openWhatsApp',
+      args: { package: 'com.whatsapp', phone: '905551112233', text: 'Hi' },
+      answers: () => ownModule.openWhatsApp.mockResolvedValue(true),
+      expected: true,
+      fails: () => ownModule.openWhatsApp.mockRejectedValue(failure),
+      fallback: false,
+    },
+  ];
+
+  test.each(cases)('$method answers what its library says', async (c) => {
+    c.answers();
+    expect(await host.invoke(c.method, c.args)).toEqual(c.expected);
+    expect(logLines).toEqual([]);
+  });
+
+  test.each(cases)('$method falls back to $fallback when its library fails', async (c) => {
+    c.fails();
+    expect(await host.invoke(c.method, c.args)).toEqual(c.fallback);
+    expect(logLines).toEqual([`host ${c.method}: Error: library failed`]);
+  });
+
+  test.each([
+    [AndroidNotificationSetting.ENABLED, true],
+    [AndroidNotificationSetting.NOT_SUPPORTED, true],
+    [undefined, true],
+    [AndroidNotificationSetting.DISABLED, false],
+  ])('full-screen setting %p counts as allowed: %p', async (setting, allowed) => {
+    notificationSettings(AuthorizationStatus.AUTHORIZED, setting);
+    expect(await host.invoke('fullScreenAllowed')).toBe(allowed);
+  });
+
+  test('the chat is opened in the named app with the phone and text', async () => {
+    await host.invoke('openWhatsApp', { package: 'com.whatsapp.w4b', phone: '9055', text: 'Hi' });
+    expect(ownModule.openWhatsApp).toHaveBeenCalledWith('com.whatsapp.w4b', '9055', 'Hi');
+  });
+
+  test('without the app module there are no chat apps and no chat opens', async () => {
+    resetHostForTests(null);
+    expect(await host.invoke('whatsappApps')).toEqual([]);
+    expect(await host.invoke('openWhatsApp', { package: 'com.whatsapp' })).toBe(false);
+  });
+
+  test('the model is the device model name', async () => {
+    expect(await host.invoke('model')).toBe('Pixel 8');
+  });
+
+  test('an unknown method fails, so the caller gets its own fallback', async () => {
+    await expect(host.invoke('noSuchMethod')).rejects.toThrow('noSuchMethod');
+  });
+});
+
+describe('links', () => {
+  test('takeLink hands out the driver link that launched the app once', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(driverLink);
+    expect(await host.invoke('takeLink')).toBe(driverLink);
+    expect(await host.invoke('takeLink')).toBeNull();
+  });
+
+  test.each([null, 'exp+parvola-driver://expo-development-client/?url=x'])(
+    'a launch without a driver link (%p) gives none',
+    async (url) => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+      expect(await host.invoke('takeLink')).toBeNull();
+    },
+  );
+
+  test('takeLink gives none when the launch link cannot be read', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no activity'));
+    expect(await host.invoke('takeLink')).toBeNull();
+    expect(logLines).toEqual(['host takeLink: Error: no activity']);
+  });
+
+  test('driver links opened while the app runs arrive as "link" calls, other links do not', () => {
+    let onUrl: ((event: { url: string }) => void) | undefined;
+    const remove = jest.fn();
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      onUrl = handler;
+      return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
+    });
+    const calls: [string, unknown][] = [];
+    const stop = host.onCall((method, argument) => calls.push([method, argument]));
+    host.onCall(() => undefined);
+    expect(Linking.addEventListener).toHaveBeenCalledTimes(1);
+
+    onUrl!({ url: 'https://example.com/other' });
+    onUrl!({ url: driverLink });
+    stop();
+    onUrl!({ url: driverLink });
+    expect(calls).toEqual([['link', driverLink]]);
+  });
+});
+
+describe('tracking', () => {
+  const start = { token, endpoint: 'https://pings.example/driverPing', title: 'T', text: 'X' };
+
+  test('startTracking keeps the target in the protected store, then starts the task', async () => {
+    const order: string[] = [];
+    store.setItemAsync.mockImplementation(async (key, value) => {
+      order.push('stored');
+      store.values.set(key, value);
+    });
+    location.startLocationUpdatesAsync.mockImplementation(async () => void order.push('started'));
+
+    expect(await host.invoke('startTracking', start)).toBe(true);
+    expect(order).toEqual(['stored', 'started']);
+    expect([...store.values.values()].map((v) => JSON.parse(v))).toEqual([
+      { token, endpoint: start.endpoint },
+    ]);
+    expect(location.startLocationUpdatesAsync).toHaveBeenCalledWith(
+      locationTask,
+      expect.objectContaining({
+        timeInterval: 10_000,
+        foregroundService: expect.objectContaining({
+          notificationTitle: 'T',
+          notificationBody: 'X',
+          killServiceOnDestroy: false,
+        }),
+      }),
+    );
+  });
+
+  test('startTracking answers false when the task cannot start, and never logs the token', async () => {
+    location.startLocationUpdatesAsync.mockRejectedValue(new Error(`refused for ${token}`));
+    expect(await host.invoke('startTracking', start)).toBe(false);
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).not.toContain(token);
+  });
+
+  test.each([
+    { ...start, token: '' },
+    { ...start, endpoint: undefined },
+  ])('startTracking without token or endpoint starts nothing', async (args) => {
+    expect(await host.invoke('startTracking', args)).toBe(false);
+    expect(location.startLocationUpdatesAsync).not.toHaveBeenCalled();
+  });
+
+  test('stopTracking ends a running task and forgets the target', async () => {
+    await host.invoke('startTracking', start);
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    await host.invoke('stopTracking');
+    expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith(locationTask);
+    expect(store.values.size).toBe(0);
+  });
+
+  test('stopTracking with no task running stops nothing; a failure is only logged', async () => {
+    await host.invoke('stopTracking');
+    expect(location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    location.stopLocationUpdatesAsync.mockRejectedValue(new Error('task gone'));
+    await expect(host.invoke('stopTracking')).resolves.toBeUndefined();
+    expect(logLines).toEqual(['host stopTracking: Error: task gone']);
+  });
+});
+
+describe('alert tones', () => {
+  test.each([
+    [{ tone: 'siren', volume: 1.0, loop: false }, ['siren', 1, false]],
+    [{ tone: 'horn', volume: 3, loop: true }, ['horn', 1, true]],
+    [{ tone: 'bell' }, ['ring', 1, false]],
+  ])('playAlert %p plays %p through the app module', async (args, played) => {
+    await host.invoke('playAlert', args);
+    expect(ownModule.playAlert).toHaveBeenCalledWith(...played);
+    expect(audioPlayer).not.toHaveBeenCalled();
+  });
+
+  test('a failing player is only logged', async () => {
+    ownModule.playAlert.mockRejectedValue(new Error('no audio'));
+    await expect(host.invoke('playAlert', { tone: 'ring' })).resolves.toBeUndefined();
+    expect(logLines).toEqual(['host playAlert: Error: no audio']);
+  });
+
+  test('without the app module the raw tone plays through the audio library, and stops', async () => {
+    resetHostForTests(null);
+    await host.invoke('playAlert', { tone: 'chime', volume: 0.5, loop: false });
+    expect(audioPlayer).toHaveBeenCalledWith({
+      uri: 'android.resource://com.parvola.driver/raw/order_chime',
+    });
+    const player = audioPlayer.mock.results[0].value as jest.Mocked<
+      ReturnType<typeof createAudioPlayer>
+    >;
+    expect([player.volume, player.loop]).toEqual([0.5, false]);
+    expect(player.play).toHaveBeenCalled();
+
+    await host.invoke('stopAlert');
+    expect(player.remove).toHaveBeenCalled();
+  });
+
+  test('stopAlert silences the app module', async () => {
+    await host.invoke('stopAlert');
+    expect(ownModule.stopAlert).toHaveBeenCalled();
+  });
+});
+
+describe('settings pages', () => {
+  test('openLocationSettings opens the location source page and passes failures on', async () => {
+    await host.invoke('openLocationSettings');
+    expect(intents.startActivityAsync).toHaveBeenCalledWith(
+      'android.settings.LOCATION_SOURCE_SETTINGS',
+    );
+    intents.startActivityAsync.mockRejectedValueOnce(new Error('no settings app'));
+    await expect(host.invoke('openLocationSettings')).rejects.toThrow('no settings app');
+  });
+
+  test('openAppSettings opens the app details page and passes failures on', async () => {
+    const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await host.invoke('openAppSettings');
+    expect(open).toHaveBeenCalled();
+    open.mockRejectedValueOnce(new Error('refused'));
+    await expect(host.invoke('openAppSettings')).rejects.toThrow('refused');
+  });
+
+  test('requestBatteryUnrestricted asks to ignore optimisations for the app itself', async () => {
+    await host.invoke('requestBatteryUnrestricted');
+    expect(intents.startActivityAsync).toHaveBeenCalledWith(
+      'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      { data: 'package:com.parvola.driver' },
+    );
+  });
+
+  test.each([
+    // [Android version, notifications, full-screen setting, page opened]
+    [33, AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED, 'notifications'],
+    [34, AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED, 'full screen'],
+    [34, AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.ENABLED, 'notifications'],
+    [34, AuthorizationStatus.DENIED, AndroidNotificationSetting.DISABLED, 'notifications'],
+  ])(
+    'openChannelSettings on Android API %p (notifications %p, full screen %p) opens %s',
+    async (version, authorization, fullScreen, page) => {
+      androidVersion(version);
+      notificationSettings(authorization, fullScreen);
+      await host.invoke('openChannelSettings', { channel: null });
+      if (page === 'full screen') {
+        expect(intents.startActivityAsync).toHaveBeenCalledWith(
+          'android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT',
+          { data: 'package:com.parvola.driver' },
+        );
+        expect(kit.openNotificationSettings).not.toHaveBeenCalled();
+      } else {
+        expect(kit.openNotificationSettings).toHaveBeenCalledWith(undefined);
+        expect(intents.startActivityAsync).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  test('openChannelSettings passes failures on', async () => {
+    androidVersion(33);
+    kit.openNotificationSettings.mockRejectedValueOnce(new Error('no page'));
+    await expect(host.invoke('openChannelSettings', { channel: null })).rejects.toThrow('no page');
+  });
+});
