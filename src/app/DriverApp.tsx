@@ -14,6 +14,7 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 import { Gallery } from '../gallery';
 import { dirOf } from '../l10n';
 import { fonts } from '../platform/fonts';
+import { navigation } from '../platform/navigation';
 import { page } from '../platform/page';
 import { ConfirmHost, ToastHost } from '../shared/common';
 import { SheetHost } from '../shared/sheet';
@@ -105,20 +106,28 @@ export function DriverApp() {
         ref={AppState.navigator}
         theme={navTheme}
         direction={dir}
+        linking={navigation.linking}
         documentTitle={{ formatter: () => title }}
       >
         <Stack.Navigator
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: theme.palette.bg },
-            headerTitleStyle: { ...font(700), color: theme.palette.ink },
+            headerTitleStyle: { ...font(700), fontSize: 18, color: theme.palette.ink },
           }}
         >
           <Stack.Screen name="home" component={Gate} />
           <Stack.Screen
             name="settings"
             component={SettingsScreen}
-            options={{ headerShown: true, title: settingsTitle }}
+            options={{
+              headerShown: true,
+              title: settingsTitle,
+              headerTitleAlign: 'left',
+              headerStyle: { backgroundColor: theme.palette.card },
+              headerTintColor: theme.palette.ink,
+              headerShadowVisible: false,
+            }}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,6 +1,137 @@
-// Interim settings page until the full screen lands: only its title bar.
-import { View } from 'react-native';
+// The settings page: language, alert tone and its tries, the readiness steps, the driver's
+// restaurant and disconnecting, and the version. The board hands over the board it shows.
+import { StackActions } from '@react-navigation/native';
+import { createElement, useEffect, useRef, useState } from 'react';
+
+import { T, type Tone } from '../../l10n';
+import { debugLog } from '../../log';
+import { device } from '../../platform/device';
+import { Alerts } from '../../services/alerts';
+import { Native } from '../../services/native';
+import { Prefs } from '../../services/prefs';
+import { confirm, toast } from '../../shared/common';
+import { AppState } from '../../state/AppState';
+import { useObservable } from '../../state/useObservable';
+import { ReadinessPanel } from '../readiness/ReadinessPanel';
+import { settingsHandoff } from './handoff';
+import { SettingsView } from './SettingsView';
+
+/** The dialler's form of a phone number: only digits and the plus sign. */
+export function telUri(phone: string): string {
+  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
+}
+
+async function readVersion(): Promise<string> {
+  const info = device.packageInfo();
+  return `${info.version} (${info.buildNumber})`;
+}
+
+const currentT = () => new T(AppState.lang.value);
 
 export function SettingsScreen() {
-  return <View style={{ flex: 1 }} testID="settings-interim" />;
+  const lang = useObservable(AppState.lang);
+  const [board] = useState(settingsHandoff.take);
+  const [selectedTone, setSelectedTone] = useState('ring');
+  const [versionText, setVersionText] = useState('');
+  const isMounted = useRef(true);
+  // Tone choices run one after another; only the latest tap's choice is stored and played.
+  const toneWork = useRef(Promise.resolve());
+  const lastToneTap = useRef(0);
+
+  useEffect(() => {
+    isMounted.current = true;
+    Prefs.get().then(
+      (prefs) => {
+        if (isMounted.current) setSelectedTone(prefs.tone);
+      },
+      (error: unknown) => debugLog('settings: ', error),
+    );
+    readVersion().then(
+      (text) => {
+        if (isMounted.current) setVersionText(text);
+      },
+      (error: unknown) => debugLog('settings: ', error),
+    );
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  function chooseTone(tone: Tone) {
+    setSelectedTone(tone);
+    lastToneTap.current += 1;
+    const tap = lastToneTap.current;
+    const isLatest = () => tap === lastToneTap.current;
+    toneWork.current = toneWork.current.then(async () => {
+      if (!isLatest()) return;
+      try {
+        const prefs = await Prefs.get();
+        await prefs.setTone(tone);
+      } catch (error) {
+        toast(currentT().call('errGeneric'), { error: true });
+        debugLog('settings: ', error);
+        return;
+      }
+      if (isLatest() && isMounted.current) await Native.playAlert(tone);
+    });
+  }
+
+  function tryAlert() {
+    const t = currentT();
+    Alerts.show({
+      kind: 'job',
+      orderId: 'test',
+      title: t.call('newJob', { n: 0 }),
+      body: t.call('noJobsHint'),
+      tone: selectedTone,
+    }).catch((error: unknown) => debugLog('settings: ', error));
+  }
+
+  async function callRestaurant() {
+    const phone = board?.contactPhone;
+    if (phone === undefined) return;
+    try {
+      await device.openUrl(telUri(phone));
+    } catch {
+      toast(currentT().call('errGeneric'), { error: true });
+    }
+  }
+
+  async function unpair() {
+    const t = currentT();
+    const isSure = await confirm(
+      t.call('unpairConfirm'),
+      t.call('unpairBody'),
+      t.call('unpair'),
+      t.call('back'),
+      { danger: true },
+    );
+    if (!isSure || !isMounted.current) return;
+    // Back to the home page first, so no page of the old board stays on the stack.
+    const nav = AppState.navigator;
+    if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.popToTop());
+    try {
+      await AppState.unpair();
+    } catch (error) {
+      toast(currentT().call('errGeneric'), { error: true });
+      debugLog('settings: ', error);
+    }
+  }
+
+  return (
+    <SettingsView
+      lang={lang}
+      board={board}
+      selectedTone={selectedTone}
+      versionText={versionText}
+      readiness={createElement(ReadinessPanel, { asSheet: false })}
+      // The new language shows at once; a failed write only means it is not remembered.
+      onChooseLang={(code) => void AppState.setLang(code).catch(() => undefined)}
+      onChooseTone={chooseTone}
+      onTryTone={() => void Native.playAlert(selectedTone)}
+      onCallRestaurant={() => void callRestaurant()}
+      onUnpair={() => void unpair()}
+      onTryAlert={tryAlert}
+    />
+  );
 }

@@ -1,0 +1,3 @@
+import type { NavigationPort } from './types';
+
+export const navigation = { linking: undefined } satisfies NavigationPort;

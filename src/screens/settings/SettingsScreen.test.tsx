@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Board } from '../../core/models';
+import { T } from '../../l10n';
+import { snapshotOf } from '../../platform/backend/types';
+import { fakeBackend } from '../../platform/backend/fake';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeFunctions } from '../../platform/functions/fake';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeNotifications } from '../../platform/notifications/fake';
+import { storage } from '../../platform/storage';
+import { fakeStorage } from '../../platform/storage/fake';
+import { Alerts } from '../../services/alerts';
+import { AppState } from '../../state/AppState';
+import { WithHosts } from '../../../jest/WithHosts';
+import { DriverApp } from '../../app/DriverApp';
+import { openSettings } from '.';
+import { settingsHandoff } from './handoff';
+import { SettingsScreen } from './SettingsScreen';
+import { SettingsView } from './SettingsView';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const TOKEN = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
+const en = new T('en');
+
+function boardOf(fields: Record<string, unknown> = {}) {
+  return Board.fromDoc(
+    snapshotOf(
+      {
+        driverName: 'Sami',
+        restaurantName: { en: 'Olive House', ar: 'بيت الزيتون' },
+        language: 'ar',
+        contactPhone: '+90 (532) 123-45 67',
+        ...fields,
+      },
+      false,
+    ),
+  );
+}
+
+async function showScreen(board?: Board) {
+  settingsHandoff.give(board);
+  await render(
+    <WithHosts dir="ltr">
+      <SettingsScreen />
+    </WithHosts>,
+  );
+  await act(async () => undefined);
+}
+
+const playedTones = () => fakeHost.callsOf('playAlert').map((c) => c.args.tone);
+
+beforeEach(() => {
+  AppState.lang.set('en');
+  AppState.token.set(undefined);
+});
+
+describe('SettingsScreen', () => {
+  it('without a board has no driver section and no way to disconnect', async () => {
+    await showScreen(undefined);
+    expect(screen.getByText(en.call('language'))).toBeTruthy();
+    expect(screen.queryByTestId('settings-driver')).toBeNull();
+    expect(screen.queryByTestId('settings-unpair')).toBeNull();
+  });
+
+  it('shows the driver, the restaurant in the current language, and calls its digits', async () => {
+    await showScreen(boardOf());
+    expect(screen.getByText('Sami')).toBeTruthy();
+    expect(screen.getByText('Olive House')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('settings-call'));
+    expect(fakeDevice.state.opened).toEqual(['tel:+905321234567']);
+  });
+
+  it('with a board without a contact phone offers no call, but the disconnect button', async () => {
+    await showScreen(boardOf({ contactPhone: undefined }));
+    expect(screen.queryByTestId('settings-call')).toBeNull();
+    expect(screen.getByTestId('settings-unpair')).toBeTruthy();
+  });
+
+  it('starts with the stored tone selected', async () => {
+    fakeStorage.plainDisk.set('tone', 'horn');
+    await showScreen();
+    expect(screen.getByTestId('tone-horn').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('stores and plays the same chip again when it is tapped twice', async () => {
+    const writes = jest.spyOn(storage.plain, 'set');
+    await showScreen();
+    await fireEvent.press(screen.getByTestId('tone-siren'));
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByTestId('tone-siren'));
+    await act(async () => undefined);
+
+    expect(writes.mock.calls).toEqual([
+      ['tone', 'siren'],
+      ['tone', 'siren'],
+    ]);
+    expect(playedTones()).toEqual(['siren', 'siren']);
+    expect(fakeHost.callsOf('playAlert')[0].args).toEqual({
+      tone: 'siren',
+      volume: 1,
+      loop: false,
+    });
+  });
+
+  it('after two quick taps stores and plays the tone shown selected', async () => {
+    await showScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tone-siren'));
+      fireEvent.press(screen.getByTestId('tone-chime'));
+    });
+    await act(async () => undefined);
+
+    expect(fakeStorage.plainDisk.get('tone')).toBe('chime');
+    expect(screen.getByTestId('tone-chime').props.accessibilityState.selected).toBe(true);
+    expect(playedTones()).toEqual(['chime']);
+  });
+
+  it('tries the selected tone without a notification', async () => {
+    fakeStorage.plainDisk.set('tone', 'horn');
+    await showScreen();
+    await fireEvent.press(screen.getByTestId('settings-try'));
+    expect(playedTones()).toEqual(['horn']);
+    expect(fakeNotifications.log).toEqual([]);
+  });
+
+  it('posts a full new-order alert for the key test in the selected tone', async () => {
+    fakeStorage.plainDisk.set('tone', 'siren');
+    await showScreen();
+    await fireEvent.press(screen.getByTestId('settings-try-alert'));
+    await act(async () => undefined);
+    const shown = fakeNotifications.tray.get(Alerts.idFor('test'));
+    expect(shown).toMatchObject({
+      title: en.call('newJob', { n: 0 }),
+      body: en.call('noJobsHint'),
+      channel: { id: Alerts.jobChannel('siren') },
+      fullScreen: true,
+    });
+    expect(shown).not.toHaveProperty('subText');
+  });
+
+  it('reads the version with its build once the package information is in', async () => {
+    await showScreen();
+    expect(screen.getByTestId('settings-version').props.children).toBe(
+      'Parvola Driver · Version 1.4.0 (12)',
+    );
+  });
+
+  it('turns right to left and back at once with the language', async () => {
+    await showScreen(boardOf());
+    const direction = () =>
+      StyleSheet.flatten(screen.getByTestId('settings').props.style).direction;
+    expect(direction()).toBe('ltr');
+
+    await fireEvent.press(screen.getByTestId('settings-lang-ar'));
+    expect(AppState.lang.value).toBe('ar');
+    expect(direction()).toBe('rtl');
+    expect(screen.getByText(new T('ar').call('language'))).toBeTruthy();
+    expect(screen.getByText('بيت الزيتون')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('settings-lang-tr'));
+    expect(direction()).toBe('ltr');
+  });
+
+  it('cancelling the disconnect question changes nothing', async () => {
+    AppState.token.set(TOKEN);
+    await showScreen(boardOf());
+    await fireEvent.press(screen.getByTestId('settings-unpair'));
+    expect(screen.getByText(en.call('unpairConfirm'))).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await act(async () => undefined);
+    expect(AppState.token.value).toBe(TOKEN);
+  });
+});
+
+describe('SettingsView', () => {
+  it('ends the version line without a number until the package information arrives', async () => {
+    await render(
+      <WithHosts dir="ltr">
+        <SettingsView
+          lang="en"
+          selectedTone="ring"
+          versionText=""
+          readiness={null}
+          onChooseLang={jest.fn()}
+          onChooseTone={jest.fn()}
+          onTryTone={jest.fn()}
+          onCallRestaurant={jest.fn()}
+          onUnpair={jest.fn()}
+          onTryAlert={jest.fn()}
+        />
+      </WithHosts>,
+    );
+    expect(screen.getByTestId('settings-version').props.children).toBe('Parvola Driver · Version ');
+  });
+});
+
+describe('the settings page in the app', () => {
+  beforeEach(() => {
+    fakeBackend.setDoc(`driverBoards/${TOKEN}`, {
+      active: true,
+      driverName: 'Sami',
+      language: 'en',
+    });
+    fakeStorage.secretDisk.set('token', TOKEN);
+    fakeStorage.plainDisk.set('onboarded', 'true');
+    AppState.token.set(TOKEN);
+  });
+
+  it('opens over the board and, on disconnect, returns to the pairing screen', async () => {
+    await render(<DriverApp />);
+    await act(async () => undefined);
+    await act(async () => openSettings(boardOf()));
+    expect(await screen.findByTestId('settings-unpair')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('settings-unpair'));
+    await fireEvent.press(screen.getByTestId('confirm-ok'));
+    await act(async () => undefined);
+
+    expect(AppState.token.value).toBeUndefined();
+    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(screen.getByText(en.call('pairTitle'))).toBeTruthy();
+    expect(AppState.navigator.canGoBack()).toBe(false);
+    const withdrawn = fakeFunctions.callsOf('driverDevice').map((c) => c.payload);
+    expect(withdrawn).toContainEqual(
+      expect.objectContaining({ action: 'unregister', token: TOKEN }),
+    );
+  });
+});
