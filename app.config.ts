@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { chatApps } from './modules/parvola-host/chatApps';
 import { fontFamilies } from './plugins/fonts';
 
 // Driver links open the app: https links on the product's site with a /driver/ path.
@@ -7,6 +8,19 @@ const linkHost = process.env.DRIVER_LINK_HOST ?? 'parvola.app';
 
 // One raw sound per alert tone, named "order_" and the tone.
 const tones = ['ring', 'siren', 'horn', 'chime'];
+
+// Permissions the template or a library asks for that nothing in this app uses: storage, drawing
+// over other apps, exact alarms (no scheduled notifications), Do Not Disturb policy (the alert
+// channels keep to Do Not Disturb), and the microphone of the audio library.
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.RECORD_AUDIO',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -29,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
     ],
+    blockedPermissions,
     intentFilters: [
       {
         action: 'VIEW',
@@ -61,5 +76,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withRawSounds',
       { sounds: tones.map((tone) => `./assets/sounds/order_${tone}.ogg`) },
     ],
+    // The tracker runs as a location foreground service with the app's small icon; it needs no
+    // background-location permission, since it starts while the app is in the foreground.
+    [
+      'expo-location',
+      {
+        isAndroidForegroundServiceEnabled: true,
+        isAndroidBackgroundLocationEnabled: false,
+        androidForegroundServiceIcon: './assets/icons/ic_stat_driver.png',
+      },
+    ],
+    // Only the stand-in tone player, when the app's own module is missing: no recording, no
+    // background playback service.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
+    // Follows the phone's dark or light setting (userInterfaceStyle above).
+    'expo-system-ui',
+    ['./plugins/withAndroidHost', { chatApps }],
+    ['./plugins/withEmblemIcon', { emblem: './assets/brand/emblem.svg', background: '#05002C' }],
   ],
 });

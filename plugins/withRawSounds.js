@@ -1,5 +1,6 @@
 // Copies the alert tones into the Android raw resources, where notification channels and the
-// native alert player find them by name ("order_ring" for order_ring.ogg).
+// native alert player find them by name ("order_ring" for order_ring.ogg). Since nothing
+// refers to them by resource id, a keep file stops resource shrinking from dropping them.
 const fs = require('fs');
 const path = require('path');
 const { withDangerousMod } = require('expo/config-plugins');
@@ -25,6 +26,12 @@ function withRawSounds(config, { sounds = [] } = {}) {
           path.join(rawDir, path.basename(file)),
         );
       }
+      const kept = sounds.map((file) => `@raw/${path.parse(file).name}`).join(',');
+      await fs.promises.writeFile(
+        path.join(rawDir, 'tones_keep.xml'),
+        '<?xml version="1.0" encoding="utf-8"?>\n' +
+          `<resources xmlns:tools="http://schemas.android.com/tools" tools:keep="${kept}" />\n`,
+      );
       return modConfig;
     },
   ]);
