@@ -1,5 +1,6 @@
-// Three projects: the app under React Native's preset (every platform port replaced by its
-// fake), the local backend under plain Node, and the end-to-end journeys in Chromium.
+// Four projects: the app under React Native's preset (every platform port replaced by its
+// fake), the local backend under plain Node, the build checks of scripts/ under plain Node,
+// and the end-to-end journeys in Chromium.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module.
 const nodeModules = { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' };
@@ -22,6 +23,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
+      transform: nodeTransform,
+      moduleNameMapper: nodeModules,
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: nodeTransform,
       moduleNameMapper: nodeModules,
     },

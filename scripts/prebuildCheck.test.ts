@@ -1,0 +1,93 @@
+// The Android configuration as `expo prebuild` generates it (offline, into a temporary copy),
+// and the check's own eye for what a broken build lacks.
+import { blockedPermissions, type Generated, prebuildAndroid, problemsOf } from './prebuildCheck';
+
+let generated: Generated;
+
+beforeAll(async () => {
+  generated = await prebuildAndroid();
+}, 120_000);
+
+test('the generated Android project has what the phone host needs', () => {
+  expect(problemsOf(generated)).toEqual([]);
+});
+
+type Change = (g: Generated) => void;
+
+const withoutPermission =
+  (name: string): Change =>
+  (g) => {
+    g.manifest.manifest['uses-permission'] = g.manifest.manifest['uses-permission']!.filter(
+      (p) => p.$['android:name'] !== name,
+    );
+  };
+
+const application = (g: Generated) => g.manifest.manifest.application![0];
+
+test.each<[string, Change, string]>([
+  [
+    'a needed permission dropped',
+    withoutPermission('android.permission.USE_FULL_SCREEN_INTENT'),
+    'permission android.permission.USE_FULL_SCREEN_INTENT is missing',
+  ],
+  [
+    'a blocked permission let through',
+    withoutPermission(blockedPermissions[2]),
+    `permission ${blockedPermissions[2]} is not blocked`,
+  ],
+  [
+    'the service without its foreground type',
+    (g) => {
+      for (const s of application(g).service ?? []) delete s.$['android:foregroundServiceType'];
+    },
+    'the location service is not a location foreground service',
+  ],
+  [
+    'the link filter without verification',
+    (g) => {
+      for (const f of application(g).activity![0]['intent-filter']!)
+        delete f.$?.['android:autoVerify'];
+    },
+    'driver links (https://parvola.app/driver/…) are not verified links of the main activity',
+  ],
+  [
+    'the activity always over the lock screen',
+    (g) => {
+      Object.assign(application(g).activity![0].$, { 'android:showWhenLocked': 'true' });
+    },
+    'the main activity always shows over the lock screen',
+  ],
+  [
+    'a chat app not queried',
+    (g) => {
+      for (const q of g.manifest.manifest.queries ?? []) {
+        const packages = (q as { package?: { $: Record<string, string> }[] }).package ?? [];
+        packages.splice(
+          packages.findIndex((p) => p.$['android:name'] === 'com.whatsapp.w4b'),
+          1,
+        );
+      }
+    },
+    'chat app com.whatsapp.w4b is not queried',
+  ],
+  [
+    'a tone missing',
+    (g) => {
+      g.resources = g.resources.filter((f) => f !== 'raw/order_horn.ogg');
+    },
+    'tone order_horn is missing',
+  ],
+  [
+    'the local module not linked',
+    (g) => {
+      g.linked = g.linked.filter(
+        (m) => !m.projects.some((p) => p.sourceDir.startsWith('modules/')),
+      );
+    },
+    'the local module parvola-host is not autolinked',
+  ],
+])('the check names %s', (_, change, problem) => {
+  const broken = structuredClone(generated);
+  change(broken);
+  expect(problemsOf(broken)).toEqual([problem]);
+});
