@@ -15,7 +15,12 @@ export const dialog = {
   },
   holdFocus(node: unknown) {
     const previous = globalThis.document?.activeElement;
-    if (isFocusable(node)) node.focus({ preventScroll: true });
+    if (isFocusable(node)) {
+      // The layer itself takes focus only to bring the keyboard inside; it is no control, so
+      // no focus ring around the whole of it.
+      node.style.outline = 'none';
+      node.focus({ preventScroll: true });
+    }
     return () => {
       // The element that had focus may have gone with its page meanwhile.
       if (isFocusable(previous) && previous.isConnected) previous.focus({ preventScroll: true });

@@ -87,8 +87,6 @@ export function SettingsView(props: SettingsViewProps) {
                   selected={isSelected}
                   showSelectedCheck
                   onPress={() => props.onChooseTone(tone)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: isSelected }}
                   style={[
                     look.chip.style,
                     isSelected && { backgroundColor: pal.infoSoft, borderColor: pal.info },

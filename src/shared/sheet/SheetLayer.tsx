@@ -7,7 +7,7 @@ import {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,29 +60,32 @@ function Sheet({
   isOnTop: boolean;
   onClosed: () => void;
 }) {
-  const [modal, setModal] = useState<BottomSheetModal | null>(null);
+  // A ref object, not a callback ref into state: the library hands out a new handle on
+  // every render, and storing each one would render again without end.
+  // The library remakes its handle on every draw: kept in state it would redraw for ever.
+  const modal = useRef<BottomSheetModal>(null);
   const look = useLook();
   const pal = usePalette();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const close = () => modal?.dismiss();
+  const close = useCallback(() => modal.current?.dismiss(), []);
 
   useEffect(() => {
-    modal?.present();
-  }, [modal]);
+    modal.current?.present();
+  }, []);
 
   // Only the sheet on top hears the dismiss key, and only while it is on top.
   useEffect(() => {
-    if (!isOnTop || !modal) return;
+    if (!isOnTop) return;
     return dialog.onDismissKey(() => {
-      modal.dismiss();
+      modal.current?.dismiss();
       return true;
     });
-  }, [isOnTop, modal]);
+  }, [isOnTop]);
 
   return (
     <BottomSheetModal
-      ref={setModal}
+      ref={modal}
       enableDynamicSizing
       maxDynamicContentSize={Math.round(window.height * maxShare)}
       enablePanDownToClose
@@ -95,7 +98,11 @@ function Sheet({
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         keyboardShouldPersistTaps="handled"
       >
-        <SheetContent label={sheet.label}>{sheet.render(close)}</SheetContent>
+        <SheetContent label={sheet.label}>
+          {/* The content calls close from its handlers only, never while it is drawn. */}
+          {/* eslint-disable-next-line react-hooks/refs */}
+          {sheet.render(close)}
+        </SheetContent>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
@@ -106,21 +113,8 @@ function SheetContent({ label, children }: { label?: string; children: ReactNode
   const node = useRef<View>(null);
   useEffect(() => dialog.holdFocus(node.current), []);
   return (
-    <View
-      ref={node}
-      role="dialog"
-      aria-modal
-      aria-label={label}
-      tabIndex={-1}
-      style={styles.content}
-      testID="sheet"
-    >
+    <View ref={node} role="dialog" aria-modal aria-label={label} tabIndex={-1} testID="sheet">
       {children}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Keyboard focus lands on the whole sheet; no outline around it.
-  content: { outlineWidth: 0 },
-});

@@ -1,0 +1,55 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser's dismiss key and focus hand-over, on a real DOM.
+import { dialog } from './index.web';
+
+const press = (key: string) => {
+  const event = new KeyboardEvent('keydown', { key, cancelable: true });
+  document.dispatchEvent(event);
+  return event;
+};
+
+describe('dialog on the web', () => {
+  it('hears Escape only, and only until unsubscribed', () => {
+    const handler = jest.fn(() => true);
+    const stop = dialog.onDismissKey(handler);
+
+    expect(press('Enter').defaultPrevented).toBe(false);
+    expect(press('Escape').defaultPrevented).toBe(true);
+    stop();
+    press('Escape');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves an Escape the handler did not take to the page', () => {
+    const stop = dialog.onDismissKey(() => false);
+    expect(press('Escape').defaultPrevented).toBe(false);
+    stop();
+  });
+
+  it('moves focus into the node and back to where it was', () => {
+    const opener = document.createElement('button');
+    const sheet = document.createElement('div');
+    sheet.tabIndex = -1;
+    document.body.append(opener, sheet);
+    opener.focus();
+
+    const giveBack = dialog.holdFocus(sheet);
+    expect(document.activeElement).toBe(sheet);
+    giveBack();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives focus back to nothing that has left the page meanwhile', () => {
+    const opener = document.createElement('button');
+    const sheet = document.createElement('div');
+    sheet.tabIndex = -1;
+    document.body.append(opener, sheet);
+    opener.focus();
+    const giveBack = dialog.holdFocus(sheet);
+    opener.remove();
+    giveBack();
+    expect(document.activeElement).toBe(sheet);
+  });
+});
