@@ -1,0 +1,60 @@
+package com.parvola.host
+
+import android.app.Activity
+import android.app.Notification
+import android.app.NotificationManager
+import android.content.Context
+import android.content.Intent
+import android.os.Build
+import android.os.Bundle
+import android.view.WindowManager
+import expo.modules.core.interfaces.ReactActivityLifecycleListener
+
+// The activity shows over the lock screen and turns the screen on only while a full-screen
+// new-order alert has launched it, never otherwise: an app that always shows over the lock
+// screen would hand the board to anyone who picks up the phone.
+internal class LockScreenAlert(private val activity: Activity) : ReactActivityLifecycleListener {
+  override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
+    showOverLockScreen(isFullScreenAlert(this.activity, this.activity.intent))
+  }
+
+  override fun onNewIntent(intent: Intent?): Boolean {
+    showOverLockScreen(isFullScreenAlert(activity, intent))
+    return false
+  }
+
+  override fun onPause(activity: Activity) {
+    // Once the driver has seen the alert (or the screen went off), the lock screen is back.
+    showOverLockScreen(false)
+  }
+
+  @Suppress("DEPRECATION")
+  private fun showOverLockScreen(on: Boolean) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+      activity.setShowWhenLocked(on)
+      activity.setTurnScreenOn(on)
+    } else {
+      val flags = WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or
+        WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
+      if (on) activity.window.addFlags(flags) else activity.window.clearFlags(flags)
+    }
+  }
+}
+
+/**
+ * The notification library's full-screen intent names the activity and carries neither an
+ * action nor the extra of its tap intents; the launcher and links always carry an action.
+ * A new-order notification with a full-screen intent must also still be showing.
+ */
+internal fun isFullScreenAlert(context: Context, intent: Intent?): Boolean {
+  if (intent == null || intent.action != null || intent.hasExtra(TAP_EXTRA)) return false
+  if ((intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return false
+  val manager = context.getSystemService(NotificationManager::class.java) ?: return false
+  return manager.activeNotifications.any { isNewOrderAlert(it.notification) }
+}
+
+private const val TAP_EXTRA = "notifee_event_type"
+
+private fun isNewOrderAlert(notification: Notification): Boolean =
+  notification.fullScreenIntent != null &&
+    (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || notification.channelId?.startsWith("jobs_") == true)
