@@ -29,6 +29,8 @@ async function driverPage(token: string): Promise<Page> {
     permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 10 },
   });
+  // This phone was set up before: the readiness checklist has its own journey.
+  await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
   const page = await context.newPage();
   await page.goto(`${stage.site.url}/driver/${token}`);
   return page;
