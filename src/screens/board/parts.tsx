@@ -1,7 +1,7 @@
 // Small pieces of the board screen: labels, compact buttons, notes, strips and tiles.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { IconName } from '../../shared/common';
 import { useTextDirection } from '../../shared/common';
@@ -29,22 +29,30 @@ export function Small({
   testID?: string;
 }) {
   const look = useLook();
+  const pal = usePalette();
+  const colour = look.outlinedButton.textColor;
   return (
-    <Button
-      mode="outlined"
-      icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+    <TouchableRipple
       onPress={onPress}
-      style={[look.outlinedButton.style, styles.small]}
-      contentStyle={styles.smallContent}
-      labelStyle={[look.outlinedButton.labelStyle, styles.smallLabel]}
-      textColor={look.outlinedButton.textColor}
+      borderless
+      accessibilityRole="button"
       accessibilityLabel={label}
+      style={[styles.small, { borderColor: pal.lineStrong }]}
       testID={testID}
     >
-      <Text adjustsFontSizeToFit numberOfLines={1} minimumFontScale={0.6}>
-        {label}
-      </Text>
-    </Button>
+      <View style={styles.smallContent}>
+        <MaterialCommunityIcons name={icon} size={18} color={colour} />
+        {/* Scaled down to fit the button, never wrapped. */}
+        <Text
+          style={[styles.smallLabel, { color: colour }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -145,9 +153,16 @@ export function Stat({
 const styles = StyleSheet.create({
   pill: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 1 },
   pillText: { ...font(700), fontSize: 12, lineHeight: 18 },
-  small: { flex: 1, minWidth: 0 },
-  smallContent: { minHeight: 40, paddingHorizontal: 2 },
-  smallLabel: { marginHorizontal: 6, fontSize: 13 },
+  small: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 14, minHeight: 44 },
+  smallContent: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 6,
+  },
+  smallLabel: { ...font(600), fontSize: 13, flexShrink: 1 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
