@@ -62,18 +62,24 @@ export function SettingsView(props: SettingsViewProps) {
     >
       <DirView dir={dir} style={styles.column} testID="settings">
         <Section icon="translate" title={t.call('language')} dir={dir}>
-          <SegmentedButtons
-            value={lang}
-            onValueChange={(value) => props.onChooseLang(value as Lang)}
-            buttons={languages.map(({ value, label }) => ({
-              value,
-              label,
-              labelStyle: styles.segmentLabel,
-              checkedColor: pal.ink,
-              uncheckedColor: pal.muted,
-              testID: `settings-lang-${value}`,
-            }))}
-          />
+          {/* The control draws its rounded ends and dividers by left and right: it is laid out
+              left to right, with the languages in the order the page reads. */}
+          <DirView dir="ltr">
+            <SegmentedButtons
+              value={lang}
+              onValueChange={(value) => props.onChooseLang(value as Lang)}
+              buttons={(dir === 'rtl' ? [...languages].reverse() : languages).map(
+                ({ value, label }) => ({
+                  value,
+                  label,
+                  labelStyle: styles.segmentLabel,
+                  checkedColor: pal.ink,
+                  uncheckedColor: pal.muted,
+                  testID: `settings-lang-${value}`,
+                }),
+              )}
+            />
+          </DirView>
         </Section>
 
         <Section icon="volume-high" title={t.call('alertSound')} dir={dir}>
