@@ -118,6 +118,16 @@ describe('Board.fromDoc', () => {
     expect(board.jobs.map((j) => [j.id, j.number])).toEqual([['__proto__', 3]]);
   });
 
+  test('copies a multilingual text by its text keys, "__proto__" as a plain entry', () => {
+    const name = JSON.parse('{"en": "Kebab House", "__proto__": {"polluted": true}}');
+    name[Symbol('hidden')] = 'x';
+    const board = boardOf(boardDoc({ restaurantName: name }));
+    expect(Object.getPrototypeOf(board.restaurantName)).toBe(Object.prototype);
+    expect(Object.keys(board.restaurantName)).toEqual(['en', '__proto__']);
+    expect(Object.getOwnPropertySymbols(board.restaurantName)).toEqual([]);
+    expect((board.restaurantName as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
   test('is a frozen copy that later changes to the document do not reach', () => {
     const doc = boardDoc({ jobs: { a1: jobMap({ lines: [{ name: { en: 'Soup' } }] }) } });
     const board = boardOf(doc);

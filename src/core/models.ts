@@ -37,9 +37,27 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * The map rule for a map the model keeps (a multilingual text): a frozen copy of its own text
+ * keys. Spread defines own properties, so even a "__proto__" key stays a plain entry; a map
+ * with symbol keys (never from a document) takes the slower way that drops them.
+ */
 function readMap(value: unknown): TextMap {
-  // fromEntries defines own properties, so even a "__proto__" key stays a plain entry.
-  return isMap(value) ? Object.freeze(Object.fromEntries(Object.entries(value))) : emptyMap;
+  if (!isMap(value)) return emptyMap;
+  const copy =
+    Object.getOwnPropertySymbols(value).length === 0
+      ? { ...value }
+      : Object.fromEntries(Object.entries(value));
+  return Object.freeze(copy);
+}
+
+/**
+ * The map rule for a map that is only read here, field by field, while the model is built:
+ * the value itself, as nothing keeps it. Reading a field of it gives what a copy would give,
+ * since the names read are no members of Object.prototype (the prototype a copy has too).
+ */
+function viewMap(value: unknown): TextMap {
+  return isMap(value) ? value : emptyMap;
 }
 
 function readListOfMaps(value: unknown): readonly TextMap[] {
@@ -66,7 +84,7 @@ export class GeoPoint2 {
 
   /** A point when the value is a map whose "lat" and "lng" are both numbers; else undefined. */
   static from(value: unknown): GeoPoint2 | undefined {
-    const map = readMap(value);
+    const map = viewMap(value);
     const lat = readReal(map.lat);
     const lng = readReal(map.lng);
     return lat === undefined || lng === undefined ? undefined : new GeoPoint2(lat, lng);
@@ -183,7 +201,7 @@ export class Job {
   readonly assignedAt: Date | undefined;
 
   private constructor(id: string, map: TextMap) {
-    const customer = readMap(map.customer);
+    const customer = viewMap(map.customer);
     this.id = id;
     this.number = readInt(map.number);
     this.status = readText(map.status) ?? 'accepted';
@@ -192,10 +210,12 @@ export class Job {
     this.address = readText(customer.address);
     this.location = GeoPoint2.from(customer.location);
     this.note = readText(map.note);
-    this.lines = Object.freeze(readListOfMaps(map.lines).map(JobLine.from));
+    this.lines = Array.isArray(map.lines)
+      ? Object.freeze(map.lines.map((line: unknown) => JobLine.from(viewMap(line))))
+      : emptyList;
     this.itemCount = readInt(map.itemCount);
     this.total = readInt(map.total);
-    this.payment = isMap(map.payment) ? JobPayment.from(readMap(map.payment)) : undefined;
+    this.payment = isMap(map.payment) ? JobPayment.from(map.payment) : undefined;
     this.distanceKm = readReal(map.deliveryDistanceKm);
     this.scheduledFor = readTime(map.scheduledFor);
     this.assignedAt = readTime(map.assignedAt);
@@ -276,7 +296,7 @@ export class Board {
   readonly jobs: readonly Job[];
 
   private constructor(doc: TextMap) {
-    const today = readMap(doc.today);
+    const today = viewMap(doc.today);
     this.driverName = readText(doc.driverName) ?? '';
     this.active = readFlag(doc.active, true);
     this.restaurantName = readMap(doc.restaurantName);
@@ -288,14 +308,14 @@ export class Board {
     this.todayDay = readText(today.day);
     this.todayCount = readInt(today.count);
     this.todayAmount = readInt(today.amount);
-    const jobs = Object.entries(readMap(doc.jobs)).map(([id, map]) => Job.from(id, readMap(map)));
+    const jobs = Object.entries(viewMap(doc.jobs)).map(([id, map]) => Job.from(id, viewMap(map)));
     this.jobs = Object.freeze(jobs.sort(byBoardOrder));
     Object.freeze(this);
   }
 
   /** A board from a snapshot of the board document; no data reads as an empty document. */
   static fromDoc(snapshot: BoardSnapshot): Board {
-    return new Board(readMap(snapshot.data()));
+    return new Board(viewMap(snapshot.data()));
   }
 
   get anyOnTheWay(): boolean {
