@@ -122,6 +122,28 @@ describe('board feed', () => {
     expect(received.items.filter((e) => e.event === 'snapshot')).toHaveLength(1);
   });
 
+  test('a listener that starts while the server is away fails once, then hears the server', async () => {
+    const { port } = server;
+    await server.close();
+    const snapshots = inbox<DocSnapshot>();
+    const failures: unknown[] = [];
+    cleanups.push(
+      localBackend(server.base).listenDoc(
+        `driverBoards/${'Q'.repeat(32)}`,
+        (snapshot) => snapshots.push(snapshot),
+        (error) => failures.push(error),
+      ),
+    );
+    // Two retries go by (after 1 s and 2 s) without a second failure or any snapshot.
+    await new Promise((resolve) => setTimeout(resolve, 3_500));
+    expect(failures).toHaveLength(1);
+    expect(snapshots.items).toEqual([]);
+
+    server = await startTestServer({ port, heartbeatMs: 100 });
+    const confirmed = await snapshots.next(() => true, 12_000);
+    expect(confirmed).toMatchObject({ exists: false, fromCache: false });
+  }, 20_000);
+
   test('a lost server turns the last board into a cached one until a server answers again', async () => {
     const token = await newDriver(server.base);
     const order = await newOrder(server.base, token);

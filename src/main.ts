@@ -14,19 +14,26 @@ import { messaging } from './platform/messaging';
 import { Alerts } from './services/alerts';
 import { debugLog } from './log';
 
-export async function startUp(): Promise<void> {
-  // A failure of the cloud or alert set-up must not lose the stored driver: the board still
-  // works from its live document, so the token and language are loaded regardless.
+/** Runs one step of the start-up; a failure is logged and the sequence goes on without it. */
+async function step(name: string, run: () => unknown): Promise<void> {
   try {
-    await backend.init();
-    await Alerts.init();
+    await run();
+  } catch (error) {
+    debugLog(`start-up failed: ${name}: `, error);
+  }
+}
+
+export async function startUp(): Promise<void> {
+  // Each step stands alone: a failed cloud connection must not cost the notification channels,
+  // the foreground pushes or the stored driver, and the board works from its live document.
+  await step('cloud', () => backend.init());
+  await step('alerts', () => Alerts.init());
+  await step('pushes', () =>
     messaging.onMessage((data: Record<string, string>) => {
       void Alerts.handleMessage(data, true);
-    });
-  } catch (error) {
-    debugLog('start-up failed: ', error);
-  }
-  await AppState.load();
+    }),
+  );
+  await step('driver', () => AppState.load());
 }
 
 const started = new Observable(false);

@@ -41,6 +41,7 @@ export function localBackend(base: string): BackendPort {
 
     listenDoc(path, onNext, onError): Unsubscribe {
       let last: DocSnapshot | undefined;
+      let isUnreachableReported = false;
       return keepEventStream(docUrl(base, 'feed', path), {
         onEvent(event, data) {
           if (event !== 'snapshot') return;
@@ -52,12 +53,20 @@ export function localBackend(base: string): BackendPort {
             return;
           }
           last = snapshotOf(doc, false);
+          isUnreachableReported = false;
           onNext(last);
         },
-        // Like the phone's database: losing the server turns the last snapshot into a cached one.
+        // Like the phone's database: losing the server turns the last snapshot into a cached
+        // one. With no snapshot yet there is nothing to serve from a cache: that is a failing
+        // listener (told once per outage), never a document the server says is missing.
         onDown() {
-          if (last?.fromCache) return;
-          last = snapshotOf(last?.data(), true);
+          if (last === undefined) {
+            if (!isUnreachableReported) onError(new Error('the backend cannot be reached'));
+            isUnreachableReported = true;
+            return;
+          }
+          if (last.fromCache) return;
+          last = snapshotOf(last.data(), true);
           onNext(last);
         },
       });

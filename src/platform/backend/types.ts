@@ -18,7 +18,10 @@ export interface BackendPort {
   init(): Promise<void>;
   /** Reads a document once from the server. Fails when it cannot be read. */
   getDoc(path: string): Promise<DocSnapshot>;
-  /** Listens to a document, metadata-only changes included. */
+  /**
+   * Listens to a document, metadata-only changes included. A failure goes to `onError`; a
+   * listener that keeps retrying (the web's) may deliver snapshots again afterwards.
+   */
   listenDoc(
     path: string,
     onNext: (snapshot: DocSnapshot) => void,
