@@ -1,3 +1,4 @@
+import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
 import { Prefs } from './prefs';
 
@@ -42,20 +43,34 @@ describe('Prefs', () => {
     expect(fakeStorage.secretDisk.has('token')).toBe(false);
   });
 
-  test('get keeps one store; fresh re-reads what another context wrote', async () => {
+  test('every holder sees one copy, which fresh reloads from what another context wrote', async () => {
     const screens = await Prefs.get();
     expect(await Prefs.get()).toBe(screens);
-
-    // The background context starts with its own copy, before the screens pair.
-    const background = await Prefs.fresh();
     await screens.setToken('N'.repeat(32));
-    await screens.setTone('siren');
-    expect(background.token).toBeUndefined();
+
+    // Another context (a background push) switches the stored link and tone.
+    fakeStorage.secretDisk.set('token', 'B'.repeat(32));
+    fakeStorage.plainDisk.set('tone', 'siren');
+    expect(screens.token).toBe('N'.repeat(32));
 
     const reread = await Prefs.fresh();
-    expect(reread.token).toBe('N'.repeat(32));
-    expect(reread.tone).toBe('siren');
-    expect(await Prefs.get()).toBe(reread);
+    // The holder from before the reload sees it too: no copy stays stale.
+    expect(screens.token).toBe('B'.repeat(32));
+    expect(screens.tone).toBe('siren');
+    expect(reread).toBe(screens);
+  });
+
+  test('a reload that overlaps a write keeps the write', async () => {
+    const prefs = await Prefs.get();
+    let finishWrite: () => void = () => {};
+    jest
+      .spyOn(storage.plain, 'set')
+      .mockImplementationOnce(() => new Promise<void>((done) => (finishWrite = done)));
+    const write = prefs.setLang('tr');
+    await Prefs.fresh();
+    expect(prefs.lang).toBe('tr');
+    finishWrite();
+    await write;
   });
 
   test('writes are seen in memory at once', async () => {

@@ -1,6 +1,7 @@
 // The few values that survive a restart. Reads come from memory; writes update memory at
 // once and complete when the value is on storage. The driver token is a credential and
-// lives in the protected store; the rest in the plain store.
+// lives in the protected store; the rest in the plain store. An execution context keeps one
+// copy in memory, which every holder of the store sees and `fresh` reloads.
 import { randomUUID } from 'expo-crypto';
 
 import { storage } from '../platform/storage';
@@ -11,21 +12,54 @@ export type PrefKey = 'token' | 'lang' | 'tone' | 'deviceId' | 'onboarded';
 
 const plainKeys = ['lang', 'tone', 'deviceId', 'onboarded'] as const;
 
-export class PrefsStore {
-  private constructor(private readonly values: Map<PrefKey, string>) {}
+/** This context's copy of the stored values. */
+const memory = new Map<PrefKey, string>();
+/** Writes not yet on storage (undefined: a removal); a reload that overlaps them keeps them. */
+const unsaved = new Map<PrefKey, string | undefined>();
 
+async function readStorage(): Promise<Map<PrefKey, string>> {
+  const [plain, token] = await Promise.all([
+    storage.plain.loadAll(plainKeys),
+    storage.secret.get(tokenKey),
+  ]);
+  const values = new Map<PrefKey, string>();
+  for (const key of plainKeys) {
+    const value = plain[key];
+    if (value !== undefined) values.set(key, value);
+  }
+  if (token !== undefined) values.set('token', token);
+  return values;
+}
+
+function remember(key: PrefKey, value: string | undefined) {
+  if (value === undefined) memory.delete(key);
+  else memory.set(key, value);
+}
+
+async function saving(key: PrefKey, value: string | undefined, save: Promise<void>) {
+  remember(key, value);
+  unsaved.set(key, value);
+  try {
+    await save;
+  } finally {
+    if (unsaved.get(key) === value) unsaved.delete(key);
+  }
+}
+
+export class PrefsStore {
+  /** The one store of this context. */
+  private static readonly shared = new PrefsStore();
+  private readonly values = memory;
+
+  private constructor() {}
+
+  /** Reads storage into this context's copy; every holder of the store sees the result. */
   static async load(): Promise<PrefsStore> {
-    const [plain, token] = await Promise.all([
-      storage.plain.loadAll(plainKeys),
-      storage.secret.get(tokenKey),
-    ]);
-    const values = new Map<PrefKey, string>();
-    for (const key of plainKeys) {
-      const value = plain[key];
-      if (value !== undefined) values.set(key, value);
-    }
-    if (token !== undefined) values.set('token', token);
-    return new PrefsStore(values);
+    const values = await readStorage();
+    memory.clear();
+    for (const [key, value] of values) memory.set(key, value);
+    for (const [key, value] of unsaved) remember(key, value);
+    return PrefsStore.shared;
   }
 
   get token(): string | undefined {
@@ -56,14 +90,12 @@ export class PrefsStore {
     return made;
   }
 
-  async setToken(token: string | undefined): Promise<void> {
-    if (token === undefined) {
-      this.values.delete('token');
-      await storage.secret.remove(tokenKey);
-    } else {
-      this.values.set('token', token);
-      await storage.secret.set(tokenKey, token);
-    }
+  setToken(token: string | undefined): Promise<void> {
+    return saving(
+      'token',
+      token,
+      token === undefined ? storage.secret.remove(tokenKey) : storage.secret.set(tokenKey, token),
+    );
   }
 
   setLang(code: string): Promise<void> {
@@ -78,9 +110,8 @@ export class PrefsStore {
     return this.write('onboarded', 'true');
   }
 
-  private async write(key: Exclude<PrefKey, 'token'>, value: string): Promise<void> {
-    this.values.set(key, value);
-    await storage.plain.set(key, value);
+  private write(key: Exclude<PrefKey, 'token'>, value: string): Promise<void> {
+    return saving(key, value, storage.plain.set(key, value));
   }
 }
 
@@ -111,4 +142,6 @@ export const Prefs = {
 /** Forgets the cached store; tests use it to start a new "process". */
 export function resetPrefsForTests() {
   cached = undefined;
+  memory.clear();
+  unsaved.clear();
 }
