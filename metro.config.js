@@ -1,6 +1,11 @@
 // Vector pictures are imported as components (react-native-svg), so .svg moves from the asset
 // extensions to the source extensions and goes through the svg transformer. The alert tones are
 // Ogg Vorbis, which Metro does not count as an asset by default.
+//
+// The MaterialCommunityIcons font and glyph map are swapped for the cut-down pair that
+// scripts/make-fonts.ts makes from the glyphs the sources name (1.3 MB of font and 200 KB of
+// map become a few KB, on the phone and on the web).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +13,23 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'ogg'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+const iconFamily =
+  /\/vendor\/react-native-vector-icons\/(?:glyphmaps|Fonts)\/MaterialCommunityIcons\.(json|ttf)$/;
+const iconSubset = {
+  json: path.resolve(__dirname, 'assets/fonts/MaterialCommunityIcons.json'),
+  ttf: path.resolve(__dirname, 'assets/fonts/MaterialCommunityIcons.ttf'),
+};
+const upstreamResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  const icon = context.originModulePath.includes(
+    `${path.sep}@expo${path.sep}vector-icons${path.sep}`,
+  )
+    ? iconFamily.exec(moduleName)
+    : null;
+  return resolve(context, icon ? iconSubset[icon[1]] : moduleName, platform);
+};
 
 module.exports = config;

@@ -1,48 +1,55 @@
 // The browser gets each file as a face of its family with its weight, so "fontWeight" picks
-// the right file as it does on the phone.
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
-import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
-import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { Asset } from 'expo-asset';
+// the right file as it does on the phone. The files are WOFF2 copies of the npm fonts, served
+// from the site's /fonts/ folder, which index.html preloads: they arrive beside the bundle
+// instead of after it, and the faces made here take the preloaded responses.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { debugLog } from '../../log';
 import type { FontsPort } from './types';
 
-const faces: readonly { family: string; weight: string; source: number }[] = [
-  { family: 'PlexArabic', weight: '400', source: IBMPlexSansArabic_400Regular },
-  { family: 'PlexArabic', weight: '600', source: IBMPlexSansArabic_600SemiBold },
-  { family: 'PlexArabic', weight: '700', source: IBMPlexSansArabic_700Bold },
-  // The family has no 800; its bold stands in rather than a synthesised one.
-  { family: 'PlexArabic', weight: '800', source: IBMPlexSansArabic_700Bold },
-  { family: 'DMSans', weight: '400', source: DMSans_400Regular },
-  { family: 'DMSans', weight: '600', source: DMSans_600SemiBold },
-  { family: 'DMSans', weight: '700', source: DMSans_700Bold },
-  { family: 'DMSans', weight: '800', source: DMSans_800ExtraBold },
+export interface WebFace {
+  family: string;
+  /** A weight, or a range of weights the file answers. */
+  weight: string;
+  /** File name under /fonts/ (made by scripts/make-fonts.ts). */
+  file: string;
+}
+
+export const webFaces: readonly WebFace[] = [
+  { family: 'PlexArabic', weight: '400', file: 'IBMPlexSansArabic_400Regular.woff2' },
+  { family: 'PlexArabic', weight: '600', file: 'IBMPlexSansArabic_600SemiBold.woff2' },
+  // The family has no 800: its bold answers both weights (one face, one download) rather
+  // than a synthesised one.
+  { family: 'PlexArabic', weight: '700 800', file: 'IBMPlexSansArabic_700Bold.woff2' },
+  { family: 'DMSans', weight: '400', file: 'DMSans_400Regular.woff2' },
+  { family: 'DMSans', weight: '600', file: 'DMSans_600SemiBold.woff2' },
+  { family: 'DMSans', weight: '700', file: 'DMSans_700Bold.woff2' },
+  { family: 'DMSans', weight: '800', file: 'DMSans_800ExtraBold.woff2' },
 ];
 
 let loading: Promise<void> | undefined;
 
-async function loadFace(family: string, weight: string, source: number) {
-  const uri = Asset.fromModule(source).uri;
-  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { weight, display: 'block' });
+async function loadFace({ family, weight, file }: WebFace) {
+  const face = new FontFace(family, `url("/fonts/${file}") format("woff2")`, {
+    weight,
+    display: 'block',
+  });
   globalThis.document.fonts.add(await face.load());
 }
 
 export const fonts = {
   load() {
     if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return Promise.resolve();
-    loading ??= Promise.all(
+    loading ??= Promise.all([
       // A face that fails to load falls back to the browser's font; the app still starts.
-      faces.map((f) =>
-        loadFace(f.family, f.weight, f.source).catch((error: unknown) =>
-          debugLog(`font ${f.family} ${f.weight}: `, error),
+      ...webFaces.map((face) =>
+        loadFace(face).catch((error: unknown) =>
+          debugLog(`font ${face.family} ${face.weight}: `, error),
         ),
       ),
-    ).then(() => undefined);
+      // The icon face too, so the first frame has its icons instead of gaps filled later.
+      MaterialCommunityIcons.loadFont().catch((error: unknown) => debugLog('font icons: ', error)),
+    ]).then(() => undefined);
     return loading;
   },
 } satisfies FontsPort;
