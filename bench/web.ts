@@ -1,0 +1,168 @@
+// The web build against Expo's blank app, both exported from the same node_modules and loaded
+// in Chromium from a cold browser context, alternately, the median of each side.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { median, type Figure } from './measure';
+
+export const repoRoot = join(__dirname, '..');
+const buildRoot = join(repoRoot, '.tmp', 'bench');
+export const appBuildDir = join(buildRoot, 'app');
+export const blankBuildDir = join(buildRoot, 'blank');
+
+/** Loads per side; odd, so the median is one run's figure. */
+export const runs = 11;
+
+/**
+ * Exports a web build. Metro's cache is cleared every time: it may otherwise keep the
+ * EXPO_PUBLIC_* values of an earlier build.
+ */
+export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+const gzipSizes = new Map<string, number>();
+
+/** Gzipped size of a file of a build, by the path the page fetched it at. */
+function gzipSize(buildDir: string, urlPath: string): number {
+  const file = normalize(join(buildDir, decodeURIComponent(urlPath)));
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file)).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+export interface Site {
+  url: string;
+  dir: string;
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+}
+
+interface FirstPaint {
+  fcp: number;
+  /** Gzipped bytes of the scripts that arrived before the first contentful paint. */
+  jsBytes: number;
+  /** Font files that arrived after that paint: text was drawn before its face was in. */
+  lateFonts: string[];
+  /** Font family of the page's first text. */
+  textFamily: string;
+}
+
+async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstPaint> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  await page.locator(ready).first().waitFor();
+  const seen = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((r) => ({ url: r.name, end: (r as PerformanceResourceTiming).responseEnd }));
+    const text = [...document.querySelectorAll('#root *')].find(
+      (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '',
+    );
+    return { fcp, resources, textFamily: text ? getComputedStyle(text).fontFamily : '' };
+  });
+  const local = seen.resources
+    .filter((r) => r.url.startsWith(site.url))
+    .map((r) => ({ path: new URL(r.url).pathname, end: r.end }));
+  return {
+    fcp: seen.fcp,
+    jsBytes: local
+      .filter((r) => r.path.endsWith('.js') && r.end <= seen.fcp)
+      .reduce((sum, r) => sum + gzipSize(site.dir, r.path), 0),
+    lateFonts: local
+      .filter((r) => /\.(woff2|ttf)$/.test(r.path) && r.end > seen.fcp)
+      .map((r) => r.path),
+    textFamily: seen.textFamily,
+  };
+}
+
+async function coldLoad(browser: Browser, site: Site, ready: string): Promise<FirstPaint> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${site.url}/`);
+    return await firstPaint(page, site, ready);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs two measurements alternately, the order swapped every round. */
+export async function alternate<T>(
+  count: number,
+  a: () => Promise<T>,
+  b: () => Promise<T>,
+): Promise<{ a: T[]; b: T[] }> {
+  const as: T[] = [];
+  const bs: T[] = [];
+  await a();
+  await b();
+  for (let round = 0; round < count; round++) {
+    if (round % 2 === 0) {
+      as.push(await a());
+      bs.push(await b());
+    } else {
+      bs.push(await b());
+      as.push(await a());
+    }
+  }
+  return { a: as, b: bs };
+}
+
+/** The pairing screen's start-up against the blank app's. */
+export async function startupFigures(browser: Browser, app: Site, blank: Site): Promise<Figure[]> {
+  const loads = await alternate(
+    runs,
+    () => coldLoad(browser, app, '[data-testid="pair-connect"]'),
+    () => coldLoad(browser, blank, 'text=Open up App.tsx'),
+  );
+  const late = [...new Set(loads.a.flatMap((l) => l.lateFonts))];
+  const families = [...new Set(loads.a.map((l) => l.textFamily))];
+  const fontFailures = [
+    ...(late.length > 0 ? [`text drawn before these faces arrived: ${late.join(', ')}`] : []),
+    ...families
+      .filter((family) => !family.startsWith('PlexArabic'))
+      .map((family) => `first text drawn in ${family}`),
+  ];
+  return [
+    {
+      name: 'web: JS fetched before first paint (gzip)',
+      value: median(loads.a.map((l) => l.jsBytes)) / 1024,
+      floor: median(loads.b.map((l) => l.jsBytes)) / 1024,
+      unit: 'KB',
+      floorName: 'blank app',
+      goal: 3,
+    },
+    {
+      name: `web: first contentful paint, pairing (median of ${runs})`,
+      value: median(loads.a.map((l) => l.fcp)),
+      floor: median(loads.b.map((l) => l.fcp)),
+      unit: 'ms',
+      floorName: 'blank app',
+      goal: 1.5,
+      failures: fontFailures,
+      note: `first text in ${families.join(', ')}; every face in before that paint: ${late.length === 0 ? 'yes' : 'no'}`,
+    },
+  ];
+}
