@@ -15,8 +15,9 @@ let server: TestServer;
 const known = { token: '', orderId: '' };
 
 beforeAll(async () => {
-  // No rate limit: a refused call would stop at the limiter instead of the checks behind it.
-  server = await startTestServer({ actionLimit: 1e9 });
+  // No rate limit in effect: a refused call would stop at the limiter instead of the checks
+  // behind it. The clock moves past the window with every request, so no hits pile up.
+  server = await startTestServer({ actionLimit: 1_000, actionWindowMs: 1 });
   known.token = await newDriver(server.base);
   known.orderId = await newOrder(server.base, known.token);
 });
@@ -156,6 +157,7 @@ const callableBody = (data: fc.Arbitrary<unknown>) =>
   bodyOf(fc.oneof({ weight: 6, arbitrary: data.map((d) => ({ data: d })) }, loose));
 
 async function send(method: string, path: string, body: Body) {
+  server.clock.now += 1_000;
   const response = await fetch(`${server.base}${path}`, {
     method,
     headers: body.contentType === undefined ? {} : { 'content-type': body.contentType },
@@ -191,6 +193,7 @@ const consoleStatuses = [400, 403, 404, 405, 409, 413, 415];
 
 /** Puts back what a run changed that later runs rely on; leaves no growing state behind. */
 async function undo(path: string, reply: Awaited<ReturnType<typeof send>>) {
+  if (reply.status >= 300) return; // refused: nothing changed
   const created = reply.status === 201 ? reply.json : undefined;
   if (created?.orderId !== undefined && path.includes(known.token)) {
     await consoleOk(
