@@ -1,6 +1,8 @@
 // What the journeys share: the browser and the exported web build, a local backend per
 // journey, the restaurant console's API, and a driver's page.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -35,37 +37,69 @@ export async function closeStage(stage: Stage | undefined) {
   await stage?.site.close();
 }
 
-const portWaitMs = 120_000;
+const portWaitMs = 180_000;
+const lockFile = join(webBuildDir, 'backend-port.lock');
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
- * Runs a journey with a fresh backend of its own on the port built into the web build. Test
- * files run side by side, so the port itself is the lock: a journey waits while another
- * file's journey holds it.
+ * Holds the backend port built into the web build for one journey. Test files run side by
+ * side, so journeys take turns through a lock file (a holder that died leaves it to the next);
+ * a journey may stop and start its backend while it holds the port.
  */
-export async function withBackend(stage: Stage, run: (backend: Backend) => Promise<void>) {
-  const port = readPorts().backend;
+export async function withBackendPort(run: (port: number) => Promise<void>) {
   const deadline = Date.now() + portWaitMs;
-  let backend: Backend | undefined;
-  while (!backend) {
+  for (;;) {
     try {
-      backend = await startServer({
-        port,
-        db: ':memory:',
-        webOrigin: stage.site.url,
-        demo: false,
-        quiet: true,
-      });
+      writeFileSync(lockFile, String(process.pid), { flag: 'wx' });
+      break;
     } catch (error) {
-      const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
-      if (!inUse || Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
+      const holder = Number(readFileSync(lockFile, 'utf8'));
+      if (holder > 0 && !isRunning(holder)) rmSync(lockFile, { force: true });
+      else if (Date.now() > deadline) throw new Error('the backend port stayed taken');
+      else await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
   try {
-    await run(backend);
+    await run(readPorts().backend);
   } finally {
-    await backend.close();
+    rmSync(lockFile, { force: true });
   }
+}
+
+/** Starts a backend on the port; `db` names a file when the data must outlive a restart. */
+export async function startBackend(stage: Stage, port: number, db = ':memory:'): Promise<Backend> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      return await startServer({ port, db, webOrigin: stage.site.url, demo: false, quiet: true });
+    } catch (error) {
+      // The port of a backend just closed can take a moment to free.
+      const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
+      if (!inUse || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** Runs a journey with a fresh backend of its own on the port built into the web build. */
+export async function withBackend(stage: Stage, run: (backend: Backend) => Promise<void>) {
+  await withBackendPort(async (port) => {
+    const backend = await startBackend(stage, port);
+    try {
+      await run(backend);
+    } finally {
+      await backend.close();
+    }
+  });
 }
 
 /** A page whose requests to the backend are refused, whatever else runs on its port. */

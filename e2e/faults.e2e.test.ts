@@ -1,0 +1,170 @@
+// Faults a driver meets on the road: the backend gone, frozen, or away at a cold start, and
+// actions tapped while it is away. The app must keep the board readable and recover by itself.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  closeStage,
+  consoleApi,
+  newDriver,
+  openStage,
+  startBackend,
+  withBackendPort,
+  type Backend,
+  type Stage,
+} from './support';
+
+jest.setTimeout(180_000);
+
+let stage: Stage;
+let dataDir: string;
+
+beforeAll(async () => {
+  stage = await openStage();
+  dataDir = mkdtempSync(join(tmpdir(), 'parvola-faults-'));
+});
+
+afterAll(async () => {
+  await closeStage(stage);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const offlineText = 'No internet — new orders show up as soon as it is back.';
+
+let dbCount = 0;
+/** A database file, so the board outlives a restart of its backend. */
+const newDb = () => join(dataDir, `board-${++dbCount}.sqlite`);
+
+async function handOut(backend: Backend, token: string, name: string) {
+  return consoleApi<{ orderId: string; job: { number: number } }>(
+    backend,
+    'POST',
+    `drivers/${token}/orders`,
+    { customer: { name }, total: 90_000 },
+  );
+}
+
+async function driverPage(token: string): Promise<Page> {
+  const context = await stage.browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${stage.site.url}/driver/${token}`);
+  return page;
+}
+
+/** A server on the port that takes connections and never answers: a frozen backend. */
+async function freeze(port: number) {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => socket.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  };
+}
+
+test('backend killed while paired: offline with the board kept, then back with the new order', async () => {
+  await withBackendPort(async (port) => {
+    const db = newDb();
+    let backend = await startBackend(stage, port, db);
+    const { token } = await newDriver(backend, 'Sami');
+    const first = await handOut(backend, token, 'Ayşe');
+    const page = await driverPage(token);
+    const card = page.getByTestId(`job-card-${first.orderId}`);
+    await card.getByText('Ayşe').waitFor();
+
+    await backend.close();
+    await page.getByText(offlineText).waitFor({ timeout: 5_000 });
+    await page.getByTestId('dot-offline').waitFor();
+    await card.getByText('Ayşe').waitFor();
+
+    backend = await startBackend(stage, port, db);
+    const second = await handOut(backend, token, 'Mehmet');
+    await page.getByTestId(`job-card-${second.orderId}`).waitFor({ timeout: 20_000 });
+    await page.getByText(`New order for you: #${second.job.number}`).waitFor();
+    await page.getByText(offlineText).waitFor({ state: 'hidden' });
+    await page.getByTestId('dot-online').waitFor();
+    await card.getByText('Ayşe').waitFor();
+    await page.context().close();
+    await backend.close();
+  });
+});
+
+test('backend frozen: offline within the feed watchdog, back when it answers again', async () => {
+  await withBackendPort(async (port) => {
+    const db = newDb();
+    let backend = await startBackend(stage, port, db);
+    const { token } = await newDriver(backend, 'Leyla');
+    const order = await handOut(backend, token, 'Zeynep');
+    const page = await driverPage(token);
+    await page.getByTestId(`job-card-${order.orderId}`).waitFor();
+
+    // The open feed stays connected to nothing that speaks; new connections hang.
+    await backend.close();
+    const thaw = await freeze(port);
+    await page.getByText(offlineText).waitFor({ timeout: 40_000 });
+    await page.getByTestId(`job-card-${order.orderId}`).getByText('Zeynep').waitFor();
+
+    await thaw();
+    backend = await startBackend(stage, port, db);
+    await page.getByText(offlineText).waitFor({ state: 'hidden', timeout: 40_000 });
+    await page.context().close();
+    await backend.close();
+  });
+});
+
+test('a cold start with the backend away waits with the spinner and a red dot', async () => {
+  await withBackendPort(async (port) => {
+    const db = newDb();
+    let backend = await startBackend(stage, port, db);
+    const { token } = await newDriver(backend, 'Omar');
+    const page = await driverPage(token);
+    await page.getByText('Hi Omar').waitFor();
+
+    await backend.close();
+    await page.reload();
+    await page.getByTestId('board-loading').waitFor();
+    await page.getByTestId('dot-offline').waitFor({ timeout: 10_000 });
+    expect(await page.getByText("This link doesn't work").count()).toBe(0);
+
+    backend = await startBackend(stage, port, db);
+    await page.getByText('Hi Omar').waitFor({ timeout: 20_000 });
+    await page.getByText('No orders with you right now').waitFor();
+    await page.context().close();
+    await backend.close();
+  });
+});
+
+test('a pickup tapped with the backend away says so, and works once it is back', async () => {
+  await withBackendPort(async (port) => {
+    const db = newDb();
+    let backend = await startBackend(stage, port, db);
+    const { token } = await newDriver(backend, 'Ali');
+    const order = await handOut(backend, token, 'Can');
+    const page = await driverPage(token);
+    const card = page.getByTestId(`job-card-${order.orderId}`);
+    await card.getByText('Can').waitFor();
+
+    await backend.close();
+    await page.getByText(offlineText).waitFor({ timeout: 5_000 });
+    await card.getByText('Picked up, on my way').click();
+    await page.getByText("Couldn't connect. Check the internet and try again.").waitFor();
+
+    backend = await startBackend(stage, port, db);
+    await page.getByText(offlineText).waitFor({ state: 'hidden', timeout: 20_000 });
+    await card.getByText('Picked up, on my way').click();
+    await card.getByText('On the way').waitFor();
+    await page.context().close();
+    await backend.close();
+  });
+});
