@@ -59,6 +59,11 @@ export type BusyAction = 'pickup' | 'deliver';
 
 export const busyKey = (job: Job, action: BusyAction) => `${job.id}:${action}`;
 
+/** A settings page the phone cannot open: the prompt stays on the board, worded by the problem. */
+function noSettingsPage(error: unknown) {
+  debugLog('board: ', error);
+}
+
 /** Vibration is a courtesy: a phone that cannot do it still works. */
 function buzz(kind: Impact) {
   device.haptic(kind).catch(() => undefined);
@@ -261,7 +266,11 @@ export class BoardScreenState {
     if (newJobs.length === 0 && newlyReady.length === 0) return;
 
     void Prefs.get()
-      .catch(() => undefined)
+      .catch((error: unknown) => {
+        // The alert still rings, in the default tone.
+        debugLog('board: ', error);
+        return undefined;
+      })
       .then((prefs) => {
         if (newJobs.length > 0) {
           void Native.playAlert(prefs?.tone ?? 'ring');
@@ -419,9 +428,9 @@ export class BoardScreenState {
         t.call('openSettings'),
         t.call('back'),
       );
-      if (isConfirmed) await Native.openAppSettings().catch(() => undefined);
+      if (isConfirmed) await Native.openAppSettings().catch(noSettingsPage);
     } else if (problem === TrackingProblem.serviceOff) {
-      await Native.openLocationSettings().catch(() => undefined);
+      await Native.openLocationSettings().catch(noSettingsPage);
     }
   }
 
