@@ -7,9 +7,12 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(timeZone);
   if (!formatter) {
     const options: Intl.DateTimeFormatOptions = {
+      hourCycle: 'h23',
       year: 'numeric',
       month: 'numeric',
       day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
       timeZone: isTimeZone(timeZone) ? timeZone : undefined,
     };
     formatter = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', options);
@@ -28,12 +31,24 @@ export function isTimeZone(name: string): boolean {
   }
 }
 
-/** An unknown zone falls back to this machine's zone, as the app does. */
+/**
+ * The hours are taken off the zone's wall clock, as the app does, so the day turns at
+ * `dayStartHour` local time also on the days the clocks change. An unknown zone falls back
+ * to this machine's zone.
+ */
 export function businessDay(nowMs: number, timeZone: string, dayStartHour: number): string {
-  const moment = new Date(nowMs - dayStartHour * 3_600_000);
-  const parts = formatterFor(timeZone).formatToParts(moment);
+  const parts = formatterFor(timeZone).formatToParts(new Date(nowMs));
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(parts.find((p) => p.type === type)?.value ?? '0');
+  const shifted = new Date(
+    Date.UTC(
+      part('year'),
+      part('month') - 1,
+      part('day'),
+      part('hour') - dayStartHour,
+      part('minute'),
+    ),
+  );
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(part('year'), 4)}-${pad(part('month'), 2)}-${pad(part('day'), 2)}`;
+  return `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1, 2)}-${pad(shifted.getUTCDate(), 2)}`;
 }
