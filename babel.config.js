@@ -36,14 +36,30 @@ function paperThemeImports({ types: t }) {
   };
 }
 
+// Jest runs the modules as CommonJS and has no dynamic imports (they need a VM flag). Under
+// jest, the CommonJS transform is told that dynamic imports are in use (what Babel's own
+// dynamic-import plugin tells it), so it turns each import() into a require in a promise and
+// code split off for the web loads in tests as it does in the app.
+function dynamicImportsAsRequires() {
+  return {
+    name: 'dynamic-imports-as-requires',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.8.0');
+    },
+    visitor: {},
+  };
+}
+
 module.exports = function (api) {
   const isWeb = api.caller((caller) => caller?.platform === 'web');
   const isProduction = api.env('production');
+  const isJest = api.env('test');
   return {
     presets: [['babel-preset-expo', { web: { worklets: false } }]],
     plugins: [
       ...(isWeb ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
       ...(isProduction ? [paperThemeImports, 'react-native-paper/babel'] : []),
+      ...(isJest ? [dynamicImportsAsRequires] : []),
     ],
   };
 };

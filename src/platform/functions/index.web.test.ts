@@ -7,7 +7,7 @@ import { runInThisContext } from 'node:vm';
 
 import { T } from '../../l10n';
 import { errorText } from '../../services/api';
-import { webFunctions } from './index.web';
+import { webFunctions, type FirebaseSdk } from './index.web';
 
 const en = new T('en');
 const precondition = 'لم يُستلم الطلب بعد';
@@ -63,13 +63,14 @@ afterAll(() => {
 });
 
 let appCount = 0;
-const client = (emulatorUrl: string) =>
+const client = (emulatorUrl: string, loadSdk?: () => Promise<FirebaseSdk>) =>
   webFunctions({
     projectId: 'demo-p',
     region: 'europe-west1',
     apiKey: 'test',
     emulatorUrl,
     appName: `t${++appCount}`,
+    loadSdk,
   });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -106,4 +107,19 @@ test('a time-out and a refused connection are network failures', async () => {
   const refused = await failureOf(client(closedUrl).call('ok', {}, 5_000));
   expect(errorText(late, en)).toBe(en.call('errNetwork'));
   expect(errorText(refused, en)).toBe(en.call('errNetwork'));
+});
+
+test('an SDK that fails to download fails the call as a network failure; the next call fetches it again', async () => {
+  const sdk = jest.requireActual<FirebaseSdk>('./firebaseWeb');
+  const loadSdk = jest
+    .fn<Promise<FirebaseSdk>, []>()
+    .mockRejectedValueOnce(new Error('Loading module /_expo/static/js/web/sdk.js failed.'))
+    .mockResolvedValue(sdk);
+  const functions = client(base, loadSdk);
+
+  const offline = await failureOf(functions.call('ok', {}, 5_000));
+  expect(errorText(offline, en)).toBe(en.call('errNetwork'));
+  await expect(functions.call('ok', {}, 5_000)).resolves.toEqual({ done: true });
+  await expect(functions.call('ok', {}, 5_000)).resolves.toEqual({ done: true });
+  expect(loadSdk).toHaveBeenCalledTimes(2);
 });
