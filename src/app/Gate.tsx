@@ -1,12 +1,51 @@
 // The home: the pairing screen while unpaired, the board of the paired token otherwise.
 // It also takes driver links from the host for the whole life of the app.
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 
-import { BoardScreen } from '../screens/board/BoardScreen';
+import { debugLog } from '../log';
 import { startLinkIntake } from '../state/linkIntake';
 import { PairScreen } from '../screens/pair/PairScreen';
 import { AppState } from '../state/AppState';
 import { useObservable } from '../state/useObservable';
+
+type BoardModule = typeof import('../screens/board/BoardScreen');
+
+/** A failed fetch of split-off code (a dropped connection) is tried again after this long. */
+const retryMs = 3_000;
+/** How long the first screen is up before the code split off from it is fetched. */
+const prefetchMs = 1_000;
+
+let boardModule: Promise<BoardModule> | undefined;
+
+function importBoard(): Promise<BoardModule> {
+  return import('../screens/board/BoardScreen').catch((error: unknown) => {
+    debugLog('board: ', error);
+    return new Promise<BoardModule>((resolve) => {
+      setTimeout(() => resolve(importBoard()), retryMs);
+    });
+  });
+}
+
+/**
+ * The board's code: on the web a chunk of its own, fetched apart from the pairing screen's, so
+ * the first paint does not wait for the board and what only it uses. It never fails:
+ * while the chunk cannot be fetched, the home stays empty and the fetch is tried again.
+ */
+function loadBoard(): Promise<BoardModule> {
+  boardModule ??= importBoard();
+  return boardModule;
+}
+
+const BoardScreen = lazy(async () => ({ default: (await loadBoard()).BoardScreen }));
+
+/**
+ * Fetches in the background what the first screen left out: the board, so a pairing goes
+ * straight on to it, and the sheets' library, so the first sheet opens as fast as later ones.
+ */
+function prefetch() {
+  void loadBoard();
+  import('../shared/sheet/SheetLayer').catch((error: unknown) => debugLog('sheets: ', error));
+}
 
 export function Gate() {
   const token = useObservable(AppState.token);
@@ -20,6 +59,17 @@ export function Gate() {
     };
   }, []);
 
+  useEffect(() => {
+    const timer = setTimeout(prefetch, prefetchMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   // Keyed by the token, so a new driver link starts a fresh board with its own listeners.
-  return token === undefined ? <PairScreen /> : <BoardScreen key={token} token={token} />;
+  return token === undefined ? (
+    <PairScreen />
+  ) : (
+    <Suspense fallback={null}>
+      <BoardScreen key={token} token={token} />
+    </Suspense>
+  );
 }
