@@ -3,7 +3,8 @@
 // - public/fonts/*.woff2: the text families as WOFF2 for the web build, served with the page so
 //   index.html can preload them;
 // - assets/fonts/MaterialCommunityIcons.{ttf,json}: the icon family cut down to the glyphs the
-//   sources name (see iconNames.ts), which Metro puts in place of the full font and glyph map.
+//   sources name (see iconNames.ts), which Metro puts in place of the full font and glyph map;
+//   the same cut as public/fonts/MaterialCommunityIcons.woff2, which the page preloads.
 // Re-run after adding an icon or changing a font package: `npx tsx scripts/make-fonts.ts`.
 // The outputs are committed, so building the app needs no fontTools.
 import { execFileSync } from 'node:child_process';
@@ -38,6 +39,8 @@ subsetter = subset.Subsetter(options=options)
 subsetter.populate(unicodes=job["icons"]["unicodes"])
 subsetter.subset(icons)
 subset.save_font(icons, job["icons"]["to"], options)
+icons.flavor = "woff2"
+icons.save(job["icons"]["web"])
 `;
 
 /** The first python3 on the PATH that has fontTools with Brotli (WOFF2 needs it). */
@@ -80,6 +83,7 @@ function main() {
       icons: {
         from: iconFont,
         to: join(iconsDir, 'MaterialCommunityIcons.ttf'),
+        web: join(webFontsDir, 'MaterialCommunityIcons.woff2'),
         unicodes: names.map((name) => fullMap[name]),
       },
     }),

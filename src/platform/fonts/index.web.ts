@@ -1,8 +1,11 @@
 // The browser gets each file as a face of its family with its weight, so "fontWeight" picks
 // the right file as it does on the phone. The files are WOFF2 copies of the npm fonts, served
 // from the site's /fonts/ folder, which index.html preloads: they arrive beside the bundle
-// instead of after it, and the faces made here take the preloaded responses.
+// instead of after it, and the faces made here take the preloaded responses. The faces start
+// loading as soon as this module runs, while the rest of the bundle is still being set up,
+// so they are in by the time the first screen is drawn.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FontDisplay, loadAsync } from 'expo-font';
 
 import { debugLog } from '../../log';
 import type { FontsPort } from './types';
@@ -27,7 +30,12 @@ export const webFaces: readonly WebFace[] = [
   { family: 'DMSans', weight: '800', file: 'DMSans_800ExtraBold.woff2' },
 ];
 
-let loading: Promise<void> | undefined;
+/**
+ * The icon family's cut-down font, from the same folder. It is loaded through the icon
+ * library's own font loader, so the icons know it is in and draw at once, not after a
+ * download of the bundled copy.
+ */
+export const webIconFile = 'MaterialCommunityIcons.woff2';
 
 async function loadFace({ family, weight, file }: WebFace) {
   const face = new FontFace(family, `url("/fonts/${file}") format("woff2")`, {
@@ -37,19 +45,26 @@ async function loadFace({ family, weight, file }: WebFace) {
   globalThis.document.fonts.add(await face.load());
 }
 
-export const fonts = {
-  load() {
-    if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return Promise.resolve();
-    loading ??= Promise.all([
-      // A face that fails to load falls back to the browser's font; the app still starts.
-      ...webFaces.map((face) =>
-        loadFace(face).catch((error: unknown) =>
-          debugLog(`font ${face.family} ${face.weight}: `, error),
-        ),
+function loadAll(): Promise<void> {
+  if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return Promise.resolve();
+  return Promise.all([
+    // A face that fails to load falls back to the browser's font; the app still starts.
+    ...webFaces.map((face) =>
+      loadFace(face).catch((error: unknown) =>
+        debugLog(`font ${face.family} ${face.weight}: `, error),
       ),
-      // The icon face too, so the first frame has its icons instead of gaps filled later.
-      MaterialCommunityIcons.loadFont().catch((error: unknown) => debugLog('font icons: ', error)),
-    ]).then(() => undefined);
-    return loading;
-  },
+    ),
+    loadAsync({
+      [MaterialCommunityIcons.getFontFamily()]: {
+        uri: `/fonts/${webIconFile}`,
+        display: FontDisplay.BLOCK,
+      },
+    }).catch((error: unknown) => debugLog('font icons: ', error)),
+  ]).then(() => undefined);
+}
+
+const loading = loadAll();
+
+export const fonts = {
+  load: () => loading,
 } satisfies FontsPort;

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readGlyphMap, repoRoot, usedIconNames } from '../../../scripts/iconNames';
-import { webFaces } from './index.web';
+import { webFaces, webIconFile } from './index.web';
 
 const publicDir = join(repoRoot, 'public');
 
@@ -16,8 +16,8 @@ function preloadedFonts(): string[] {
   );
 }
 
-describe('web text faces', () => {
-  const files = [...new Set(webFaces.map((face) => face.file))].sort();
+describe('web faces', () => {
+  const files = [...new Set([...webFaces.map((face) => face.file), webIconFile])].sort();
 
   it('are preloaded by the page, each once, and nothing else is', () => {
     expect([...preloadedFonts()].sort()).toEqual(files);
