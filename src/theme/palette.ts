@@ -1,5 +1,7 @@
 // The app's colours. Values are written as ARGB hexadecimal, as the design sheet gives them, and
-// turned into the "#RRGGBBAA" form React Native reads.
+// turned into the "#RRGGBBAA" form React Native reads. Where a colour of the sheet was too faint
+// for text on the fill it is written on (4.5:1), it is the nearest shade of the same hue that
+// reads: the sheet's value is kept in a comment beside it.
 
 /** "FF05002C" (ARGB) to "#05002CFF"; fully opaque colours drop the alpha: "#05002C". */
 export function argb(hex: string): string {
@@ -50,16 +52,16 @@ export const lightPalette: Palette = paletteOf({
   card: 'FFFFFFFF',
   ink: 'FF05002C',
   muted: 'FF5B5878',
-  faint: 'FF8A88A3',
+  faint: 'FF716E8F', // FF8A88A3
   line: 'FFE6E6F0',
   lineStrong: 'FFD3D2E3',
-  ok: 'FF12A150',
+  ok: 'FF0E8140', // FF12A150
   okSoft: 'FFE8F8EF',
-  warn: 'FFC27803',
+  warn: 'FF9F6302', // FFC27803
   warnSoft: 'FFFFF6E0',
-  danger: 'FFDC2645',
+  danger: 'FFD32240', // FFDC2645
   dangerSoft: 'FFFDECEF',
-  info: 'FF0096A3',
+  info: 'FF007C87', // FF0096A3
   infoSoft: 'FFE3F9FA',
   violet: 'FF6B3FD4',
   violetSoft: 'FFEFE9FF',
@@ -70,7 +72,7 @@ export const darkPalette: Palette = paletteOf({
   card: 'FF0B0640',
   ink: 'FFF4F4FB',
   muted: 'FFA3A1D2',
-  faint: 'FF7471B8',
+  faint: 'FF7875BA', // FF7471B8
   line: 'FF1C1757',
   lineStrong: 'FF2B2672',
   ok: 'FF34D27B',
@@ -108,6 +110,14 @@ export interface ModeColours {
   readonly onTheWayText: string;
   readonly onTheWayFill: string;
   readonly updateFill: string;
+  /** Fills under white text and icons: the deliver button and the done checklist tile. */
+  readonly okFill: string;
+  /** The share-location button. */
+  readonly warnFill: string;
+  /** The offline strip and the confirm button of a question that cannot be undone. */
+  readonly dangerFill: string;
+  /** The scheduled-time pill's text, on `violetSoft`. */
+  readonly scheduledText: string;
 }
 
 export const lightModeColours: ModeColours = Object.freeze({
@@ -118,6 +128,10 @@ export const lightModeColours: ModeColours = Object.freeze({
   onTheWayText: argb('FF005D66'),
   onTheWayFill: argb('FFE6FFFA'),
   updateFill: argb('FFE6FFFA'),
+  okFill: lightPalette.ok,
+  warnFill: lightPalette.warn,
+  dangerFill: lightPalette.danger,
+  scheduledText: lightPalette.violet,
 });
 
 export const darkModeColours: ModeColours = Object.freeze({
@@ -128,4 +142,11 @@ export const darkModeColours: ModeColours = Object.freeze({
   onTheWayText: argb('FF3DFDD9'),
   onTheWayFill: argb('4D005D66'),
   updateFill: argb('3300FCCF'),
+  // The dark palette's ok, warn and danger are bright for text on dark fills; under white text
+  // they need a deeper shade of the same hue.
+  okFill: argb('FF1E874D'),
+  warnFill: argb('FFA36B09'),
+  dangerFill: argb('FFED002A'),
+  // The light violet of the sheet is too dark on the dark violet tint.
+  scheduledText: argb('FF9374E0'),
 });
