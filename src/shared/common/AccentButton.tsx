@@ -1,12 +1,10 @@
 // The app's main call to action: mint, as wide as its parent.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { brand, font } from '../../theme';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { useIsLargeText } from './fontScale';
+import { Icon, type IconName } from './Icon';
 
 export interface AccentButtonProps {
   label: string;
@@ -31,6 +29,8 @@ export function AccentButton({
   testID,
 }: AccentButtonProps) {
   const isEnabled = onPress !== undefined && !busy;
+  // One line as drawn; with the phone's large text the label takes a second line, not an ellipsis.
+  const isLargeText = useIsLargeText();
   return (
     <TouchableRipple
       onPress={isEnabled ? onPress : undefined}
@@ -40,6 +40,7 @@ export function AccentButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !isEnabled, busy }}
+      aria-busy={busy}
       style={[
         styles.button,
         { minHeight: height, backgroundColor: isEnabled ? brand.mint : halfMint },
@@ -51,8 +52,8 @@ export function AccentButton({
           <ActivityIndicator size={22} color={brand.navy} testID={testID && `${testID}-busy`} />
         ) : (
           <>
-            {icon ? <MaterialCommunityIcons name={icon} size={22} color={brand.navy} /> : null}
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+            {icon ? <Icon name={icon} size={22} color={brand.navy} /> : null}
+            <Text numberOfLines={isLargeText ? 2 : 1} ellipsizeMode="tail" style={styles.label}>
               {label}
             </Text>
           </>
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  label: { ...font(700), color: brand.navy, fontSize: 16, flexShrink: 1 },
+  label: { ...font(700), color: brand.navy, fontSize: 16, flexShrink: 1, textAlign: 'center' },
 });

@@ -7,5 +7,6 @@ export interface EmblemProps {
 }
 
 export function Emblem({ size, tint }: EmblemProps) {
-  return <EmblemPicture width={size} height={size} color={tint} testID="emblem" />;
+  // Beside the app's or the restaurant's name, which say what it means.
+  return <EmblemPicture width={size} height={size} color={tint} aria-hidden testID="emblem" />;
 }

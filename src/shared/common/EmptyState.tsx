@@ -1,11 +1,10 @@
 // A centred panel for a screen with nothing to show.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, useModeColours, usePalette } from '../../theme';
-import type { IconName } from './AccentButton';
 import { useTextDirection } from './direction';
+import { Icon, type IconName } from './Icon';
 
 export interface EmptyStateProps {
   icon: IconName;
@@ -22,7 +21,7 @@ export function EmptyState({ icon, title, hint, action }: EmptyStateProps) {
   return (
     <View style={styles.panel} testID="empty-state">
       <View style={[styles.tile, { backgroundColor: mode.iconBoxFill }]}>
-        <MaterialCommunityIcons name={icon} size={36} color={pal.faint} />
+        <Icon name={icon} size={36} color={pal.faint} />
       </View>
       <Text style={[styles.title, { color: pal.ink }, textDirection]}>{title}</Text>
       {hint ? <Text style={[styles.hint, { color: pal.muted }, textDirection]}>{hint}</Text> : null}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { darkPalette, lightPalette } from '../../theme';
+import { darkModeColours, lightModeColours } from '../../theme';
 import { confirm } from './confirm';
 import { WithHosts } from '../../../jest/WithHosts';
 
@@ -54,8 +54,8 @@ describe('confirm', () => {
   });
 
   it.each([
-    ['light', lightPalette.danger],
-    ['dark', darkPalette.danger],
+    ['light', lightModeColours.dangerFill],
+    ['dark', darkModeColours.dangerFill],
   ] as const)(
     'fills the confirm button with danger in %s mode when asked to',
     async (brightness, danger) => {

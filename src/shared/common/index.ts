@@ -1,4 +1,5 @@
-export { AccentButton, type AccentButtonProps, type IconName } from './AccentButton';
+export { AccentButton, type AccentButtonProps } from './AccentButton';
+export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceColours } from './ChoiceChip';
 export { BrandSurface, DotGrid, Glow, dotCentres } from './BrandSurface';
 export { ConfirmHost, confirm, type ConfirmOptions } from './confirm';
 export {
@@ -10,6 +11,8 @@ export {
 } from './direction';
 export { Emblem, type EmblemProps } from './Emblem';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { largeTextScale, useIsLargeText } from './fontScale';
+export { Icon, type IconName, type IconProps } from './Icon';
 export {
   ToastCard,
   ToastHost,
@@ -18,3 +21,4 @@ export {
   type ToastCardProps,
   type ToastOptions,
 } from './toast';
+export { hitSlopFor, minTouch } from './touch';

@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeAnnounce } from '../../platform/announce/fake';
 import { confirm } from './confirm';
 import { WithHosts } from '../../../jest/WithHosts';
 import { toast } from './toast';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAnnounce.reset();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('toast', () => {
@@ -42,5 +46,17 @@ describe('toast', () => {
     await act(async () => toast('second'));
     await act(async () => jest.advanceTimersByTime(2500));
     expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('is read out once per message, the same text again as well', async () => {
+    await render(<WithHosts />);
+    await act(async () => toast('Order #12 delivered'));
+    await act(async () => toast('Order #12 delivered'));
+    await act(async () => toast('No internet', { error: true }));
+    expect(fakeAnnounce.said).toEqual([
+      'Order #12 delivered',
+      'Order #12 delivered',
+      'No internet',
+    ]);
   });
 });

@@ -1,12 +1,13 @@
 // A short message at the bottom of the screen, callable from anywhere. The root mounts one
 // ToastHost; without it a toast is simply not shown.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announce } from '../../platform/announce';
 import { brand, useLook } from '../../theme';
 import { useTextDirection } from './direction';
+import { Icon } from './Icon';
 
 export interface ToastOptions {
   error?: boolean;
@@ -44,17 +45,28 @@ export function ToastHost() {
     };
   }, []);
 
-  if (!shown) return null;
-  const { id, text, isError } = shown;
+  // Each message is read once, also when the same text comes again.
+  useEffect(() => {
+    if (shown) announce.say(shown.text);
+  }, [shown]);
+
+  // The area is there before any message, so a reader that follows it hears each one appear.
   return (
-    <ToastCard
-      // A new key is a new snack bar: the previous one goes at once instead of animating out.
-      key={id}
-      text={text}
-      isError={isError}
-      duration={isError ? toastDurations.error : toastDurations.normal}
-      onDismiss={() => setShown((current) => (current?.id === id ? undefined : current))}
-    />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...announce.messageAreaProps}>
+      {shown ? (
+        <ToastCard
+          // A new key is a new snack bar: the previous one goes at once instead of animating out.
+          key={shown.id}
+          text={shown.text}
+          isError={shown.isError}
+          duration={shown.isError ? toastDurations.error : toastDurations.normal}
+          onDismiss={() => {
+            const { id } = shown;
+            setShown((current) => (current?.id === id ? undefined : current));
+          }}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -78,15 +90,20 @@ export function ToastCard({ text, isError, duration, onDismiss, wrapperStyle }: 
       onDismiss={onDismiss}
       style={look.snackbar.style}
       wrapperStyle={[styles.wrapper, wrapperStyle]}
+      // Not a live region of its own: the host's message area is read out (see the announce
+      // platform), and a second one would read the message twice.
+      accessibilityLiveRegion={undefined}
       testID="toast"
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons
-          name={isError ? 'alert-circle-outline' : 'check-circle-outline'}
-          size={22}
-          color={isError ? brand.toastError : brand.mint}
-          testID={isError ? 'toast-error-icon' : 'toast-ok-icon'}
-        />
+        {/* The kind shows in the icon; what is said is the text. */}
+        <View testID={isError ? 'toast-error-icon' : 'toast-ok-icon'}>
+          <Icon
+            name={isError ? 'alert-circle-outline' : 'check-circle-outline'}
+            size={22}
+            color={isError ? brand.toastError : brand.mint}
+          />
+        </View>
         <Text style={[look.snackbar.textStyle, styles.text, textDirection]}>{text}</Text>
       </View>
     </Snackbar>

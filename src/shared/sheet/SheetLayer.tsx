@@ -2,10 +2,13 @@
 // sits inside the root's direction view, so rows in a sheet follow the language.
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -40,6 +43,9 @@ export function SheetLayer({ sheets, onClosed }: SheetLayerProps) {
   );
 }
 
+// The library names its parts in English and makes the sheet, its background and its handle
+// sliders that take no value. Screen readers meet the sheet as the dialog inside it instead: it closes with
+// the back gesture or Escape, so the backdrop and the handle are for the finger only.
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -47,6 +53,26 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
     />
   );
 }
@@ -90,6 +116,11 @@ function Sheet({
       maxDynamicContentSize={Math.round(window.height * maxShare)}
       enablePanDownToClose
       backdropComponent={Backdrop}
+      handleComponent={Handle}
+      backgroundComponent={Background}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backgroundStyle={look.bottomSheet}
       handleIndicatorStyle={{ backgroundColor: pal.lineStrong }}
       onDismiss={onClosed}
