@@ -1,15 +1,26 @@
-// The three languages, each named in itself, for the branded (navy) background.
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+// The three languages, each named in itself, for the branded (navy) background: a radio group
+// to screen readers, named in the current language.
+import { StyleSheet } from 'react-native';
 
+import { T } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { brand, font, radii } from '../../theme';
+import { ChoiceChip, ChoiceGroup, type ChoiceColours } from '../../shared/common';
+import { brand, font } from '../../theme';
 
 const choices: readonly { lang: Lang; label: string }[] = [
   { lang: 'ar', label: 'العربية' },
   { lang: 'tr', label: 'Türkçe' },
   { lang: 'en', label: 'English' },
 ];
+
+const onNavy: ChoiceColours = {
+  fill: 'rgba(255, 255, 255, 0.06)',
+  border: 'rgba(255, 255, 255, 0.16)',
+  text: brand.paper,
+  checkedFill: brand.mint,
+  checkedBorder: brand.mint,
+  checkedText: brand.navy,
+};
 
 export interface LanguageChipsProps {
   lang: Lang;
@@ -18,34 +29,24 @@ export interface LanguageChipsProps {
 
 export function LanguageChips({ lang, onChoose }: LanguageChipsProps) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
-      {choices.map((choice) => {
-        const isSelected = choice.lang === lang;
-        return (
-          <Chip
-            key={choice.lang}
-            selected={isSelected}
-            showSelectedCheck={false}
-            onPress={() => onChoose(choice.lang)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: isSelected }}
-            style={[styles.chip, isSelected ? styles.selected : styles.idle]}
-            textStyle={[styles.label, { color: isSelected ? brand.navy : brand.paper }]}
-            rippleColor="rgba(0, 252, 207, 0.2)"
-            testID={`lang-${choice.lang}`}
-          >
-            {choice.label}
-          </Chip>
-        );
-      })}
-    </View>
+    <ChoiceGroup label={new T(lang).call('language')} style={styles.row} testID="languages">
+      {choices.map((choice) => (
+        <ChoiceChip
+          key={choice.lang}
+          label={choice.label}
+          isChecked={choice.lang === lang}
+          onPress={() => onChoose(choice.lang)}
+          colours={onNavy}
+          labelStyle={styles.label}
+          rippleColor="rgba(0, 252, 207, 0.2)"
+          testID={`lang-${choice.lang}`}
+        />
+      ))}
+    </ChoiceGroup>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: radii.pill, borderWidth: 1 },
-  idle: { backgroundColor: 'rgba(255, 255, 255, 0.06)', borderColor: 'rgba(255, 255, 255, 0.16)' },
-  selected: { backgroundColor: brand.mint, borderColor: brand.mint },
+  row: { justifyContent: 'center' },
   label: { ...font(600), fontSize: 14 },
 });

@@ -1,11 +1,10 @@
 // The one-line field for a driver link. Links read left to right in every language, so the
 // field does too; its error text under it follows the language.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { DirView, useTextDirection } from '../../shared/common';
+import { DirView, Icon, hitSlopFor, useTextDirection } from '../../shared/common';
 import { font, useLook, usePalette } from '../../theme';
 
 export interface LinkFieldProps {
@@ -52,12 +51,7 @@ export function LinkField({
           { backgroundColor: input.fill, borderRadius: input.radius, padding: inset },
         ]}
       >
-        <MaterialCommunityIcons
-          name="link-variant"
-          size={22}
-          color={pal.muted}
-          style={styles.icon}
-        />
+        <Icon name="link-variant" size={22} color={pal.muted} style={styles.icon} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -66,6 +60,8 @@ export function LinkField({
           onBlur={() => setFocused(false)}
           editable={isEditable}
           placeholder={hint}
+          // The hint goes once something is typed; the name stays.
+          aria-label={hint}
           placeholderTextColor={input.hint}
           keyboardType="url"
           inputMode="url"
@@ -87,6 +83,7 @@ export function LinkField({
           textColor={pal.info}
           labelStyle={look.textButton.labelStyle}
           style={styles.paste}
+          hitSlop={hitSlopFor(compactButtonHeight)}
           testID="pair-paste"
         >
           {pasteLabel}
@@ -95,6 +92,7 @@ export function LinkField({
       {errorText ? (
         <Text
           numberOfLines={3}
+          role="alert"
           style={[styles.error, { color: pal.danger }, textDirection]}
           testID="pair-error"
         >
@@ -104,6 +102,9 @@ export function LinkField({
     </View>
   );
 }
+
+/** A compact text button's drawn height. */
+const compactButtonHeight = 40;
 
 const styles = StyleSheet.create({
   wrap: { gap: 8 },

@@ -139,4 +139,18 @@ describe('PairScreen', () => {
     await connect();
     expect(AppState.lang.value).toBe('tr');
   });
+
+  it('offers the languages as a radio group named in the current language', async () => {
+    await showScreen();
+    const group = () => screen.getByTestId('languages').props;
+    expect(group()).toMatchObject({ role: 'radiogroup', 'aria-label': ar.call('language') });
+    const checked = () =>
+      ['العربية', 'Türkçe', 'English'].filter(
+        (name) => screen.queryByRole('radio', { name, checked: true }) !== null,
+      );
+    expect(checked()).toEqual(['العربية']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(group()['aria-label']).toBe('Language');
+    expect(checked()).toEqual(['English']);
+  });
 });

@@ -43,7 +43,7 @@ export function PairView(props: PairViewProps) {
           ]}
           keyboardShouldPersistTaps="handled"
         >
-          <DirView dir={dir} style={styles.column}>
+          <DirView dir={dir} style={styles.column} role="main">
             <LanguageChips lang={lang} onChoose={props.onChooseLang} />
             <View style={styles.brand}>
               <Emblem size={96} />
