@@ -1,16 +1,21 @@
 // The paired driver's main screen: the top bar, the notice strips, the day's numbers and the
 // job cards. It draws the board controller's state and decides nothing else.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { formatMoney, pickText } from '../../core/format';
 import type { Board, Job } from '../../core/models';
 import { device } from '../../platform/device';
 import { TrackingProblem } from '../../services/tracking';
-import { EmptyState, useTextDirection } from '../../shared/common';
+import {
+  EmptyState,
+  Icon,
+  hitSlopFor,
+  useIsLargeText,
+  useTextDirection,
+} from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
 import { useT } from '../../state/useT';
@@ -57,14 +62,17 @@ function BoardPage({ controller }: { controller: BoardScreenState }) {
   return (
     <>
       <Header controller={controller} />
-      <Banners controller={controller} />
-      {loading ? (
-        <Spinner />
-      ) : linkOff || board === undefined || !board.active ? (
-        <Unusable board={linkOff ? undefined : board} />
-      ) : (
-        <JobList controller={controller} board={board} />
-      )}
+      {/* Everything under the top bar is the page's main content, the strips included. */}
+      <View role="main" style={styles.main}>
+        <Banners controller={controller} />
+        {loading ? (
+          <Spinner />
+        ) : linkOff || board === undefined || !board.active ? (
+          <Unusable board={linkOff ? undefined : board} />
+        ) : (
+          <JobList controller={controller} board={board} />
+        )}
+      </View>
     </>
   );
 }
@@ -82,7 +90,7 @@ function Banners({ controller }: { controller: BoardScreenState }) {
     <>
       {offline && !loading ? (
         <Banner
-          fill={pal.danger}
+          fill={mode.dangerFill}
           color={brand.white}
           icon="wifi-off"
           text={t.call('offline')}
@@ -124,7 +132,9 @@ function LocationPrompt({
 }) {
   const t = useT();
   const pal = usePalette();
+  const mode = useModeColours();
   const textDirection = useTextDirection();
+  const isLargeText = useIsLargeText();
   const message =
     problem === TrackingProblem.serviceOff
       ? t.call('locServiceOff')
@@ -132,27 +142,39 @@ function LocationPrompt({
         ? t.call('locDenied')
         : t.call('locAsk');
   const share = () => void controller.shareLocation();
+  // A tap anywhere on the strip shares, as the button does. For screen readers the message is
+  // a text and the button the control, so the strip itself is for the finger only.
   return (
-    <View style={[styles.prompt, { backgroundColor: pal.warnSoft }]} testID="banner-loc-needed">
-      <MaterialCommunityIcons name="map-marker-off-outline" size={20} color={pal.warn} />
-      <Text
-        style={[styles.promptText, { color: pal.warn }, textDirection]}
-        onPress={share}
-        accessibilityRole="text"
-      >
-        {message}
-      </Text>
+    <Pressable
+      onPress={share}
+      accessible={false}
+      importantForAccessibility="no"
+      tabIndex={-1}
+      // With large text the button goes under the message, at the full width.
+      style={[
+        styles.prompt,
+        isLargeText && styles.promptStacked,
+        { backgroundColor: pal.warnSoft },
+      ]}
+      testID="banner-loc-needed"
+    >
+      <View style={styles.promptMessage}>
+        <Icon name="map-marker-off-outline" size={20} color={pal.warn} />
+        <Text style={[styles.promptText, { color: pal.warn }, textDirection]}>{message}</Text>
+      </View>
       <Button
         mode="contained"
-        buttonColor={pal.warn}
+        buttonColor={mode.warnFill}
         textColor={brand.white}
         compact
         onPress={share}
         labelStyle={styles.promptButton}
+        hitSlop={hitSlopFor(promptButtonHeight)}
+        testID="banner-loc-share"
       >
         {t.call('locShare')}
       </Button>
-    </View>
+    </Pressable>
   );
 }
 
@@ -240,6 +262,7 @@ function JobList({ controller, board }: { controller: BoardScreenState; board: B
 
 function Stats({ controller }: { controller: BoardScreenState }) {
   const t = useT();
+  const isLargeText = useIsLargeText();
   // The clock's tick is read so the day's tally moves on at the business day's turn.
   useBoard(controller, (v) => v.tick);
   const board = useBoard(controller, (v) => v.board);
@@ -249,7 +272,7 @@ function Stats({ controller }: { controller: BoardScreenState }) {
       ? `${t.orders(board.todayCount)} · ${formatMoney(board.todayAmount, board.currency)}`
       : t.orders(0);
   return (
-    <View style={styles.stats}>
+    <View style={[styles.stats, isLargeText && styles.statsStacked]} testID="stats">
       <Stat
         icon="moped"
         label={t.call('withYou')}
@@ -266,11 +289,17 @@ function Stats({ controller }: { controller: BoardScreenState }) {
   );
 }
 
+/** The compact button's drawn height, below a thumb's reach. */
+const promptButtonHeight = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12, flexGrow: 1 },
   stats: { flexDirection: 'row', gap: 12 },
+  // With large text each tile takes the full width, so label and value keep whole lines.
+  statsStacked: { flexDirection: 'column' },
   footer: { ...font(400), fontSize: 12, textAlign: 'center', marginTop: 4 },
   prompt: {
     flexDirection: 'row',
@@ -279,6 +308,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  promptText: { ...font(700), fontSize: 14, lineHeight: 21, flex: 1 },
+  promptStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  promptMessage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    flexGrow: 1,
+    flexShrink: 1,
+  },
+  promptText: { ...font(700), fontSize: 14, lineHeight: 21, flexGrow: 1, flexShrink: 1 },
   promptButton: { ...font(700), fontSize: 13 },
 });

@@ -30,6 +30,7 @@ export function Header({ controller }: { controller: BoardScreenState }) {
   const greeting = board ? t.call('hello', { name: board.driverName }) : '';
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         {
@@ -46,8 +47,12 @@ export function Header({ controller }: { controller: BoardScreenState }) {
           {title}
         </Text>
         <View style={styles.statusRow}>
+          {/* Red says offline also while no strip can say it yet (the first answer is out). */}
           <View
             style={[styles.dot, { backgroundColor: offline ? offlineDot : onlineDot }]}
+            {...(offline
+              ? { accessible: true, role: 'img' as const, 'aria-label': t.call('offline') }
+              : { 'aria-hidden': true })}
             testID={offline ? 'dot-offline' : 'dot-online'}
           />
           <Text style={[styles.greeting, textDirection]} numberOfLines={1}>

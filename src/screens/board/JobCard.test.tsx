@@ -1,10 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  resetToDefaults,
+  screen,
+} from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { WithHosts } from '../../../jest/WithHosts';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeStorage } from '../../platform/storage/fake';
+import { formatMoney } from '../../core/format';
+import { ar } from '../../l10n/ar';
 import { AppState } from '../../state/AppState';
 import { lightPalette } from '../../theme';
 import { BoardScreenState } from './BoardScreenState';
@@ -12,6 +22,7 @@ import type { BoardUi } from './boardUi';
 import { JobCard } from './JobCard';
 import { JobSheet } from './JobSheet';
 import { hm } from './jobLook';
+import { smallLabelMaxScale } from './parts';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
@@ -66,6 +77,10 @@ beforeEach(() => {
 afterEach(() => controller?.dispose());
 
 describe('JobCard', () => {
+  // What the card draws, also where screen readers hear its summary instead.
+  beforeEach(() => configure({ defaultIncludeHiddenElements: true }));
+  afterEach(() => resetToDefaults());
+
   test.each([
     [{ customer: { address: 'Bağdat Cd. 12' } }, 'Bağdat Cd. 12', lightPalette.muted],
     [
@@ -175,6 +190,132 @@ describe('JobCard', () => {
     await showCard({});
     fireEvent.press(screen.getByTestId('job-card-j1'));
     expect(sheets).toEqual(['j1']);
+  });
+});
+
+/** The phone's text size setting, as the window reports it. */
+function atFontScale(fontScale: number) {
+  const { window, screen: display } = {
+    window: Dimensions.get('window'),
+    screen: Dimensions.get('screen'),
+  };
+  Dimensions.set({ window: { ...window, fontScale }, screen: { ...display, fontScale } });
+}
+
+/** Whether one element lies inside another in the rendered tree. */
+function isInside(node: { parent: unknown } | null, ancestor: unknown): boolean {
+  for (let at = node?.parent as { parent: unknown } | null; at; at = at.parent as typeof at) {
+    if (at === ancestor) return true;
+  }
+  return false;
+}
+
+const customer = { name: 'Ayşe', phone: '0532 123 45 67', address: 'Bağdat Cd. 12' };
+
+describe('JobCard for screen readers', () => {
+  test.each([
+    [
+      'cash',
+      { payment: { method: 'cash', cashGiven: 200_000 } },
+      '#1042, Accepted, Collect from the customer 150 ₺',
+    ],
+    [
+      'a card payment, ready',
+      { status: 'ready', payment: { method: 'card' } },
+      '#1042, Ready for pickup, To charge on the card 150 ₺',
+    ],
+    [
+      'a pending transfer',
+      { status: 'preparing', payment: { method: 'transfer' } },
+      "#1042, Being prepared, The restaurant hasn't confirmed the transfer yet. Call them before handing over.",
+    ],
+    [
+      'a paid transfer to deliver at a time',
+      {
+        scheduledFor: Date.UTC(2025, 2, 10, 18, 5),
+        payment: { method: 'transfer', confirmed: true },
+      },
+      '#1042, Accepted, Deliver at 21:05, Paid by transfer: collect nothing',
+    ],
+  ])('%s: one button named by the summary, its actions after it', async (_case, job, summary) => {
+    await showCard({ customer, ...job });
+    const card = screen.getByRole('button', { name: summary });
+    const actions = ['Call', 'WhatsApp', 'Picked up, on my way'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(actions.filter((action) => isInside(action, card))).toEqual([]);
+    // The frame around it all takes the taps but is no control of its own; the summary is
+    // what a screen reader activates.
+    expect(screen.getByTestId('job-card-j1').props.accessible).toBe(false);
+    expect(card.props.pointerEvents).toBe('none');
+    await fireEvent(card, 'click', { currentTarget: card, target: card, nativeEvent: {} });
+    expect(sheets).toEqual(['j1']);
+  });
+
+  test('in Arabic the summary is joined with the Arabic comma', async () => {
+    AppState.lang.set('ar');
+    await showCard({ customer });
+    const summary = `#1042، ${ar.stAccepted}، ${ar.collect} ${formatMoney(150_000, 'TRY')}`;
+    expect(screen.getByRole('button', { name: summary })).toBeTruthy();
+  });
+
+  test('in the sheet the card is no button, and each of its texts is read in turn', async () => {
+    await showCard({ customer, payment: { method: 'cash', cashGiven: 200_000 } }, true);
+    expect(screen.queryByRole('button', { name: /^#1042/ })).toBeNull();
+    for (const text of ['Ayşe', 'Bağdat Cd. 12', 'Pays with 200 ₺: bring 50 ₺ change']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+describe('JobCard at font scale 2.0', () => {
+  const usual = Dimensions.get('window').fontScale;
+  beforeEach(() => configure({ defaultIncludeHiddenElements: true }));
+  afterEach(async () => {
+    // The card is still on screen: it redraws at the usual size.
+    await act(async () => atFontScale(usual));
+    resetToDefaults();
+  });
+
+  const lineLimit = (text: string) => screen.getByText(text).props.numberOfLines;
+
+  test('the number, the pills, the amount, the change and the action label are never cut', async () => {
+    atFontScale(2);
+    await showCard({
+      customer,
+      scheduledFor: Date.UTC(2025, 2, 10, 18, 5),
+      payment: { method: 'cash', cashGiven: 200_000 },
+    });
+    const texts = [
+      '#1042',
+      'Accepted',
+      'Deliver at 21:05',
+      '150 ₺',
+      'Pays with 200 ₺: bring 50 ₺ change',
+    ];
+    expect(texts.filter((text) => lineLimit(text) !== undefined)).toEqual([]);
+    // The accent button keeps one line as drawn; large text gives its label a second one.
+    expect(lineLimit('Picked up, on my way')).toBe(2);
+    // The title row wraps rather than squeezing the number; the amount is never squeezed.
+    expect(StyleSheet.flatten(screen.getByTestId('job-title-row').props.style).flexWrap).toBe(
+      'wrap',
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('job-number').props.style).flexShrink).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('money-total').props.style).flexShrink).toBe(0);
+    // A third of the card cannot grow: those labels shrink to fit, from a capped size.
+    for (const label of ['Call', 'WhatsApp']) {
+      expect(screen.getByText(label).props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        maxFontSizeMultiplier: smallLabelMaxScale,
+      });
+    }
+  });
+
+  test('at the normal size the action label keeps its one line', async () => {
+    atFontScale(1);
+    await showCard({});
+    expect(lineLimit('Picked up, on my way')).toBe(1);
   });
 });
 

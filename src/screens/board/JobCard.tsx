@@ -1,17 +1,16 @@
 // One order on the board: which, in what state, where and when, what to collect, and the
 // buttons for the next step. Drawn from the job and the board; every button hands over to
 // the board controller.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import type { Job } from '../../core/models';
-import { AccentButton, useTextDirection } from '../../shared/common';
+import { AccentButton, Icon, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';
-import { brand, figures, font, lightPalette, radii, useIsDark, usePalette } from '../../theme';
+import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../theme';
 import { busyKey, type BoardScreenState } from './BoardScreenState';
-import { hm, km, sameJob, statusColors } from './jobLook';
+import { cardSummary, hm, km, sameJob, statusColors } from './jobLook';
 import { MoneyLine } from './MoneyLine';
 import { Pill, Small } from './parts';
 import { useBoard } from './useBoard';
@@ -26,6 +25,7 @@ export interface JobCardProps {
 function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const t = useT();
   const pal = usePalette();
+  const mode = useModeColours();
   const isDark = useIsDark();
   const textDirection = useTextDirection();
   const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? 'Europe/Istanbul');
@@ -42,16 +42,19 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   if (job.address !== undefined) address = { text: job.address, color: pal.muted };
   else if (job.location !== undefined) address = { text: t.call('onMapOnly'), color: pal.muted };
 
-  const body = (
-    <View style={styles.content}>
-      <View style={styles.titleRow}>
-        <Text style={[styles.number, { color: pal.ink }]}>#{job.number}</Text>
+  // What the card says about the order.
+  const details = (
+    <>
+      <View style={styles.titleRow} testID="job-title-row">
+        <Text style={[styles.number, { color: pal.ink }]} testID="job-number">
+          #{job.number}
+        </Text>
         <Pill text={t.status(job.status)} color={status.text} fill={status.fill} />
         <View style={styles.spacer} />
         {job.scheduledFor !== undefined ? (
           <Pill
             text={t.call('scheduled', { time: hm(job.scheduledFor, timeZone) })}
-            color={lightPalette.violet}
+            color={mode.scheduledText}
             fill={pal.violetSoft}
           />
         ) : null}
@@ -73,6 +76,32 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         </Text>
       ) : null}
       <MoneyLine job={job} currency={currency} />
+    </>
+  );
+
+  const body = (
+    <View style={styles.content}>
+      {inSheet ? (
+        // In the sheet every text is read in turn: the sheet is where the driver reads it all.
+        <View style={styles.details}>{details}</View>
+      ) : (
+        // On the board the card is one stop for screen readers, named by its summary, with
+        // its buttons after it. The stop is a button laid over the texts, which it speaks
+        // for: holding them, its name would have to repeat every one. Taps reach the card.
+        <View style={styles.details}>
+          <View style={styles.details} aria-hidden>
+            {details}
+          </View>
+          <Pressable
+            onPress={() => controller.openSheet(job)}
+            role="button"
+            aria-label={cardSummary(t, job, timeZone, currency)}
+            pointerEvents="none"
+            style={StyleSheet.absoluteFill}
+            testID={`job-summary-${job.id}`}
+          />
+        </View>
+      )}
       <View style={styles.contactRow} testID="contact-row">
         {directions !== undefined ? (
           <Small
@@ -115,14 +144,15 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           accessibilityRole="button"
           accessibilityLabel={t.call('deliver')}
           accessibilityState={{ disabled: isDeliverBusy, busy: isDeliverBusy }}
-          style={[styles.deliver, { backgroundColor: pal.ok }]}
+          aria-busy={isDeliverBusy}
+          style={[styles.deliver, { backgroundColor: mode.okFill }]}
           testID="job-deliver"
         >
           <View style={styles.deliverContent}>
             {isDeliverBusy ? (
               <ActivityIndicator size={20} color={brand.white} testID="job-deliver-busy" />
             ) : (
-              <MaterialCommunityIcons name="check-circle-outline" size={22} color={brand.white} />
+              <Icon name="check-circle-outline" size={22} color={brand.white} />
             )}
             <Text style={styles.deliverLabel}>{t.call('deliver')}</Text>
           </View>
@@ -146,10 +176,15 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
       </View>
     );
   }
+  // A tap anywhere outside the buttons opens the sheet too. This frame is for the finger only:
+  // the summary inside is the control, and a control around the buttons would nest them.
   return (
     <Pressable
       style={frame}
       onPress={() => controller.openSheet(job)}
+      accessible={false}
+      importantForAccessibility="no"
+      tabIndex={-1}
       testID={`job-card-${job.id}`}
     >
       {body}
@@ -169,13 +204,15 @@ export const JobCard = memo(
 const styles = StyleSheet.create({
   card: { borderRadius: radii.card, padding: 14 },
   content: { gap: 10, alignItems: 'stretch' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { ...figures(700), fontSize: 22, lineHeight: 28 },
+  details: { gap: 10, alignItems: 'stretch' },
+  // With large text the pills move under the number rather than squeezing it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  number: { ...figures(700), fontSize: 22, lineHeight: 28, flexShrink: 0 },
   spacer: { flex: 1 },
   customer: { ...font(700), fontSize: 16, lineHeight: 24 },
   address: { ...font(400), fontSize: 14, lineHeight: 21 },
   distance: { ...font(400), fontSize: 12, lineHeight: 18 },
-  contactRow: { flexDirection: 'row', gap: 8, minHeight: 40 },
+  contactRow: { flexDirection: 'row', gap: 8, minHeight: 48 },
   deliver: { minHeight: 52, borderRadius: 14, justifyContent: 'center' },
   deliverContent: {
     flexDirection: 'row',

@@ -1,10 +1,9 @@
 // What the driver collects or charges for one order, or that there is nothing to collect.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../../core/format';
 import type { Job } from '../../core/models';
-import { useTextDirection } from '../../shared/common';
+import { Icon, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';
 import { figures, font, useModeColours, usePalette } from '../../theme';
 import { Note } from './parts';
@@ -42,11 +41,7 @@ export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
   return (
     <View style={[styles.box, { backgroundColor: mode.moneyFill }]} testID="money">
       <View style={styles.row}>
-        <MaterialCommunityIcons
-          name={isCard ? 'credit-card-outline' : 'cash'}
-          size={22}
-          color={pal.muted}
-        />
+        <Icon name={isCard ? 'credit-card-outline' : 'cash'} size={22} color={pal.muted} />
         <Text style={[styles.label, { color: pal.muted }, textDirection]}>
           {t.call(isCard ? 'collectCard' : 'collect')}
         </Text>
@@ -71,8 +66,10 @@ export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
 
 const styles = StyleSheet.create({
   box: { borderRadius: 12, padding: 12, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { ...font(400), fontSize: 14, lineHeight: 21, flex: 1 },
-  amount: { ...figures(700), fontSize: 20, lineHeight: 26 },
+  // The amount is never squeezed: when large text leaves it no room beside the label, it
+  // moves to a line of its own, at the far end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
+  label: { ...font(400), fontSize: 14, lineHeight: 21, flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  amount: { ...figures(700), fontSize: 20, lineHeight: 26, flexShrink: 0, marginStart: 'auto' },
   small: { ...font(700), fontSize: 13, lineHeight: 20 },
 });

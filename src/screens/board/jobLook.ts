@@ -1,6 +1,7 @@
 // Pure helpers of the job card: status colours, clock times, and whether a card must redraw.
-import { inZone } from '../../core/format';
+import { formatMoney, inZone } from '../../core/format';
 import type { Job, JobStatus, TextMap } from '../../core/models';
+import { dirOf, type T } from '../../l10n';
 import { argb, type Palette } from '../../theme';
 
 export interface StatusColours {
@@ -35,6 +36,29 @@ export function hm(time: Date, zone: string): string {
 /** The distance with exactly one decimal: 3 gives "3.0". */
 export function km(distance: number): string {
   return distance.toFixed(1);
+}
+
+/** What to collect or that nothing is due, as the money block says it, in one line. */
+export function moneySummary(t: T, job: Job, currency: string): string {
+  const payment = job.payment;
+  if (payment?.method === 'transfer') {
+    return t.call(payment.confirmed ? 'paidTransfer' : 'transferPending');
+  }
+  const label = t.call(payment?.method === 'card' ? 'collectCard' : 'collect');
+  return `${label} ${formatMoney(job.total, currency)}`;
+}
+
+/**
+ * The card as a screen reader announces it, from the card's own texts: "#1042, Ready for
+ * pickup, Collect from the customer 150 ₺", with the delivery time when there is one.
+ */
+export function cardSummary(t: T, job: Job, timeZone: string, currency: string): string {
+  const parts = [`#${job.number}`, t.status(job.status)];
+  if (job.scheduledFor !== undefined) {
+    parts.push(t.call('scheduled', { time: hm(job.scheduledFor, timeZone) }));
+  }
+  parts.push(moneySummary(t, job, currency));
+  return parts.join(dirOf(t.lang) === 'rtl' ? '، ' : ', ');
 }
 
 function sameMap(a: TextMap, b: TextMap): boolean {

@@ -1,18 +1,21 @@
 // Small pieces of the board screen: labels, compact buttons, notes, strips and tiles.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { IconName } from '../../shared/common';
-import { useTextDirection } from '../../shared/common';
+import {
+  Icon,
+  minTouch,
+  useIsLargeText,
+  useTextDirection,
+  type IconName,
+} from '../../shared/common';
 import { figures, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 
 export function Pill({ text, color, fill }: { text: string; color: string; fill: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: fill }]}>
-      <Text style={[styles.pillText, { color }]} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* Wraps rather than cut: with large text the title row gives the pill its own line. */}
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -41,13 +44,15 @@ export function Small({
       testID={testID}
     >
       <View style={styles.smallContent}>
-        <MaterialCommunityIcons name={icon} size={18} color={colour} />
-        {/* Scaled down to fit the button, never wrapped. */}
+        <Icon name={icon} size={18} color={colour} />
+        {/* Scaled down to fit the button, never wrapped. A third of a card's width cannot
+            grow, so large text stops at a size the shrinking can still fit. */}
         <Text
           style={[styles.smallLabel, { color: colour }]}
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.6}
+          maxFontSizeMultiplier={smallLabelMaxScale}
         >
           {label}
         </Text>
@@ -72,7 +77,7 @@ export function Note({
   const textDirection = useTextDirection();
   return (
     <View style={[styles.note, { backgroundColor: fill }]} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
       <Text style={[styles.noteText, { color }, textDirection]}>{text}</Text>
     </View>
   );
@@ -96,7 +101,7 @@ export function Banner({
   const textDirection = useTextDirection();
   const content = (
     <View style={[styles.banner, { backgroundColor: fill }]}>
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
       <Text style={[styles.bannerText, { color }, textDirection]}>{text}</Text>
     </View>
   );
@@ -128,19 +133,21 @@ export function Stat({
   const pal = usePalette();
   const mode = useModeColours();
   const textDirection = useTextDirection();
+  // One line each as drawn; with large text the tiles stack and their texts wrap instead.
+  const lines = useIsLargeText() ? undefined : 1;
   return (
     <View
       style={[styles.stat, { backgroundColor: pal.card, borderColor: pal.line }]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={mode.accentIcon} />
+      <Icon name={icon} size={24} color={mode.accentIcon} />
       <View style={styles.statTexts}>
-        <Text style={[styles.statLabel, { color: pal.muted }, textDirection]} numberOfLines={1}>
+        <Text style={[styles.statLabel, { color: pal.muted }, textDirection]} numberOfLines={lines}>
           {label}
         </Text>
         <Text
           style={[styles.statValue, { color: pal.ink }, textDirection]}
-          numberOfLines={1}
+          numberOfLines={lines}
           ellipsizeMode="tail"
         >
           {value}
@@ -150,10 +157,13 @@ export function Stat({
   );
 }
 
+/** How far the small buttons' labels follow the phone's text size. */
+export const smallLabelMaxScale = 1.3;
+
 const styles = StyleSheet.create({
   pill: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 1 },
   pillText: { ...font(700), fontSize: 12, lineHeight: 18 },
-  small: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 14, minHeight: 44 },
+  small: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 14, minHeight: minTouch },
   smallContent: {
     flex: 1,
     flexDirection: 'row',
@@ -176,6 +186,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
+    minHeight: minTouch,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },

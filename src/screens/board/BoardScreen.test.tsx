@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { WithHosts } from '../../../jest/WithHosts';
+import { T } from '../../l10n';
+import type { DocData } from '../../platform/backend/types';
+import { fakeBackend } from '../../platform/backend/fake';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { AppState } from '../../state/AppState';
+import { BoardScreen } from './BoardScreen';
+
+jest.mock('../../log', () => ({ debugLog: jest.fn() }));
+
+const TOKEN = 'Bbbbbbbbbbbbbbbbbbbbbbbbbbbbbb01';
+const path = `driverBoards/${TOKEN}`;
+const en = new T('en');
+
+function boardDoc(extra: DocData = {}): DocData {
+  return {
+    driverName: 'Sami',
+    restaurantName: { en: 'Kebab House' },
+    language: 'en',
+    timeZone: 'Europe/Istanbul',
+    currency: 'TRY',
+    contactPhone: '+90 532 000 00 00',
+    jobs: { a: { number: 1042, status: 'out_for_delivery', total: 150_000 } },
+    ...extra,
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The board on screen after one snapshot, from the server or from the cache. */
+async function showBoard(doc: DocData, fromCache = false) {
+  fakeBackend.setDoc(path, doc);
+  await render(
+    <WithHosts dir="ltr">
+      <BoardScreen token={TOKEN} />
+    </WithHosts>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await flush();
+    fakeBackend.emit(path, { fromCache });
+    for (let i = 0; i < 5; i++) await flush();
+  });
+}
+
+function atFontScale(fontScale: number) {
+  const window = Dimensions.get('window');
+  const display = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale }, screen: { ...display, fontScale } });
+}
+
+const usual = Dimensions.get('window').fontScale;
+
+beforeEach(() => {
+  AppState.lang.set('en');
+  fakeStorage.plainDisk.set('onboarded', 'true');
+  fakeHost.answer('trackingRunning', false);
+  fakeHost.answer('locationEnabled', true);
+  fakeDevice.state.permission = 'granted';
+});
+
+// The board is still on screen: it redraws at the usual size.
+afterEach(async () => act(async () => atFontScale(usual)));
+
+describe('the top bar', () => {
+  test.each(['en', 'ar'] as const)(
+    'names its icon buttons by their tooltip texts in %s',
+    async (lang) => {
+      AppState.lang.set(lang);
+      const t = new T(lang);
+      await showBoard(boardDoc());
+      expect(screen.getByRole('button', { name: t.call('callRestaurant') })).toBeTruthy();
+      expect(screen.getByRole('button', { name: t.call('settings') })).toBeTruthy();
+    },
+  );
+
+  test('says offline with its red dot, and nothing with the green one', async () => {
+    await showBoard(boardDoc(), true);
+    expect(screen.getByRole('img', { name: en.call('offline') })).toBeTruthy();
+    await act(async () => fakeBackend.emit(path));
+    expect(screen.queryByRole('img', { name: en.call('offline') })).toBeNull();
+    expect(screen.getByTestId('dot-online', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('the strips and tiles at font scale 2.0', () => {
+  const lineLimit = (text: string) => screen.getByText(text).props.numberOfLines;
+
+  test('wrap their texts; the tiles stack to take the full width', async () => {
+    atFontScale(2);
+    fakeHost.answer('locationEnabled', false);
+    await showBoard(boardDoc(), true);
+
+    const strips = [en.call('offline'), en.call('locServiceOff')];
+    expect(strips.map(lineLimit)).toEqual([undefined, undefined]);
+    // The button's label keeps one line: under the message, at the full width, it has room.
+    const strip = StyleSheet.flatten(screen.getByTestId('banner-loc-needed').props.style);
+    expect(strip).toMatchObject({ flexDirection: 'column', alignItems: 'stretch' });
+
+    const tiles = StyleSheet.flatten(screen.getByTestId('stats').props.style);
+    expect(tiles.flexDirection).toBe('column');
+    expect([en.call('withYou'), en.orders(1), en.call('todayDone')].map(lineLimit)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('at the normal size the tiles sit side by side, one line each', async () => {
+    atFontScale(1);
+    await showBoard(boardDoc());
+    expect(StyleSheet.flatten(screen.getByTestId('stats').props.style).flexDirection).toBe('row');
+    expect(lineLimit(en.orders(1))).toBe(1);
+  });
+});
