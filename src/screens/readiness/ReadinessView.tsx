@@ -1,17 +1,13 @@
 // What the readiness checklist draws, from its state alone: in the sheet with a title, an
 // explanation and a closing button; in the settings as the plain list of steps.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { T, dirOf, type Key } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { AccentButton } from '../../shared/common';
+import { AccentButton, Icon, hitSlopFor, type IconName } from '../../shared/common';
 import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 import { Readiness, type StepAction } from './Readiness';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface Step {
   isDone: boolean;
@@ -114,10 +110,10 @@ function StepRow({
   return (
     <View style={[styles.step, card]} testID={`step-${step.action}`}>
       <View
-        style={[styles.tile, { backgroundColor: step.isDone ? pal.ok : mode.iconBoxFill }]}
+        style={[styles.tile, { backgroundColor: step.isDone ? mode.okFill : mode.iconBoxFill }]}
         testID={step.isDone ? `step-${step.action}-done` : `step-${step.action}-pending`}
       >
-        <MaterialCommunityIcons
+        <Icon
           name={step.isDone ? 'check' : step.icon}
           size={22}
           color={step.isDone ? brand.white : mode.accentIcon}
@@ -136,6 +132,9 @@ function StepRow({
           mode="contained"
           compact
           onPress={() => onAction(step.action)}
+          // Four buttons read the same; each is named with its step as well.
+          accessibilityLabel={`${t.call(step.button)}, ${t.call(step.title)}`}
+          hitSlop={hitSlopFor(allowHeight)}
           style={[look.filledButton.style, styles.allow]}
           contentStyle={styles.allowContent}
           labelStyle={[look.filledButton.labelStyle, styles.allowLabel]}
@@ -147,6 +146,9 @@ function StepRow({
     </View>
   );
 }
+
+/** The step buttons are drawn smaller than a thumb; their touch area is not. */
+const allowHeight = 36;
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', gap: 10 },
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
   stepTitle: { ...font(700), fontSize: 15, lineHeight: 22 },
   stepHint: { ...font(400), fontSize: 13, lineHeight: 20 },
   allow: { minWidth: 0 },
-  allowContent: { minHeight: 36, paddingHorizontal: 4 },
+  allowContent: { minHeight: allowHeight, paddingHorizontal: 4 },
   allowLabel: { fontSize: 14, marginVertical: 0 },
   close: { marginTop: 8 },
 });

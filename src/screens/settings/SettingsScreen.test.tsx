@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Board } from '../../core/models';
@@ -82,12 +82,33 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-unpair')).toBeTruthy();
   });
 
+  it('offers the language and the tones as radio groups, the current choice checked', async () => {
+    await showScreen();
+    const group = (testID: string) => screen.getByTestId(testID);
+    const checkedIn = (testID: string, names: string[]) =>
+      names.filter(
+        (name) => within(group(testID)).queryByRole('radio', { name, checked: true }) !== null,
+      );
+    expect(group('settings-languages').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': 'Language',
+    });
+    expect(checkedIn('settings-languages', ['العربية', 'Türkçe', 'English'])).toEqual(['English']);
+    const tones = ['Ring', 'Siren', 'Horn', 'Chime'];
+    expect(group('settings-tones').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': 'New-order sound',
+    });
+    expect(checkedIn('settings-tones', tones)).toEqual(['Ring']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Siren' }));
+    expect(checkedIn('settings-tones', tones)).toEqual(['Siren']);
+  });
+
   it('starts with the stored tone selected', async () => {
     fakeStorage.plainDisk.set('tone', 'horn');
     await showScreen();
-    expect(screen.getByTestId('tone-horn').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Horn' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Ring' })).not.toBeChecked();
   });
 
   it('stores and plays the same chip again when it is tapped twice', async () => {
@@ -119,7 +140,7 @@ describe('SettingsScreen', () => {
     await act(async () => undefined);
 
     expect(fakeStorage.plainDisk.get('tone')).toBe('chime');
-    expect(screen.getByTestId('tone-chime').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Chime' })).toBeChecked();
     expect(playedTones()).toEqual(['chime']);
   });
 

@@ -1,25 +1,24 @@
 // What the settings page draws, from its state alone.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, SegmentedButtons } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pickText } from '../../core/format';
 import type { Board } from '../../core/models';
 import { T, dirOf, toneKeys, type Tone } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { DirView } from '../../shared/common';
+import {
+  ChoiceChip,
+  ChoiceGroup,
+  DirView,
+  Icon,
+  hitSlopFor,
+  type ChoiceColours,
+  type IconName,
+} from '../../shared/common';
 import { font, radii, useLook, useModeColours, usePalette } from '../../theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Each language named in itself, in the order offered. */
-const languages: readonly { value: Lang; label: string }[] = [
-  { value: 'ar', label: 'العربية' },
-  { value: 'tr', label: 'Türkçe' },
-  { value: 'en', label: 'English' },
-];
+import { LanguageSegments } from './LanguageSegments';
 
 const tones = Object.keys(toneKeys) as Tone[];
 
@@ -41,7 +40,7 @@ export interface SettingsViewProps {
 
 function iconOf(name: IconName) {
   function ButtonIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+    return <Icon name={name} size={size} color={color} />;
   }
   return ButtonIcon;
 }
@@ -54,57 +53,39 @@ export function SettingsView(props: SettingsViewProps) {
   const look = useLook();
   const insets = useSafeAreaInsets();
   const textDirection = { writingDirection: dir } as const;
+  const toneColours: ChoiceColours = {
+    fill: 'transparent',
+    border: pal.line,
+    text: pal.ink,
+    checkedFill: pal.infoSoft,
+    checkedBorder: pal.info,
+    checkedText: pal.ink,
+  };
 
   return (
     <ScrollView
       style={{ backgroundColor: pal.bg }}
       contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 24 }]}
     >
-      <DirView dir={dir} style={styles.column} testID="settings">
+      <DirView dir={dir} style={styles.column} role="main" testID="settings">
         <Section icon="translate" title={t.call('language')} dir={dir}>
-          {/* The control draws its rounded ends and dividers by left and right: it is laid out
-              left to right, with the languages in the order the page reads. */}
-          <DirView dir="ltr">
-            <SegmentedButtons
-              value={lang}
-              onValueChange={(value) => props.onChooseLang(value as Lang)}
-              buttons={(dir === 'rtl' ? [...languages].reverse() : languages).map(
-                ({ value, label }) => ({
-                  value,
-                  label,
-                  labelStyle: styles.segmentLabel,
-                  checkedColor: pal.ink,
-                  uncheckedColor: pal.muted,
-                  testID: `settings-lang-${value}`,
-                }),
-              )}
-            />
-          </DirView>
+          <LanguageSegments lang={lang} onChoose={props.onChooseLang} />
         </Section>
 
         <Section icon="volume-high" title={t.call('alertSound')} dir={dir}>
-          <View style={styles.chips}>
-            {tones.map((tone) => {
-              const isSelected = tone === selectedTone;
-              return (
-                <Chip
-                  key={tone}
-                  mode="outlined"
-                  selected={isSelected}
-                  showSelectedCheck
-                  onPress={() => props.onChooseTone(tone)}
-                  style={[
-                    look.chip.style,
-                    isSelected && { backgroundColor: pal.infoSoft, borderColor: pal.info },
-                  ]}
-                  textStyle={look.chip.textStyle}
-                  testID={`tone-${tone}`}
-                >
-                  {t.call(toneKeys[tone])}
-                </Chip>
-              );
-            })}
-          </View>
+          <ChoiceGroup label={t.call('alertSound')} testID="settings-tones">
+            {tones.map((tone) => (
+              <ChoiceChip
+                key={tone}
+                label={t.call(toneKeys[tone])}
+                isChecked={tone === selectedTone}
+                showCheck
+                onPress={() => props.onChooseTone(tone)}
+                colours={toneColours}
+                testID={`tone-${tone}`}
+              />
+            ))}
+          </ChoiceGroup>
           <Button
             mode="outlined"
             icon={iconOf('play')}
@@ -173,6 +154,7 @@ export function SettingsView(props: SettingsViewProps) {
           <Button
             mode="text"
             onPress={props.onTryAlert}
+            hitSlop={hitSlopFor(smallControlHeight)}
             textColor={pal.faint}
             labelStyle={look.textButton.labelStyle}
             testID="settings-try-alert"
@@ -204,7 +186,7 @@ function Section({
   return (
     <View style={[look.card, styles.section]} testID={testID}>
       <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon} size={22} color={mode.accentIcon} />
+        <Icon name={icon} size={22} color={mode.accentIcon} />
         <Text
           style={[styles.sectionTitle, { color: pal.ink, writingDirection: dir }]}
           accessibilityRole="header"
@@ -217,14 +199,15 @@ function Section({
   );
 }
 
+/** The toolkit's text button as drawn, below a thumb's reach. */
+const smallControlHeight = 40;
+
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 16 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 14 },
   section: { padding: 16, gap: 12, borderRadius: radii.card },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sectionTitle: { ...font(700), fontSize: 16, lineHeight: 24, flex: 1 },
-  segmentLabel: { ...font(600), fontSize: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   muted: { ...font(400), fontSize: 14.5, lineHeight: 22 },
   footer: { alignItems: 'center', gap: 2, marginTop: 6 },
   version: { ...font(400), fontSize: 12.5, lineHeight: 20, textAlign: 'center' },
