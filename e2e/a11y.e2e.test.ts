@@ -1,0 +1,229 @@
+// Every screen checked with axe-core (WCAG 2 A and AA) in light and dark, in Arabic and
+// English: the pairing screen, the readiness sheet, the board with cards, the job sheet, the
+// settings page and the disconnect question. Critical and serious findings fail the journey.
+import type { Locator, Page } from 'playwright-core';
+
+import { ar } from '../src/l10n/ar';
+import { en } from '../src/l10n/en';
+import {
+  closeStage,
+  consoleApi,
+  eventually,
+  newDriver,
+  openStage,
+  withBackend,
+  type Backend,
+  type Stage,
+} from './support';
+
+jest.setTimeout(240_000);
+
+let stage: Stage;
+
+beforeAll(async () => {
+  stage = await openStage();
+});
+
+afterAll(() => closeStage(stage));
+
+const axePath = require.resolve('axe-core/axe.min.js');
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+}
+
+/**
+ * Runs axe in the page with the given options, on the whole document or on the elements the
+ * selector picks. Written as text: the test's own transform would turn an async function into
+ * helpers that do not exist in the page.
+ */
+async function runAxe(page: Page, options: object, selector?: string): Promise<Finding[]> {
+  if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ path: axePath });
+  const context = selector ? JSON.stringify({ include: [selector] }) : 'document';
+  return page.evaluate(
+    `axe.run(${context}, ${JSON.stringify(options)}).then((result) => result.violations)`,
+  );
+}
+
+/** The critical and serious findings on the page as it is now, one readable line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const violations = await runAxe(page, { runOnly: { type: 'tag', values: wcagTags } });
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes.map(
+        (node) =>
+          `${v.id} (${v.impact}) ${node.html.slice(0, 160)}: ${node.failureSummary ?? v.help}`,
+      ),
+    );
+}
+
+/**
+ * Content outside any landmark: axe's best-practice rule, checked apart from the WCAG ones.
+ * With `within`, only the element of that test id is looked at.
+ */
+async function outsideLandmarks(page: Page, within?: string): Promise<string[]> {
+  const violations = await runAxe(
+    page,
+    { runOnly: { type: 'rule', values: ['region'] } },
+    within && `[data-testid="${within}"]`,
+  );
+  return violations.flatMap((v) => v.nodes.map((node) => node.html.slice(0, 160)));
+}
+
+/** Whether the element and everything around it is drawn at full opacity (no fade under way). */
+const isOpaque = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity === 1;
+  });
+
+/** Waits for the condition; a failure names it. */
+async function until(what: string, check: () => Promise<boolean>) {
+  try {
+    await eventually(check, 5_000);
+  } catch {
+    throw new Error(`not in time: ${what}`);
+  }
+}
+
+/** Whether keyboard focus is on an element that matches the selector, or inside one. */
+const focusedIn = (page: Page, selector: string) =>
+  page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
+
+async function orders(backend: Backend, token: string) {
+  const post = (body: object) =>
+    consoleApi<{ orderId: string; job: { number: number } }>(
+      backend,
+      'POST',
+      `drivers/${token}/orders`,
+      {
+        customer: { name: 'Ayşe', phone: '0532 123 45 67', address: 'Bağdat Cd. 12' },
+        lines: [{ name: { en: 'Shawarma', ar: 'شاورما' }, qty: 2, options: [{ en: 'Large' }] }],
+        itemCount: 2,
+        total: 150_000,
+        ...body,
+      },
+    );
+  const cash = await post({
+    payment: { method: 'cash', cashGiven: 200_000 },
+    note: 'Ring twice',
+    deliveryDistanceKm: 2.4,
+    scheduledFor: Date.now() + 3_600_000,
+  });
+  const card = await post({ payment: { method: 'card' } });
+  const pending = await post({ payment: { method: 'transfer', confirmed: false }, customer: {} });
+  const paid = await post({ payment: { method: 'transfer', confirmed: true } });
+  const status = (orderId: string, value: string) =>
+    consoleApi(backend, 'POST', `drivers/${token}/orders/${orderId}/status`, { status: value });
+  await status(card.orderId, 'preparing');
+  await status(pending.orderId, 'ready');
+  return { cash, card, pending, paid };
+}
+
+const cases = [
+  ['light', 'ar'],
+  ['dark', 'ar'],
+  ['light', 'en'],
+  ['dark', 'en'],
+] as const;
+
+test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) => {
+  const t = lang === 'ar' ? ar : en;
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Sami', lang);
+    await consoleApi(backend, 'PATCH', `drivers/${token}`, { contactPhone: '+90 532 123 45 67' });
+    const jobs = await orders(backend, token);
+    const context = await stage.browser.newContext({
+      locale: lang === 'ar' ? 'ar' : 'en-US',
+      colorScheme: scheme,
+      viewport: { width: 390, height: 844 },
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 10 },
+    });
+    const page = await context.newPage();
+    const findings: Record<string, string[]> = {};
+    /** Records what axe finds now; for a page (not a layer over one) also what has no landmark. */
+    const check = async (where: string, landmarks?: { within?: string }) => {
+      findings[where] = await seriousFindings(page);
+      if (landmarks) {
+        findings[`${where}: outside landmarks`] = await outsideLandmarks(page, landmarks.within);
+      }
+    };
+
+    await page.goto(stage.site.url);
+    await page.getByText(t.pairTitle).waitFor();
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).toEqual([lang, lang === 'ar' ? 'rtl' : 'ltr']);
+    expect(
+      await page.getByRole('radio', { name: t === ar ? 'العربية' : 'English' }).isChecked(),
+    ).toBe(true);
+    await check('pairing', {});
+
+    await page.getByTestId('pair-field').fill(`${stage.site.url}/driver/${token}`);
+    await page.getByTestId('pair-connect').click();
+
+    const readiness = page.getByRole('dialog', { name: t.readyTitle });
+    await readiness.getByTestId('readiness-close').waitFor();
+    await check('readiness sheet');
+    await readiness.getByTestId('readiness-close').click();
+    await readiness.waitFor({ state: 'hidden' });
+
+    // An order on the way: the deliver button, the location strip and a toast, read out.
+    const paid = page.getByTestId(`job-card-${jobs.paid.orderId}`);
+    await paid.getByTestId('job-pickup').click();
+    await paid.getByTestId('job-deliver').waitFor();
+    await page.getByTestId('banner-loc-on').waitFor();
+    const pickedUp = t.pickedUp.replace('{n}', String(jobs.paid.job.number));
+    await page
+      .locator('[role="status"][aria-live="polite"]', { hasText: pickedUp })
+      .waitFor({ state: 'attached' });
+    await until('the toast fully shown', () => isOpaque(page.getByTestId('toast')));
+    await check('board', {});
+
+    // From the keyboard the card opens its sheet; focus goes into the sheet and comes back.
+    const summary = page.getByTestId(`job-summary-${jobs.cash.orderId}`);
+    const comma = lang === 'ar' ? '، ' : ', ';
+    expect(await summary.getAttribute('aria-label')).toMatch(
+      new RegExp(`^#${jobs.cash.job.number}${comma}${t.stAccepted}${comma}.*${t.collect} 150 ₺$`),
+    );
+    await summary.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('job-sheet');
+    await sheet.getByText(`${t.note}: Ring twice`).waitFor();
+    await until('focus in the sheet', () => focusedIn(page, '[role="dialog"]'));
+    await check('job sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await until('focus back on the card', () =>
+      focusedIn(page, `[data-testid="job-summary-${jobs.cash.orderId}"]`),
+    );
+
+    await page.getByRole('button', { name: t.settings, exact: true }).click();
+    await page.getByTestId('settings-unpair').waitFor();
+    await page.getByTestId('step-location-done').waitFor();
+    // The navigation's own title bar is drawn by the app's root, around the page.
+    await check('settings', { within: 'settings' });
+
+    await page.getByTestId('settings-unpair').click();
+    await page.getByRole('alertdialog', { name: t.unpairConfirm }).waitFor();
+    await until('focus in the question', () => focusedIn(page, '[role="alertdialog"]'));
+    await check('disconnect question');
+    await page.getByTestId('confirm-cancel').click();
+    await until('focus back on the button', () =>
+      focusedIn(page, '[data-testid="settings-unpair"]'),
+    );
+    await context.close();
+
+    // Every screen's findings together, so one run tells all.
+    expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+  });
+});
