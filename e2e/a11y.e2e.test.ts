@@ -75,6 +75,58 @@ async function outsideLandmarks(page: Page, within?: string): Promise<string[]> 
   return violations.flatMap((v) => v.nodes.map((node) => node.html.slice(0, 160)));
 }
 
+/**
+ * Controls drawn smaller than a thumb on the phone (48 by 48), each by the test id of the
+ * control or of what holds it: these grow their touch area there with a slop (Paper's icon
+ * buttons by themselves). On the web, where a slop does nothing, 24 by 24 as drawn is enough.
+ */
+const slopped = [
+  /^lang-/,
+  /^tone-/,
+  /^settings-lang-/,
+  /^pair-paste$/,
+  /^step-[a-z]+-allow$/,
+  /^banner-loc-share$/,
+  /^settings-try-alert$/,
+  /^header-(call|settings)$/,
+  // The navigator's own title bar (the settings page's back button): the system draws it on
+  // the phone, the navigation library on the web.
+  /^navigator: /,
+];
+
+interface Target {
+  id: string;
+  width: number;
+  height: number;
+}
+
+/** Every control on the page that is drawn and can be reached, with its drawn size. */
+async function touchTargets(page: Page): Promise<Target[]> {
+  return page.evaluate(`[...document.querySelectorAll(
+      'button, input, textarea, a[href], [role="button"], [role="radio"], [role="link"], [role="switch"]'
+    )]
+    .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+    .map((el) => {
+      const box = el.getBoundingClientRect();
+      const named = el.closest('[data-testid]:not([data-testid="app-root"])');
+      const id = el.getAttribute('data-testid') ||
+        (named ? named.getAttribute('data-testid') : 'navigator: ' + el.tagName);
+      return { id, width: Math.round(box.width), height: Math.round(box.height) };
+    })`);
+}
+
+/** What breaks the touch-target rules: too small on the web, or small with no slop on the phone. */
+async function targetFindings(page: Page): Promise<string[]> {
+  return (await touchTargets(page)).flatMap(({ id, width, height }) => {
+    const size = `${id} ${width}x${height}`;
+    if (width < 24 || height < 24) return [`under 24 on the web: ${size}`];
+    if ((width < 48 || height < 48) && !slopped.some((pattern) => pattern.test(id))) {
+      return [`under 48 without a slop: ${size}`];
+    }
+    return [];
+  });
+}
+
 /** Whether the element and everything around it is drawn at full opacity (no fade under way). */
 const isOpaque = (locator: Locator) =>
   locator.evaluate((element) => {
@@ -145,7 +197,8 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
       locale: lang === 'ar' ? 'ar' : 'en-US',
       colorScheme: scheme,
       viewport: { width: 390, height: 844 },
-      permissions: ['geolocation', 'notifications'],
+      // Location is allowed only after the checklist, which then shows a step with its button.
+      permissions: ['notifications'],
       geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 10 },
     });
     const page = await context.newPage();
@@ -153,6 +206,7 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     /** Records what axe finds now; for a page (not a layer over one) also what has no landmark. */
     const check = async (where: string, landmarks?: { within?: string }) => {
       findings[where] = await seriousFindings(page);
+      findings[`${where}: touch targets`] = await targetFindings(page);
       if (landmarks) {
         findings[`${where}: outside landmarks`] = await outsideLandmarks(page, landmarks.within);
       }
@@ -172,10 +226,11 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await page.getByTestId('pair-connect').click();
 
     const readiness = page.getByRole('dialog', { name: t.readyTitle });
-    await readiness.getByTestId('readiness-close').waitFor();
+    await readiness.getByTestId('step-location-allow').waitFor();
     await check('readiness sheet');
     await readiness.getByTestId('readiness-close').click();
     await readiness.waitFor({ state: 'hidden' });
+    await context.grantPermissions(['geolocation', 'notifications']);
 
     // An order on the way: the deliver button, the location strip and a toast, read out.
     const paid = page.getByTestId(`job-card-${jobs.paid.orderId}`);

@@ -16,8 +16,8 @@ const languages: readonly { value: Lang; label: string }[] = [
   { value: 'en', label: 'English' },
 ];
 
-/** As drawn: below a thumb's reach, so the touch area is grown. */
-const segmentHeight = 40;
+/** As drawn, inside its border: below a thumb's reach, so the touch area is grown. */
+const segmentHeight = 38;
 /** A third of the page cannot grow: large text stops where the names still fit. */
 const labelMaxScale = 1.5;
 
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   last: { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
   touch: {
     borderRadius: radii.card,
-    minHeight: segmentHeight - 2,
+    minHeight: segmentHeight,
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 9,

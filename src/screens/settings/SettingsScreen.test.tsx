@@ -104,6 +104,17 @@ describe('SettingsScreen', () => {
     expect(checkedIn('settings-tones', tones)).toEqual(['Siren']);
   });
 
+  it('gives every choice a touch area of 48 high, however small it is drawn', async () => {
+    await showScreen();
+    const reach = screen.getAllByRole('radio').map((radio) => {
+      const { minHeight = 0 } = StyleSheet.flatten(radio.props.style);
+      const { top = 0, bottom = 0 } = radio.props.hitSlop ?? {};
+      return Number(minHeight) + top + bottom;
+    });
+    expect(reach).toHaveLength(7);
+    expect(reach.filter((height) => height < 48)).toEqual([]);
+  });
+
   it('starts with the stored tone selected', async () => {
     fakeStorage.plainDisk.set('tone', 'horn');
     await showScreen();
