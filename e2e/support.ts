@@ -62,7 +62,13 @@ export async function withBackendPort(run: (port: number) => Promise<void>) {
       break;
     } catch (error) {
       if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
-      const holder = Number(readFileSync(lockFile, 'utf8'));
+      let holder = 0;
+      try {
+        holder = Number(readFileSync(lockFile, 'utf8'));
+      } catch {
+        // Let go between our attempt and this read: try again at once.
+        continue;
+      }
       if (holder > 0 && !isRunning(holder)) rmSync(lockFile, { force: true });
       else if (Date.now() > deadline) throw new Error('the backend port stayed taken');
       else await new Promise((resolve) => setTimeout(resolve, 250));
