@@ -5,6 +5,12 @@
 // The MaterialCommunityIcons font and glyph map are swapped for the cut-down pair that
 // scripts/make-fonts.ts makes from the glyphs the sources name (1.3 MB of font and 200 KB of
 // map become a few KB, on the phone and on the web).
+//
+// Production web builds take React Native's own module settings instead of Expo's: imports
+// become CommonJS requires made where a binding is first used (inline requires), so the
+// browser runs a module when the first screen needs it, not all of them before it draws, and
+// the bundle is smaller (Metro's own ES module support adds to every import). The phone's
+// builds and development servers keep Expo's settings.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,6 +36,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? iconFamily.exec(moduleName)
     : null;
   return resolve(context, icon ? iconSubset[icon[1]] : moduleName, platform);
+};
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return expo;
+  return {
+    ...expo,
+    transform: { ...expo.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
 };
 
 module.exports = config;
