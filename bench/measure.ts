@@ -10,7 +10,9 @@ export interface Figure {
   /** What the floor is. */
   floorName: string;
   /** Largest ratio allowed. */
-  goal: number;
+  goal?: number;
+  /** Largest value allowed, in `unit`, for a figure whose goal is a budget, not a ratio. */
+  limit?: { value: number; text: string };
   /** Other conditions of the goal that failed, said plainly; empty when they all hold. */
   failures?: string[];
   /** What else the run saw (counts, sizes), shown under the figure. */
@@ -20,7 +22,11 @@ export interface Figure {
 export const ratioOf = (f: Figure) => f.value / f.floor;
 
 export function isMet(f: Figure): boolean {
-  return ratioOf(f) <= f.goal && (f.failures ?? []).length === 0;
+  return (
+    (f.goal === undefined || ratioOf(f) <= f.goal) &&
+    (f.limit === undefined || f.value <= f.limit.value) &&
+    (f.failures ?? []).length === 0
+  );
 }
 
 export function median(samples: readonly number[]): number {
@@ -72,7 +78,10 @@ export function printFigures(figures: readonly Figure[]): boolean {
     formatValue(f.value, f.unit),
     `${formatValue(f.floor, f.unit)} ${f.floorName}`,
     `${ratioOf(f).toFixed(2)}×`,
-    `≤ ${f.goal}×`,
+    [
+      ...(f.goal !== undefined ? [`≤ ${f.goal}×`] : []),
+      ...(f.limit ? [`≤ ${formatValue(f.limit.value, f.unit)} (${f.limit.text})`] : []),
+    ].join(', '),
     isMet(f) ? 'met' : 'MISSED',
   ]);
   const head = ['figure', 'value', 'floor', 'ratio', 'goal', ''];

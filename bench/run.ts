@@ -1,43 +1,57 @@
 // `npm run bench`: every figure as a ratio to a floor measured in the same run, with its goal
 // beside it; the exit code is 1 when a goal is missed. Not part of `npm test`.
-// `npm run bench -- core` runs only the in-process figures (no builds, no browser).
+// `npm run bench -- core screens web` runs only the parts named: the in-process figures, the
+// board screen under jest, the web build in Chromium.
 import { join } from 'node:path';
 
+import { startServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
-import { serveStatic } from '../e2e/staticServer';
 import { coreFigures } from './core';
 import { printFigures, type Figure } from './measure';
-import { appBuildDir, blankBuildDir, exportWeb, repoRoot, startupFigures } from './web';
+import { screenFigures } from './screens';
+import { sheetFigure } from './sheet';
+import { serveSite } from './site';
+import { appBuildDir, blankBuildDir, exportWeb, freePort, repoRoot, startupFigures } from './web';
 
 async function webFigures(): Promise<Figure[]> {
-  exportWeb(repoRoot, appBuildDir);
+  // The app's build talks to a local backend of its own, on a port chosen now.
+  const backendUrl = `http://127.0.0.1:${await freePort()}`;
+  exportWeb(repoRoot, appBuildDir, {
+    EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
+    EXPO_PUBLIC_DOWNLOAD_SITE: backendUrl,
+  });
   exportWeb(join(repoRoot, 'bench', 'blank'), blankBuildDir);
-  const app = await serveStatic(appBuildDir, 0);
-  const blank = await serveStatic(blankBuildDir, 0);
+  const app = await serveSite(appBuildDir);
+  const blank = await serveSite(blankBuildDir);
+  const backend = await startServer({
+    port: Number(new URL(backendUrl).port),
+    db: ':memory:',
+    webOrigin: app.url,
+    demo: false,
+    quiet: true,
+  });
   const browser = await launchBrowser();
   try {
-    return await startupFigures(
-      browser,
-      { url: app.url, dir: appBuildDir },
-      { url: blank.url, dir: blankBuildDir },
-    );
+    return [
+      ...(await startupFigures(browser, app, blank)),
+      await sheetFigure(browser, app.url, backend),
+    ];
   } finally {
     await browser.close();
+    await backend.close();
     await app.close();
     await blank.close();
   }
 }
 
 async function main() {
-  const only = process.argv.slice(2);
-  const figures = [...coreFigures()];
-  if (only.length === 0 || only.includes('web')) figures.push(...(await webFigures()));
-  const isMet = printFigures(figures);
-  console.log(
-    '\nnot measured yet: the board with 100 jobs against the empty board, a new 50-job snapshot ' +
-      'against parsing alone, the simulated 8-hour shift, a sheet opened first against later',
-  );
-  process.exitCode = isMet ? 0 : 1;
+  const named = process.argv.slice(2);
+  const wants = (part: string) => named.length === 0 || named.includes(part);
+  const figures: Figure[] = [];
+  if (wants('core')) figures.push(...coreFigures());
+  if (wants('screens')) figures.push(...screenFigures());
+  if (wants('web')) figures.push(...(await webFigures()));
+  process.exitCode = printFigures(figures) ? 0 : 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,12 +1,15 @@
-// The web build against Expo's blank app, both exported from the same node_modules and loaded
-// in Chromium from a cold browser context, alternately, the median of each side.
+// The web build against Expo's blank app, both exported from the same node_modules, served
+// alike (compressed, as a web host does) and loaded in Chromium from a cold browser context,
+// alternately, the median of each side.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { median, type Figure } from './measure';
+import type { Site } from './site';
 
 export const repoRoot = join(__dirname, '..');
 const buildRoot = join(repoRoot, '.tmp', 'bench');
@@ -48,9 +51,17 @@ function gzipSize(buildDir: string, urlPath: string): number {
   return size;
 }
 
-export interface Site {
-  url: string;
-  dir: string;
+/** A local port that is free now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
