@@ -1,7 +1,7 @@
 // The board screen under jest, with every platform port replaced by its fake: the board's
 // first paint against the empty board's, a new snapshot against parsing it alone, and a
 // simulated eight-hour shift. Run by `npm run bench` (bench/jest.config.js); the figures go
-// to the file named by BENCH_FIGURES.
+// to the file named by BENCH_FIGURES. SHIFT_SNAPSHOTS shortens the shift for a quick look.
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
