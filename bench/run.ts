@@ -6,12 +6,13 @@ import { join } from 'node:path';
 
 import { startServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
+import { freePort } from '../e2e/ports';
 import { coreFigures } from './core';
 import { printFigures, type Figure } from './measure';
 import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
 import { serveSite } from './site';
-import { appBuildDir, blankBuildDir, exportWeb, freePort, repoRoot, startupFigures } from './web';
+import { appBuildDir, blankBuildDir, exportWeb, repoRoot, startupFigures } from './web';
 
 async function webFigures(): Promise<Figure[]> {
   // The app's build talks to a local backend of its own, on a port chosen now.

@@ -3,12 +3,12 @@
 // alternately, the median of each side.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { median, type Figure } from './measure';
+
 import type { Site } from './site';
 
 export const repoRoot = join(__dirname, '..');
@@ -49,19 +49,6 @@ function gzipSize(buildDir: string, urlPath: string): number {
     gzipSizes.set(file, size);
   }
   return size;
-}
-
-/** A local port that is free now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -2,21 +2,8 @@
 // (the port is built into the web build), and records the ports next to it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 
-import { portsFile, webBuildDir, type E2EPorts } from './ports';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, portsFile, webBuildDir, type E2EPorts } from './ports';
 
 export default async function globalSetup() {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(portsFile)) return;
