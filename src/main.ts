@@ -10,6 +10,7 @@ import { DriverApp } from './app/DriverApp';
 import { Observable } from './state/observable';
 import { useObservable } from './state/useObservable';
 import { backend } from './platform/backend';
+import { fonts } from './platform/fonts';
 import { messaging } from './platform/messaging';
 import { Alerts } from './services/alerts';
 import { debugLog } from './log';
@@ -38,7 +39,11 @@ export async function startUp(): Promise<void> {
 
 const started = new Observable(false);
 
-/** Draws nothing (the system's splash stays) until start-up has finished. */
+/**
+ * Draws nothing (the system's splash stays) until start-up has finished and the font families
+ * are in: no text is ever drawn in a fallback face, and the first screen draws once, in its
+ * own fonts.
+ */
 function Root() {
   return useObservable(started) ? createElement(DriverApp) : null;
 }
@@ -46,7 +51,7 @@ function Root() {
 export function main() {
   // The root must be registered at once; the platform asks for it as soon as the bundle runs.
   registerRootComponent(Root);
-  startUp()
-    .catch((error: unknown) => debugLog('start-up failed: ', error))
-    .finally(() => started.set(true));
+  const sequence = startUp().catch((error: unknown) => debugLog('start-up failed: ', error));
+  // The fonts load beside the sequence; neither ever fails.
+  void Promise.all([sequence, fonts.load()]).then(() => started.set(true));
 }

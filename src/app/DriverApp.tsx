@@ -1,5 +1,5 @@
 // The root: the look of the phone's light or dark setting, the current language's direction
-// and title, the fonts, the navigator with the Gate as home and the settings page, and the
+// and title, the navigator with the Gate as home and the settings page, and the
 // hosts of sheets, toasts and questions above every page.
 import {
   DarkTheme,
@@ -8,12 +8,11 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { useColorScheme } from 'react-native';
 
 import { Gallery } from '../gallery';
 import { dirOf } from '../l10n';
-import { fonts } from '../platform/fonts';
 import { navigation } from '../platform/navigation';
 import { page } from '../platform/page';
 import { ConfirmHost, ToastHost } from '../shared/common';
@@ -52,21 +51,6 @@ function navigationTheme(theme: AppTheme): NavigationTheme {
   };
 }
 
-/** True once the app's font families can be drawn. */
-function useFontsReady(): boolean {
-  const [isReady, setReady] = useState(false);
-  useEffect(() => {
-    let isAlive = true;
-    void fonts.load().then(() => {
-      if (isAlive) setReady(true);
-    });
-    return () => {
-      isAlive = false;
-    };
-  }, []);
-  return isReady;
-}
-
 /** The phone's light or dark setting, followed while the app runs. */
 function useTheme(): AppTheme {
   const isDark = useColorScheme() === 'dark';
@@ -76,7 +60,6 @@ function useTheme(): AppTheme {
 export function DriverApp() {
   const lang = useObservable(AppState.lang);
   const theme = useTheme();
-  const isFontsReady = useFontsReady();
   const dir = dirOf(lang);
   const t = useT();
   const title = t.call('appName');
@@ -84,9 +67,6 @@ export function DriverApp() {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   useEffect(() => page.describe(lang, dir, title), [lang, dir, title]);
-
-  // Nothing is drawn in a fallback font: the first frame waits for the families.
-  if (!isFontsReady) return <View style={[styles.root, { backgroundColor: theme.palette.bg }]} />;
 
   if (Gallery && page.currentPath() === '/gallery') {
     return (
@@ -119,7 +99,9 @@ export function DriverApp() {
           <Stack.Screen name="home" component={Gate} />
           <Stack.Screen
             name="settings"
-            component={SettingsScreen}
+            // Read when the page first opens: the web build's modules run where they are first
+            // used, so the settings page's code stays out of the first screen's start-up.
+            getComponent={() => SettingsScreen}
             options={{
               headerShown: true,
               title: settingsTitle,
@@ -137,7 +119,3 @@ export function DriverApp() {
     </Providers>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

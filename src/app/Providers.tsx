@@ -3,13 +3,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { gestures } from '../platform/gestures';
+import { page } from '../platform/page';
 import { DirView, type Direction } from '../shared/common';
 import type { AppTheme } from '../theme';
 
@@ -18,7 +15,7 @@ const { GestureRoot } = gestures;
 export function Providers({
   theme,
   dir,
-  metrics = initialWindowMetrics,
+  metrics = page.initialMetrics(),
   children,
 }: {
   theme: AppTheme;

@@ -11,6 +11,7 @@ export const page = {
   describe(lang: string, dir: Direction, title: string) {
     state.described = { lang, dir, title };
   },
+  initialMetrics: () => null,
 } satisfies PagePort;
 
 export const fakePage = {

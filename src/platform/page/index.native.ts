@@ -1,3 +1,5 @@
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
 import type { Direction, PagePort } from './types';
 
 export const page = {
@@ -5,4 +7,6 @@ export const page = {
   dirProps: (dir: Direction) => ({ style: { direction: dir } }),
   // No document around the app on the phone; the title is the app's label.
   describe(_lang: string, _dir: Direction, _title: string) {},
+  // The system reports the window's metrics at launch.
+  initialMetrics: () => initialWindowMetrics,
 } satisfies PagePort;

@@ -13,4 +13,15 @@ export const page = {
     root.dir = dir;
     globalThis.document.title = title;
   },
+  // The window's size is known at once; the safe-area insets (the page's CSS env() values) are
+  // measured after the first frame and replace these zeros if a browser has any. Without a
+  // starting value the whole app would wait a frame for that measurement.
+  initialMetrics: () => {
+    const view = globalThis.window;
+    if (!view) return null;
+    return {
+      frame: { x: 0, y: 0, width: view.innerWidth, height: view.innerHeight },
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    };
+  },
 } satisfies PagePort;

@@ -1,6 +1,7 @@
 // The page the app is drawn in. On the web that is a browser page with an address and a
 // document; on the phone there is no address, and layout direction is a style.
 import type { ViewProps } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 export type Direction = 'rtl' | 'ltr';
 
@@ -11,4 +12,9 @@ export interface PagePort {
   dirProps(dir: Direction): ViewProps;
   /** Tells the surrounding document the language, direction and title, where there is one. */
   describe(lang: string, dir: Direction, title: string): void;
+  /**
+   * The window's frame and safe-area insets before the first layout, or null where they are
+   * only known once measured (the first frame then waits for the measurement).
+   */
+  initialMetrics(): Metrics | null;
 }

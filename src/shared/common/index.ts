@@ -13,12 +13,6 @@ export { Emblem, type EmblemProps } from './Emblem';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { largeTextScale, useIsLargeText } from './fontScale';
 export { Icon, type IconName, type IconProps } from './Icon';
-export {
-  ToastCard,
-  ToastHost,
-  toast,
-  toastDurations,
-  type ToastCardProps,
-  type ToastOptions,
-} from './toast';
+export { ToastHost, toast, toastDurations, type ToastOptions } from './toast';
+export { ToastCard, type ToastCardProps } from './ToastCard';
 export { hitSlopFor, minTouch } from './touch';

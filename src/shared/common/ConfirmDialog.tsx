@@ -1,0 +1,98 @@
+// The open question as the toolkit's dialog. A module of its own, so the dialog's code runs
+// with the first question, not at start-up.
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { dialog } from '../../platform/dialog';
+import { brand, font, useLook, useModeColours, usePalette } from '../../theme';
+import { useTextDirection } from './direction';
+
+export interface Question {
+  title: string;
+  body: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  isDanger: boolean;
+  answer: (yes: boolean) => void;
+}
+
+export function ConfirmDialog({
+  question,
+  close,
+}: {
+  question: Question;
+  /** Answers the question and takes the dialog away. */
+  close: (yes: boolean) => void;
+}) {
+  const look = useLook();
+  const pal = usePalette();
+  const mode = useModeColours();
+  const textDirection = useTextDirection();
+  // The dialog draws through a portal, later than this view: the view itself says when it is
+  // there. Keyboard focus goes into it and, when it goes, back where it was. (Views hand their
+  // ref on as null rather than running a returned clean-up, so the way back is kept here.)
+  const giveFocusBack = useRef<() => void>(undefined);
+  const holdFocus = useCallback((node: View | null) => {
+    giveFocusBack.current?.();
+    giveFocusBack.current = node ? dialog.holdFocus(node) : undefined;
+  }, []);
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => close(false)} style={look.dialog.style} testID="confirm">
+        {/* The toolkit's dialog is no dialog to assistive technology: this view is. */}
+        <View
+          ref={holdFocus}
+          role="alertdialog"
+          aria-modal
+          aria-label={question.title}
+          tabIndex={-1}
+          style={styles.content}
+          testID="confirm-content"
+        >
+          <Dialog.Title style={[look.dialog.titleStyle, textDirection, styles.title]}>
+            {question.title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={[styles.body, { color: pal.muted }, textDirection]}>{question.body}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button
+              mode="outlined"
+              onPress={() => close(false)}
+              style={look.outlinedButton.style}
+              contentStyle={look.outlinedButton.contentStyle}
+              labelStyle={look.outlinedButton.labelStyle}
+              textColor={look.outlinedButton.textColor}
+              testID="confirm-cancel"
+            >
+              {question.cancelLabel}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => close(true)}
+              style={look.filledButton.style}
+              contentStyle={look.filledButton.contentStyle}
+              labelStyle={look.filledButton.labelStyle}
+              {...(question.isDanger
+                ? { buttonColor: mode.dangerFill, textColor: brand.white }
+                : {})}
+              testID="confirm-ok"
+            >
+              {question.confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The dialog spaces its first child from the top; the title keeps that space inside the view.
+  content: { marginTop: 0 },
+  title: { marginTop: 24 },
+  body: { ...font(400), fontSize: 15, lineHeight: 24 },
+  actions: { gap: 8, flexWrap: 'wrap' },
+});

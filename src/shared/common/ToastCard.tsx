@@ -1,0 +1,54 @@
+// One toast as it shows on screen: the toolkit's snack bar with the kind's icon and the text.
+// A module of its own, so the snack bar's code runs with the first toast, not at start-up.
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { brand, useLook } from '../../theme';
+import { useTextDirection } from './direction';
+import { Icon } from './Icon';
+
+export interface ToastCardProps {
+  text: string;
+  isError: boolean;
+  duration: number;
+  onDismiss: () => void;
+  /** Where the snack bar sits; by default at the bottom of the screen. */
+  wrapperStyle?: ViewStyle;
+}
+
+/** One toast as it shows on screen. */
+export function ToastCard({ text, isError, duration, onDismiss, wrapperStyle }: ToastCardProps) {
+  const look = useLook();
+  const textDirection = useTextDirection();
+  return (
+    <Snackbar
+      visible
+      duration={duration}
+      onDismiss={onDismiss}
+      style={look.snackbar.style}
+      wrapperStyle={[styles.wrapper, wrapperStyle]}
+      // Not a live region of its own: the host's message area is read out (see the announce
+      // platform), and a second one would read the message twice.
+      accessibilityLiveRegion={undefined}
+      testID="toast"
+    >
+      <View style={styles.row}>
+        {/* The kind shows in the icon; what is said is the text. */}
+        <View testID={isError ? 'toast-error-icon' : 'toast-ok-icon'}>
+          <Icon
+            name={isError ? 'alert-circle-outline' : 'check-circle-outline'}
+            size={22}
+            color={isError ? brand.toastError : brand.mint}
+          />
+        </View>
+        <Text style={[look.snackbar.textStyle, styles.text, textDirection]}>{text}</Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignItems: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flexShrink: 1, lineHeight: 22 },
+});
