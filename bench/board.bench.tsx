@@ -7,6 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { act as actNow } from 'react';
+import { Dimensions } from 'react-native';
 
 import { WithHosts } from '../jest/WithHosts';
 import { Board } from '../src/core/models';
@@ -49,6 +50,11 @@ jest.mock('../src/screens/board/JobCard', () => {
 });
 
 jest.setTimeout(600_000);
+
+// A phone's window at the usual text size (as the web figures use), not the test set-up's
+// 1334-point window at double text size: the first frame draws the cards that fill it.
+const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+beforeAll(() => Dimensions.set({ window: phone, screen: phone }));
 
 const TOKEN = 'Bbbbbbbbbbbbbbbbbbbbbbbbbbbbbb01';
 const path = `driverBoards/${TOKEN}`;

@@ -58,6 +58,8 @@ export interface Look {
   readonly dialog: { readonly style: ViewStyle; readonly titleStyle: TextStyle };
   readonly chip: { readonly style: ViewStyle; readonly textStyle: TextStyle };
   readonly progress: string;
+  /** A pressed control's ripple or tint: the ink at 12%. */
+  readonly pressed: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -164,6 +166,7 @@ function lookOf(pal: Palette): Look {
       textStyle: { ...font(600), color: pal.ink },
     },
     progress: brand.teal,
+    pressed: `${pal.ink}1F`,
   };
 }
 

@@ -1,5 +1,8 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { GesturesPort } from './types';
+import type { GesturesPort, PressFeedback } from './types';
 
-export const gestures = { GestureRoot: GestureHandlerRootView } satisfies GesturesPort;
+export const gestures = {
+  GestureRoot: GestureHandlerRootView,
+  pressFeedback: 'system' as PressFeedback,
+} satisfies GesturesPort;

@@ -3,8 +3,9 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { GestureRootProps, GesturesPort } from './types';
+import type { GestureRootProps, GesturesPort, PressFeedback } from './types';
 
 export const gestures = {
   GestureRoot: ({ style, children }: GestureRootProps) => createElement(View, { style }, children),
+  pressFeedback: 'tint' as PressFeedback,
 } satisfies GesturesPort;

@@ -7,6 +7,13 @@ export interface GestureRootProps {
   children?: ReactNode;
 }
 
+/**
+ * How a pressed control shows the press: "system", the platform draws it (Android's ripple);
+ * "tint", the app lays a tint over the control while it is held.
+ */
+export type PressFeedback = 'system' | 'tint';
+
 export interface GesturesPort {
   GestureRoot: ComponentType<GestureRootProps>;
+  pressFeedback: PressFeedback;
 }

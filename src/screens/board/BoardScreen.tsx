@@ -2,7 +2,15 @@
 // job cards. It draws the board controller's state and decides nothing else.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { formatMoney, pickText } from '../../core/format';
@@ -12,6 +20,7 @@ import { TrackingProblem } from '../../services/tracking';
 import {
   EmptyState,
   Icon,
+  Touchable,
   hitSlopFor,
   useIsLargeText,
   useTextDirection,
@@ -19,7 +28,7 @@ import {
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
 import { useT } from '../../state/useT';
-import { brand, font, useLook, useModeColours, usePalette } from '../../theme';
+import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 import { BoardScreenState, tallyIsToday } from './BoardScreenState';
 import { Header } from './Header';
 import { JobCard } from './JobCard';
@@ -162,18 +171,19 @@ function LocationPrompt({
         <Icon name="map-marker-off-outline" size={20} color={pal.warn} />
         <Text style={[styles.promptText, { color: pal.warn }, textDirection]}>{message}</Text>
       </View>
-      <Button
-        mode="contained"
-        buttonColor={mode.warnFill}
-        textColor={brand.white}
-        compact
+      <Touchable
         onPress={share}
-        labelStyle={styles.promptButton}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={t.call('locShare')}
         hitSlop={hitSlopFor(promptButtonHeight)}
+        style={[styles.promptButton, { backgroundColor: mode.warnFill }]}
         testID="banner-loc-share"
       >
-        {t.call('locShare')}
-      </Button>
+        <Text style={styles.promptButtonLabel} numberOfLines={1}>
+          {t.call('locShare')}
+        </Text>
+      </Touchable>
     </Pressable>
   );
 }
@@ -222,6 +232,7 @@ function JobList({ controller, board }: { controller: BoardScreenState; board: B
   const lang = useObservable(AppState.lang);
   const pal = usePalette();
   const look = useLook();
+  const { height } = useWindowDimensions();
   const refresh = () => {
     setRefreshing(true);
     void controller
@@ -232,6 +243,8 @@ function JobList({ controller, board }: { controller: BoardScreenState; board: B
     <FlatList
       data={board.jobs}
       keyExtractor={(job) => job.id}
+      // The first frame draws the cards of the first screen; the list adds the rest after it.
+      initialNumToRender={cardsToFill(height)}
       renderItem={({ item }: { item: Job }) => (
         <JobCard controller={controller} job={item} inSheet={false} />
       )}
@@ -289,6 +302,17 @@ function Stats({ controller }: { controller: BoardScreenState }) {
   );
 }
 
+/** The least height of a card as drawn: one line of address, no name, distance or note. */
+const cardMinHeight = 260;
+
+/**
+ * How many cards fill a window of the height under the top bar and the day's numbers, which
+ * take about one card's height between them.
+ */
+export function cardsToFill(windowHeight: number): number {
+  return Math.max(1, Math.ceil(windowHeight / cardMinHeight) - 1);
+}
+
 /** The compact button's drawn height, below a thumb's reach. */
 const promptButtonHeight = 40;
 
@@ -317,5 +341,11 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   promptText: { ...font(700), fontSize: 14, lineHeight: 21, flexGrow: 1, flexShrink: 1 },
-  promptButton: { ...font(700), fontSize: 13 },
+  promptButton: {
+    minHeight: promptButtonHeight,
+    borderRadius: radii.card,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  promptButtonLabel: { ...font(700), fontSize: 13, color: brand.white, textAlign: 'center' },
 });

@@ -3,10 +3,10 @@
 // the board controller.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { Job } from '../../core/models';
-import { AccentButton, Icon, useTextDirection } from '../../shared/common';
+import { AccentButton, Icon, Touchable, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';
 import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../theme';
 import { busyKey, type BoardScreenState } from './BoardScreenState';
@@ -137,7 +137,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           testID="job-pickup"
         />
       ) : isOnTheWay ? (
-        <TouchableRipple
+        <Touchable
           onPress={isDeliverBusy ? undefined : () => void controller.deliver(job)}
           disabled={isDeliverBusy}
           borderless
@@ -156,7 +156,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
             )}
             <Text style={styles.deliverLabel}>{t.call('deliver')}</Text>
           </View>
-        </TouchableRipple>
+        </Touchable>
       ) : null}
     </View>
   );

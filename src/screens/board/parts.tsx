@@ -1,10 +1,10 @@
 // Small pieces of the board screen: labels, compact buttons, notes, strips and tiles.
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import {
   Icon,
   minTouch,
+  Touchable,
   useIsLargeText,
   useTextDirection,
   type IconName,
@@ -35,7 +35,7 @@ export function Small({
   const pal = usePalette();
   const colour = look.outlinedButton.textColor;
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPress}
       borderless
       accessibilityRole="button"
@@ -57,7 +57,7 @@ export function Small({
           {label}
         </Text>
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 
@@ -113,9 +113,9 @@ export function Banner({
     );
   }
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Touchable onPress={onPress} accessibilityRole="button" testID={testID}>
       {content}
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

@@ -2,11 +2,10 @@
 // to screen readers. Drawn like the toolkit's segmented buttons, whose segments cannot tell a
 // browser which one is chosen.
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { T, dirOf } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { DirView, hitSlopFor } from '../../shared/common';
+import { DirView, Touchable, hitSlopFor } from '../../shared/common';
 import { font, radii, useAppTheme } from '../../theme';
 
 /** Each language named in itself, in the order offered. */
@@ -58,7 +57,7 @@ export function LanguageSegments({
                 },
               ]}
             >
-              <TouchableRipple
+              <Touchable
                 borderless
                 onPress={() => onChoose(value)}
                 role="radio"
@@ -75,7 +74,7 @@ export function LanguageSegments({
                 >
                   {label}
                 </Text>
-              </TouchableRipple>
+              </Touchable>
             </View>
           );
         })}

@@ -1,10 +1,11 @@
 // The app's main call to action: mint, as wide as its parent.
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { brand, font } from '../../theme';
 import { useIsLargeText } from './fontScale';
 import { Icon, type IconName } from './Icon';
+import { Touchable } from './Touchable';
 
 export interface AccentButtonProps {
   label: string;
@@ -32,7 +33,7 @@ export function AccentButton({
   // One line as drawn; with the phone's large text the label takes a second line, not an ellipsis.
   const isLargeText = useIsLargeText();
   return (
-    <TouchableRipple
+    <Touchable
       onPress={isEnabled ? onPress : undefined}
       disabled={!isEnabled}
       borderless
@@ -59,7 +60,7 @@ export function AccentButton({
           </>
         )}
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

@@ -9,11 +9,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { font, radii } from '../../theme';
 import { Icon } from './Icon';
 import { hitSlopFor } from './touch';
+import { Touchable } from './Touchable';
 
 export interface ChoiceColours {
   fill: string;
@@ -82,7 +82,7 @@ export function ChoiceChip({
         },
       ]}
     >
-      <TouchableRipple
+      <Touchable
         onPress={onPress}
         role="radio"
         aria-checked={isChecked}
@@ -96,7 +96,7 @@ export function ChoiceChip({
           {hasCheck ? <Icon name="check" size={18} color={text} /> : null}
           <Text style={[styles.label, { color: text }, labelStyle]}>{label}</Text>
         </View>
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 }

@@ -16,3 +16,4 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { ToastHost, toast, toastDurations, type ToastOptions } from './toast';
 export { ToastCard, type ToastCardProps } from './ToastCard';
 export { hitSlopFor, minTouch } from './touch';
+export { Touchable, type TouchableProps } from './Touchable';
