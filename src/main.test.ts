@@ -1,9 +1,13 @@
+import { act, render } from '@testing-library/react-native';
+import { createElement, type ComponentType } from 'react';
+
 import { AppState } from './state/AppState';
 import { fakeStorage } from './platform/storage/fake';
 import { Alerts } from './services/alerts';
 import { debugLog } from './log';
-import { startUp } from './main';
+import { main, startUp } from './main';
 import { backend } from './platform/backend';
+import { fonts } from './platform/fonts';
 import { fakeMessaging } from './platform/messaging/fake';
 
 let messageHandled: jest.SpyInstance;
@@ -13,6 +17,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
+// The root the app registers, caught here.
+const mockRoots: ComponentType[] = [];
+jest.mock('expo', () => ({ registerRootComponent: (root: ComponentType) => mockRoots.push(root) }));
+// The whole app is not what these tests are about.
+jest.mock('./app/DriverApp', () => ({
+  DriverApp: () =>
+    jest
+      .requireActual<typeof import('react')>('react')
+      .createElement(
+        jest.requireActual<typeof import('react-native')>('react-native').Text,
+        null,
+        'the app',
+      ),
+}));
 
 describe('startUp', () => {
   beforeEach(() => jest.mocked(debugLog).mockClear());
@@ -35,5 +53,23 @@ describe('startUp', () => {
     // The foreground push stream was subscribed even so.
     fakeMessaging.deliver({ kind: 'job', token: 'x', orderId: 'o' });
     expect(messageHandled).toHaveBeenCalled();
+  });
+});
+
+describe('the root', () => {
+  test('draws nothing until both the start-up and the fonts are done, then the app', async () => {
+    let fontsIn: () => void = () => {};
+    jest.spyOn(fonts, 'load').mockReturnValue(new Promise<void>((resolve) => (fontsIn = resolve)));
+    jest.spyOn(AppState, 'load').mockResolvedValue(undefined);
+
+    main();
+    const screen = await render(createElement(mockRoots[mockRoots.length - 1]));
+    await act(async () => {});
+    // Start-up is over; the fonts are not in.
+    expect(AppState.load).toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => fontsIn());
+    expect(screen.getByText('the app')).toBeTruthy();
   });
 });

@@ -117,3 +117,32 @@ describe('the strips and tiles at font scale 2.0', () => {
     expect(lineLimit(en.orders(1))).toBe(1);
   });
 });
+
+describe('the job list', () => {
+  const jobs = (count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [
+        `j${i}`,
+        { number: i + 1, status: 'ready', total: 1 },
+      ]),
+    );
+
+  test.each([
+    [568, 2],
+    [844, 3],
+    [1334, 5],
+  ])(
+    'in a window %i points tall first draws %i cards of 40, not the whole list',
+    async (height, cards) => {
+      const window = Dimensions.get('window');
+      const display = Dimensions.get('screen');
+      Dimensions.set({ window: { ...window, height }, screen: { ...display, height } });
+      try {
+        await showBoard(boardDoc({ jobs: jobs(40) }));
+        expect(screen.getAllByTestId(/^job-card-/)).toHaveLength(cards);
+      } finally {
+        await act(async () => Dimensions.set({ window, screen: display }));
+      }
+    },
+  );
+});

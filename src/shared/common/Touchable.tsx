@@ -24,8 +24,6 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   children: ReactNode;
 }
 
-const isTint = gestures.pressFeedback === 'tint';
-
 export function Touchable({
   style,
   rippleColor,
@@ -41,7 +39,7 @@ export function Touchable({
     disabled === true ||
     (rest.onPress == null && rest.onLongPress == null && rest.onPressIn == null);
   const frame = [borderless && styles.clip, style];
-  if (!isTint) {
+  if (gestures.pressFeedback === 'system') {
     return (
       <Pressable
         {...rest}

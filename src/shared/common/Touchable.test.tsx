@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { gestures } from '../../platform/gestures';
+import { buildTheme } from '../../theme';
+import { Touchable } from './Touchable';
+
+const light = buildTheme('light').look;
+
+describe('Touchable', () => {
+  afterEach(() => {
+    gestures.pressFeedback = 'system';
+  });
+
+  it('on the phone leaves the press to the system, clipped when borderless', async () => {
+    await render(
+      <Touchable onPress={() => {}} borderless testID="t">
+        <Text>go</Text>
+      </Touchable>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('t').props.style).overflow).toBe('hidden');
+    await screen.rerender(
+      <Touchable onPress={() => {}} borderless testOnly_pressed testID="t">
+        <Text>go</Text>
+      </Touchable>,
+    );
+    // The system draws the press: no tint of the app's own.
+    expect(screen.queryByTestId('touchable-tint')).toBeNull();
+  });
+
+  it.each([
+    ['no action', {}, true],
+    ['an action', { onPress: () => {} }, false],
+    ['an action, disabled', { onPress: () => {}, disabled: true }, true],
+  ])('with %s is disabled: %s', async (_case, props, isDisabled) => {
+    await render(
+      <Touchable {...props} accessibilityRole="button" testID="t">
+        <Text>go</Text>
+      </Touchable>,
+    );
+    expect(screen.getByTestId('t').props.accessibilityState?.disabled ?? false).toBe(isDisabled);
+  });
+
+  it('in the browser tints the control while it is held, in the look’s colour', async () => {
+    gestures.pressFeedback = 'tint';
+    const control = (isPressed: boolean) => (
+      <Touchable onPress={() => {}} testOnly_pressed={isPressed} testID="t">
+        <Text>go</Text>
+      </Touchable>
+    );
+    await render(control(false));
+    expect(screen.queryByTestId('touchable-tint')).toBeNull();
+    await screen.rerender(control(true));
+    const tint = screen.getByTestId('touchable-tint');
+    expect(StyleSheet.flatten(tint.props.style).backgroundColor).toBe(light.pressed);
+    await screen.rerender(control(false));
+    expect(screen.queryByTestId('touchable-tint')).toBeNull();
+  });
+});
