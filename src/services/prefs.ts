@@ -2,8 +2,7 @@
 // once and complete when the value is on storage. The driver token is a credential and
 // lives in the protected store; the rest in the plain store. An execution context keeps one
 // copy in memory, which every holder of the store sees and `fresh` reloads.
-import { randomUUID } from 'expo-crypto';
-
+import { device } from '../platform/device';
 import { storage } from '../platform/storage';
 
 const tokenKey = 'token';
@@ -85,7 +84,7 @@ export class PrefsStore {
   async ensureDeviceId(): Promise<string> {
     const stored = this.values.get('deviceId');
     if (stored !== undefined && stored.length >= 16) return stored;
-    const made = randomUUID().replace(/-/g, '');
+    const made = device.newId().replace(/-/g, '');
     await this.write('deviceId', made);
     return made;
   }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { DevicePort, Impact, LocationPermission, PackageInfo } from './types';
 
 const state = {
@@ -13,6 +15,7 @@ const state = {
 };
 
 export const device = {
+  newId: () => randomUUID(),
   localeLanguage: () => state.locale,
   packageInfo: () => state.packageInfo,
   async haptic(kind) {

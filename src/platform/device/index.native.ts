@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
+import { randomUUID } from 'expo-crypto';
 import * as Haptics from 'expo-haptics';
 import * as Localization from 'expo-localization';
 import * as Location from 'expo-location';
@@ -13,6 +14,7 @@ function permissionOf(answer: Location.LocationPermissionResponse): LocationPerm
 }
 
 export const device = {
+  newId: () => randomUUID(),
   localeLanguage: () => Localization.getLocales()[0]?.languageCode ?? undefined,
   packageInfo: () => ({
     version: Application.nativeApplicationVersion ?? '',

@@ -17,6 +17,8 @@ function permissionOf(state: PermissionState | undefined): LocationPermission {
 }
 
 export const device = {
+  // The browser's own generator; the crypto library would bring its ciphers along.
+  newId: () => globalThis.crypto.randomUUID(),
   localeLanguage() {
     const tag = globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language;
     return tag ? new Intl.Locale(tag).language : undefined;

@@ -19,4 +19,6 @@ export interface DevicePort {
   openUrl(url: string): Promise<void>;
   locationPermission(): Promise<LocationPermission>;
   requestLocationPermission(): Promise<LocationPermission>;
+  /** A new random identifier (a version 4 UUID) from the platform's secure generator. */
+  newId(): string;
 }

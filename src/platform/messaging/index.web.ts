@@ -1,8 +1,6 @@
 // The web build's push messages come from the local backend's push feed for a push token of
 // the app's own making (devserver/PROTOCOL.md). The web app has only a foreground: no
 // background handler runs, and the token never changes once made.
-import { randomUUID } from 'expo-crypto';
-
 import { config } from '../../config';
 import { keepEventStream } from '../web/sse';
 import type { MessagingPort, PushData, Unsubscribe } from './types';
@@ -43,7 +41,7 @@ export function webMessaging(baseUrl: string, tokens: TokenStore = browserTokenS
   const pushToken = () => {
     let token = tokens.get();
     if (!token) {
-      token = randomUUID();
+      token = globalThis.crypto.randomUUID();
       tokens.set(token);
     }
     return token;
