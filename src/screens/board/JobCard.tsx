@@ -148,14 +148,12 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           style={[styles.deliver, { backgroundColor: mode.okFill }]}
           testID="job-deliver"
         >
-          <View style={styles.deliverContent}>
-            {isDeliverBusy ? (
-              <ActivityIndicator size={20} color={brand.white} testID="job-deliver-busy" />
-            ) : (
-              <Icon name="check-circle-outline" size={22} color={brand.white} />
-            )}
-            <Text style={styles.deliverLabel}>{t.call('deliver')}</Text>
-          </View>
+          {isDeliverBusy ? (
+            <ActivityIndicator size={20} color={brand.white} testID="job-deliver-busy" />
+          ) : (
+            <Icon name="check-circle-outline" size={22} color={brand.white} />
+          )}
+          <Text style={styles.deliverLabel}>{t.call('deliver')}</Text>
         </Touchable>
       ) : null}
     </View>
@@ -213,8 +211,9 @@ const styles = StyleSheet.create({
   address: { ...font(400), fontSize: 14, lineHeight: 21 },
   distance: { ...font(400), fontSize: 12, lineHeight: 18 },
   contactRow: { flexDirection: 'row', gap: 8, minHeight: 48 },
-  deliver: { minHeight: 52, borderRadius: 14, justifyContent: 'center' },
-  deliverContent: {
+  deliver: {
+    minHeight: 52,
+    borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -43,20 +43,18 @@ export function Small({
       style={[styles.small, { borderColor: pal.lineStrong }]}
       testID={testID}
     >
-      <View style={styles.smallContent}>
-        <Icon name={icon} size={18} color={colour} />
-        {/* Scaled down to fit the button, never wrapped. A third of a card's width cannot
-            grow, so large text stops at a size the shrinking can still fit. */}
-        <Text
-          style={[styles.smallLabel, { color: colour }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          maxFontSizeMultiplier={smallLabelMaxScale}
-        >
-          {label}
-        </Text>
-      </View>
+      <Icon name={icon} size={18} color={colour} />
+      {/* Scaled down to fit the button, never wrapped. A third of a card's width cannot
+          grow, so large text stops at a size the shrinking can still fit. */}
+      <Text
+        style={[styles.smallLabel, { color: colour }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+        maxFontSizeMultiplier={smallLabelMaxScale}
+      >
+        {label}
+      </Text>
     </Touchable>
   );
 }
@@ -163,9 +161,13 @@ export const smallLabelMaxScale = 1.3;
 const styles = StyleSheet.create({
   pill: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 1 },
   pillText: { ...font(700), fontSize: 12, lineHeight: 18 },
-  small: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 14, minHeight: minTouch },
-  smallContent: {
+  // The button lays out its icon and label itself: a board draws many, so no inner view.
+  small: {
     flex: 1,
+    minWidth: 0,
+    borderWidth: 1,
+    borderRadius: 14,
+    minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

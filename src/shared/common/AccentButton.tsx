@@ -1,5 +1,5 @@
 // The app's main call to action: mint, as wide as its parent.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brand, font } from '../../theme';
@@ -48,34 +48,30 @@ export function AccentButton({
       ]}
       testID={testID}
     >
-      <View style={styles.content}>
-        {busy ? (
-          <ActivityIndicator size={22} color={brand.navy} testID={testID && `${testID}-busy`} />
-        ) : (
-          <>
-            {icon ? <Icon name={icon} size={22} color={brand.navy} /> : null}
-            <Text numberOfLines={isLargeText ? 2 : 1} ellipsizeMode="tail" style={styles.label}>
-              {label}
-            </Text>
-          </>
-        )}
-      </View>
+      {busy ? (
+        <ActivityIndicator size={22} color={brand.navy} testID={testID && `${testID}-busy`} />
+      ) : (
+        <>
+          {icon ? <Icon name={icon} size={22} color={brand.navy} /> : null}
+          <Text numberOfLines={isLargeText ? 2 : 1} ellipsizeMode="tail" style={styles.label}>
+            {label}
+          </Text>
+        </>
+      )}
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The button lays out its icon and label itself, with no inner view: cards draw several.
   button: {
     alignSelf: 'stretch',
     borderRadius: 14,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  content: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
+    paddingHorizontal: 20,
   },
   label: { ...font(700), color: brand.navy, fontSize: 16, flexShrink: 1, textAlign: 'center' },
 });
