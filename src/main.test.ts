@@ -72,4 +72,18 @@ describe('the root', () => {
     await act(async () => fontsIn());
     expect(screen.getByText('the app')).toBeTruthy();
   });
+
+  test('draws the app when the fonts fail, with one debug line', async () => {
+    jest.mocked(debugLog).mockClear();
+    const failure = new Error('no faces');
+    jest.spyOn(fonts, 'load').mockRejectedValue(failure);
+    jest.spyOn(AppState, 'load').mockResolvedValue(undefined);
+
+    main();
+    const screen = await render(createElement(mockRoots[mockRoots.length - 1]));
+    await act(async () => {});
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    expect(debugLog).toHaveBeenCalledWith('start-up failed: fonts: ', failure);
+  });
 });

@@ -52,6 +52,8 @@ export function main() {
   // The root must be registered at once; the platform asks for it as soon as the bundle runs.
   registerRootComponent(Root);
   const sequence = startUp().catch((error: unknown) => debugLog('start-up failed: ', error));
-  // The fonts load beside the sequence; neither ever fails.
-  void Promise.all([sequence, fonts.load()]).then(() => started.set(true));
+  // The fonts load beside the sequence. Neither stops the first screen: a face that failed is
+  // drawn in the system's font rather than never.
+  const faces = fonts.load().catch((error: unknown) => debugLog('start-up failed: fonts: ', error));
+  void Promise.all([sequence, faces]).then(() => started.set(true));
 }
