@@ -5,7 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { buildTheme, type AppTheme, type Look } from './buildTheme';
 import type { ModeColours, Palette } from './palette';
 
-const fallback = buildTheme('light');
+// Built on first use: the app installs its own theme, so start-up never needs this one.
+let fallback: AppTheme | undefined;
 
 function isAppTheme(theme: object): theme is AppTheme {
   return 'palette' in theme && 'look' in theme && 'modeColours' in theme;
@@ -14,7 +15,9 @@ function isAppTheme(theme: object): theme is AppTheme {
 /** The current theme, always one built by buildTheme. */
 export function useAppTheme(): AppTheme {
   const theme = useTheme();
-  return isAppTheme(theme) ? theme : fallback;
+  if (isAppTheme(theme)) return theme;
+  fallback ??= buildTheme('light');
+  return fallback;
 }
 
 export function usePalette(): Palette {
