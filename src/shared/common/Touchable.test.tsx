@@ -41,10 +41,15 @@ describe('Touchable', () => {
     expect(screen.getByTestId('t').props.accessibilityState?.disabled ?? false).toBe(isDisabled);
   });
 
-  it('in the browser tints the control while it is held, in the look’s colour', async () => {
+  it('in the browser tints the control while it is held, in the look’s colour and its corners', async () => {
     gestures.pressFeedback = 'tint';
     const control = (isPressed: boolean) => (
-      <Touchable onPress={() => {}} testOnly_pressed={isPressed} testID="t">
+      <Touchable
+        onPress={() => {}}
+        testOnly_pressed={isPressed}
+        style={{ borderRadius: 14 }}
+        testID="t"
+      >
         <Text>go</Text>
       </Touchable>
     );
@@ -52,7 +57,10 @@ describe('Touchable', () => {
     expect(screen.queryByTestId('touchable-tint')).toBeNull();
     await screen.rerender(control(true));
     const tint = screen.getByTestId('touchable-tint');
-    expect(StyleSheet.flatten(tint.props.style).backgroundColor).toBe(light.pressed);
+    expect(StyleSheet.flatten(tint.props.style)).toMatchObject({
+      backgroundColor: light.pressed,
+      borderRadius: 14,
+    });
     await screen.rerender(control(false));
     expect(screen.queryByTestId('touchable-tint')).toBeNull();
   });

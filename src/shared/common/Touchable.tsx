@@ -37,7 +37,10 @@ export function Touchable({
   // Without an action there is nothing to press.
   const isDisabled =
     disabled === true ||
-    (rest.onPress == null && rest.onLongPress == null && rest.onPressIn == null);
+    (rest.onPress == null &&
+      rest.onLongPress == null &&
+      rest.onPressIn == null &&
+      rest.onPressOut == null);
   const frame = [borderless && styles.clip, style];
   if (gestures.pressFeedback === 'system') {
     return (
@@ -51,6 +54,8 @@ export function Touchable({
       </Pressable>
     );
   }
+  // The tint follows the control's rounded corners.
+  const radius = StyleSheet.flatten(style)?.borderRadius;
   return (
     <Pressable {...rest} disabled={isDisabled} style={frame}>
       {({ pressed }) => (
@@ -59,7 +64,7 @@ export function Touchable({
           {pressed ? (
             <View
               pointerEvents="none"
-              style={[styles.tint, { backgroundColor: colour }]}
+              style={[styles.tint, { backgroundColor: colour, borderRadius: radius }]}
               testID="touchable-tint"
             />
           ) : null}
