@@ -309,7 +309,7 @@ const cardMinHeight = 260;
  * How many cards fill a window of the height under the top bar and the day's numbers, which
  * take about one card's height between them.
  */
-export function cardsToFill(windowHeight: number): number {
+function cardsToFill(windowHeight: number): number {
   return Math.max(1, Math.ceil(windowHeight / cardMinHeight) - 1);
 }
 
