@@ -292,7 +292,8 @@ export const Alerts = {
     } catch (error) {
       debugLog('unregister failed: ', error);
     }
-    await Alerts.clearAll();
+    // Best effort: notifications left in the tray must not keep the driver on a dead link.
+    await Alerts.clearAll().catch((error: unknown) => debugLog('unregister failed: ', error));
   },
 
   /** The order id of the notification whose tap launched the app. */

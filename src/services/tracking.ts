@@ -3,7 +3,9 @@
 // reporting on its own until it is stopped.
 import { config } from '../config';
 import type { T } from '../l10n';
+import { debugLog } from '../log';
 import { device } from '../platform/device';
+import type { LocationPermission } from '../platform/device/types';
 import { Native } from './native';
 
 export enum TrackingProblem {
@@ -22,8 +24,15 @@ export interface AskOption {
 
 export const Tracking = {
   async ensurePermission({ ask = true }: AskOption = {}): Promise<TrackingProblem | undefined> {
-    let status = await device.locationPermission();
-    if (status !== 'granted' && ask) status = await device.requestLocationPermission();
+    let status: LocationPermission;
+    try {
+      status = await device.locationPermission();
+      if (status !== 'granted' && ask) status = await device.requestLocationPermission();
+    } catch (error) {
+      // A permission read or question that fails counts as not granted.
+      debugLog('tracking: ', error);
+      status = 'denied';
+    }
     if (status === 'deniedForever') return TrackingProblem.deniedForever;
     if (status !== 'granted') return TrackingProblem.denied;
     return (await Native.locationEnabled()) ? undefined : TrackingProblem.serviceOff;

@@ -40,8 +40,11 @@ export const fakeBackend = {
     const snapshot = snapshotOf(docs.get(path), options.fromCache ?? false);
     for (const l of listeners.filter((x) => x.path === path)) l.onNext(snapshot);
   },
+  /** Fails the path's listeners; like the cloud database's, a failed listener hears no more. */
   fail(path: string, error: unknown) {
-    for (const l of listeners.filter((x) => x.path === path)) l.onError(error);
+    const failing = listeners.filter((x) => x.path === path);
+    listeners = listeners.filter((x) => x.path !== path);
+    for (const l of failing) l.onError(error);
   },
   failReads(error: unknown) {
     readFailure = error;

@@ -41,35 +41,47 @@ export function localBackend(base: string): BackendPort {
 
     listenDoc(path, onNext, onError): Unsubscribe {
       let last: DocSnapshot | undefined;
-      let isUnreachableReported = false;
-      return keepEventStream(docUrl(base, 'feed', path), {
+      let isEnded = false;
+      let stop: (() => void) | undefined;
+      // Like the cloud database's listener, one that reports an error has ended.
+      const end = (error: unknown) => {
+        if (isEnded) return;
+        isEnded = true;
+        stop?.();
+        onError(error);
+      };
+      stop = keepEventStream(docUrl(base, 'feed', path), {
         onEvent(event, data) {
-          if (event !== 'snapshot') return;
+          if (event !== 'snapshot' || isEnded) return;
           let doc: DocData | undefined;
           try {
             doc = parseDoc(data);
           } catch (error) {
-            onError(error);
+            end(error);
             return;
           }
           last = snapshotOf(doc, false);
-          isUnreachableReported = false;
           onNext(last);
         },
         // Like the phone's database: losing the server turns the last snapshot into a cached
-        // one. With no snapshot yet there is nothing to serve from a cache: that is a failing
-        // listener (told once per outage), never a document the server says is missing.
+        // one, and the feed reconnects by itself. With no snapshot yet there is nothing to serve
+        // from a cache: that is a failing listener, never a document the server says is missing.
         onDown() {
+          if (isEnded) return;
           if (last === undefined) {
-            if (!isUnreachableReported) onError(new Error('the backend cannot be reached'));
-            isUnreachableReported = true;
+            end(new Error('the backend cannot be reached'));
             return;
           }
           if (last.fromCache) return;
           last = snapshotOf(last.data(), true);
           onNext(last);
         },
+        onRefused: end,
       });
+      return () => {
+        isEnded = true;
+        stop?.();
+      };
     },
   };
 }

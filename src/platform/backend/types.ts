@@ -19,8 +19,8 @@ export interface BackendPort {
   /** Reads a document once from the server. Fails when it cannot be read. */
   getDoc(path: string): Promise<DocSnapshot>;
   /**
-   * Listens to a document, metadata-only changes included. A failure goes to `onError`; a
-   * listener that keeps retrying (the web's) may deliver snapshots again afterwards.
+   * Listens to a document, metadata-only changes included. A failure goes to `onError` and
+   * ends the listener for good, as the cloud database's does: its owner opens a new one.
    */
   listenDoc(
     path: string,

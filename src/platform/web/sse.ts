@@ -1,6 +1,14 @@
 // A small server-sent-events reader on top of fetch, so the same code runs in browsers and
 // in Node (tests). It reads one stream; reconnecting is the caller's decision.
 
+/** The server answered, and its answer was no stream: trying again would get the same. */
+export class StreamRefused extends Error {
+  constructor(readonly status: number) {
+    super(`event stream answered ${status}`);
+    this.name = 'StreamRefused';
+  }
+}
+
 export interface EventStreamHandlers {
   onOpen?: () => void;
   onEvent: (event: string, data: string) => void;
@@ -23,9 +31,7 @@ export function openEventStream(url: string, handlers: EventStreamHandlers): () 
       signal: abort.signal,
       cache: 'no-store',
     });
-    if (response.status !== 200 || !response.body) {
-      throw new Error(`event stream answered ${response.status}`);
-    }
+    if (response.status !== 200 || !response.body) throw new StreamRefused(response.status);
     handlers.onOpen?.();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
@@ -70,13 +76,19 @@ export interface KeptStreamHandlers {
   onEvent: (event: string, data: string) => void;
   /** The connection was lost or went silent; another is tried after a pause. */
   onDown?: () => void;
+  /** The server refused the stream with an error answer; no other is tried. Without this
+   * handler a refusal counts as a drop. */
+  onRefused?: (error: StreamRefused) => void;
 }
 
 /** The server sends a heartbeat every 10 s; silence for this long means the stream is dead. */
 const silenceLimitMs = 25_000;
 const retryDelaysMs = [1_000, 2_000, 5_000, 10_000];
 
-/** Keeps one event stream open: reconnects with a growing pause when it drops or goes silent. */
+/**
+ * Keeps one event stream open: reconnects with a growing pause when it drops or goes silent.
+ * A refusal by the server ends it.
+ */
 export function keepEventStream(url: string, handlers: KeptStreamHandlers): () => void {
   let stopped = false;
   let failures = 0;
@@ -84,10 +96,15 @@ export function keepEventStream(url: string, handlers: KeptStreamHandlers): () =
   let watchdog: ReturnType<typeof setTimeout> | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
 
-  const reconnect = () => {
+  const reconnect = (error?: unknown) => {
     clearTimeout(watchdog);
     closeStream?.();
     if (stopped) return;
+    if (error instanceof StreamRefused && handlers.onRefused) {
+      stopped = true;
+      handlers.onRefused(error);
+      return;
+    }
     handlers.onDown?.();
     const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
     failures += 1;
@@ -96,7 +113,7 @@ export function keepEventStream(url: string, handlers: KeptStreamHandlers): () =
   };
   const armWatchdog = () => {
     clearTimeout(watchdog);
-    watchdog = setTimeout(reconnect, silenceLimitMs);
+    watchdog = setTimeout(() => reconnect(), silenceLimitMs);
   };
   const connect = () => {
     if (stopped) return;

@@ -77,7 +77,10 @@ function BoardPage({ controller }: { controller: BoardScreenState }) {
         {loading ? (
           <Spinner />
         ) : linkOff || board === undefined || !board.active ? (
-          <Unusable board={linkOff ? undefined : board} />
+          <Unusable
+            board={linkOff ? undefined : board}
+            onNewLink={() => void controller.newLink()}
+          />
         ) : (
           <JobList controller={controller} board={board} />
         )}
@@ -188,7 +191,7 @@ function LocationPrompt({
   );
 }
 
-function Unusable({ board }: { board: Board | undefined }) {
+function Unusable({ board, onNewLink }: { board: Board | undefined; onNewLink: () => void }) {
   const t = useT();
   const look = useLook();
   if (board !== undefined && !board.active) {
@@ -212,7 +215,7 @@ function Unusable({ board }: { board: Board | undefined }) {
           <Button
             mode="outlined"
             icon="link-variant"
-            onPress={() => void AppState.unpair()}
+            onPress={onNewLink}
             style={look.outlinedButton.style}
             contentStyle={look.outlinedButton.contentStyle}
             labelStyle={look.outlinedButton.labelStyle}

@@ -53,6 +53,11 @@ const initialView: BoardView = Object.freeze({
 });
 
 export const tickerMs = 30_000;
+/**
+ * Pauses before a failed listener is opened again. The cloud database ends a listener for good
+ * once it reports an error, so the board would otherwise stay deaf until it is reopened.
+ */
+export const relistenDelaysMs: readonly number[] = [2_000, 5_000, 10_000, 20_000, 40_000, 60_000];
 const newJobsJoin = '، #';
 
 export type BusyAction = 'pickup' | 'deliver';
@@ -108,6 +113,13 @@ export class BoardScreenState {
   private lastStatus: Map<string, string> | undefined;
   private pendingOpen: string | undefined;
   private readonly subscriptions: (() => void)[] = [];
+  /** Ends the live listener; undefined while none is live (it failed and waits to reopen). */
+  private stopListening: (() => void) | undefined;
+  private relistenTimer: ReturnType<typeof setTimeout> | undefined;
+  private listenFailures = 0;
+  private isForeground = true;
+  /** Aborted at disposal: sheets and questions this board opened close with it. */
+  private owned = new AbortController();
 
   constructor(
     readonly token: string,
@@ -157,18 +169,12 @@ export class BoardScreenState {
     this.alive = true;
     this.lastStatus = undefined;
     this.pendingOpen = undefined;
+    this.listenFailures = 0;
+    this.isForeground = true;
+    this.owned = new AbortController();
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
     Alerts.boardVisible = true;
-    this.subscriptions.push(
-      backend.listenDoc(
-        boardPath(this.token),
-        (snapshot) => this.onBoard(snapshot),
-        (error) => {
-          debugLog('board: ', error);
-          if (this.alive) this.update({ offline: true });
-        },
-      ),
-    );
+    this.listen();
     this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
     const ticker = setInterval(() => {
       if (this.alive) this.update({ tick: this.current.tick + 1 });
@@ -183,7 +189,62 @@ export class BoardScreenState {
     this.alive = false;
     Alerts.boardVisible = false;
     for (const end of this.subscriptions.splice(0)) end();
+    this.stopListening?.();
+    this.stopListening = undefined;
+    clearTimeout(this.relistenTimer);
+    this.owned.abort();
     void Native.stopAlert();
+  }
+
+  /** Opens the live listener on the board document; a failure opens a new one later. */
+  private listen(): void {
+    clearTimeout(this.relistenTimer);
+    this.relistenTimer = undefined;
+    let isLive = true;
+    const stop = backend.listenDoc(
+      boardPath(this.token),
+      (snapshot) => {
+        if (!isLive) return;
+        if (!snapshot.fromCache) this.listenFailures = 0;
+        this.onBoard(snapshot);
+      },
+      (error) => {
+        if (!isLive) return;
+        isLive = false;
+        this.onListenerFailed(error);
+      },
+    );
+    if (!isLive) {
+      // It failed before it was handed back; what it holds is still let go.
+      stop();
+      return;
+    }
+    this.stopListening = () => {
+      isLive = false;
+      stop();
+    };
+    this.showsAlerts();
+  }
+
+  private onListenerFailed(error: unknown) {
+    debugLog('board: ', error);
+    this.stopListening?.();
+    this.stopListening = undefined;
+    if (!this.alive) return;
+    this.update({ offline: true });
+    // No listener hears new orders now: pushes must post their notifications meanwhile.
+    this.showsAlerts();
+    const delay = relistenDelaysMs[Math.min(this.listenFailures, relistenDelaysMs.length - 1)];
+    this.listenFailures += 1;
+    clearTimeout(this.relistenTimer);
+    this.relistenTimer = setTimeout(() => {
+      if (this.alive) this.listen();
+    }, delay);
+  }
+
+  /** Pushes are dropped only while this board is in front and its listener can hear orders. */
+  private showsAlerts() {
+    Alerts.boardVisible = this.alive && this.isForeground && this.stopListening !== undefined;
   }
 
   async start(): Promise<void> {
@@ -218,17 +279,21 @@ export class BoardScreenState {
         debugLog('board: ', error);
         return;
       }
-      if (this.alive) await this.ui.showReadinessSheet();
+      if (this.alive) await this.ui.showReadinessSheet(this.owned.signal);
     }
   }
 
   private onLifecycle(state: LifecycleState) {
     if (state === 'active') {
-      Alerts.boardVisible = true;
+      this.isForeground = true;
+      // Back in front with a failed listener: try at once rather than after the pause.
+      if (this.stopListening === undefined) this.listen();
+      this.showsAlerts();
       Alerts.clearAll().catch((error: unknown) => debugLog('board: ', error));
       void this.syncTracking(this.current.board);
     } else if (state === 'background') {
-      Alerts.boardVisible = false;
+      this.isForeground = false;
+      this.showsAlerts();
     }
   }
 
@@ -286,6 +351,14 @@ export class BoardScreenState {
   }
 
   async syncTracking(board: Board | undefined): Promise<void> {
+    try {
+      await this.reconcileTracker(board);
+    } catch (error) {
+      debugLog('board: ', error);
+    }
+  }
+
+  private async reconcileTracker(board: Board | undefined): Promise<void> {
     if (board === undefined) return;
     const running = await Native.trackingRunning();
     const onTheWay = board.anyOnTheWay;
@@ -312,29 +385,33 @@ export class BoardScreenState {
 
   /** The job's sheet over the board, for a tap on its card. */
   openSheet(job: Job): void {
-    if (this.alive) this.ui.showJobSheet(this, job);
+    if (this.alive) this.ui.showJobSheet(this, job, this.owned.signal);
   }
 
   openSettings(): void {
     this.ui.openSettings(this.current.board);
   }
 
+  /** "newLink": back to pairing. A failure leaves the driver on this board, told so. */
+  async newLink(): Promise<void> {
+    try {
+      await AppState.unpair();
+    } catch (error) {
+      debugLog('board: ', error);
+      if (this.alive) this.ui.toast(this.t.call('errGeneric'), { error: true });
+    }
+  }
+
   // ---- job actions ---------------------------------------------------------------------------
 
   async pickup(job: Job): Promise<void> {
     const key = busyKey(job, 'pickup');
-    if (this.current.busy.has(key)) return;
-    let problem: TrackingProblem | undefined;
-    try {
-      problem = await Tracking.ensurePermission({ ask: true });
-    } catch (error) {
-      // A permission question that fails counts as not granted; the pickup still goes out.
-      debugLog('board: ', error);
-      problem = TrackingProblem.denied;
-    }
-    if (!this.alive) return;
+    if (!this.alive || this.current.busy.has(key)) return;
+    // Held before anything is awaited: a second tap during the permission question is refused.
     this.setBusy(key, true);
     try {
+      const problem = await Tracking.ensurePermission({ ask: true });
+      if (!this.alive) return;
       try {
         await Api.driverAction(this.token, job.id, 'pickup');
       } catch (error) {
@@ -360,7 +437,7 @@ export class BoardScreenState {
 
   async deliver(job: Job): Promise<void> {
     const key = busyKey(job, 'deliver');
-    if (this.current.busy.has(key)) return;
+    if (!this.alive || this.current.busy.has(key)) return;
     const board = this.current.board;
     const t = this.t;
     const amount = formatMoney(job.total, board?.currency ?? 'TRY');
@@ -376,6 +453,7 @@ export class BoardScreenState {
       body,
       t.call('yesDelivered'),
       t.call('back'),
+      this.owned.signal,
     );
     if (!isConfirmed || !this.alive) return;
     this.setBusy(key, true);
@@ -417,6 +495,7 @@ export class BoardScreenState {
   }
 
   async shareLocation(): Promise<void> {
+    if (!this.alive) return;
     const problem = await Tracking.start(this.token, this.t);
     if (!this.alive) return;
     this.update({ trackProblem: problem, sharing: problem === undefined });
@@ -427,8 +506,9 @@ export class BoardScreenState {
         t.call('locDenied'),
         t.call('openSettings'),
         t.call('back'),
+        this.owned.signal,
       );
-      if (isConfirmed) await Native.openAppSettings().catch(noSettingsPage);
+      if (isConfirmed && this.alive) await Native.openAppSettings().catch(noSettingsPage);
     } else if (problem === TrackingProblem.serviceOff) {
       await Native.openLocationSettings().catch(noSettingsPage);
     }

@@ -1,5 +1,6 @@
 // What the board controller shows on screen outside its own page: toasts, questions, the job
 // sheet, the readiness sheet and the settings page. Tests hand the controller their own.
+// `signal` is the board's own: when the board goes, what it opened closes (a question answers no).
 import type { Board, Job } from '../../core/models';
 import { confirm, toast } from '../../shared/common';
 import { showReadinessSheet } from '../readiness';
@@ -9,16 +10,22 @@ import { showJobSheet } from './showJobSheet';
 
 export interface BoardUi {
   toast(text: string, options?: { error?: boolean }): void;
-  confirm(title: string, body: string, yes: string, no: string): Promise<boolean>;
-  showJobSheet(controller: BoardScreenState, job: Job): void;
-  showReadinessSheet(): Promise<void>;
+  confirm(
+    title: string,
+    body: string,
+    yes: string,
+    no: string,
+    signal: AbortSignal,
+  ): Promise<boolean>;
+  showJobSheet(controller: BoardScreenState, job: Job, signal: AbortSignal): void;
+  showReadinessSheet(signal: AbortSignal): Promise<void>;
   openSettings(board: Board | undefined): void;
 }
 
 export const boardUi: BoardUi = {
   toast,
-  confirm: (title, body, yes, no) => confirm(title, body, yes, no),
-  showJobSheet: (controller, job) => void showJobSheet(controller, job),
+  confirm: (title, body, yes, no, signal) => confirm(title, body, yes, no, { signal }),
+  showJobSheet: (controller, job, signal) => void showJobSheet(controller, job, signal),
   showReadinessSheet,
   openSettings,
 };

@@ -5,9 +5,14 @@ import { presentSheet } from '../../shared/sheet';
 import type { BoardScreenState } from './BoardScreenState';
 import { JobSheet } from './JobSheet';
 
-/** Opens the job's sheet over the board; completes when the driver closes it. */
-export function showJobSheet(controller: BoardScreenState, job: Job): Promise<void> {
+/** Opens the job's sheet over the board; completes when it closes (by the driver or `signal`). */
+export function showJobSheet(
+  controller: BoardScreenState,
+  job: Job,
+  signal?: AbortSignal,
+): Promise<void> {
   return presentSheet(() => createElement(JobSheet, { controller, jobId: job.id }), {
     label: `#${job.number}`,
+    signal,
   });
 }

@@ -10,9 +10,10 @@ export { ReadinessPanel, type ReadinessPanelProps } from './ReadinessPanel';
 export { ReadinessView, stepsOf, type ReadinessViewProps, type Step } from './ReadinessView';
 
 /** Opens the checklist in a bottom sheet; completes when the sheet closes, however it closed. */
-export function showReadinessSheet(): Promise<void> {
+export function showReadinessSheet(signal?: AbortSignal): Promise<void> {
   const label = new T(AppState.lang.value).call('readyTitle');
   return presentSheet((close) => createElement(ReadinessPanel, { asSheet: true, onClose: close }), {
     label,
+    signal,
   });
 }

@@ -7,9 +7,12 @@ import { ConfirmDialog, type Question } from './ConfirmDialog';
 export interface ConfirmOptions {
   /** For a step that cannot be undone: the confirm button takes the danger colour. */
   danger?: boolean;
+  /** Takes the question away, answered no, when aborted: whoever asked it is gone. */
+  signal?: AbortSignal;
 }
 
-type Ask = (question: Question) => void;
+/** Shows the question; the answer takes it away again. */
+type Ask = (question: Question) => () => void;
 
 let ask: Ask | undefined;
 
@@ -25,10 +28,11 @@ export function confirm(
   options: ConfirmOptions = {},
 ): Promise<boolean> {
   const host = ask;
-  if (!host) return Promise.resolve(false);
+  const { signal } = options;
+  if (!host || signal?.aborted) return Promise.resolve(false);
   return new Promise<boolean>((resolve) => {
     let isAnswered = false;
-    host({
+    const withdraw = host({
       title,
       body,
       confirmLabel,
@@ -37,9 +41,11 @@ export function confirm(
       answer: (yes) => {
         if (isAnswered) return;
         isAnswered = true;
+        signal?.removeEventListener('abort', withdraw);
         resolve(yes);
       },
     });
+    signal?.addEventListener('abort', withdraw, { once: true });
   });
 }
 
@@ -47,7 +53,13 @@ export function ConfirmHost() {
   const [question, setQuestion] = useState<Question>();
 
   useEffect(() => {
-    const mine: Ask = (next) => setQuestion(next);
+    const mine: Ask = (next) => {
+      setQuestion(next);
+      return () => {
+        next.answer(false);
+        setQuestion((open) => (open === next ? undefined : open));
+      };
+    };
     ask = mine;
     return () => {
       if (ask === mine) ask = undefined;

@@ -9,6 +9,8 @@ import type { SheetLayerProps } from './SheetLayer';
 export interface SheetOptions {
   /** What assistive technology calls the sheet. */
   label?: string;
+  /** Closes the sheet when aborted: its opener is gone, so it must not act any more. */
+  signal?: AbortSignal;
 }
 
 /** Draws the sheet's content; `close` closes the sheet as a drag down would. */
@@ -25,7 +27,8 @@ export interface OpenSheet extends SheetRequest {
   closed: () => void;
 }
 
-type Present = (open: OpenSheet) => void;
+/** Shows the sheet; the answer takes it away again. */
+type Present = (open: OpenSheet) => () => void;
 
 let present: Present | undefined;
 let lastId = 0;
@@ -33,12 +36,14 @@ let lastId = 0;
 /** Opens a sheet with the content; completes when it has closed, however it closed. */
 export function presentSheet(render: SheetRender, options: SheetOptions = {}): Promise<void> {
   const host = present;
-  if (!host) return Promise.resolve();
+  const { signal } = options;
+  if (!host || signal?.aborted) return Promise.resolve();
   lastId += 1;
   const id = lastId;
-  return new Promise<void>((resolve) =>
-    host({ id, render, label: options.label, closed: resolve }),
-  );
+  return new Promise<void>((resolve) => {
+    const withdraw = host({ id, render, label: options.label, closed: resolve });
+    signal?.addEventListener('abort', withdraw, { once: true });
+  });
 }
 
 type Layer = ComponentType<SheetLayerProps>;
@@ -74,6 +79,11 @@ export function SheetHost() {
     let isAlive = true;
     const mine: Present = (open) => {
       setSheets((shown) => [...shown, open]);
+      const withdraw = () => {
+        if (!isAlive) return;
+        setSheets((shown) => shown.filter((sheet) => sheet !== open));
+        open.closed();
+      };
       loadLayer().then(
         (loaded) => {
           if (isAlive) setLayer(() => loaded);
@@ -85,6 +95,7 @@ export function SheetHost() {
           open.closed();
         },
       );
+      return withdraw;
     };
     present = mine;
     return () => {
