@@ -10,77 +10,24 @@ import { Alerts, resetAlertsForTests } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
 import { BoardScreenState, businessDay, telUri, tickerMs } from './BoardScreenState';
-import type { BoardUi } from './boardUi';
+import {
+  TOKEN,
+  boardDoc,
+  jobDoc,
+  openBoardWith,
+  path,
+  recordingUi,
+  settle,
+  snapshot,
+} from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
-
-const TOKEN = 'Tttttttttttttttttttttttttttttt01';
-const path = `driverBoards/${TOKEN}`;
-
-function jobDoc(number: number, status: string, extra: DocData = {}): DocData {
-  return { number, status, total: 150_000, assignedAt: 1_000 + number, ...extra };
-}
-
-function boardDoc(jobs: Record<string, DocData>, extra: DocData = {}): DocData {
-  return {
-    driverName: 'Sami',
-    restaurantName: { en: 'Kebab House', ar: 'بيت الكباب' },
-    language: 'en',
-    timeZone: 'Europe/Istanbul',
-    currency: 'TRY',
-    jobs,
-    ...extra,
-  };
-}
-
-function recordingUi() {
-  const toasts: { text: string; error: boolean }[] = [];
-  const questions: string[][] = [];
-  const sheets: string[] = [];
-  let answer = true;
-  const ui: BoardUi = {
-    toast: (text, options) => toasts.push({ text, error: options?.error ?? false }),
-    confirm: async (title, body, yes, no) => {
-      questions.push([title, body, yes, no]);
-      return answer;
-    },
-    showJobSheet: (_controller, job) => sheets.push(job.id),
-    showReadinessSheet: jest.fn(async () => {}),
-    openSettings: jest.fn(),
-  };
-  return {
-    ui,
-    toasts,
-    questions,
-    sheets,
-    answer: (next: boolean) => (answer = next),
-  };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await flush();
-}
 
 let ui: ReturnType<typeof recordingUi>;
 let controller: BoardScreenState;
 
 async function openBoard(doc?: DocData) {
-  if (doc) fakeBackend.setDoc(path, doc);
-  controller = new BoardScreenState(TOKEN, ui.ui);
-  controller.open();
-  await settle();
-  if (doc) {
-    fakeBackend.emit(path);
-    await settle();
-  }
-}
-
-async function snapshot(doc: DocData | undefined, fromCache = false) {
-  fakeBackend.setDoc(path, doc);
-  fakeBackend.emit(path, { fromCache });
-  await settle();
+  controller = await openBoardWith(ui.ui, doc);
 }
 
 beforeEach(() => {
