@@ -6,7 +6,10 @@ import { confirm } from './confirm';
 import { WithHosts } from '../../../jest/WithHosts';
 
 /** Opens the question; the answer comes wrapped, so awaiting the opening does not wait for it. */
-async function ask(options?: { danger?: boolean }): Promise<{ answer: Promise<boolean> }> {
+async function ask(options?: {
+  danger?: boolean;
+  signal?: AbortSignal;
+}): Promise<{ answer: Promise<boolean> }> {
   let answer: Promise<boolean> = Promise.resolve(false);
   await act(async () => {
     answer = confirm('Switch?', 'The old link stops.', 'Yes, connect', 'Back', options);
@@ -40,6 +43,19 @@ describe('confirm', () => {
     const { answer } = await ask();
     await dismiss();
     await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Switch?')).toBeNull();
+  });
+
+  it('takes the question away, answered no, when its asker aborts', async () => {
+    await render(<WithHosts />);
+    const asker = new AbortController();
+    const { answer } = await ask({ signal: asker.signal });
+    await act(async () => asker.abort());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Switch?')).toBeNull();
+    // One asked after its asker went is never shown.
+    const late = await ask({ signal: asker.signal });
+    await expect(late.answer).resolves.toBe(false);
     expect(screen.queryByText('Switch?')).toBeNull();
   });
 

@@ -32,7 +32,7 @@ async function showHost() {
 }
 
 /** Opens a sheet with a close button; resolves the sheet's wait into `closed`. */
-async function open(name: string, label?: string) {
+async function open(name: string, label?: string, signal?: AbortSignal) {
   const state = { isClosed: false };
   await act(async () => {
     void presentSheet(
@@ -41,7 +41,7 @@ async function open(name: string, label?: string) {
           {name}
         </Text>
       ),
-      { label },
+      { label, signal },
     ).then(() => {
       state.isClosed = true;
     });
@@ -52,6 +52,21 @@ async function open(name: string, label?: string) {
 describe('presentSheet', () => {
   it('without a host shows nothing and completes at once', async () => {
     await expect(presentSheet(() => <Text>lost</Text>)).resolves.toBeUndefined();
+  });
+
+  it('closes a sheet whose opener aborts, and shows none opened after that', async () => {
+    await showHost();
+    const opener = new AbortController();
+    const sheet = await open('owned', undefined, opener.signal);
+    const other = await open('other');
+    await act(async () => opener.abort());
+    expect(sheet.isClosed).toBe(true);
+    expect(screen.queryByText('owned')).toBeNull();
+    expect(screen.getByText('other')).toBeTruthy();
+    expect(other.isClosed).toBe(false);
+    const late = await open('late', undefined, opener.signal);
+    expect(late.isClosed).toBe(true);
+    expect(screen.queryByText('late')).toBeNull();
   });
 
   it('presents the content as a labelled dialog that holds the focus', async () => {
