@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import {
   closeStage,
+  eventually,
   consoleApi,
   newDriver,
   openStage,
@@ -164,6 +165,38 @@ test('a pickup tapped with the backend away says so, and works once it is back',
     await page.getByText(offlineText).waitFor({ state: 'hidden', timeout: 20_000 });
     await card.getByText('Picked up, on my way').click();
     await card.getByText('On the way').waitFor();
+    await page.context().close();
+    await backend.close();
+  });
+});
+
+test('a feed the backend refuses once: the board opens its listener again by itself', async () => {
+  await withBackendPort(async (port) => {
+    const db = newDb();
+    let backend = await startBackend(stage, port, db);
+    const { token } = await newDriver(backend, 'Rami');
+    const first = await handOut(backend, token, 'Selin');
+    const page = await driverPage(token);
+    await page.getByTestId(`job-card-${first.orderId}`).getByText('Selin').waitFor();
+
+    // The next feed request gets an error answer, as a listener the database ends would.
+    let refusals = 0;
+    await page.route(`**/api/feed/driverBoards/${token}`, async (route) => {
+      if (refusals === 0) {
+        refusals += 1;
+        await route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+      } else {
+        await route.continue();
+      }
+    });
+    await backend.close();
+    backend = await startBackend(stage, port, db);
+    await eventually(async () => refusals === 1, 15_000);
+
+    const second = await handOut(backend, token, 'Kerem');
+    await page.getByTestId(`job-card-${second.orderId}`).waitFor({ timeout: 20_000 });
+    await page.getByText(`New order for you: #${second.job.number}`).waitFor();
+    await page.getByText(offlineText).waitFor({ state: 'hidden' });
     await page.context().close();
     await backend.close();
   });
