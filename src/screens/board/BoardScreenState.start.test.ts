@@ -1,0 +1,136 @@
+// The board's start, resume and the job actions' quieter paths: what reaches the driver when
+// things go their ordinary way, and when a step on the way fails.
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeFunctions } from '../../platform/functions/fake';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeLifecycle } from '../../platform/lifecycle/fake';
+import { fakeNotifications } from '../../platform/notifications/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { Prefs } from '../../services/prefs';
+import { TrackingProblem } from '../../services/tracking';
+import { Updates, type AppRelease } from '../../services/updates';
+import { AppState } from '../../state/AppState';
+import type { BoardScreenState } from './BoardScreenState';
+import {
+  TOKEN,
+  boardDoc,
+  jobDoc,
+  openBoardWith,
+  recordingUi,
+  settle,
+  snapshot,
+  type RecordingUi,
+} from './boardTesting';
+
+jest.mock('../../log', () => ({ debugLog: jest.fn() }));
+
+let ui: RecordingUi;
+let controller: BoardScreenState;
+
+beforeEach(() => {
+  resetAlertsForTests();
+  AppState.lang.set('en');
+  ui = recordingUi();
+  fakeHost.answer('trackingRunning', false);
+  fakeHost.answer('locationEnabled', true);
+  fakeDevice.state.permission = 'granted';
+  fakeStorage.plainDisk.set('onboarded', 'true');
+});
+
+afterEach(() => {
+  controller?.dispose();
+  jest.restoreAllMocks();
+});
+
+const job = (id: string) => {
+  const found = controller.view.board?.jobs.find((j) => j.id === id);
+  if (found === undefined) throw new Error(`no job ${id} on the board`);
+  return found;
+};
+
+test.each(['siren', 'horn', 'chime'])(
+  'a new order rings in the tone the driver chose in settings (%s)',
+  async (tone) => {
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'accepted') }));
+    await (await Prefs.get()).setTone(tone);
+    await snapshot(boardDoc({ a: jobDoc(11, 'accepted'), b: jobDoc(12, 'accepted') }));
+    expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual([tone]);
+  },
+);
+
+describe('start', () => {
+  test('the notification tap that launched the app opens its job once the board is in', async () => {
+    fakeNotifications.state.launch = { payload: JSON.stringify({ orderId: 'b' }) };
+    controller = await openBoardWith(ui.ui);
+    expect(ui.sheets).toEqual([]);
+    await snapshot(boardDoc({ a: jobDoc(11, 'accepted'), b: jobDoc(12, 'accepted') }));
+    expect(ui.sheets).toEqual(['b']);
+  });
+
+  test('a failed push registration does not stop the rest of the start', async () => {
+    fakeFunctions.fail('driverDevice', new Error('unavailable'));
+    fakeStorage.plainDisk.delete('onboarded');
+    fakeHost.answer('trackingRunning', true);
+    const release: AppRelease = { version: '1.5.0', url: 'https://example.test/a.apk' };
+    jest.spyOn(Updates, 'check').mockResolvedValue(release);
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    expect(fakeFunctions.callsOf('driverDevice')).toHaveLength(1);
+    expect(controller.view.release).toEqual(release);
+    expect(controller.view.sharing).toBe(true);
+    expect(ui.ui.showReadinessSheet).toHaveBeenCalledTimes(1);
+  });
+
+  test('a resume clears the tray and brings the tracker in step', async () => {
+    fakeStorage.secretDisk.set('token', TOKEN);
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    fakeLifecycle.move('background');
+    await Alerts.handleMessage({ token: TOKEN, kind: 'job', orderId: 'b', title: '#12' }, true);
+    expect(fakeNotifications.tray.size).toBe(1);
+    fakeHost.reset();
+    fakeHost.answer('trackingRunning', false);
+    fakeHost.answer('locationEnabled', true);
+    fakeLifecycle.move('active');
+    await settle();
+    expect(fakeNotifications.tray.size).toBe(0);
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+  });
+});
+
+describe('job actions', () => {
+  test('a failed pickup: its error toast, the key freed, no tracker', async () => {
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'ready') }));
+    fakeFunctions.fail('driverAction', Object.assign(new Error('late'), { code: 'unavailable' }));
+    await controller.pickup(job('a'));
+    expect(ui.toasts).toEqual([
+      { text: "Couldn't connect. Check the internet and try again.", error: true },
+    ]);
+    expect(controller.view.busy.size).toBe(0);
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    expect(controller.view.sharing).toBe(false);
+  });
+
+  test.each([
+    ['with a map link', { customer: { location: { lat: 41.01, lng: 28.97 } } }, 1],
+    ['without one', {}, 0],
+  ])('directions %s', async (_, extra, opened) => {
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'ready', extra) }));
+    await controller.directions(job('a'));
+    expect(fakeDevice.state.opened).toHaveLength(opened);
+    if (opened) expect(fakeDevice.state.opened[0]).toMatch(/^https:\/\/www\.google\.com\/maps\//);
+  });
+
+  test.each([
+    ['refused now', 'denied', TrackingProblem.denied, [] as string[]],
+    ['refused for good, question cancelled', 'deniedForever', TrackingProblem.deniedForever, []],
+  ])('shareLocation %s keeps sharing off', async (_, answer, problem, opened) => {
+    fakeDevice.state.permission = 'denied';
+    fakeDevice.state.permissionOnRequest = answer as 'denied' | 'deniedForever';
+    ui.answer(false);
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    await controller.shareLocation();
+    expect(controller.view).toMatchObject({ sharing: false, trackProblem: problem });
+    expect(ui.questions).toHaveLength(problem === TrackingProblem.deniedForever ? 1 : 0);
+    expect(fakeHost.callsOf('openAppSettings')).toEqual(opened);
+  });
+});
