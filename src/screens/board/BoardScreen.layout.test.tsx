@@ -1,0 +1,164 @@
+// What the board draws for each state of its controller, as one table: the strips, the day's
+// tally, the top bar and the list's header, footer and empty text.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { WithHosts } from '../../../jest/WithHosts';
+import { formatMoney } from '../../core/format';
+import { Board } from '../../core/models';
+import { T } from '../../l10n';
+import type { DocData } from '../../platform/backend/types';
+import { fakeBackend } from '../../platform/backend/fake';
+import { fakeDevice } from '../../platform/device/fake';
+import type { LocationPermission } from '../../platform/device/types';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { Updates } from '../../services/updates';
+import { AppState } from '../../state/AppState';
+import { BoardScreen } from './BoardScreen';
+import { businessDay } from './BoardScreenState';
+
+jest.mock('../../log', () => ({ debugLog: jest.fn() }));
+
+const TOKEN = 'Llllllllllllllllllllllllllllll01';
+const path = `driverBoards/${TOKEN}`;
+const en = new T('en');
+const onTheWay = { a: { number: 7, status: 'out_for_delivery', total: 150_000 } };
+const waiting = { a: { number: 7, status: 'ready', total: 150_000 } };
+
+const base: DocData = {
+  driverName: 'Sami',
+  restaurantName: { en: 'Kebab House' },
+  language: 'en',
+  timeZone: 'Europe/Istanbul',
+  currency: 'TRY',
+  contactPhone: '+90 532 000 00 00',
+  jobs: waiting,
+};
+
+/** The business day of the base board now, and the one before it. */
+const today = businessDay(Board.fromDoc({ data: () => base }));
+const yesterday = (() => {
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
+})();
+
+interface Scene {
+  doc?: DocData;
+  fromCache?: boolean;
+  running?: boolean;
+  permission?: LocationPermission;
+  gpsOn?: boolean;
+  release?: boolean;
+}
+
+async function showBoard(scene: Scene) {
+  fakeHost.answer('trackingRunning', scene.running ?? false);
+  fakeHost.answer('locationEnabled', scene.gpsOn ?? true);
+  fakeDevice.state.permission = scene.permission ?? 'granted';
+  if (scene.release) {
+    jest.spyOn(Updates, 'check').mockResolvedValue({ version: '2.0.0', url: 'https://e.test/a' });
+  }
+  if (scene.doc) fakeBackend.setDoc(path, scene.doc);
+  await render(
+    <WithHosts dir="ltr">
+      <BoardScreen token={TOKEN} />
+    </WithHosts>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (scene.doc) fakeBackend.emit(path, { fromCache: scene.fromCache ?? false });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  AppState.lang.set('en');
+  fakeStorage.plainDisk.set('onboarded', 'true');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const has = (text: string) => screen.queryAllByText(text, { exact: false }).length > 0;
+
+test.each<[string, Scene, string[], string[]]>([
+  ['a cached board', { doc: base, fromCache: true }, [en.call('offline')], []],
+  ['a confirmed board', { doc: base }, [], [en.call('offline'), en.call('locOn')]],
+  ['a newer build', { doc: base, release: true }, [en.call('update', { v: '2.0.0' })], []],
+  [
+    'sharing on the way',
+    { doc: { ...base, jobs: onTheWay }, running: true },
+    [en.call('locOn')],
+    [],
+  ],
+  [
+    'on the way, never asked',
+    { doc: { ...base, jobs: onTheWay }, permission: 'denied' },
+    [en.call('locAsk'), en.call('locShare')],
+    [en.call('locOn')],
+  ],
+  [
+    'on the way, refused for good',
+    { doc: { ...base, jobs: onTheWay }, permission: 'deniedForever' },
+    [en.call('locDenied')],
+    [en.call('locAsk')],
+  ],
+  [
+    'on the way, GPS off',
+    { doc: { ...base, jobs: onTheWay }, gpsOn: false },
+    [en.call('locServiceOff')],
+    [en.call('locAsk')],
+  ],
+  [
+    "today's tally",
+    { doc: { ...base, today: { day: today, count: 3, amount: 412_500 } } },
+    [`${en.orders(3)} · ${formatMoney(412_500, 'TRY')}`],
+    [],
+  ],
+  [
+    "yesterday's tally counts nothing",
+    { doc: { ...base, today: { day: yesterday, count: 3, amount: 412_500 } } },
+    [en.orders(0)],
+    [formatMoney(412_500, 'TRY')],
+  ],
+  [
+    'a count of 0 with an amount',
+    { doc: { ...base, today: { day: today, count: 0, amount: 9_000 } } },
+    [],
+    [formatMoney(9_000, 'TRY')],
+  ],
+  ['before a board arrives', {}, [en.call('appName')], [en.call('hello', { name: 'Sami' })]],
+  ['a board with jobs', { doc: base }, [en.call('hello', { name: 'Sami' })], [en.call('noJobs')]],
+  ['an empty list', { doc: { ...base, jobs: {} } }, [en.call('noJobs'), en.call('noJobsHint')], []],
+])('%s', async (_, scene, shown, hidden) => {
+  await showBoard(scene);
+  for (const text of shown) expect([text, has(text)]).toEqual([text, true]);
+  for (const text of hidden) expect([text, has(text)]).toEqual([text, false]);
+});
+
+// The top bar's title names the restaurant; the footer names it again only under jobs.
+test.each([
+  ['with jobs', base, 2],
+  ['without', { ...base, jobs: {} }, 1],
+])('the footer %s', async (_, doc, names) => {
+  await showBoard({ doc });
+  expect(screen.getAllByText('Kebab House')).toHaveLength(names);
+});
+
+test.each([
+  ['with a phone', base, 1],
+  ['without one', { ...base, contactPhone: undefined }, 0],
+])('the call button %s', async (_, doc, count) => {
+  await showBoard({ doc });
+  expect(screen.queryAllByRole('button', { name: en.call('callRestaurant') })).toHaveLength(count);
+});
+
+test('pull-to-refresh brings the tracker in step', async () => {
+  await showBoard({ doc: { ...base, jobs: onTheWay } });
+  fakeHost.reset();
+  fakeHost.answer('trackingRunning', true);
+  await act(async () => {
+    screen.getByTestId('job-list').props.refreshControl.props.onRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(fakeHost.callsOf('trackingRunning')).toHaveLength(1);
+  expect(screen.getByText(en.call('locOn'), { exact: false })).toBeTruthy();
+});
