@@ -22,7 +22,6 @@ import {
   path,
   recordingUi,
   settle,
-  snapshot,
   type RecordingUi,
 } from './boardTesting';
 
