@@ -210,6 +210,18 @@ describe('SettingsScreen', () => {
     await act(async () => undefined);
     expect(AppState.token.value).toBe(TOKEN);
   });
+
+  it('a disconnect that fails says so and keeps the link', async () => {
+    AppState.token.set(TOKEN);
+    const failing = jest.spyOn(AppState, 'unpair').mockRejectedValue(new Error('keystore locked'));
+    await showScreen(boardOf());
+    await fireEvent.press(screen.getByTestId('settings-unpair'));
+    await fireEvent.press(screen.getByTestId('confirm-ok'));
+    await act(async () => undefined);
+    expect(AppState.token.value).toBe(TOKEN);
+    expect(await screen.findByText(en.call('errGeneric'))).toBeTruthy();
+    failing.mockRestore();
+  });
 });
 
 describe('SettingsView', () => {
