@@ -40,6 +40,8 @@ export const ar: Readonly<Record<Key, string>> = {
   confirmDeliverPaid: 'سلّمت الطلب للزبون؟ (مدفوع بحوالة)',
   yesDelivered: 'نعم، سلّمته',
   back: 'تراجع',
+  goBack: 'رجوع',
+  loading: 'جارٍ التحميل',
   delivered: 'سُلّم الطلب #{n}. أحسنت!',
   pickedUp: 'الطلب #{n} في الطريق، والزبون يرى ذلك الآن.',
   newJob: 'طلب جديد معك: #{n}',

@@ -40,6 +40,8 @@ export const en = {
   confirmDeliverPaid: 'Did you hand the order over? (paid by transfer)',
   yesDelivered: 'Yes, delivered',
   back: 'Back',
+  goBack: 'Back',
+  loading: 'Loading',
   delivered: 'Order #{n} delivered. Well done!',
   pickedUp: 'Order #{n} is on the way, and the customer sees it now.',
   newJob: 'New order for you: #{n}',

@@ -42,6 +42,8 @@ export const tr: Readonly<Record<Key, string>> = {
   confirmDeliverPaid: 'Siparişi müşteriye verdin mi? (havaleyle ödendi)',
   yesDelivered: 'Evet, teslim ettim',
   back: 'Vazgeç',
+  goBack: 'Geri',
+  loading: 'Yükleniyor',
   delivered: '#{n} teslim edildi. Eline sağlık!',
   pickedUp: '#{n} yolda, müşteri bunu şimdi görüyor.',
   newJob: 'Yeni sipariş: #{n}',

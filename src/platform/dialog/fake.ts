@@ -2,7 +2,7 @@
 import type { DialogPort } from './types';
 
 const handlers: (() => boolean)[] = [];
-const focus = { held: [] as unknown[], returned: 0 };
+const focus = { held: [] as unknown[], returned: 0, pressed: [] as unknown[] };
 
 export const dialog = {
   onDismissKey(handler: () => boolean) {
@@ -18,6 +18,9 @@ export const dialog = {
       focus.returned += 1;
     };
   },
+  notePress(node: unknown) {
+    focus.pressed.push(node);
+  },
 } satisfies DialogPort;
 
 export const fakeDialog = {
@@ -32,5 +35,6 @@ export const fakeDialog = {
     handlers.length = 0;
     focus.held.length = 0;
     focus.returned = 0;
+    focus.pressed.length = 0;
   },
 };

@@ -1,20 +1,41 @@
+// The phone has no keyboard focus to move, but the screen reader's focus goes into a layer
+// and, when the layer closes, back to the control whose press opened it.
 import { AccessibilityInfo, BackHandler, type HostInstance } from 'react-native';
 
+import { debugLog } from '../../log';
 import type { DialogPort } from './types';
 
 function isHostInstance(node: unknown): node is HostInstance {
   return typeof node === 'object' && node !== null;
 }
 
+/** The control pressed last: a layer it opens gives the screen reader's focus back to it. */
+let lastPressed: HostInstance | undefined;
+
+/** After the layer has gone, so the screen reader does not pick its own place over it. */
+const focusReturnDelayMs = 150;
+
 export const dialog = {
   onDismissKey(handler: () => boolean) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
-  // The phone has no keyboard focus to move, but the screen reader's focus goes into the
-  // layer; when the layer closes, the screen reader picks its own place again.
   holdFocus(node: unknown) {
+    const opener = lastPressed;
     if (isHostInstance(node)) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
-    return () => undefined;
+    return () => {
+      if (opener === undefined) return;
+      setTimeout(() => {
+        try {
+          AccessibilityInfo.sendAccessibilityEvent(opener, 'focus');
+        } catch (error) {
+          // The opener left the screen with the layer (its card went): the reader stays put.
+          debugLog('dialog: ', error);
+        }
+      }, focusReturnDelayMs);
+    };
+  },
+  notePress(node: unknown) {
+    if (isHostInstance(node)) lastPressed = node;
   },
 } satisfies DialogPort;

@@ -22,6 +22,22 @@ describe('dialog on the web', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('gives Escape to the topmost layer first, and to the one below when it declines', () => {
+    const heard: string[] = [];
+    const stopSheet = dialog.onDismissKey(() => (heard.push('sheet'), true));
+    let isTaking = true;
+    const stopQuestion = dialog.onDismissKey(() => (heard.push('question'), isTaking));
+    press('Escape');
+    expect(heard).toEqual(['question']);
+    isTaking = false;
+    press('Escape');
+    expect(heard).toEqual(['question', 'question', 'sheet']);
+    stopQuestion();
+    press('Escape');
+    expect(heard).toEqual(['question', 'question', 'sheet', 'sheet']);
+    stopSheet();
+  });
+
   it('leaves an Escape the handler did not take to the page', () => {
     const stop = dialog.onDismissKey(() => false);
     expect(press('Escape').defaultPrevented).toBe(false);

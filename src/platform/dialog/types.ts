@@ -14,4 +14,9 @@ export interface DialogPort {
    * puts it back where it was.
    */
   holdFocus(node: unknown): () => void;
+  /**
+   * Notes the control the driver just pressed (a view's host instance), so a layer it opens
+   * can give the focus back to it. The browser knows its focused element; the phone does not.
+   */
+  notePress(node: unknown): void;
 }

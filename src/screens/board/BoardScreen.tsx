@@ -58,9 +58,14 @@ export function BoardScreen({ token }: { token: string }) {
 
 function Spinner() {
   const look = useLook();
+  const t = useT();
   return (
     <View style={styles.centre} testID="board-loading">
-      <ActivityIndicator size="large" color={look.progress} />
+      <ActivityIndicator
+        size="large"
+        color={look.progress}
+        accessibilityLabel={t.call('loading')}
+      />
     </View>
   );
 }

@@ -149,7 +149,12 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           testID="job-deliver"
         >
           {isDeliverBusy ? (
-            <ActivityIndicator size={20} color={brand.white} testID="job-deliver-busy" />
+            <ActivityIndicator
+              size={20}
+              color={brand.white}
+              accessibilityLabel={t.call('loading')}
+              testID="job-deliver-busy"
+            />
           ) : (
             <Icon name="check-circle-outline" size={22} color={brand.white} />
           )}

@@ -68,7 +68,11 @@ export function ReadinessView({ lang, asSheet, readiness, onAction, onClose }: R
         </View>
       ) : null}
       {readiness === undefined ? (
-        <ActivityIndicator style={styles.spinner} testID="readiness-spinner" />
+        <ActivityIndicator
+          style={styles.spinner}
+          accessibilityLabel={t.call('loading')}
+          testID="readiness-spinner"
+        />
       ) : (
         <>
           {stepsOf(readiness).map((step) => (

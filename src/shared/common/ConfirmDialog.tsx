@@ -1,6 +1,6 @@
 // The open question as the toolkit's dialog. A module of its own, so the dialog's code runs
 // with the first question, not at start-up.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -37,6 +37,15 @@ export function ConfirmDialog({
     giveFocusBack.current?.();
     giveFocusBack.current = node ? dialog.holdFocus(node) : undefined;
   }, []);
+  // The question is the topmost layer: the dismiss key answers it before any sheet below.
+  useEffect(
+    () =>
+      dialog.onDismissKey(() => {
+        close(false);
+        return true;
+      }),
+    [close],
+  );
 
   return (
     <Portal>

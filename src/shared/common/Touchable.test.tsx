@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { fakeDialog } from '../../platform/dialog/fake';
 import { gestures } from '../../platform/gestures';
 import { buildTheme } from '../../theme';
 import { Touchable } from './Touchable';
@@ -27,6 +28,23 @@ describe('Touchable', () => {
     // The system draws the press: no tint of the app's own.
     expect(screen.queryByTestId('touchable-tint')).toBeNull();
   });
+
+  it.each(['system', 'tint'] as const)(
+    'with %s feedback notes the pressed control for the layer it opens',
+    async (feedback) => {
+      gestures.pressFeedback = feedback;
+      const onPress = jest.fn();
+      await render(
+        <Touchable onPress={onPress} testID="t">
+          <Text>go</Text>
+        </Touchable>,
+      );
+      const target = { name: 'the control' };
+      await fireEvent.press(screen.getByTestId('t'), { currentTarget: target });
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(fakeDialog.focus.pressed).toEqual([expect.objectContaining(target)]);
+    },
+  );
 
   it.each([
     ['no action', {}, true],

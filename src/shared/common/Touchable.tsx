@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { dialog } from '../../platform/dialog';
 import { gestures } from '../../platform/gestures';
 import { useLook } from '../../theme';
 
@@ -42,10 +43,20 @@ export function Touchable({
       rest.onPressIn == null &&
       rest.onPressOut == null);
   const frame = [borderless && styles.clip, style];
+  const { onPress } = rest;
+  // A layer this press opens hands the screen reader's focus back here when it closes.
+  const notedPress: PressableProps['onPress'] =
+    onPress == null
+      ? onPress
+      : (event) => {
+          dialog.notePress(event.currentTarget);
+          onPress(event);
+        };
   if (gestures.pressFeedback === 'system') {
     return (
       <Pressable
         {...rest}
+        onPress={notedPress}
         disabled={isDisabled}
         style={frame}
         android_ripple={{ color: colour, borderless, foreground: borderless }}
@@ -57,7 +68,7 @@ export function Touchable({
   // The tint follows the control's rounded corners.
   const radius = StyleSheet.flatten(style)?.borderRadius;
   return (
-    <Pressable {...rest} disabled={isDisabled} style={frame}>
+    <Pressable {...rest} onPress={notedPress} disabled={isDisabled} style={frame}>
       {({ pressed }) => (
         <>
           {children}
