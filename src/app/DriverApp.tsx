@@ -17,11 +17,12 @@ import { navigation } from '../platform/navigation';
 import { page } from '../platform/page';
 import { ConfirmHost, ToastHost } from '../shared/common';
 import { SheetHost } from '../shared/sheet';
-import { buildTheme, font, type AppTheme } from '../theme';
+import { buildTheme, type AppTheme } from '../theme';
 import { AppState } from '../state/AppState';
 import { Gate } from './Gate';
 import { Providers } from './Providers';
 import { SettingsScreen } from '../screens/settings';
+import { SettingsHeader } from '../screens/settings/SettingsHeader';
 import { useObservable } from '../state/useObservable';
 import { useT } from '../state/useT';
 
@@ -93,7 +94,6 @@ export function DriverApp() {
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: theme.palette.bg },
-            headerTitleStyle: { ...font(700), fontSize: 18, color: theme.palette.ink },
           }}
         >
           <Stack.Screen name="home" component={Gate} />
@@ -105,10 +105,9 @@ export function DriverApp() {
             options={{
               headerShown: true,
               title: settingsTitle,
-              headerTitleAlign: 'left',
-              headerStyle: { backgroundColor: theme.palette.card },
-              headerTintColor: theme.palette.ink,
-              headerShadowVisible: false,
+              header: ({ navigation: nav }) => (
+                <SettingsHeader title={settingsTitle} onBack={() => nav.goBack()} />
+              ),
             }}
           />
         </Stack.Navigator>

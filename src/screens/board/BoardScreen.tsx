@@ -188,7 +188,7 @@ function LocationPrompt({
         style={[styles.promptButton, { backgroundColor: mode.warnFill }]}
         testID="banner-loc-share"
       >
-        <Text style={styles.promptButtonLabel} numberOfLines={1}>
+        <Text style={styles.promptButtonLabel} numberOfLines={isLargeText ? undefined : 1}>
           {t.call('locShare')}
         </Text>
       </Touchable>

@@ -294,8 +294,9 @@ describe('JobCard at font scale 2.0', () => {
       'Pays with 200 ₺: bring 50 ₺ change',
     ];
     expect(texts.filter((text) => lineLimit(text) !== undefined)).toEqual([]);
-    // The accent button keeps one line as drawn; large text gives its label a second one.
-    expect(lineLimit('Picked up, on my way')).toBe(2);
+    // The accent button keeps one line as drawn; large text lets its label wrap as far as it
+    // needs (the Turkish one takes three lines).
+    expect(lineLimit('Picked up, on my way')).toBeUndefined();
     // The title row wraps rather than squeezing the number; the amount is never squeezed.
     expect(StyleSheet.flatten(screen.getByTestId('job-title-row').props.style).flexWrap).toBe(
       'wrap',

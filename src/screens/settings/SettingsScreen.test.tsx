@@ -258,6 +258,22 @@ describe('the settings page in the app', () => {
     AppState.token.set(TOKEN);
   });
 
+  it('has a back button of a full finger size in its banner, named in the language', async () => {
+    await render(<DriverApp />);
+    await act(async () => undefined);
+    await act(async () => openSettings(boardOf()));
+    const back = await screen.findByRole('button', { name: en.call('goBack') });
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ width: 48, height: 48 });
+    expect(screen.getByTestId('settings-header').props.role).toBe('banner');
+    expect(
+      within(screen.getByTestId('settings-header')).getByText(en.call('settings')),
+    ).toBeTruthy();
+    await fireEvent.press(back);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(AppState.navigator.canGoBack()).toBe(false);
+  });
+
   it('opens over the board and, on disconnect, returns to the pairing screen', async () => {
     await render(<DriverApp />);
     await act(async () => undefined);

@@ -30,7 +30,8 @@ export function AccentButton({
   testID,
 }: AccentButtonProps) {
   const isEnabled = onPress !== undefined && !busy;
-  // One line as drawn; with the phone's large text the label takes a second line, not an ellipsis.
+  // One line as drawn; with the phone's large text the label wraps as far as it needs (a long
+  // Turkish label takes three lines at twice the size), never an ellipsis.
   const isLargeText = useIsLargeText();
   return (
     <Touchable
@@ -53,7 +54,11 @@ export function AccentButton({
       ) : (
         <>
           {icon ? <Icon name={icon} size={22} color={brand.navy} /> : null}
-          <Text numberOfLines={isLargeText ? 2 : 1} ellipsizeMode="tail" style={styles.label}>
+          <Text
+            numberOfLines={isLargeText ? undefined : 1}
+            ellipsizeMode="tail"
+            style={styles.label}
+          >
             {label}
           </Text>
         </>
