@@ -71,6 +71,13 @@ export const en = {
   pausedHint: 'The restaurant paused it. Ask them to turn it back on.',
   newLink: 'Connect a new link',
   offline: 'No internet — new orders show up as soon as it is back.',
+  waitingSignal: 'Waiting for signal — it will be sent by itself',
+  waitingCount: 'Waiting to be sent: {n}',
+  actionQueued: 'No signal: order #{n} will be sent by itself when it is back.',
+  pendingLoss: 'Not sent yet: {n}',
+  pendingLossBody:
+    "These pickups and deliveries haven't reached the restaurant. If you go on now, they are lost.",
+  goOn: 'Go on anyway',
   errNotYours: 'This order is no longer yours.',
   errBusy: 'Too many taps, wait a moment.',
   errNetwork: "Couldn't connect. Check the internet and try again.",

@@ -72,6 +72,13 @@ export const tr: Readonly<Record<Key, string>> = {
   pausedHint: 'Restoran geçici olarak durdurdu. Açmaları için onlarla görüş.',
   newLink: 'Yeni bağlantı bağla',
   offline: 'İnternet yok — yeni siparişler bağlantı gelince görünür.',
+  waitingSignal: 'Sinyal bekleniyor — kendiliğinden gönderilecek',
+  waitingCount: 'Gönderilmeyi bekleyen: {n}',
+  actionQueued: 'Sinyal yok: #{n} siparişi sinyal gelince kendiliğinden gönderilecek.',
+  pendingLoss: 'Henüz gönderilmedi: {n}',
+  pendingLossBody:
+    'Bu teslim alma ve teslimat bildirimleri restorana ulaşmadı. Şimdi devam edersen kaybolacaklar.',
+  goOn: 'Yine de devam et',
   errNotYours: 'Bu sipariş artık sende değil.',
   errBusy: 'Çok fazla deneme, biraz bekle.',
   errNetwork: 'Bağlanılamadı. İnterneti kontrol edip tekrar dene.',

@@ -147,14 +147,39 @@ function detailsCode(details: unknown): unknown {
 }
 
 /** One short message for the driver for any failure of a backend call. Never fails. */
+/**
+ * Whether the call failed for want of a network: it never reached the backend, or its answer
+ * never reached the app. Exactly the failures that `errorText` words as "errNetwork".
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  const failure = callableFailure(error);
+  if (failure) {
+    if (detailsCode(failure.details) === 'not_yours') return false;
+    switch (failure.code) {
+      case 'unavailable':
+      case 'deadline-exceeded':
+        return true;
+      case 'resource-exhausted':
+      case 'permission-denied':
+      case 'not-found':
+      case 'failed-precondition':
+        return false;
+      case 'internal':
+        // The JS SDK reports a request that never got an answer (refused, offline) as
+        // "internal" with status 0.
+        if (failure.httpStatus === 0) return true;
+        break;
+    }
+  }
+  return serviceCode(error) === 'unavailable' || isSocketFailure(error);
+}
+
 export function errorText(error: unknown, t: T): string {
+  if (isNetworkFailure(error)) return t.call('errNetwork');
   const failure = callableFailure(error);
   if (failure) {
     if (detailsCode(failure.details) === 'not_yours') return t.call('errNotYours');
     switch (failure.code) {
-      case 'unavailable':
-      case 'deadline-exceeded':
-        return t.call('errNetwork');
       case 'resource-exhausted':
         return t.call('errBusy');
       case 'permission-denied':
@@ -162,13 +187,7 @@ export function errorText(error: unknown, t: T): string {
         return t.call('linkOffHint');
       case 'failed-precondition':
         return t.lang === 'ar' && failure.message !== '' ? failure.message : t.call('errGeneric');
-      case 'internal':
-        // The JS SDK reports a request that never got an answer (refused, offline) as
-        // "internal" with status 0.
-        if (failure.httpStatus === 0) return t.call('errNetwork');
-        break;
     }
   }
-  if (serviceCode(error) === 'unavailable' || isSocketFailure(error)) return t.call('errNetwork');
   return t.call('errGeneric');
 }

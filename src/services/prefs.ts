@@ -7,9 +7,9 @@ import { storage } from '../platform/storage';
 
 const tokenKey = 'token';
 
-export type PrefKey = 'token' | 'lang' | 'tone' | 'deviceId' | 'onboarded';
+export type PrefKey = 'token' | 'lang' | 'tone' | 'deviceId' | 'onboarded' | 'pendingActions';
 
-const plainKeys = ['lang', 'tone', 'deviceId', 'onboarded'] as const;
+const plainKeys = ['lang', 'tone', 'deviceId', 'onboarded', 'pendingActions'] as const;
 
 /** This context's copy of the stored values. */
 const memory = new Map<PrefKey, string>();
@@ -77,6 +77,11 @@ export class PrefsStore {
     return this.values.get('onboarded') === 'true';
   }
 
+  /** The job actions waiting for the signal, as stored (see core/pending). */
+  get pendingActions(): string | undefined {
+    return this.values.get('pendingActions');
+  }
+
   /**
    * This installation's id, made and stored on first use; a stored id too short to be one of
    * ours is replaced. Completes when the id is on storage.
@@ -107,6 +112,10 @@ export class PrefsStore {
 
   setOnboarded(): Promise<void> {
     return this.write('onboarded', 'true');
+  }
+
+  setPendingActions(text: string): Promise<void> {
+    return this.write('pendingActions', text);
   }
 
   private write(key: Exclude<PrefKey, 'token'>, value: string): Promise<void> {

@@ -98,11 +98,12 @@ function Banners({ controller }: { controller: BoardScreenState }) {
   const t = useT();
   const pal = usePalette();
   const mode = useModeColours();
-  const { board, loading, offline, release, sharing, trackProblem } = useBoard(
+  const { board, loading, offline, release, sharing, trackProblem, waiting } = useBoard(
     controller,
     (v) => v,
   );
   const onTheWay = board?.anyOnTheWay ?? false;
+  const waitingText = waiting.length > 0 ? t.call('waitingCount', { n: waiting.length }) : '';
   return (
     <>
       {offline && !loading ? (
@@ -110,8 +111,17 @@ function Banners({ controller }: { controller: BoardScreenState }) {
           fill={mode.dangerFill}
           color={brand.white}
           icon="wifi-off"
-          text={t.call('offline')}
+          text={waitingText === '' ? t.call('offline') : `${t.call('offline')} ${waitingText}`}
           testID="banner-offline"
+        />
+      ) : waitingText !== '' ? (
+        // Online again, and the waiting actions are on their way.
+        <Banner
+          fill={pal.warnSoft}
+          color={pal.warn}
+          icon="wifi-off"
+          text={waitingText}
+          testID="banner-waiting"
         />
       ) : null}
       {release !== undefined ? (

@@ -100,11 +100,12 @@ describe('start', () => {
 describe('job actions', () => {
   test('a failed pickup: its error toast, the key freed, no tracker', async () => {
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'ready') }));
-    fakeFunctions.fail('driverAction', Object.assign(new Error('late'), { code: 'unavailable' }));
+    fakeFunctions.fail(
+      'driverAction',
+      Object.assign(new Error('late'), { code: 'resource-exhausted' }),
+    );
     await controller.pickup(job('a'));
-    expect(ui.toasts).toEqual([
-      { text: "Couldn't connect. Check the internet and try again.", error: true },
-    ]);
+    expect(ui.toasts).toEqual([{ text: 'Too many taps, wait a moment.', error: true }]);
     expect(controller.view.busy.size).toBe(0);
     expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
     expect(controller.view.sharing).toBe(false);

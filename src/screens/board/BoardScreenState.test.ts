@@ -322,7 +322,11 @@ describe('job actions', () => {
 
   test('a failed delivery shows an error toast and frees the button', async () => {
     await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
-    fakeFunctions.fail('driverAction', Object.assign(new Error('x'), { code: 'unavailable' }));
+    // A refusal, not a lost signal: that one waits to be sent instead.
+    fakeFunctions.fail(
+      'driverAction',
+      Object.assign(new Error('x'), { code: 'resource-exhausted' }),
+    );
     await controller.deliver(job('a'));
     expect(ui.toasts).toEqual([expect.objectContaining({ error: true })]);
     expect(controller.view.busy.size).toBe(0);

@@ -12,7 +12,14 @@ import type { Impact } from '../../platform/device/types';
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { Alerts } from '../../services/alerts';
-import { Api, errorText } from '../../services/api';
+import {
+  afterRefusal,
+  beforeSending,
+  type PendingAction,
+  type PendingKind,
+} from '../../core/pending';
+import { Api, errorText, isNetworkFailure } from '../../services/api';
+import { PendingActions } from '../../services/pendingActions';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import { Tracking, TrackingProblem } from '../../services/tracking';
@@ -38,6 +45,8 @@ export interface BoardView {
   readonly busy: ReadonlySet<string>;
   /** Moves on with every redraw of the clock, so texts that depend on the time follow it. */
   readonly tick: number;
+  /** Job actions waiting for the signal, oldest first. */
+  readonly waiting: readonly PendingAction[];
 }
 
 const initialView: BoardView = Object.freeze({
@@ -50,9 +59,12 @@ const initialView: BoardView = Object.freeze({
   release: undefined,
   busy: new Set<string>(),
   tick: 0,
+  waiting: Object.freeze([]),
 });
 
 export const tickerMs = 30_000;
+/** How often waiting job actions are tried again while nothing else prompts it. */
+export const resendMs = 30_000;
 /**
  * Pauses before a failed listener is opened again. The cloud database ends a listener for good
  * once it reports an error, so the board would otherwise stay deaf until it is reopened.
@@ -120,6 +132,7 @@ export class BoardScreenState {
   private isForeground = true;
   /** Aborted at disposal: sheets and questions this board opened close with it. */
   private owned = new AbortController();
+  private isResending = false;
 
   constructor(
     readonly token: string,
@@ -180,6 +193,9 @@ export class BoardScreenState {
       if (this.alive) this.update({ tick: this.current.tick + 1 });
     }, tickerMs);
     this.subscriptions.push(() => clearInterval(ticker));
+    const resender = setInterval(() => void this.resendWaiting(), resendMs);
+    this.subscriptions.push(() => clearInterval(resender));
+    void this.loadWaiting();
     void this.start();
   }
 
@@ -291,6 +307,7 @@ export class BoardScreenState {
       this.showsAlerts();
       Alerts.clearAll().catch((error: unknown) => debugLog('board: ', error));
       void this.syncTracking(this.current.board);
+      void this.resendWaiting();
     } else if (state === 'background') {
       this.isForeground = false;
       this.showsAlerts();
@@ -312,6 +329,8 @@ export class BoardScreenState {
     if (previous !== undefined) this.announce(previous, board);
     this.update({ board, loading: false, linkOff: false, offline: snapshot.fromCache });
     void this.syncTracking(board);
+    // The backend answers again: what waited for the signal goes out now.
+    if (!snapshot.fromCache) void this.resendWaiting();
     if (this.pendingOpen !== undefined) {
       const id = this.pendingOpen;
       this.pendingOpen = undefined;
@@ -361,7 +380,12 @@ export class BoardScreenState {
   private async reconcileTracker(board: Board | undefined): Promise<void> {
     if (board === undefined) return;
     const running = await Native.trackingRunning();
-    const onTheWay = board.anyOnTheWay;
+    // A pickup that waits for the signal is on the way already: its positions are kept.
+    const onTheWay =
+      board.anyOnTheWay ||
+      this.current.waiting.some(
+        (entry) => entry.action === 'pickup' && board.jobs.some((job) => job.id === entry.jobId),
+      );
     if (onTheWay && !running) {
       const problem = await Tracking.start(this.token, this.t, { ask: false });
       if (this.alive) this.update({ trackProblem: problem, sharing: problem === undefined });
@@ -406,20 +430,17 @@ export class BoardScreenState {
 
   async pickup(job: Job): Promise<void> {
     const key = busyKey(job, 'pickup');
-    if (!this.alive || this.current.busy.has(key)) return;
+    if (!this.alive || this.current.busy.has(key) || this.isWaiting(job)) return;
     // Held before anything is awaited: a second tap during the permission question is refused.
     this.setBusy(key, true);
     try {
       const problem = await Tracking.ensurePermission({ ask: true });
       if (!this.alive) return;
-      try {
-        await Api.driverAction(this.token, job.id, 'pickup');
-      } catch (error) {
-        if (this.alive) this.ui.toast(errorText(error, this.t), { error: true });
-        return;
-      }
-      buzz('medium');
-      if (this.alive) this.ui.toast(this.t.call('pickedUp', { n: job.number }));
+      const outcome = await this.report(job, 'pickup');
+      if (outcome === 'failed') return;
+      if (outcome === 'sent') this.announceSent(job.number, 'pickup');
+      // Sent, or waiting for the signal: the tracker starts either way, so the positions of
+      // the ride are kept for when the signal returns.
       if (problem === undefined) {
         // The tracker may still refuse (the location service turned off since the check):
         // what it answers is what the board shows.
@@ -437,7 +458,7 @@ export class BoardScreenState {
 
   async deliver(job: Job): Promise<void> {
     const key = busyKey(job, 'deliver');
-    if (!this.alive || this.current.busy.has(key)) return;
+    if (!this.alive || this.current.busy.has(key) || this.isWaiting(job)) return;
     const board = this.current.board;
     const t = this.t;
     const amount = formatMoney(job.total, board?.currency ?? 'TRY');
@@ -458,14 +479,121 @@ export class BoardScreenState {
     if (!isConfirmed || !this.alive) return;
     this.setBusy(key, true);
     try {
-      await Api.driverAction(this.token, job.id, 'deliver');
-      buzz('heavy');
-      if (this.alive) this.ui.toast(this.t.call('delivered', { n: job.number }));
+      if ((await this.report(job, 'deliver')) === 'sent') this.announceSent(job.number, 'deliver');
     } catch (error) {
-      if (this.alive) this.ui.toast(errorText(error, this.t), { error: true });
+      debugLog('board: ', error);
     } finally {
       if (this.alive) this.setBusy(key, false);
     }
+  }
+
+  // ---- actions that wait for the signal ------------------------------------------------------
+
+  /** Whether an action of the job waits for the signal: its buttons are held meanwhile. */
+  isWaiting(job: Job): boolean {
+    return this.current.waiting.some((entry) => entry.jobId === job.id);
+  }
+
+  /**
+   * Reports the action. One that fails for want of a network waits for the signal instead,
+   * and the driver is told it will be sent, never that it was; any other failure shows its
+   * error and the button works again.
+   */
+  private async report(job: Job, action: PendingKind): Promise<'sent' | 'queued' | 'failed'> {
+    try {
+      await Api.driverAction(this.token, job.id, action);
+      return 'sent';
+    } catch (error) {
+      if (isNetworkFailure(error) && (await this.queue(job, action))) {
+        if (this.alive) this.ui.toast(this.t.call('actionQueued', { n: job.number }));
+        return 'queued';
+      }
+      if (this.alive) this.ui.toast(errorText(error, this.t), { error: true });
+      return 'failed';
+    }
+  }
+
+  /** Keeps the action in storage; false when it could not be kept (the driver must retry). */
+  private async queue(job: Job, action: PendingKind): Promise<boolean> {
+    const entry = { token: this.token, jobId: job.id, number: job.number, action };
+    try {
+      await PendingActions.add({ ...entry, queuedAt: Date.now() });
+    } catch (error) {
+      debugLog('board: ', error);
+      return false;
+    }
+    await this.loadWaiting();
+    return true;
+  }
+
+  private async loadWaiting(): Promise<void> {
+    try {
+      const waiting = await PendingActions.of(this.token);
+      if (this.alive) this.update({ waiting });
+    } catch (error) {
+      debugLog('board: ', error);
+    }
+  }
+
+  private announceSent(number: number, action: PendingKind) {
+    if (action === 'pickup') {
+      buzz('medium');
+      if (this.alive) this.ui.toast(this.t.call('pickedUp', { n: number }));
+    } else {
+      buzz('heavy');
+      if (this.alive) this.ui.toast(this.t.call('delivered', { n: number }));
+    }
+  }
+
+  /**
+   * Sends the waiting actions again, oldest first, until one meets no network. The board and
+   * the backend's answer decide what is settled without a call (see core/pending): a job that
+   * left the board needs nothing more, and an action already applied gets its usual message.
+   */
+  async resendWaiting(): Promise<void> {
+    if (!this.alive || this.isResending || this.current.waiting.length === 0) return;
+    this.isResending = true;
+    try {
+      for (const entry of this.current.waiting) {
+        const board = this.current.board;
+        if (!this.alive || board === undefined) return;
+        const verdict = beforeSending(entry, board);
+        if (verdict !== 'send') {
+          await this.settle(entry, verdict);
+          continue;
+        }
+        try {
+          await Api.driverAction(this.token, entry.jobId, entry.action);
+        } catch (error) {
+          if (isNetworkFailure(error)) return;
+          const after = afterRefusal(entry, this.current.board, !this.current.offline);
+          if (after === 'wait') continue;
+          if (after !== 'refused') {
+            await this.settle(entry, after);
+            continue;
+          }
+          await this.forget(entry);
+          if (this.alive) this.ui.toast(errorText(error, this.t), { error: true });
+          continue;
+        }
+        await this.settle(entry, 'applied');
+      }
+    } catch (error) {
+      debugLog('board: ', error);
+    } finally {
+      this.isResending = false;
+      await this.loadWaiting();
+    }
+  }
+
+  private async settle(entry: PendingAction, verdict: 'applied' | 'gone') {
+    await this.forget(entry);
+    if (verdict === 'applied') this.announceSent(entry.number, entry.action);
+  }
+
+  private async forget(entry: PendingAction) {
+    await PendingActions.remove(entry);
+    await this.loadWaiting();
   }
 
   async whatsapp(job: Job): Promise<void> {

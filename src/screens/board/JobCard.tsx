@@ -32,6 +32,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const currency = useBoard(controller, (v) => v.board?.currency ?? 'TRY');
   const isPickupBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'pickup')));
   const isDeliverBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'deliver')));
+  const isWaiting = useBoard(controller, (v) => v.waiting.some((e) => e.jobId === job.id));
 
   const status = statusColors(job.status, pal, isDark);
   const isOnTheWay = job.onTheWay;
@@ -128,7 +129,19 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           </>
         ) : null}
       </View>
-      {job.canPickUp ? (
+      {isWaiting ? (
+        // The action is kept and goes out by itself: its buttons are held meanwhile.
+        <View
+          style={[styles.waiting, { backgroundColor: pal.warnSoft }]}
+          role="status"
+          testID="job-waiting"
+        >
+          <Icon name="wifi-off" size={20} color={pal.warn} />
+          <Text style={[styles.waitingText, { color: pal.warn }, textDirection]}>
+            {t.call('waitingSignal')}
+          </Text>
+        </View>
+      ) : job.canPickUp ? (
         <AccentButton
           label={t.call('pickup')}
           icon="moped"
@@ -226,4 +239,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   deliverLabel: { ...font(700), fontSize: 16, color: brand.white },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  waitingText: { ...font(600), fontSize: 15, flexShrink: 1 },
 });
