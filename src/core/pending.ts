@@ -20,7 +20,7 @@ export interface PendingAction {
 /** What the board says of a waiting action before it is sent again. */
 export type BeforeSending =
   /** Still to do: send it. */
-  | 'send'
+  | 'toSend'
   /** The backend already applied it (its answer was lost on the way): settled, not sent. */
   | 'applied'
   /** The job left the board meanwhile (delivered, taken back, cancelled): settled, not sent. */
@@ -35,12 +35,12 @@ export function beforeSending(entry: PendingAction, board: Board): BeforeSending
   const job = board.jobs.find((j) => j.id === entry.jobId);
   if (job === undefined) return 'gone';
   if (entry.action === 'pickup' && job.onTheWay) return 'applied';
-  return 'send';
+  return 'toSend';
 }
 
 /** What becomes of a waiting action whose call the backend refused. */
 export type AfterRefusal =
-  | Exclude<BeforeSending, 'send'>
+  | Exclude<BeforeSending, 'toSend'>
   /** The board is not confirmed by the server: decide on the next board that is. */
   | 'wait'
   /** A real refusal: dropped, with its error shown. */
@@ -59,7 +59,7 @@ export function afterRefusal(
 ): AfterRefusal {
   if (board === undefined || !isBoardConfirmed) return 'wait';
   const verdict = beforeSending(entry, board);
-  return verdict === 'send' ? 'refused' : verdict;
+  return verdict === 'toSend' ? 'refused' : verdict;
 }
 
 function readEntry(value: unknown): PendingAction | undefined {

@@ -41,7 +41,7 @@ export const ar: Readonly<Record<Key, string>> = {
   yesDelivered: 'نعم، سلّمته',
   back: 'تراجع',
   goBack: 'رجوع',
-  loading: 'جارٍ التحميل',
+  loadingLabel: 'جارٍ التحميل',
   delivered: 'سُلّم الطلب #{n}. أحسنت!',
   pickedUp: 'الطلب #{n} في الطريق، والزبون يرى ذلك الآن.',
   newJob: 'طلب جديد معك: #{n}',

@@ -41,7 +41,7 @@ export const en = {
   yesDelivered: 'Yes, delivered',
   back: 'Back',
   goBack: 'Back',
-  loading: 'Loading',
+  loadingLabel: 'Loading',
   delivered: 'Order #{n} delivered. Well done!',
   pickedUp: 'Order #{n} is on the way, and the customer sees it now.',
   newJob: 'New order for you: #{n}',

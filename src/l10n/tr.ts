@@ -43,7 +43,7 @@ export const tr: Readonly<Record<Key, string>> = {
   yesDelivered: 'Evet, teslim ettim',
   back: 'Vazgeç',
   goBack: 'Geri',
-  loading: 'Yükleniyor',
+  loadingLabel: 'Yükleniyor',
   delivered: '#{n} teslim edildi. Eline sağlık!',
   pickedUp: '#{n} yolda, müşteri bunu şimdi görüyor.',
   newJob: 'Yeni sipariş: #{n}',

@@ -7,6 +7,7 @@ import { backend } from '../platform/backend';
 import { Alerts } from '../services/alerts';
 import { debugLog } from '../log';
 import { Native } from '../services/native';
+import { PendingActions } from '../services/pendingActions';
 import { Prefs } from '../services/prefs';
 import { deviceLang, isLang, type Lang } from '../l10n/lang';
 import { Observable } from './observable';
@@ -37,6 +38,7 @@ export const AppState = {
     if (previous !== undefined && previous !== token) {
       await Native.stopTracking();
       await Alerts.unregister(previous);
+      await PendingActions.dropToken(previous);
     }
     await prefs.setToken(token);
     if (prefs.lang === undefined && isLang(board.language)) {
@@ -50,7 +52,10 @@ export const AppState = {
   async unpair(): Promise<void> {
     const previous = AppState.token.value;
     await Native.stopTracking();
-    if (previous !== undefined) await Alerts.unregister(previous);
+    if (previous !== undefined) {
+      await Alerts.unregister(previous);
+      await PendingActions.dropToken(previous);
+    }
     const prefs = await Prefs.get();
     await prefs.setToken(undefined);
     AppState.token.set(undefined);

@@ -2,6 +2,7 @@
 // Outcomes are told with toasts, since the link may arrive over any screen.
 import { AppState } from './AppState';
 import { PairError } from './PairError';
+import { mayLosePending } from './pendingLoss';
 import { pickText } from '../core/format';
 import { tokenFromLink } from '../core/models';
 import { T } from '../l10n';
@@ -29,7 +30,7 @@ export async function openLink(text: string, isGateAlive: IsGateAlive): Promise<
       t.call('switchYes'),
       t.call('back'),
     );
-    if (!isSwitching) return;
+    if (!isSwitching || !(await mayLosePending(current))) return;
   }
   try {
     const board = await AppState.pair(token);

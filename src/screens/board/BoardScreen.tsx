@@ -64,7 +64,7 @@ function Spinner() {
       <ActivityIndicator
         size="large"
         color={look.progress}
-        accessibilityLabel={t.call('loading')}
+        accessibilityLabel={t.call('loadingLabel')}
       />
     </View>
   );

@@ -25,6 +25,7 @@ import { Prefs } from '../../services/prefs';
 import { Tracking, TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
+import { mayLosePending } from '../../state/pendingLoss';
 import { boardUi, type BoardUi } from './boardUi';
 
 export interface BoardView {
@@ -418,6 +419,7 @@ export class BoardScreenState {
 
   /** "newLink": back to pairing. A failure leaves the driver on this board, told so. */
   async newLink(): Promise<void> {
+    if (!(await mayLosePending(this.token)) || !this.alive) return;
     try {
       await AppState.unpair();
     } catch (error) {
@@ -558,7 +560,7 @@ export class BoardScreenState {
         const board = this.current.board;
         if (!this.alive || board === undefined) return;
         const verdict = beforeSending(entry, board);
-        if (verdict !== 'send') {
+        if (verdict !== 'toSend') {
           await this.settle(entry, verdict);
           continue;
         }

@@ -165,7 +165,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
             <ActivityIndicator
               size={20}
               color={brand.white}
-              accessibilityLabel={t.call('loading')}
+              accessibilityLabel={t.call('loadingLabel')}
               testID="job-deliver-busy"
             />
           ) : (

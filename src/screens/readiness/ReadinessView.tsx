@@ -70,7 +70,7 @@ export function ReadinessView({ lang, asSheet, readiness, onAction, onClose }: R
       {readiness === undefined ? (
         <ActivityIndicator
           style={styles.spinner}
-          accessibilityLabel={t.call('loading')}
+          accessibilityLabel={t.call('loadingLabel')}
           testID="readiness-spinner"
         />
       ) : (

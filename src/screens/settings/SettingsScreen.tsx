@@ -11,6 +11,7 @@ import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import { confirm, toast } from '../../shared/common';
 import { AppState } from '../../state/AppState';
+import { mayLosePending } from '../../state/pendingLoss';
 import { useObservable } from '../../state/useObservable';
 import { ReadinessPanel } from '../readiness/ReadinessPanel';
 import { settingsHandoff } from './handoff';
@@ -107,6 +108,7 @@ export function SettingsScreen() {
       { danger: true },
     );
     if (!isSure || !isMounted.current) return;
+    if (!(await mayLosePending(AppState.token.value)) || !isMounted.current) return;
     // Back to the home page first, so no page of the old board stays on the stack.
     const nav = AppState.navigator;
     if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.popToTop());
