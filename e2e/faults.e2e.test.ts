@@ -35,6 +35,7 @@ afterAll(async () => {
 });
 
 const offlineText = 'No internet — new orders show up as soon as it is back.';
+const waitingText = 'Waiting for signal — it will be sent by itself';
 
 let dbCount = 0;
 /** A database file, so the board outlives a restart of its backend. */
@@ -133,6 +134,8 @@ test('a cold start with the backend away waits with the spinner and a red dot', 
     await page.getByText('Hi Omar').waitFor();
 
     await backend.close();
+    // Without the board a previous page kept: a first start in a dead zone.
+    await page.evaluate(() => localStorage.removeItem('boardCache'));
     await page.reload();
     await page.getByTestId('board-loading').waitFor();
     await page.getByTestId('dot-offline').waitFor({ timeout: 10_000 });
@@ -146,7 +149,7 @@ test('a cold start with the backend away waits with the spinner and a red dot', 
   });
 });
 
-test('a pickup tapped with the backend away says so, and works once it is back', async () => {
+test('a pickup tapped with the backend away waits, and goes out by itself once it is back', async () => {
   await withBackendPort(async (port) => {
     const db = newDb();
     let backend = await startBackend(stage, port, db);
@@ -159,12 +162,56 @@ test('a pickup tapped with the backend away says so, and works once it is back',
     await backend.close();
     await page.getByText(offlineText).waitFor({ timeout: 5_000 });
     await card.getByText('Picked up, on my way').click();
-    await page.getByText("Couldn't connect. Check the internet and try again.").waitFor();
+    await page.getByText(`No signal: order #${order.job.number} will be sent by itself`).waitFor();
+    await card.getByText(waitingText).waitFor();
+    expect(await card.getByText('Picked up, on my way').count()).toBe(0);
 
     backend = await startBackend(stage, port, db);
-    await page.getByText(offlineText).waitFor({ state: 'hidden', timeout: 20_000 });
+    await card.getByText('On the way').waitFor({ timeout: 20_000 });
+    await page.getByText(offlineText).waitFor({ state: 'hidden' });
+    expect(await card.getByText(waitingText).count()).toBe(0);
+    await page.context().close();
+    await backend.close();
+  });
+});
+
+test('a delivery in a dead zone waits through a reload and is recorded once the signal is back', async () => {
+  await withBackendPort(async (port) => {
+    const db = newDb();
+    let backend = await startBackend(stage, port, db);
+    const { token } = await newDriver(backend, 'Deniz');
+    const order = await handOut(backend, token, 'Ece');
+    const page = await driverPage(token);
+    const card = page.getByTestId(`job-card-${order.orderId}`);
     await card.getByText('Picked up, on my way').click();
     await card.getByText('On the way').waitFor();
+    const tally = page.getByTestId('stat-today');
+    await tally.getByText('0 orders').waitFor();
+
+    await backend.close();
+    await page.getByText(offlineText).waitFor({ timeout: 5_000 });
+    await card.getByText('Delivered', { exact: true }).click();
+    await page.getByText('Yes, delivered').click();
+    await card.getByText(waitingText).waitFor();
+    await page.getByText(`${offlineText} Waiting to be sent: 1`).waitFor();
+
+    // A reload in the dead zone: the board from the page's cache, the delivery still waiting.
+    await page.reload();
+    await card.getByText(waitingText).waitFor({ timeout: 10_000 });
+    await page.getByText(`${offlineText} Waiting to be sent: 1`).waitFor();
+
+    backend = await startBackend(stage, port, db);
+    await card.waitFor({ state: 'detached', timeout: 20_000 });
+    await tally.getByText('1 order', { exact: false }).waitFor();
+    await page.getByText(offlineText).waitFor({ state: 'hidden' });
+    expect(await page.getByText('Waiting to be sent', { exact: false }).count()).toBe(0);
+    // Recorded once: the day's tally of the board document itself.
+    const driver = await consoleApi<{ document: { today?: { count?: number } } }>(
+      backend,
+      'GET',
+      `drivers/${token}`,
+    );
+    expect(driver.document.today?.count).toBe(1);
     await page.context().close();
     await backend.close();
   });

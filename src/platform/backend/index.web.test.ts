@@ -94,3 +94,48 @@ test('a backend that cannot be reached before any snapshot fails the listener on
   expect(errors).toHaveLength(1);
   stop();
 });
+
+describe('a page that kept the last board', () => {
+  const kept = new Map<string, string>();
+  beforeAll(() => {
+    Object.assign(globalThis, {
+      localStorage: {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => void kept.set(key, value),
+        removeItem: (key: string) => void kept.delete(key),
+      },
+    });
+  });
+  afterAll(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  test('shows it from the cache when the next page starts without the backend', async () => {
+    answers.push((res) => stream(res, { n: 1 }, false));
+    const first = listen();
+    await wait(200);
+    first.stop();
+    expect(first.snapshots).toEqual([{ fromCache: false, data: { n: 1 } }]);
+    // The key holds no token.
+    expect([...kept.values()].join()).not.toContain(path.split('/')[1]);
+
+    const next = listen('http://127.0.0.1:9');
+    await wait(200);
+    expect(next.snapshots).toEqual([{ fromCache: true, data: { n: 1 } }]);
+    expect(next.errors).toEqual([]);
+    next.stop();
+    // Another board's page finds nothing of this one.
+    const other = localBackend('http://127.0.0.1:9');
+    const errors: unknown[] = [];
+    const stop = other.listenDoc(
+      'driverBoards/Zzzzzzzzzzzzzzzzzzzzzzzzzzzzzz01',
+      () => {
+        throw new Error('no snapshot expected');
+      },
+      (error) => errors.push(error),
+    );
+    await wait(200);
+    expect(errors).toHaveLength(1);
+    stop();
+  });
+});

@@ -2,6 +2,7 @@
 // server-sent-events feed for live listening (devserver/PROTOCOL.md).
 import { config } from '../../config';
 import { keepEventStream } from '../web/sse';
+import { docCache } from './docCache.web';
 import type { BackendPort, DocData, DocSnapshot, Unsubscribe } from './types';
 import { snapshotOf } from './types';
 
@@ -61,15 +62,23 @@ export function localBackend(base: string): BackendPort {
             return;
           }
           last = snapshotOf(doc, false);
+          docCache.write(path, doc);
           onNext(last);
         },
         // Like the phone's database: losing the server turns the last snapshot into a cached
-        // one, and the feed reconnects by itself. With no snapshot yet there is nothing to serve
-        // from a cache: that is a failing listener, never a document the server says is missing.
+        // one, and the feed reconnects by itself. With no snapshot yet, the copy a previous
+        // page kept stands in; without one there is nothing to serve from a cache: that is a
+        // failing listener, never a document the server says is missing.
         onDown() {
           if (isEnded) return;
           if (last === undefined) {
-            end(new Error('the backend cannot be reached'));
+            const kept = docCache.read(path);
+            if (kept === undefined) {
+              end(new Error('the backend cannot be reached'));
+              return;
+            }
+            last = snapshotOf(kept, true);
+            onNext(last);
             return;
           }
           if (last.fromCache) return;

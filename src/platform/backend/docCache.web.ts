@@ -1,0 +1,43 @@
+// The browser's stand-in for the phone's document cache: the last server snapshot of the board
+// being listened to, so a reload without the backend still shows the board, from the cache,
+// as the phone's database does. One entry, keyed by a digest of the path rather than the path,
+// which names the driver token.
+import type { DocData } from './types';
+
+const cacheKey = 'boardCache';
+
+/** FNV-1a, 32 bits: enough to tell one board from another, no way back to the token. */
+function digest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16);
+}
+
+const storage = () => globalThis.localStorage as Storage | undefined;
+
+export const docCache = {
+  read(path: string): DocData | undefined {
+    try {
+      const entry: unknown = JSON.parse(storage()?.getItem(cacheKey) ?? 'null');
+      if (typeof entry !== 'object' || entry === null) return undefined;
+      const { of, data } = entry as { of?: unknown; data?: unknown };
+      if (of !== digest(path) || typeof data !== 'object' || data === null) return undefined;
+      return data as DocData;
+    } catch {
+      // A cache that cannot be read is no cache.
+      return undefined;
+    }
+  },
+  /** Keeps the server's answer; a document the server says is missing leaves no copy. */
+  write(path: string, data: DocData | undefined): void {
+    try {
+      if (data === undefined) storage()?.removeItem(cacheKey);
+      else storage()?.setItem(cacheKey, JSON.stringify({ of: digest(path), data }));
+    } catch {
+      // A full or refused store: the next reload without the backend waits, as before.
+    }
+  },
+};
