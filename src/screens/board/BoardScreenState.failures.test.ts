@@ -10,7 +10,7 @@ import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
-import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
 import { relistenDelaysMs, type BoardScreenState } from './BoardScreenState';
@@ -18,10 +18,12 @@ import {
   TOKEN,
   boardDoc,
   jobDoc,
+  jobOn,
   openBoardWith,
   path,
   recordingUi,
   settle,
+  usualPhone,
   type RecordingUi,
 } from './boardTesting';
 
@@ -31,13 +33,8 @@ let ui: RecordingUi;
 let controller: BoardScreenState;
 
 beforeEach(() => {
-  resetAlertsForTests();
-  AppState.lang.set('en');
+  usualPhone();
   ui = recordingUi();
-  fakeHost.answer('trackingRunning', false);
-  fakeHost.answer('locationEnabled', true);
-  fakeDevice.state.permission = 'granted';
-  fakeStorage.plainDisk.set('onboarded', 'true');
   fakeStorage.secretDisk.set('token', TOKEN);
 });
 
@@ -47,11 +44,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const job = (id: string) => {
-  const found = controller.view.board?.jobs.find((j) => j.id === id);
-  if (found === undefined) throw new Error(`no job ${id} on the board`);
-  return found;
-};
+const job = (id: string) => jobOn(controller, id);
 
 const push = (orderId: string) =>
   Alerts.handleMessage({ token: TOKEN, kind: 'job', orderId, title: 'New order #12' }, true);

@@ -2,22 +2,22 @@
 // the order they go out in, a restart with some waiting, and giving up a link that has some.
 import type { PendingAction } from '../../core/pending';
 import type { DocData } from '../../platform/backend/types';
-import { fakeDevice } from '../../platform/device/fake';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { resetAlertsForTests } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,
   jobDoc,
+  jobOn,
   openBoardWith,
   recordingUi,
   settle,
   snapshot,
+  usualPhone,
   type RecordingUi,
 } from './boardTesting';
 
@@ -38,22 +38,13 @@ let ui: RecordingUi;
 let controller: BoardScreenState;
 
 beforeEach(() => {
-  resetAlertsForTests();
-  AppState.lang.set('en');
+  usualPhone();
   ui = recordingUi();
-  fakeHost.answer('trackingRunning', false);
-  fakeHost.answer('locationEnabled', true);
-  fakeDevice.state.permission = 'granted';
-  fakeStorage.plainDisk.set('onboarded', 'true');
 });
 
 afterEach(() => controller?.dispose());
 
-const job = (id: string) => {
-  const found = controller.view.board?.jobs.find((j) => j.id === id);
-  if (found === undefined) throw new Error(`no job ${id} on the board`);
-  return found;
-};
+const job = (id: string) => jobOn(controller, id);
 const failure = (code: string, extra: object = {}) =>
   Object.assign(new Error(code), { code, ...extra });
 const noSignal = () => failure('unavailable');

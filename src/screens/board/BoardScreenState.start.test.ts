@@ -6,20 +6,21 @@ import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { Alerts } from '../../services/alerts';
 import { Prefs } from '../../services/prefs';
 import { TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
-import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,
   jobDoc,
+  jobOn,
   openBoardWith,
   recordingUi,
   settle,
   snapshot,
+  usualPhone,
   type RecordingUi,
 } from './boardTesting';
 
@@ -29,13 +30,8 @@ let ui: RecordingUi;
 let controller: BoardScreenState;
 
 beforeEach(() => {
-  resetAlertsForTests();
-  AppState.lang.set('en');
+  usualPhone();
   ui = recordingUi();
-  fakeHost.answer('trackingRunning', false);
-  fakeHost.answer('locationEnabled', true);
-  fakeDevice.state.permission = 'granted';
-  fakeStorage.plainDisk.set('onboarded', 'true');
 });
 
 afterEach(() => {
@@ -43,11 +39,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const job = (id: string) => {
-  const found = controller.view.board?.jobs.find((j) => j.id === id);
-  if (found === undefined) throw new Error(`no job ${id} on the board`);
-  return found;
-};
+const job = (id: string) => jobOn(controller, id);
 
 test.each(['siren', 'horn', 'chime'])(
   'a new order rings in the tone the driver chose in settings (%s)',

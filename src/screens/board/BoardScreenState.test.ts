@@ -1,4 +1,4 @@
-import { Board, type Job } from '../../core/models';
+import { Board } from '../../core/models';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
 import { fakeDevice } from '../../platform/device/fake';
@@ -6,19 +6,20 @@ import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
-import { AppState } from '../../state/AppState';
 import { BoardScreenState, businessDay, telUri, tickerMs } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,
   jobDoc,
+  jobOn,
   openBoardWith,
   path,
   recordingUi,
   settle,
   snapshot,
+  usualPhone,
 } from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
@@ -32,18 +33,13 @@ async function openBoard(doc?: DocData) {
 
 beforeEach(() => {
   fakeLifecycle.reset();
-  resetAlertsForTests();
-  AppState.lang.set('en');
+  usualPhone();
   ui = recordingUi();
-  fakeHost.answer('trackingRunning', false);
-  fakeHost.answer('locationEnabled', true);
-  fakeDevice.state.permission = 'granted';
-  fakeStorage.plainDisk.set('onboarded', 'true');
 });
 
 afterEach(() => controller?.dispose());
 
-const job = (id: string) => controller.view.board?.jobs.find((j) => j.id === id) as Job;
+const job = (id: string) => jobOn(controller, id);
 
 describe('announcements', () => {
   test('the first snapshot is silent; a later one rings once for all new jobs', async () => {

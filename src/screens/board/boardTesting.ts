@@ -1,7 +1,13 @@
 // Fixtures shared by the board controller's tests: documents, a UI that records what it was
 // asked to show, and a board opened against the fake backend.
+import type { Job } from '../../core/models';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { resetAlertsForTests } from '../../services/alerts';
+import { AppState } from '../../state/AppState';
 import { BoardScreenState } from './BoardScreenState';
 import type { BoardUi } from './boardUi';
 
@@ -73,4 +79,21 @@ export async function snapshot(doc: DocData | undefined, fromCache = false) {
   fakeBackend.setDoc(path, doc);
   fakeBackend.emit(path, { fromCache });
   await settle();
+}
+
+/** The phone most board tests start on: English, tracker off, location granted, onboarded. */
+export function usualPhone() {
+  resetAlertsForTests();
+  AppState.lang.set('en');
+  fakeHost.answer('trackingRunning', false);
+  fakeHost.answer('locationEnabled', true);
+  fakeDevice.state.permission = 'granted';
+  fakeStorage.plainDisk.set('onboarded', 'true');
+}
+
+/** The job with that id on the controller's board; a test that asks for a missing one fails. */
+export function jobOn(controller: BoardScreenState, id: string): Job {
+  const found = controller.view.board?.jobs.find((j) => j.id === id);
+  if (found === undefined) throw new Error(`no job ${id} on the board`);
+  return found;
 }
