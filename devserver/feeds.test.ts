@@ -122,27 +122,39 @@ describe('board feed', () => {
     expect(received.items.filter((e) => e.event === 'snapshot')).toHaveLength(1);
   });
 
-  test('a listener that starts while the server is away fails once, then hears the server', async () => {
+  test('a listener that starts while the server is away fails once and ends; a new one hears it', async () => {
     const { port } = server;
     await server.close();
+    const path = `driverBoards/${'Q'.repeat(32)}`;
     const snapshots = inbox<DocSnapshot>();
     const failures: unknown[] = [];
     cleanups.push(
       localBackend(server.base).listenDoc(
-        `driverBoards/${'Q'.repeat(32)}`,
+        path,
         (snapshot) => snapshots.push(snapshot),
         (error) => failures.push(error),
       ),
     );
-    // Two retries go by (after 1 s and 2 s) without a second failure or any snapshot.
+    // Past the stream's first pauses (1 s and 2 s): one failure, no snapshot, no retry.
     await new Promise((resolve) => setTimeout(resolve, 3_500));
     expect(failures).toHaveLength(1);
     expect(snapshots.items).toEqual([]);
 
+    // Like the cloud database's, the failed listener hears nothing more; its owner opens another.
     server = await startTestServer({ port, heartbeatMs: 100 });
-    const confirmed = await snapshots.next(() => true, 12_000);
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    expect(snapshots.items).toEqual([]);
+    const again = inbox<DocSnapshot>();
+    cleanups.push(
+      localBackend(server.base).listenDoc(
+        path,
+        (snapshot) => again.push(snapshot),
+        () => {},
+      ),
+    );
+    const confirmed = await again.next(() => true, 12_000);
     expect(confirmed).toMatchObject({ exists: false, fromCache: false });
-  }, 20_000);
+  }, 25_000);
 
   test('a lost server turns the last board into a cached one until a server answers again', async () => {
     const token = await newDriver(server.base);

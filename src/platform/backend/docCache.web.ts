@@ -21,7 +21,9 @@ const storage = () => globalThis.localStorage as Storage | undefined;
 export const docCache = {
   read(path: string): DocData | undefined {
     try {
-      const entry: unknown = JSON.parse(storage()?.getItem(cacheKey) ?? 'null');
+      const raw = storage()?.getItem(cacheKey);
+      if (raw === undefined || raw === null) return undefined;
+      const entry: unknown = JSON.parse(raw);
       if (typeof entry !== 'object' || entry === null) return undefined;
       const { of, data } = entry as { of?: unknown; data?: unknown };
       if (of !== digest(path) || typeof data !== 'object' || data === null) return undefined;
