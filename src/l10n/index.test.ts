@@ -1,7 +1,10 @@
 import { ar } from './ar';
 import { en } from './en';
-import { T, catalogue, dirOf, type Key } from './index';
+import { T, catalogue, dirOf } from './index';
 import { tr } from './tr';
+
+/** `T.call` as outside data reaches it: any key, any values. */
+const untyped = (t: T) => t.call.bind(t) as (key: string, params?: object) => string;
 
 const placeholders = (text: string) => (text.match(/\{[a-z]+\}/gi) ?? []).sort();
 const knownPlaceholders = [
@@ -67,11 +70,20 @@ describe('T.call', () => {
     ['en', 'update', { v: '1.2.0' }, 'A new version is available (1.2.0) — tap to update.'],
   ])('in %p, %p with %p', (lang, key, params, expected) => {
     // Unknown keys reach T at run time from outside data; the type only guards call sites.
-    expect(new T(lang).call(key as Key, params)).toBe(expected);
+    expect(untyped(new T(lang))(key, params)).toBe(expected);
   });
 
-  test('without params the text comes back with its placeholders', () => {
-    expect(new T('tr').call('newJob')).toBe('Yeni sipariş: #{n}');
+  test('a placeholder left without a value stays as it is', () => {
+    expect(untyped(new T('tr'))('newJob')).toBe('Yeni sipariş: #{n}');
+  });
+
+  test('a text with placeholders cannot be called without their values', () => {
+    const t = new T('en');
+    // @ts-expect-error: "newJob" needs its "n"
+    expect(t.call('newJob')).toBe('New order for you: #{n}');
+    // @ts-expect-error: "greetCustomer" needs "driver" and "restaurant" as well
+    expect(t.call('greetCustomer', { n: 7 })).toContain('#7');
+    expect(t.call('offline')).toBe(en.offline);
   });
 });
 

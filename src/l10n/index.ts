@@ -40,6 +40,19 @@ function textOf(lang: string, key: string): string | undefined {
 
 export type TextParams = Readonly<Record<string, unknown>>;
 
+/** The "{name}"s of a text, read off its English wording. */
+type Placeholders<S extends string> = S extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | Placeholders<Rest>
+  : never;
+
+/** What `T.call` takes after the key: nothing for a plain text, a value for every "{name}". */
+export type ParamsOf<K extends Key> = [Placeholders<(typeof en)[K]>] extends [never]
+  ? []
+  : [params: Readonly<Record<Placeholders<(typeof en)[K]>, string | number>>];
+
+/** The keys whose texts take no values. */
+export type PlainKey = { [K in Key]: ParamsOf<K> extends [] ? K : never }[Key];
+
 /** Texts in one language. Cheap to make: callers make one whenever the language may change. */
 export class T {
   constructor(readonly lang: string) {
@@ -48,10 +61,11 @@ export class T {
 
   /**
    * The key's text in this language, else in Arabic, else the key itself (a key from stored
-   * or outside data may be unknown at run time), with each
-   * "{name}" of `params` filled in. Placeholders without a value stay as they are.
+   * or outside data may be unknown at run time), with each "{name}" filled in from the
+   * values, which the key's placeholders make required.
    */
-  call(key: Key, params: TextParams = {}): string {
+  call<K extends Key>(key: K, ...rest: ParamsOf<K>): string {
+    const params: TextParams = rest[0] ?? {};
     let text = textOf(this.lang, key) ?? textOf('ar', key) ?? key;
     for (const [name, value] of Object.entries(params)) {
       text = text.split('{' + name + '}').join(String(value));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState } from './AppState';
-import { T, type Key } from '../l10n';
+import { T, type PlainKey } from '../l10n';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakeHost } from '../platform/host/fake';
 import { fakeStorage } from '../platform/storage/fake';
@@ -99,7 +99,7 @@ describe('openLink', () => {
     },
   );
 
-  it.each<[string, string, () => void, Key]>([
+  it.each<[string, string, () => void, PlainKey]>([
     ['no token in the text', 'hello there', () => {}, 'pairInvalid'],
     ['no board for the token', linkOf(B), () => {}, 'linkOff'],
     ['a paused board', linkOf(B), () => board(B, { active: false }), 'paused'],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppState } from '../../state/AppState';
-import { T, type Key } from '../../l10n';
+import { T, type PlainKey } from '../../l10n';
 import { backend } from '../../platform/backend';
 import { fakeBackend } from '../../platform/backend/fake';
 import { snapshotOf } from '../../platform/backend/types';
@@ -88,7 +88,7 @@ describe('PairScreen', () => {
     expect(fakeStorage.secretDisk.get('token')).toBe(TOKEN);
   });
 
-  it.each<[string, () => void, Key]>([
+  it.each<[string, () => void, PlainKey]>([
     ['no board for the token', () => {}, 'linkOffHint'],
     ['a paused board', () => board({ active: false }), 'pausedHint'],
     ['a read that fails', () => fakeBackend.failReads(new Error('offline')), 'errNetwork'],

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { T, dirOf, type Key } from '../../l10n';
+import { T, dirOf, type PlainKey } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
 import { AccentButton, Icon, hitSlopFor, type IconName } from '../../shared/common';
 import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
@@ -12,9 +12,9 @@ import { Readiness, type StepAction } from './Readiness';
 export interface Step {
   isDone: boolean;
   icon: IconName;
-  title: Key;
-  hint: Key;
-  button: Key;
+  title: PlainKey;
+  hint: PlainKey;
+  button: PlainKey;
   action: StepAction;
 }
 
