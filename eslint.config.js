@@ -19,6 +19,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Modules that import each other run half-made at start-up: the house has no circle.
+      'import/no-cycle': 'error',
     },
   },
 ]);

@@ -30,6 +30,7 @@ import { useObservable } from '../../state/useObservable';
 import { useT } from '../../state/useT';
 import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 import { BoardScreenState, tallyIsToday } from './BoardScreenState';
+import { boardUi } from './boardUi';
 import { Header } from './Header';
 import { JobCard } from './JobCard';
 import { Banner, Stat } from './parts';
@@ -37,7 +38,7 @@ import { useBoard } from './useBoard';
 
 /** The controller of this screen: made with it, opened once it is mounted, ended with it. */
 function useController(token: string): BoardScreenState {
-  const [controller] = useState(() => new BoardScreenState(token));
+  const [controller] = useState(() => new BoardScreenState(token, boardUi));
   useEffect(() => {
     controller.open();
     return () => controller.dispose();

@@ -26,7 +26,8 @@ import { Tracking, TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
 import { mayLosePending } from '../../state/pendingLoss';
-import { boardUi, type BoardUi } from './boardUi';
+import type { BoardUi } from './boardUi';
+import { busyKey } from './busyKey';
 
 export interface BoardView {
   /** The last board parsed from a snapshot with a document. */
@@ -72,10 +73,6 @@ export const resendMs = 30_000;
  */
 export const relistenDelaysMs: readonly number[] = [2_000, 5_000, 10_000, 20_000, 40_000, 60_000];
 const newJobsJoin = '، #';
-
-export type BusyAction = 'pickup' | 'deliver';
-
-export const busyKey = (job: Job, action: BusyAction) => `${job.id}:${action}`;
 
 /** A settings page the phone cannot open: the prompt stays on the board, worded by the problem. */
 function noSettingsPage(error: unknown) {
@@ -135,9 +132,10 @@ export class BoardScreenState {
   private owned = new AbortController();
   private isResending = false;
 
+  /** `ui` is what the screen shows for it: the controller builds none of its views. */
   constructor(
     readonly token: string,
-    private readonly ui: BoardUi = boardUi,
+    private readonly ui: BoardUi,
   ) {}
 
   // ---- observation -----------------------------------------------------------------------
