@@ -13,6 +13,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { Alerts } from '../../services/alerts';
 import { Api, errorText } from '../../services/api';
+import { AlertClearing, TrackerRefresh } from '../../services/boardForeground';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import { Tracking, TrackingProblem } from '../../services/tracking';
@@ -108,6 +109,8 @@ export class BoardScreenState {
   private lastStatus: Map<string, string> | undefined;
   private pendingOpen: string | undefined;
   private readonly subscriptions: (() => void)[] = [];
+  private clearing = new AlertClearing();
+  private readonly trackerRefresh = new TrackerRefresh();
 
   constructor(
     readonly token: string,
@@ -157,6 +160,8 @@ export class BoardScreenState {
     this.alive = true;
     this.lastStatus = undefined;
     this.pendingOpen = undefined;
+    this.clearing = new AlertClearing();
+    this.trackerRefresh.arm();
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
     Alerts.boardVisible = true;
     this.subscriptions.push(
@@ -170,6 +175,11 @@ export class BoardScreenState {
       ),
     );
     this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
+    this.subscriptions.push(
+      Native.onUserPresent(() => {
+        if (Alerts.boardVisible) this.driverPresent();
+      }),
+    );
     const ticker = setInterval(() => {
       if (this.alive) this.update({ tick: this.current.tick + 1 });
     }, tickerMs);
@@ -188,7 +198,7 @@ export class BoardScreenState {
 
   async start(): Promise<void> {
     try {
-      await Alerts.clearAll();
+      await this.clearing.boardShown();
     } catch (error) {
       debugLog('board: ', error);
     }
@@ -225,7 +235,8 @@ export class BoardScreenState {
   private onLifecycle(state: LifecycleState) {
     if (state === 'active') {
       Alerts.boardVisible = true;
-      Alerts.clearAll().catch((error: unknown) => debugLog('board: ', error));
+      this.clearing.boardShown().catch((error: unknown) => debugLog('board: ', error));
+      this.trackerRefresh.arm();
       void this.syncTracking(this.current.board);
     } else if (state === 'background') {
       Alerts.boardVisible = false;
@@ -287,9 +298,10 @@ export class BoardScreenState {
 
   async syncTracking(board: Board | undefined): Promise<void> {
     if (board === undefined) return;
+    const restart = this.trackerRefresh.take();
     const running = await Native.trackingRunning();
     const onTheWay = board.anyOnTheWay;
-    if (onTheWay && !running) {
+    if (onTheWay && (!running || restart)) {
       const problem = await Tracking.start(this.token, this.t, { ask: false });
       if (this.alive) this.update({ trackProblem: problem, sharing: problem === undefined });
     } else if (!onTheWay && running) {
@@ -312,7 +324,18 @@ export class BoardScreenState {
 
   /** The job's sheet over the board, for a tap on its card. */
   openSheet(job: Job): void {
+    this.driverPresent();
     if (this.alive) this.ui.showJobSheet(this, job);
+  }
+
+  /** The driver's first touch anywhere on the board (the screen reports every one). */
+  onTouch = (): void => {
+    this.driverPresent();
+  };
+
+  /** The driver is at the phone: notifications held while it was locked go now. */
+  private driverPresent() {
+    this.clearing.driverPresent().catch((error: unknown) => debugLog('board: ', error));
   }
 
   openSettings(): void {
