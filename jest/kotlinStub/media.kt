@@ -43,6 +43,7 @@ abstract class AudioManager {
   abstract fun getStreamVolume(streamType: Int): Int
   abstract fun getStreamMaxVolume(streamType: Int): Int
   abstract fun adjustStreamVolume(streamType: Int, direction: Int, flags: Int)
+  abstract fun setStreamVolume(streamType: Int, index: Int, flags: Int)
 
   companion object {
     const val STREAM_ALARM = 4

@@ -14,7 +14,7 @@ interface NativeParvolaHost {
   stopAlert(): Promise<void>;
   phoneLocked(): Promise<boolean>;
   alarmVolume(): Promise<number>;
-  openAlarmVolume(): Promise<void>;
+  raiseAlarmVolume(atLeast: number): Promise<void>;
   installedPackages(candidates: string[]): Promise<string[]>;
   openChat(packageName: string, phone: string, text: string): Promise<boolean>;
   addListener(event: 'userPresent', listener: () => void): Subscription;
@@ -28,8 +28,8 @@ export interface ParvolaHost {
   phoneLocked(): Promise<boolean>;
   /** The alarm stream's volume, 0..1. */
   alarmVolume(): Promise<number>;
-  /** Opens the system's volume panel on the alarm stream. */
-  openAlarmVolume(): Promise<void>;
+  /** Raises the alarm stream to at least that share (0..1), showing the system's panel. */
+  raiseAlarmVolume(atLeast: number): Promise<void>;
   /** Hears each unlock of the phone until the returned function is called. */
   onUserPresent(listener: () => void): () => void;
   /** The installed chat apps, in the order to try them. */
@@ -45,7 +45,7 @@ export function parvolaHostOf(native: NativeParvolaHost | null): ParvolaHost | n
     stopAlert: () => native.stopAlert(),
     phoneLocked: () => native.phoneLocked(),
     alarmVolume: () => native.alarmVolume(),
-    openAlarmVolume: () => native.openAlarmVolume(),
+    raiseAlarmVolume: (atLeast) => native.raiseAlarmVolume(atLeast),
     onUserPresent(listener) {
       const subscription = native.addListener('userPresent', () => listener());
       return () => subscription.remove();

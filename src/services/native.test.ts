@@ -37,10 +37,14 @@ describe('Native', () => {
     'openAppSettings',
     'requestBatteryUnrestricted',
     'openChannelSettings',
-    'openAlarmVolume',
   ] as const)('%s passes a host failure on', async (method) => {
     fakeHost.fail(method);
     await expect(Native[method]()).rejects.toThrow();
+  });
+
+  test('raiseAlarmVolume passes a host failure on', async () => {
+    fakeHost.fail('raiseAlarmVolume');
+    await expect(Native.raiseAlarmVolume(0.5)).rejects.toThrow();
   });
 
   test('answers of the host reach the caller, with the arguments the host expects', async () => {

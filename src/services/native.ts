@@ -60,7 +60,8 @@ export const Native = {
   phoneLocked: () => ask('phoneLocked', bool, false),
   /** The alarm stream's volume from 0 to 1; none when the host cannot tell. */
   alarmVolume: () => ask<number | undefined>('alarmVolume', fraction, undefined),
-  openAlarmVolume: () => command('openAlarmVolume'),
+  /** Raises the alarm volume to at least that share, with the system's volume panel. */
+  raiseAlarmVolume: (atLeast: number) => command('raiseAlarmVolume', { atLeast }),
   playAlert: (tone: string) => quietly('playAlert', { tone, volume: 1.0, loop: false }),
   stopAlert: () => quietly('stopAlert'),
   takeLink: () => ask<string | undefined>('takeLink', text, undefined),

@@ -13,6 +13,8 @@ export enum TrackingProblem {
   deniedForever = 'deniedForever',
   /** Granted, but the phone's location service is off. */
   serviceOff = 'serviceOff',
+  /** Only the approximate location is granted: the customer would see a blur. */
+  approximate = 'approximate',
 }
 
 export interface AskOption {
@@ -25,6 +27,7 @@ export const Tracking = {
     let status = await device.locationPermission();
     if (status !== 'granted' && ask) status = await device.requestLocationPermission();
     if (status === 'deniedForever') return TrackingProblem.deniedForever;
+    if (status === 'approximate') return TrackingProblem.approximate;
     if (status !== 'granted') return TrackingProblem.denied;
     return (await Native.locationEnabled()) ? undefined : TrackingProblem.serviceOff;
   },

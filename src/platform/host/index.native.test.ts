@@ -53,7 +53,7 @@ function fakeModule(): jest.Mocked<ParvolaHost> {
     stopAlert: jest.fn(async () => undefined),
     phoneLocked: jest.fn(async () => false),
     alarmVolume: jest.fn(async () => 1),
-    openAlarmVolume: jest.fn(async () => undefined),
+    raiseAlarmVolume: jest.fn<Promise<void>, [number]>(async () => undefined),
     onUserPresent: jest.fn<() => void, [() => void]>(() => () => undefined),
     whatsappApps: jest.fn(async () => ['com.whatsapp.w4b']),
     openWhatsApp: jest.fn<Promise<boolean>, [string, string, string]>(async () => true),
@@ -208,14 +208,25 @@ describe('questions', () => {
     resetHostForTests(null);
     expect(await host.invoke('phoneLocked')).toBe(false);
     expect(await host.invoke('alarmVolume')).toBeNull();
-    await expect(host.invoke('openAlarmVolume')).rejects.toThrow('openAlarmVolume');
+    await expect(host.invoke('raiseAlarmVolume', { atLeast: 0.5 })).rejects.toThrow(
+      'raiseAlarmVolume',
+    );
   });
 
-  test('openAlarmVolume opens the panel through the app module and passes failures on', async () => {
-    await host.invoke('openAlarmVolume');
-    expect(ownModule.openAlarmVolume).toHaveBeenCalledTimes(1);
-    ownModule.openAlarmVolume.mockRejectedValue(new Error('no audio service'));
-    await expect(host.invoke('openAlarmVolume')).rejects.toThrow('no audio service');
+  test.each([
+    [{ atLeast: 0.5 }, 0.5],
+    [{ atLeast: 3 }, 1],
+    [{}, 1],
+  ])('raiseAlarmVolume %p raises it to %p through the app module', async (args, share) => {
+    await host.invoke('raiseAlarmVolume', args);
+    expect(ownModule.raiseAlarmVolume).toHaveBeenCalledWith(share);
+  });
+
+  test('raiseAlarmVolume passes a failure of the app module on', async () => {
+    ownModule.raiseAlarmVolume.mockRejectedValue(new Error('no audio service'));
+    await expect(host.invoke('raiseAlarmVolume', { atLeast: 0.5 })).rejects.toThrow(
+      'no audio service',
+    );
   });
 
   test('each unlock reaches the listeners as the call "userPresent"', () => {

@@ -189,7 +189,10 @@ const methods: Record<string, (args: HostArgs) => Promise<unknown>> = {
     );
   },
   openChannelSettings,
-  openAlarmVolume: () => ownModuleFor('openAlarmVolume').openAlarmVolume(),
+  raiseAlarmVolume: (args) =>
+    ownModuleFor('raiseAlarmVolume').raiseAlarmVolume(
+      typeof args.atLeast === 'number' ? Math.max(0, Math.min(1, args.atLeast)) : 1,
+    ),
 };
 
 export const host = {

@@ -58,7 +58,7 @@ const methods: Record<string, (args: HostArgs) => unknown> = {
   // A browser has no lock screen and no alarm stream of its own.
   phoneLocked: () => false,
   alarmVolume: () => null,
-  openAlarmVolume: () => undefined,
+  raiseAlarmVolume: () => undefined,
   whatsappApps: () => [],
   openWhatsApp: () => false,
   // The browser has no system settings pages to open.

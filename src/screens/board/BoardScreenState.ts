@@ -452,6 +452,17 @@ export class BoardScreenState {
         t.call('back'),
       );
       if (isConfirmed) await Native.openAppSettings().catch(noSettingsPage);
+    } else if (problem === TrackingProblem.approximate) {
+      // The system asked and the driver kept the approximate location (or the system no
+      // longer asks): the app's settings page has the switch for the precise one.
+      const t = this.t;
+      const isConfirmed = await this.ui.confirm(
+        t.call('locPrecise'),
+        t.call('locPreciseHint'),
+        t.call('openSettings'),
+        t.call('back'),
+      );
+      if (isConfirmed) await Native.openAppSettings().catch(noSettingsPage);
     } else if (problem === TrackingProblem.serviceOff) {
       await Native.openLocationSettings().catch(noSettingsPage);
     }

@@ -14,6 +14,7 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlin.math.ceil
 
 // What the app's host needs and no library offers: tones at alarm volume, the alarm volume
 // itself, whether the phone is locked (and the moment it is unlocked), and chats opened in one
@@ -49,11 +50,20 @@ class ParvolaHostModule : Module() {
       if (max <= 0) 1.0 else audio.getStreamVolume(AudioManager.STREAM_ALARM).toDouble() / max
     }
 
-    /** The system's volume panel, opened on the alarm stream; the driver sets the level. */
-    AsyncFunction("openAlarmVolume") {
+    /**
+     * Raises the alarm stream to at least the given share of its range, with the system's
+     * volume panel shown on that stream so the driver sees the level and can set it higher.
+     */
+    AsyncFunction("raiseAlarmVolume") { atLeast: Double ->
       val audio = context.getSystemService(AudioManager::class.java)
         ?: throw IllegalStateException("no audio service")
-      audio.adjustStreamVolume(AudioManager.STREAM_ALARM, AudioManager.ADJUST_SAME, AudioManager.FLAG_SHOW_UI)
+      val stream = AudioManager.STREAM_ALARM
+      val wanted = ceil(audio.getStreamMaxVolume(stream) * atLeast.coerceIn(0.0, 1.0)).toInt()
+      if (audio.getStreamVolume(stream) < wanted) {
+        audio.setStreamVolume(stream, wanted, AudioManager.FLAG_SHOW_UI)
+      } else {
+        audio.adjustStreamVolume(stream, AudioManager.ADJUST_SAME, AudioManager.FLAG_SHOW_UI)
+      }
     }.runOnQueue(Queues.MAIN)
 
     // "userPresent": the driver has just unlocked the phone.

@@ -1,6 +1,7 @@
-// The board coming to the foreground: a locked phone keeps its ringing new-order notification
-// until the driver is really there, and a tracker that says it runs is started again while an
-// order is on the way (a tracker restored in the background runs without its service).
+// The board on a phone: a locked phone keeps its ringing new-order notification until the
+// driver is really there, a tracker that says it runs is started again while an order is on
+// the way (a tracker restored in the background runs without its service), and approximate
+// location is a problem to fix, not a share.
 import type { Job } from '../../core/models';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
@@ -10,6 +11,8 @@ import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { TrackingProblem } from '../../services/tracking';
+import { T } from '../../l10n';
 import { AppState } from '../../state/AppState';
 import { BoardScreenState } from './BoardScreenState';
 import type { BoardUi } from './boardUi';
@@ -28,9 +31,13 @@ const boardWith = (status: string): DocData => ({
 });
 
 const sheets: string[] = [];
+const questions: string[][] = [];
 const ui: BoardUi = {
   toast: () => undefined,
-  confirm: async () => true,
+  confirm: async (title, body, yes, no) => {
+    questions.push([title, body, yes, no]);
+    return true;
+  },
   showJobSheet: (_controller, job) => sheets.push(job.id),
   showReadinessSheet: async () => undefined,
   openSettings: () => undefined,
@@ -61,6 +68,7 @@ beforeEach(() => {
   resetAlertsForTests();
   AppState.lang.set('en');
   sheets.length = 0;
+  questions.length = 0;
   fakeHost.answer('trackingRunning', false);
   fakeHost.answer('locationEnabled', true);
   fakeDevice.state.permission = 'granted';
@@ -189,4 +197,51 @@ describe('a tracker that reports running', () => {
     await settle();
     expect(starts()).toBe(1);
   });
+});
+
+describe('approximate location', () => {
+  const en = new T('en');
+
+  test('a job on the way with approximate location starts nothing and shows the problem', async () => {
+    fakeDevice.state.permission = 'approximate';
+    await openBoard(boardWith('out_for_delivery'));
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    expect(controller.view).toMatchObject({
+      sharing: false,
+      trackProblem: TrackingProblem.approximate,
+    });
+    // The board's own reconciliation never asks.
+    expect(fakeDevice.state.permissionRequests).toBe(0);
+  });
+
+  test.each<[string, 'granted' | 'approximate', string[][], number, number]>([
+    ['precise granted on asking', 'granted', [], 0, 1],
+    [
+      'approximate kept on asking',
+      'approximate',
+      [
+        [
+          en.call('locPrecise'),
+          en.call('locPreciseHint'),
+          en.call('openSettings'),
+          en.call('back'),
+        ],
+      ],
+      1,
+      0,
+    ],
+  ])(
+    "the strip's button asks for precise location: %s",
+    async (_, answer, asked, pages, starts) => {
+      fakeDevice.state.permission = 'approximate';
+      await openBoard(boardWith('out_for_delivery'));
+      fakeDevice.state.permissionOnRequest = answer;
+      await controller.shareLocation();
+      expect(fakeDevice.state.permissionRequests).toBe(1);
+      expect(questions).toEqual(asked);
+      expect(fakeHost.callsOf('openAppSettings')).toHaveLength(pages);
+      expect(fakeHost.callsOf('startTracking')).toHaveLength(starts);
+      expect(controller.view.sharing).toBe(starts === 1);
+    },
+  );
 });
