@@ -1,5 +1,6 @@
-// The local module's Kotlin compiles against the stand-in APIs, and a planted mistake of the
-// kinds a compiler sees fails the compile.
+// The local module's Kotlin compiles against the stand-in APIs and passes its checks; a
+// planted mistake of the kinds a compiler sees fails the compile, and a planted mistake in the
+// alert player's audio focus fails the checks.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,10 +9,26 @@ import { compileModule, moduleSources } from './kotlinCheck';
 
 const hostDir = 'com/parvola/host';
 
-test('the local module compiles', async () => {
-  const { ok, output } = await compileModule();
+/** Compiles a copy of the module sources with one text replaced. */
+async function compilePlanted(file: string, from: string, to: string) {
+  const copy = await fs.mkdtemp(path.join(os.tmpdir(), 'parvola-kotlin-src-'));
+  try {
+    await fs.cp(moduleSources, copy, { recursive: true });
+    const target = path.join(copy, hostDir, file);
+    const source = await fs.readFile(target, 'utf8');
+    expect(source).toContain(from);
+    await fs.writeFile(target, source.replace(from, to));
+    return await compileModule(copy);
+  } finally {
+    await fs.rm(copy, { recursive: true, force: true });
+  }
+}
+
+test('the local module compiles and passes its checks', async () => {
+  const { ok, output, checks } = await compileModule();
   expect(output).toBe('');
   expect(ok).toBe(true);
+  expect(checks).toEqual({ ok: true, output: '' });
 }, 180_000);
 
 test.each<[string, string, string, string, string]>([
@@ -39,19 +56,34 @@ test.each<[string, string, string, string, string]>([
 ])(
   '%s fails the compile',
   async (_, file, from, to, named) => {
-    const copy = await fs.mkdtemp(path.join(os.tmpdir(), 'parvola-kotlin-src-'));
-    try {
-      await fs.cp(moduleSources, copy, { recursive: true });
-      const target = path.join(copy, hostDir, file);
-      const source = await fs.readFile(target, 'utf8');
-      expect(source).toContain(from);
-      await fs.writeFile(target, source.replace(from, to));
-      const { ok, output } = await compileModule(copy);
-      expect(ok).toBe(false);
-      expect(output).toContain(named);
-    } finally {
-      await fs.rm(copy, { recursive: true, force: true });
-    }
+    const { ok, output, checks } = await compilePlanted(file, from, to);
+    expect(ok).toBe(false);
+    expect(output).toContain(named);
+    expect(checks).toBeUndefined();
+  },
+  180_000,
+);
+
+test.each<[string, string, string, string]>([
+  [
+    'focus kept after a stop',
+    'player = null\n    abandonFocus()\n  }',
+    'player = null\n  }',
+    'given back when stopped',
+  ],
+  [
+    'focus that does not let others duck',
+    'AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)',
+    'AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN)',
+    'focus once ready',
+  ],
+])(
+  '%s fails the checks',
+  async (_, from, to, named) => {
+    const { ok, checks } = await compilePlanted('AlertPlayer.kt', from, to);
+    expect(ok).toBe(true);
+    expect(checks?.ok).toBe(false);
+    expect(checks?.output).toContain(named);
   },
   180_000,
 );

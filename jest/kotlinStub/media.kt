@@ -18,11 +18,11 @@ class AudioAttributes private constructor() {
   }
 }
 
-class AudioFocusRequest private constructor() {
-  class Builder(focusGain: Int) {
+class AudioFocusRequest private constructor(val focusGain: Int) {
+  class Builder(private val focusGain: Int) {
     fun setAudioAttributes(attributes: AudioAttributes): Builder = this
     fun setOnAudioFocusChangeListener(listener: AudioManager.OnAudioFocusChangeListener): Builder = this
-    fun build(): AudioFocusRequest = AudioFocusRequest()
+    fun build(): AudioFocusRequest = AudioFocusRequest(focusGain)
   }
 }
 
@@ -49,10 +49,12 @@ abstract class AudioManager {
     const val STREAM_ALARM = 4
     const val ADJUST_SAME = 0
     const val FLAG_SHOW_UI = 1
+    const val AUDIOFOCUS_GAIN = 1
     const val AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK = 3
   }
 }
 
+// Records what the module does with it, so the focus check can play a tone to its end.
 class MediaPlayer {
   fun interface OnPreparedListener {
     fun onPrepared(mp: MediaPlayer)
@@ -67,14 +69,37 @@ class MediaPlayer {
   }
 
   var isLooping: Boolean = false
+  internal var onPrepared: OnPreparedListener? = null
+  internal var onCompletion: OnCompletionListener? = null
+  internal var onError: OnErrorListener? = null
+  internal var started = false
+  internal var released = false
+
+  init {
+    created.add(this)
+  }
 
   fun setAudioAttributes(attributes: AudioAttributes) {}
   fun setDataSource(context: Context, uri: Uri) {}
   fun setVolume(leftVolume: Float, rightVolume: Float) {}
-  fun setOnPreparedListener(listener: OnPreparedListener?) {}
-  fun setOnCompletionListener(listener: OnCompletionListener?) {}
-  fun setOnErrorListener(listener: OnErrorListener?) {}
+  fun setOnPreparedListener(listener: OnPreparedListener?) {
+    onPrepared = listener
+  }
+  fun setOnCompletionListener(listener: OnCompletionListener?) {
+    onCompletion = listener
+  }
+  fun setOnErrorListener(listener: OnErrorListener?) {
+    onError = listener
+  }
   fun prepareAsync() {}
-  fun start() {}
-  fun release() {}
+  fun start() {
+    started = true
+  }
+  fun release() {
+    released = true
+  }
+
+  internal companion object {
+    val created = mutableListOf<MediaPlayer>()
+  }
 }

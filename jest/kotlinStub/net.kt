@@ -2,15 +2,21 @@
 
 package android.net
 
-abstract class Uri {
-  abstract fun buildUpon(): Builder
+// Keeps the text it was made from, so a check can run code that builds addresses.
+open class Uri private constructor(private val text: String) {
+  fun buildUpon(): Builder = Builder(text)
 
-  class Builder {
-    fun appendQueryParameter(key: String, value: String?): Builder = this
-    fun build(): Uri = throw UnsupportedOperationException()
+  override fun toString() = text
+
+  class Builder internal constructor(private var text: String) {
+    fun appendQueryParameter(key: String, value: String?): Builder = also {
+      text += (if ('?' in text) "&" else "?") + "$key=$value"
+    }
+
+    fun build(): Uri = Uri(text)
   }
 
   companion object {
-    @JvmStatic fun parse(uriString: String): Uri = throw UnsupportedOperationException()
+    @JvmStatic fun parse(uriString: String): Uri = Uri(uriString)
   }
 }
