@@ -59,7 +59,7 @@ export const en = {
   locShare: 'Share location',
   locDenied: 'Location is denied for the app. Allow it in Settings → Permissions → Location.',
   locServiceOff: 'Location (GPS) is off on the phone. Turn it on.',
-  locApprox: 'Only your approximate location is shared: the customer sees a wide area, not you.',
+  locApprox: 'The customer sees only your approximate area.',
   locPrecise: 'Use precise location',
   locPreciseHint:
     'Turn on “Use precise location” for the app in Settings → Permissions → Location.',

@@ -60,7 +60,7 @@ export const tr: Readonly<Record<Key, string>> = {
   locShare: 'Konumu paylaş',
   locDenied: "Uygulamanın konum izni reddedildi. Ayarlar ← İzinler ← Konum'dan izin ver.",
   locServiceOff: 'Telefonda konum (GPS) kapalı. Aç.',
-  locApprox: 'Yalnızca yaklaşık konumun paylaşılıyor: müşteri seni değil, geniş bir alanı görüyor.',
+  locApprox: 'Müşteri yalnızca yaklaşık bölgeni görüyor.',
   locPrecise: 'Tam konumu kullan',
   locPreciseHint: "Ayarlar ← İzinler ← Konum'dan uygulama için «Tam konumu kullan»ı aç.",
   openSettings: 'Ayarları aç',
