@@ -42,8 +42,8 @@ test.each<[string, string, string, string, string]>([
   [
     'a platform member that does not exist',
     'ParvolaHostModule.kt',
-    '?.isKeyguardLocked',
-    '?.isLocked',
+    '?.isKeyguardLocked == true',
+    '?.isLocked == true',
     'isLocked',
   ],
   [

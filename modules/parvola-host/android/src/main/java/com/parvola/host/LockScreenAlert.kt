@@ -42,6 +42,7 @@ internal class LockScreenAlert(private val activity: Activity) : ReactActivityLi
 
   @Suppress("DEPRECATION")
   private fun showOverLockScreen(on: Boolean) {
+    shownByAlert = on
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
       activity.setShowWhenLocked(on)
       activity.setTurnScreenOn(on)
@@ -52,6 +53,13 @@ internal class LockScreenAlert(private val activity: Activity) : ReactActivityLi
     }
   }
 }
+
+/**
+ * Whether a full-screen new-order alert has brought the activity up, over the lock screen or
+ * over a screen that was merely off. Read by the module's "phoneLocked" from the main thread.
+ */
+@Volatile
+internal var shownByAlert = false
 
 /**
  * The notification library's full-screen intent names the activity and carries neither an

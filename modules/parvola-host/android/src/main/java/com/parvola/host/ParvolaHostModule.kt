@@ -38,8 +38,10 @@ class ParvolaHostModule : Module() {
       player?.stop()
     }.runOnQueue(Queues.MAIN)
 
+    // Locked, or brought up by a full-screen alert: a phone whose screen was only off (not yet
+    // locked) is in a pocket just the same.
     AsyncFunction("phoneLocked") {
-      context.getSystemService(KeyguardManager::class.java)?.isKeyguardLocked ?: false
+      shownByAlert || context.getSystemService(KeyguardManager::class.java)?.isKeyguardLocked == true
     }
 
     /** The alarm stream's volume, 0 to 1: every loud sound of the app plays on it. */
