@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.parvola.driver',
     versionCode: Number(process.env.APP_BUILD_NUMBER ?? 1),
+    // A restored backup would carry the old phone's device id onto a new phone.
+    allowBackup: false,
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_FULL_SCREEN_INTENT',

@@ -11,6 +11,10 @@
 // browser runs a module when the first screen needs it, not all of them before it draws, and
 // the bundle is smaller (Metro's own ES module support adds to every import). The phone's
 // builds and development servers keep Expo's settings.
+//
+// A production phone bundle (`expo export --platform android`, or Gradle's release bundle
+// step) stops when the backend is still the local one: its addresses point at the build
+// machine, so every ping and call from a phone would fail. Development builds keep it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -40,7 +44,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 
+/** Why a bundle must not be built with these settings, or undefined. */
+function releaseBackendProblem({ platform, dev }, env = process.env) {
+  if (platform !== 'android' || dev) return undefined;
+  // The app reads the setting the same way: anything but "firebase" is the local backend.
+  if (env.EXPO_PUBLIC_BACKEND === 'firebase') return undefined;
+  return (
+    'This Android release bundle would use the local backend, which only a computer runs. Set EXPO_PUBLIC_BACKEND=firebase (with the cloud project settings) before building ' +
+    'a release; development builds keep the local backend.'
+  );
+}
+
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const problem = releaseBackendProblem(options);
+  if (problem) throw new Error(problem);
   const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web' || options.dev) return expo;
   return {
@@ -50,3 +67,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 module.exports = config;
+module.exports.releaseBackendProblem = releaseBackendProblem;

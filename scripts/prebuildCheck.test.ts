@@ -51,6 +51,13 @@ test.each<[string, Change, string]>([
     'driver links (https://parvola.app/driver/…) are not verified links of the main activity',
   ],
   [
+    'backups allowed',
+    (g) => {
+      Object.assign(application(g).$, { 'android:allowBackup': 'true' });
+    },
+    'the app allows backups',
+  ],
+  [
     'the activity always over the lock screen',
     (g) => {
       Object.assign(application(g).activity![0].$, { 'android:showWhenLocked': 'true' });

@@ -244,6 +244,12 @@ export function problemsOf(generated: Generated): string[] {
       data?.['android:pathPrefix'] === '/driver/',
     `driver links (https://${linkHost}/driver/…) are not verified links of the main activity`,
   );
+  // A backup restored onto a new phone would bring the old phone's device id with it, and
+  // the new phone would register as the old one.
+  expect(
+    (application?.$ as Record<string, string> | undefined)?.['android:allowBackup'] === 'false',
+    'the app allows backups',
+  );
   const activity = mainActivity(manifest)?.$ as Record<string, string> | undefined;
   expect(
     !activity?.['android:showWhenLocked'] && !activity?.['android:turnScreenOn'],

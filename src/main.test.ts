@@ -86,4 +86,24 @@ describe('the root', () => {
     expect(debugLog).toHaveBeenCalledTimes(1);
     expect(debugLog).toHaveBeenCalledWith('start-up failed: fonts: ', failure);
   });
+
+  test('a start without a screen (a push in the background) runs none of the start-up', async () => {
+    const steps = [
+      jest.spyOn(backend, 'init'),
+      jest.spyOn(Alerts, 'init'),
+      jest.spyOn(AppState, 'load').mockResolvedValue(undefined),
+      jest.spyOn(fonts, 'load'),
+    ];
+    main();
+    await act(async () => {});
+    for (const step of steps) expect(step).not.toHaveBeenCalled();
+
+    // The first screen begins it, once, however often the root draws.
+    const screen = await render(createElement(mockRoots[mockRoots.length - 1]));
+    await act(async () => {});
+    screen.rerender(createElement(mockRoots[mockRoots.length - 1]));
+    await act(async () => {});
+    for (const step of steps) expect(step).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('the app')).toBeTruthy();
+  });
 });

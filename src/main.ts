@@ -1,9 +1,10 @@
 // The start-up sequence: the cloud connection, the notification channels and tap handler, the
 // foreground push stream, then the stored token and language, all before the first screen is
-// drawn. Two usual steps need no call here: Intl carries the time-zone rules, and this SDK
-// draws Android apps edge to edge, so the status bar is transparent already.
+// drawn, and begun only when there is a screen to draw. Two usual steps need no call here:
+// Intl carries the time-zone rules, and this SDK draws Android apps edge to edge, so the
+// status bar is transparent already.
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 import { AppState } from './state/AppState';
 import { DriverApp } from './app/DriverApp';
@@ -37,23 +38,34 @@ export async function startUp(): Promise<void> {
   await step('driver', () => AppState.load());
 }
 
-const started = new Observable(false);
-
 /**
- * Draws nothing (the system's splash stays) until start-up has finished and the font families
- * are in: no text is ever drawn in a fallback face, and the first screen draws once, in its
- * own fonts.
+ * The root: draws nothing (the system's splash stays) until start-up has finished and the
+ * font families are in, so no text is ever drawn in a fallback face and the first screen
+ * draws once, in its own fonts. Both begin when the root first mounts, that is when there is
+ * a screen: a push message that starts the app in the background runs the entry point's
+ * handlers only, and none of this (the background handler sets up what it needs itself).
  */
-function Root() {
-  return useObservable(started) ? createElement(DriverApp) : null;
+function rootOf(): ComponentType {
+  const started = new Observable(false);
+  let begun = false;
+  const begin = () => {
+    if (begun) return;
+    begun = true;
+    const sequence = startUp().catch((error: unknown) => debugLog('start-up failed: ', error));
+    // The fonts load beside the sequence. Neither stops the first screen: a face that failed
+    // is drawn in the system's font rather than never.
+    const faces = fonts
+      .load()
+      .catch((error: unknown) => debugLog('start-up failed: fonts: ', error));
+    void Promise.all([sequence, faces]).then(() => started.set(true));
+  };
+  return function Root() {
+    useEffect(begin, []);
+    return useObservable(started) ? createElement(DriverApp) : null;
+  };
 }
 
 export function main() {
-  // The root must be registered at once; the platform asks for it as soon as the bundle runs.
-  registerRootComponent(Root);
-  const sequence = startUp().catch((error: unknown) => debugLog('start-up failed: ', error));
-  // The fonts load beside the sequence. Neither stops the first screen: a face that failed is
-  // drawn in the system's font rather than never.
-  const faces = fonts.load().catch((error: unknown) => debugLog('start-up failed: fonts: ', error));
-  void Promise.all([sequence, faces]).then(() => started.set(true));
+  // The root must be registered at once; the platform asks for it as soon as it has a screen.
+  registerRootComponent(rootOf());
 }

@@ -111,6 +111,18 @@ describe('init', () => {
     expect(fakeNotifications.channels).toHaveLength(6);
   });
 
+  test('a screen that joins a context a background push started gets the tap handler', async () => {
+    await Alerts.init({ background: true });
+    await Alerts.init();
+    await Alerts.init();
+    expect(fakeNotifications.inits).toEqual([{ withTapHandler: false }, { withTapHandler: true }]);
+    expect(fakeNotifications.channels).toHaveLength(6);
+    const taps: string[] = [];
+    Alerts.taps.subscribe((id) => taps.push(id));
+    fakeNotifications.tap(JSON.stringify({ orderId: 'A1' }));
+    expect(taps).toEqual(['A1']);
+  });
+
   test('without channels on the platform it still completes, once', async () => {
     fakeNotifications.state.hasChannels = false;
     await Alerts.init();

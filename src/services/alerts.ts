@@ -87,6 +87,8 @@ const tapStream = broadcast<string>();
 
 const state = {
   channelsReady: false,
+  /** Whether this context has the tap handler. */
+  hearsTaps: false,
   settingUp: undefined as Promise<void> | undefined,
   refreshSubscription: undefined as Unsubscribe | undefined,
 };
@@ -159,7 +161,18 @@ async function setUp(background: boolean): Promise<void> {
     await notifications.createChannel(readyChannel);
     await notifications.createChannel(updatesChannel);
   }
+  state.hearsTaps = !background;
   state.channelsReady = true;
+}
+
+/** The set-up of this context, made by the first caller; later calls do nothing. */
+async function setUpOnce(background: boolean): Promise<void> {
+  if (state.channelsReady) return;
+  // Calls that overlap share one set-up, so the tap handler and channels are made once.
+  state.settingUp ??= setUp(background).finally(() => {
+    state.settingUp = undefined;
+  });
+  await state.settingUp;
 }
 
 export const Alerts = {
@@ -169,14 +182,17 @@ export const Alerts = {
   /** Order ids of notifications tapped while the app runs. */
   taps: { subscribe: tapStream.subscribe },
 
-  /** One-time set-up in this context; later calls do nothing. */
+  /**
+   * One-time set-up in this context; later calls do nothing, except that the main context's
+   * call adds the tap handler to a set-up that a background push made first.
+   */
   async init({ background = false }: { background?: boolean } = {}): Promise<void> {
-    if (state.channelsReady) return;
-    // Calls that overlap share one set-up, so the tap handler and channels are made once.
-    state.settingUp ??= setUp(background).finally(() => {
-      state.settingUp = undefined;
-    });
-    await state.settingUp;
+    await setUpOnce(background);
+    if (!background && !state.hearsTaps) {
+      // A context that a push started in the background and a screen joined later.
+      state.hearsTaps = true;
+      await notifications.init({ onResponse: Alerts.onResponse });
+    }
   },
 
   jobChannel(tone: string): string {
@@ -221,12 +237,12 @@ export const Alerts = {
   },
 
   async show(request: ShowRequest): Promise<void> {
-    await Alerts.init();
+    await setUpOnce(false);
     await notifications.show(notificationFor(request));
   },
 
   async clearAll(): Promise<void> {
-    await Alerts.init();
+    await setUpOnce(false);
     await notifications.cancelAll();
   },
 
@@ -337,6 +353,7 @@ export function resetAlertsForTests() {
   state.refreshSubscription?.();
   Object.assign(state, {
     channelsReady: false,
+    hearsTaps: false,
     settingUp: undefined,
     refreshSubscription: undefined,
   });

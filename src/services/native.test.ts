@@ -13,6 +13,8 @@ describe('Native', () => {
       false,
     ],
     ['model', () => Native.model(), undefined],
+    ['phoneLocked', () => Native.phoneLocked(), false],
+    ['alarmVolume', () => Native.alarmVolume(), undefined],
     ['takeLink', () => Native.takeLink(), undefined],
     ['openWhatsApp', () => Native.openWhatsApp('p', '90', 'hi'), false],
     ['whatsappApps', () => Native.whatsappApps(), []],
@@ -40,6 +42,11 @@ describe('Native', () => {
     await expect(Native[method]()).rejects.toThrow();
   });
 
+  test('raiseAlarmVolume passes a host failure on', async () => {
+    fakeHost.fail('raiseAlarmVolume');
+    await expect(Native.raiseAlarmVolume(0.5)).rejects.toThrow();
+  });
+
   test('answers of the host reach the caller, with the arguments the host expects', async () => {
     fakeHost.answer('trackingRunning', true);
     fakeHost.answer('whatsappApps', ['com.whatsapp', 7, 'com.whatsapp.w4b']);
@@ -54,6 +61,30 @@ describe('Native', () => {
       loop: false,
     });
     expect(fakeHost.callsOf('openChannelSettings')[0].args).toEqual({ channel: null });
+  });
+
+  test.each([
+    [0, 0],
+    [0.4, 0.4],
+    [1.5, 1],
+    [-0.1, 0],
+    [Number.NaN, undefined],
+  ])('an alarm volume of %p reads as %p', async (answer, volume) => {
+    fakeHost.answer('alarmVolume', answer);
+    expect(await Native.alarmVolume()).toBe(volume);
+  });
+
+  test('onUserPresent hears unlocks only, until unsubscribed', () => {
+    let unlocks = 0;
+    const links: string[] = [];
+    Native.onLink((link) => links.push(link));
+    const stop = Native.onUserPresent(() => (unlocks += 1));
+    fakeHost.call('userPresent', undefined);
+    fakeHost.call('link', 'one');
+    stop();
+    fakeHost.call('userPresent', undefined);
+    expect(unlocks).toBe(1);
+    expect(links).toEqual(['one']);
   });
 
   test('onLink passes text links and ignores other calls', () => {

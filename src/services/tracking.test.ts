@@ -23,6 +23,10 @@ describe.each([
   ['deniedForever', undefined, true, TrackingProblem.deniedForever, 1],
   ['deniedForever', undefined, false, TrackingProblem.deniedForever, 0],
   ['granted', 'denied', true, undefined, 0],
+  ['approximate', undefined, false, TrackingProblem.approximate, 0],
+  ['approximate', 'approximate', true, TrackingProblem.approximate, 1],
+  ['approximate', 'granted', true, undefined, 1],
+  ['denied', 'approximate', true, TrackingProblem.approximate, 1],
 ] as const)(
   'permission %s, dialog answers %s, ask %s',
   (permission, answer, ask, problem, dialogs) => {

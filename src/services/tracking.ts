@@ -15,6 +15,8 @@ export enum TrackingProblem {
   deniedForever = 'deniedForever',
   /** Granted, but the phone's location service is off. */
   serviceOff = 'serviceOff',
+  /** Only the approximate location is granted: the customer would see a blur. */
+  approximate = 'approximate',
 }
 
 export interface AskOption {
@@ -34,6 +36,7 @@ export const Tracking = {
       status = 'denied';
     }
     if (status === 'deniedForever') return TrackingProblem.deniedForever;
+    if (status === 'approximate') return TrackingProblem.approximate;
     if (status !== 'granted') return TrackingProblem.denied;
     return (await Native.locationEnabled()) ? undefined : TrackingProblem.serviceOff;
   },

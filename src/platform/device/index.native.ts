@@ -8,8 +8,11 @@ import { Linking } from 'react-native';
 
 import type { DevicePort, LocationPermission } from './types';
 
-function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
-  if (answer.status === Location.PermissionStatus.GRANTED) return 'granted';
+export function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+  if (answer.status === Location.PermissionStatus.GRANTED) {
+    // Granted means the approximate location at least; precise is the fine one on top.
+    return answer.android && answer.android.accuracy !== 'fine' ? 'approximate' : 'granted';
+  }
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 

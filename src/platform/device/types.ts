@@ -1,6 +1,10 @@
 // Facts about the device and small facilities other apps or the system provide.
 
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+/**
+ * The when-in-use location permission. "approximate": granted for the approximate location
+ * only (Android 12+ lets the driver choose), which shows the customer a blur.
+ */
+export type LocationPermission = 'granted' | 'approximate' | 'denied' | 'deniedForever';
 
 export type Impact = 'heavy' | 'medium' | 'selection';
 

@@ -51,6 +51,10 @@ function fakeModule(): jest.Mocked<ParvolaHost> {
   return {
     playAlert: jest.fn<Promise<void>, [string, number, boolean]>(async () => undefined),
     stopAlert: jest.fn(async () => undefined),
+    phoneLocked: jest.fn(async () => false),
+    alarmVolume: jest.fn(async () => 1),
+    raiseAlarmVolume: jest.fn<Promise<void>, [number]>(async () => undefined),
+    onUserPresent: jest.fn<() => void, [() => void]>(() => () => undefined),
     whatsappApps: jest.fn(async () => ['com.whatsapp.w4b']),
     openWhatsApp: jest.fn<Promise<boolean>, [string, string, string]>(async () => true),
   };
@@ -137,6 +141,20 @@ describe('questions', () => {
       fallback: false,
     },
     {
+      method: 'phoneLocked',
+      answers: () => ownModule.phoneLocked.mockResolvedValue(true),
+      expected: true,
+      fails: () => ownModule.phoneLocked.mockRejectedValue(failure),
+      fallback: false,
+    },
+    {
+      method: 'alarmVolume',
+      answers: () => ownModule.alarmVolume.mockResolvedValue(0.25),
+      expected: 0.25,
+      fails: () => ownModule.alarmVolume.mockRejectedValue(failure),
+      fallback: null,
+    },
+    {
       method: 'whatsappApps',
       answers: () => ownModule.whatsappApps.mockResolvedValue(['com.whatsapp', 'com.whatsapp.w4b']),
       expected: ['com.whatsapp', 'com.whatsapp.w4b'],
@@ -184,6 +202,51 @@ describe('questions', () => {
     resetHostForTests(null);
     expect(await host.invoke('whatsappApps')).toEqual([]);
     expect(await host.invoke('openWhatsApp', { package: 'com.whatsapp' })).toBe(false);
+  });
+
+  test('without the app module the phone counts as unlocked, its alarm volume as unknown', async () => {
+    resetHostForTests(null);
+    expect(await host.invoke('phoneLocked')).toBe(false);
+    expect(await host.invoke('alarmVolume')).toBeNull();
+    await expect(host.invoke('raiseAlarmVolume', { atLeast: 0.5 })).rejects.toThrow(
+      'raiseAlarmVolume',
+    );
+  });
+
+  test.each([
+    [{ atLeast: 0.5 }, 0.5],
+    [{ atLeast: 3 }, 1],
+    [{}, 1],
+  ])('raiseAlarmVolume %p raises it to %p through the app module', async (args, share) => {
+    await host.invoke('raiseAlarmVolume', args);
+    expect(ownModule.raiseAlarmVolume).toHaveBeenCalledWith(share);
+  });
+
+  test('raiseAlarmVolume passes a failure of the app module on', async () => {
+    ownModule.raiseAlarmVolume.mockRejectedValue(new Error('no audio service'));
+    await expect(host.invoke('raiseAlarmVolume', { atLeast: 0.5 })).rejects.toThrow(
+      'no audio service',
+    );
+  });
+
+  test('each unlock reaches the listeners as the call "userPresent"', () => {
+    let unlock: () => void = () => undefined;
+    const remove = jest.fn();
+    ownModule.onUserPresent.mockImplementation((listener) => {
+      unlock = listener;
+      return remove;
+    });
+    const heard: [string, unknown][] = [];
+    const stop = host.onCall((method, argument) => heard.push([method, argument]));
+    host.onCall(() => undefined);
+    unlock();
+    stop();
+    unlock();
+    // One subscription to the module, however many listeners.
+    expect(ownModule.onUserPresent).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([['userPresent', undefined]]);
+    resetHostForTests(ownModule);
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   test('the model is the device model name', async () => {

@@ -25,6 +25,7 @@ const trackerColor = '#FF005D66';
 const listeners = callListeners();
 let linkTaken = false;
 let linkSubscription: { remove(): void } | undefined;
+let unlockSubscription: (() => void) | undefined;
 let ownModule: ParvolaHost | null = parvolaHost;
 let audio: AudioPlayer | undefined;
 
@@ -49,6 +50,18 @@ function listenForLinks() {
     const link = driverLink(url);
     if (link) listeners.emit('link', link);
   });
+}
+
+/** Each unlock of the phone reaches the app as the host call "userPresent". */
+function listenForUnlocks() {
+  if (unlockSubscription || !ownModule) return;
+  unlockSubscription = ownModule.onUserPresent(() => listeners.emit('userPresent', undefined));
+}
+
+/** The app's module, for a method that has no stand-in without it. */
+function ownModuleFor(method: string): ParvolaHost {
+  if (!ownModule) throw new Error(`host method ${method} needs the app's module`);
+  return ownModule;
 }
 
 async function startTracking(args: HostArgs): Promise<boolean> {
@@ -149,6 +162,11 @@ const methods: Record<string, (args: HostArgs) => Promise<unknown>> = {
       async () => (await fullScreenSetting()) !== AndroidNotificationSetting.DISABLED,
     ),
   model: () => ask('model', null, async () => Device.modelName ?? null),
+  // Without the app's module the phone counts as unlocked and the alarm volume as unknown.
+  phoneLocked: () =>
+    ask('phoneLocked', false, async () => (await ownModule?.phoneLocked()) ?? false),
+  alarmVolume: () =>
+    ask<number | null>('alarmVolume', null, async () => (await ownModule?.alarmVolume()) ?? null),
   playAlert: (args) => ask('playAlert', undefined, () => playAlert(args)),
   stopAlert: () => ask('stopAlert', undefined, stopAlert),
   whatsappApps: () =>
@@ -171,6 +189,10 @@ const methods: Record<string, (args: HostArgs) => Promise<unknown>> = {
     );
   },
   openChannelSettings,
+  raiseAlarmVolume: (args) =>
+    ownModuleFor('raiseAlarmVolume').raiseAlarmVolume(
+      typeof args.atLeast === 'number' ? Math.max(0, Math.min(1, args.atLeast)) : 1,
+    ),
 };
 
 export const host = {
@@ -181,6 +203,7 @@ export const host = {
   },
   onCall(listener) {
     listenForLinks();
+    listenForUnlocks();
     return listeners.add(listener);
   },
 } satisfies HostPort;
@@ -190,6 +213,8 @@ export function resetHostForTests(withModule: ParvolaHost | null = parvolaHost) 
   linkTaken = false;
   linkSubscription?.remove();
   linkSubscription = undefined;
+  unlockSubscription?.();
+  unlockSubscription = undefined;
   listeners.clear();
   ownModule = withModule;
   audio = undefined;

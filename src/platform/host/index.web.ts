@@ -55,6 +55,10 @@ const methods: Record<string, (args: HostArgs) => unknown> = {
     ),
   stopAlert: () => webTones.stop(),
   model: () => null,
+  // A browser has no lock screen and no alarm stream of its own.
+  phoneLocked: () => false,
+  alarmVolume: () => null,
+  raiseAlarmVolume: () => undefined,
   whatsappApps: () => [],
   openWhatsApp: () => false,
   // The browser has no system settings pages to open.

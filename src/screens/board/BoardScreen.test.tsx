@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WithHosts } from '../../../jest/WithHosts';
@@ -7,7 +7,9 @@ import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeHost } from '../../platform/host/fake';
+import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
+import { Alerts } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
 import { BoardScreen } from './BoardScreen';
 
@@ -145,4 +147,26 @@ describe('the job list', () => {
       }
     },
   );
+});
+
+describe('on a phone', () => {
+  test('approximate location shows its own strip, whose button asks for precise location', async () => {
+    fakeDevice.state.permission = 'approximate';
+    await showBoard(boardDoc());
+    expect(screen.getByText(en.call('locApprox'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.call('locPrecise') })).toBeTruthy();
+    expect(screen.queryByText(en.call('locAsk'))).toBeNull();
+  });
+
+  test('on a locked phone the ring stays until the first touch on the board', async () => {
+    fakeHost.answer('phoneLocked', true);
+    await Alerts.show({ kind: 'job', orderId: 'a', title: 'New order', body: '', tone: 'ring' });
+    await showBoard(boardDoc());
+    expect(fakeNotifications.tray.size).toBe(1);
+    await act(async () => {
+      fireEvent(screen.getByTestId('board-screen'), 'touchStart');
+      await flush();
+    });
+    expect(fakeNotifications.tray.size).toBe(0);
+  });
 });

@@ -50,7 +50,12 @@ export function BoardScreen({ token }: { token: string }) {
   const controller = useController(token);
   const pal = usePalette();
   return (
-    <View style={[styles.page, { backgroundColor: pal.bg }]} testID="board-screen">
+    <View
+      style={[styles.page, { backgroundColor: pal.bg }]}
+      // Every touch on the board bubbles here; the controller acts on the first one.
+      onTouchStart={controller.onTouch}
+      testID="board-screen"
+    >
       <StatusBar style="light" />
       <BoardPage controller={controller} />
     </View>
@@ -168,7 +173,12 @@ function LocationPrompt({
       ? t.call('locServiceOff')
       : problem === TrackingProblem.deniedForever
         ? t.call('locDenied')
-        : t.call('locAsk');
+        : problem === TrackingProblem.approximate
+          ? t.call('locApprox')
+          : t.call('locAsk');
+  // Approximate location is shared already, as a blur: the button asks for the precise one.
+  const action =
+    problem === TrackingProblem.approximate ? t.call('locPrecise') : t.call('locShare');
   const share = () => void controller.shareLocation();
   // A tap anywhere on the strip shares, as the button does. For screen readers the message is
   // a text and the button the control, so the strip itself is for the finger only.
@@ -194,13 +204,13 @@ function LocationPrompt({
         onPress={share}
         borderless
         accessibilityRole="button"
-        accessibilityLabel={t.call('locShare')}
+        accessibilityLabel={action}
         hitSlop={hitSlopFor(promptButtonHeight)}
         style={[styles.promptButton, { backgroundColor: mode.warnFill }]}
         testID="banner-loc-share"
       >
         <Text style={styles.promptButtonLabel} numberOfLines={isLargeText ? undefined : 1}>
-          {t.call('locShare')}
+          {action}
         </Text>
       </Touchable>
     </Pressable>

@@ -19,6 +19,7 @@ import {
   type PendingKind,
 } from '../../core/pending';
 import { Api, errorText, isNetworkFailure } from '../../services/api';
+import { AlertClearing, TrackerRefresh } from '../../services/boardForeground';
 import { PendingActions } from '../../services/pendingActions';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
@@ -131,6 +132,8 @@ export class BoardScreenState {
   /** Aborted at disposal: sheets and questions this board opened close with it. */
   private owned = new AbortController();
   private isResending = false;
+  private clearing = new AlertClearing();
+  private readonly trackerRefresh = new TrackerRefresh();
 
   /** `ui` is what the screen shows for it: the controller builds none of its views. */
   constructor(
@@ -184,10 +187,18 @@ export class BoardScreenState {
     this.listenFailures = 0;
     this.isForeground = true;
     this.owned = new AbortController();
+    this.clearing = new AlertClearing();
+    this.trackerRefresh.arm();
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
     Alerts.boardVisible = true;
     this.listen();
     this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
+    this.subscriptions.push(
+      Native.onUserPresent(() => {
+        // Unlocked while the board is in front (its listener may be down meanwhile).
+        if (this.alive && this.isForeground) this.driverPresent();
+      }),
+    );
     const ticker = setInterval(() => {
       if (this.alive) this.update({ tick: this.current.tick + 1 });
     }, tickerMs);
@@ -264,7 +275,7 @@ export class BoardScreenState {
 
   async start(): Promise<void> {
     try {
-      await Alerts.clearAll();
+      await this.clearing.boardShown();
     } catch (error) {
       debugLog('board: ', error);
     }
@@ -304,7 +315,8 @@ export class BoardScreenState {
       // Back in front with a failed listener: try at once rather than after the pause.
       if (this.stopListening === undefined) this.listen();
       this.showsAlerts();
-      Alerts.clearAll().catch((error: unknown) => debugLog('board: ', error));
+      this.clearing.boardShown().catch((error: unknown) => debugLog('board: ', error));
+      this.trackerRefresh.arm();
       void this.syncTracking(this.current.board);
       void this.resendWaiting();
     } else if (state === 'background') {
@@ -378,6 +390,7 @@ export class BoardScreenState {
 
   private async reconcileTracker(board: Board | undefined): Promise<void> {
     if (board === undefined) return;
+    const restart = this.trackerRefresh.take();
     const running = await Native.trackingRunning();
     // A pickup that waits for the signal is on the way already: its positions are kept.
     const onTheWay =
@@ -385,7 +398,7 @@ export class BoardScreenState {
       this.current.waiting.some(
         (entry) => entry.action === 'pickup' && board.jobs.some((job) => job.id === entry.jobId),
       );
-    if (onTheWay && !running) {
+    if (onTheWay && (!running || restart)) {
       const problem = await Tracking.start(this.token, this.t, { ask: false });
       if (this.alive) this.update({ trackProblem: problem, sharing: problem === undefined });
     } else if (!onTheWay && running) {
@@ -408,7 +421,18 @@ export class BoardScreenState {
 
   /** The job's sheet over the board, for a tap on its card. */
   openSheet(job: Job): void {
+    this.driverPresent();
     if (this.alive) this.ui.showJobSheet(this, job, this.owned.signal);
+  }
+
+  /** The driver's first touch anywhere on the board (the screen reports every one). */
+  onTouch = (): void => {
+    this.driverPresent();
+  };
+
+  /** The driver is at the phone: notifications held while it was locked go now. */
+  private driverPresent() {
+    this.clearing.driverPresent().catch((error: unknown) => debugLog('board: ', error));
   }
 
   openSettings(): void {
@@ -632,6 +656,18 @@ export class BoardScreenState {
       const isConfirmed = await this.ui.confirm(
         t.call('locShare'),
         t.call('locDenied'),
+        t.call('openSettings'),
+        t.call('back'),
+        this.owned.signal,
+      );
+      if (isConfirmed && this.alive) await Native.openAppSettings().catch(noSettingsPage);
+    } else if (problem === TrackingProblem.approximate) {
+      // The system asked and the driver kept the approximate location (or the system no
+      // longer asks): the app's settings page has the switch for the precise one.
+      const t = this.t;
+      const isConfirmed = await this.ui.confirm(
+        t.call('locPrecise'),
+        t.call('locPreciseHint'),
         t.call('openSettings'),
         t.call('back'),
         this.owned.signal,

@@ -9,6 +9,7 @@ const allMet = {
   locationGranted: true,
   fullScreenAllowed: true,
   batteryUnrestricted: true,
+  alarmLoud: true,
 };
 
 beforeEach(() => {
@@ -47,10 +48,19 @@ describe('Readiness.check', () => {
       { batteryUnrestricted: false },
     ],
     [
-      'a host that fails both questions',
+      'location approximate only',
+      () => (fakeDevice.state.permission = 'approximate'),
+      { locationGranted: false },
+    ],
+    ['the alarm volume at 0', () => fakeHost.answer('alarmVolume', 0), { alarmLoud: false }],
+    ['the alarm volume just low', () => fakeHost.answer('alarmVolume', 0.49), { alarmLoud: false }],
+    ['the alarm volume at the mark', () => fakeHost.answer('alarmVolume', 0.5), {}],
+    [
+      'a host that fails its questions',
       () => {
         fakeHost.fail('fullScreenAllowed');
         fakeHost.fail('batteryUnrestricted');
+        fakeHost.fail('alarmVolume');
       },
       {},
     ],
@@ -72,15 +82,14 @@ describe('Readiness.check', () => {
     expect(fakeHost.calls.map((c) => c.method)).toEqual([
       'fullScreenAllowed',
       'batteryUnrestricted',
+      'alarmVolume',
     ]);
   });
 });
 
 describe('Readiness.act', () => {
   const opened = () =>
-    fakeHost.calls
-      .filter((c) => c.method.startsWith('open') || c.method.startsWith('request'))
-      .map((c) => c.method);
+    fakeHost.calls.filter((c) => /^(open|request|raise)/.test(c.method)).map((c) => c.method);
 
   test.each<[string, StepAction, () => void, string[]]>([
     ['notifications granted on asking', 'notifications', () => undefined, []],
@@ -110,6 +119,7 @@ describe('Readiness.act', () => {
     ],
     ['full screen', 'fullScreen', () => undefined, ['openChannelSettings']],
     ['battery', 'battery', () => undefined, ['requestBatteryUnrestricted']],
+    ['alarm volume', 'alarmVolume', () => undefined, ['raiseAlarmVolume']],
   ])('%s', async (_name, action, arrange, expected) => {
     fakeDevice.state.permission = 'denied' as LocationPermission;
     arrange();

@@ -1,5 +1,7 @@
 // What the phone lets the app do for a new order to ring and the customer to see the driver,
-// and the one thing to do about each condition that is not met.
+// and the one thing to do about each condition that is not met. Every loud sound of the app
+// plays on the alarm stream, so an alarm volume at 0 silences new orders whatever the ringer
+// says: a low one is a step too.
 import { device } from '../../platform/device';
 import { Alerts } from '../../services/alerts';
 import { Native } from '../../services/native';
@@ -9,9 +11,14 @@ export interface Readiness {
   readonly locationGranted: boolean;
   readonly fullScreenAllowed: boolean;
   readonly batteryUnrestricted: boolean;
+  /** The alarm volume is at least `loudAlarm`, or the host cannot tell. */
+  readonly alarmLoud: boolean;
 }
 
-export type StepAction = 'notifications' | 'location' | 'fullScreen' | 'battery';
+export type StepAction = 'notifications' | 'location' | 'fullScreen' | 'battery' | 'alarmVolume';
+
+/** The share of the alarm stream's range below which the checklist calls it low. */
+export const loudAlarm = 0.5;
 
 async function isLocationGranted(): Promise<boolean> {
   try {
@@ -40,22 +47,26 @@ const actions: Record<StepAction, () => Promise<void>> = {
       // A host without the request leaves the step as it is; the refresh after it tells.
     }
   },
+  // Raised to the mark with the system's panel shown, where the driver can go higher.
+  alarmVolume: () => Native.raiseAlarmVolume(loudAlarm),
 };
 
 // The record and the operation that reads it share the name, as in the rest of the app's model.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Readiness = {
-  /** Asks the four questions one after another; never fails. */
+  /** Asks the five questions one after another; never fails. */
   async check(): Promise<Readiness> {
     const notificationsAllowed = await Alerts.permitted();
     const locationGranted = await isLocationGranted();
     const fullScreenAllowed = await Native.fullScreenAllowed();
     const batteryUnrestricted = await Native.batteryUnrestricted();
+    const alarmVolume = await Native.alarmVolume();
     return Object.freeze({
       notificationsAllowed,
       locationGranted,
       fullScreenAllowed,
       batteryUnrestricted,
+      alarmLoud: alarmVolume === undefined || alarmVolume >= loudAlarm,
     });
   },
 
@@ -69,7 +80,8 @@ export const Readiness = {
       readiness.notificationsAllowed &&
       readiness.locationGranted &&
       readiness.fullScreenAllowed &&
-      readiness.batteryUnrestricted
+      readiness.batteryUnrestricted &&
+      readiness.alarmLoud
     );
   },
 };

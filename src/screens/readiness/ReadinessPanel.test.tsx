@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 describe('ReadinessPanel', () => {
-  it('embedded: only the spinner until the first result, then the four steps and nothing more', async () => {
+  it('embedded: only the spinner until the first result, then the steps and nothing more', async () => {
     const held = holdQuestion('fullScreenAllowed');
     await showPanel(false);
 
@@ -51,7 +51,7 @@ describe('ReadinessPanel', () => {
 
     await held.answer(true);
     expect(screen.queryByTestId('readiness-spinner')).toBeNull();
-    for (const action of ['notifications', 'location', 'fullScreen', 'battery']) {
+    for (const action of ['notifications', 'location', 'fullScreen', 'battery', 'alarmVolume']) {
       expect(isDone(action)).toBe(true);
     }
     expect(screen.queryByText(en.call('readyTitle'))).toBeNull();
@@ -69,12 +69,16 @@ describe('ReadinessPanel', () => {
   });
 
   test.each<[string, () => void, 'done' | 'later']>([
-    ['all four met', () => undefined, 'done'],
+    ['all met', () => undefined, 'done'],
     ['one pending', () => fakeHost.answer('batteryUnrestricted', false), 'later'],
+    ['only the alarm volume low', () => fakeHost.answer('alarmVolume', 0.2), 'later'],
   ])('%s: the closing button reads "%s" and closes', async (_name, arrange, key) => {
     arrange();
     const onClose = await showPanel(true);
-    expect(screen.queryAllByText(en.call('allow'))).toHaveLength(key === 'done' ? 0 : 1);
+    expect(
+      screen.queryAllByText(en.call('allow')).length +
+        screen.queryAllByText(en.call('volumeUp')).length,
+    ).toBe(key === 'done' ? 0 : 1);
     await fireEvent.press(screen.getByText(en.call(key)));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -108,6 +112,21 @@ describe('ReadinessPanel', () => {
       expect(isDone('location')).toBe(done);
     },
   );
+
+  it('an alarm volume at 0 is a pending step whose button raises it, then it is done', async () => {
+    let volume = 0;
+    fakeHost.answer('alarmVolume', () => volume);
+    fakeHost.answer('raiseAlarmVolume', (args: Record<string, unknown>) => {
+      volume = args.atLeast as number;
+    });
+    await showPanel(false);
+    expect(isDone('alarmVolume')).toBe(false);
+    expect(screen.getByText(en.call('permVolume'))).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('step-alarmVolume-allow'));
+    await act(async () => undefined);
+    expect(fakeHost.callsOf('raiseAlarmVolume').map((c) => c.args)).toEqual([{ atLeast: 0.5 }]);
+    expect(isDone('alarmVolume')).toBe(true);
+  });
 
   it('refreshes after a failing battery request too', async () => {
     fakeHost.answer('batteryUnrestricted', false);

@@ -18,7 +18,7 @@ export interface Step {
   action: StepAction;
 }
 
-/** The four steps in the order the driver sees them. */
+/** The steps in the order the driver sees them. */
 export function stepsOf(readiness: Readiness): Step[] {
   const step = (isDone: boolean, icon: IconName, name: 'Notif' | 'Loc' | 'Full' | 'Battery') => ({
     isDone,
@@ -34,6 +34,14 @@ export function stepsOf(readiness: Readiness): Step[] {
     {
       ...step(readiness.batteryUnrestricted, 'battery-charging-100', 'Battery'),
       action: 'battery',
+    },
+    {
+      isDone: readiness.alarmLoud,
+      icon: 'alarm',
+      title: 'permVolume',
+      hint: 'permVolumeHint',
+      button: 'volumeUp',
+      action: 'alarmVolume',
     },
   ];
 }

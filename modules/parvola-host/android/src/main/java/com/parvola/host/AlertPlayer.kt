@@ -1,14 +1,24 @@
 package com.parvola.host
 
 import android.content.Context
+import android.media.AudioFocusRequest
+import android.media.AudioManager
 import android.media.MediaPlayer
+import android.os.Build
 
 /**
  * Plays one alert tone at a time on the alarm stream, so a test alert or a new order on the
- * open board is heard in silent mode too. Used from the main thread only.
+ * open board is heard in silent mode too. While a tone plays it holds transient audio focus
+ * that lets others duck, so navigation voice or music goes quiet for it and comes back after.
+ * Used from the main thread only.
  */
 internal class AlertPlayer(private val context: Context) {
   private var player: MediaPlayer? = null
+  private val audio: AudioManager? = context.getSystemService(AudioManager::class.java)
+  private var focus: AudioFocusRequest? = null
+  private var holdsLegacyFocus = false
+  // Focus changes need no answer: an alarm tone plays on whatever else asks for focus.
+  private val focusListener = AudioManager.OnAudioFocusChangeListener { }
 
   fun play(tone: String, volume: Float, loop: Boolean) {
     stop()
@@ -24,7 +34,11 @@ internal class AlertPlayer(private val context: Context) {
       next.setDataSource(context, rawSoundUri(context, name))
       next.isLooping = loop
       next.setVolume(volume, volume)
-      next.setOnPreparedListener { it.start() }
+      next.setOnPreparedListener {
+        // The tone plays whether focus is granted or not: it is an alarm.
+        requestFocus()
+        it.start()
+      }
       next.setOnCompletionListener { finished(it) }
       next.setOnErrorListener { failed, _, _ ->
         finished(failed)
@@ -41,10 +55,47 @@ internal class AlertPlayer(private val context: Context) {
     // release() is allowed in every state, also while preparing; stop() is not.
     player?.release()
     player = null
+    abandonFocus()
   }
 
   private fun finished(done: MediaPlayer) {
-    if (player === done) player = null
+    if (player === done) {
+      player = null
+      abandonFocus()
+    }
     done.release()
+  }
+
+  private fun requestFocus() {
+    val manager = audio ?: return
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      val request = focus ?: AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
+        .setAudioAttributes(alarmAttributes)
+        .setOnAudioFocusChangeListener(focusListener)
+        .build()
+      manager.requestAudioFocus(request)
+      focus = request
+    } else if (!holdsLegacyFocus) {
+      @Suppress("DEPRECATION")
+      manager.requestAudioFocus(
+        focusListener,
+        AudioManager.STREAM_ALARM,
+        AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK,
+      )
+      holdsLegacyFocus = true
+    }
+  }
+
+  private fun abandonFocus() {
+    val manager = audio ?: return
+    focus?.let {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) manager.abandonAudioFocusRequest(it)
+    }
+    focus = null
+    if (holdsLegacyFocus) {
+      @Suppress("DEPRECATION")
+      manager.abandonAudioFocus(focusListener)
+      holdsLegacyFocus = false
+    }
   }
 }

@@ -14,13 +14,25 @@ import expo.modules.core.interfaces.ReactActivityLifecycleListener
 // new-order alert has launched it, never otherwise: an app that always shows over the lock
 // screen would hand the board to anyone who picks up the phone.
 internal class LockScreenAlert(private val activity: Activity) : ReactActivityLifecycleListener {
+  // The intent that last brought the activity up: a new intent does not replace the
+  // activity's own, so it is kept here.
+  private var lastIntent: Intent? = null
+
   override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
-    showOverLockScreen(isFullScreenAlert(this.activity, this.activity.intent))
+    lastIntent = this.activity.intent
+    showOverLockScreen(isFullScreenAlert(this.activity, lastIntent))
   }
 
   override fun onNewIntent(intent: Intent?): Boolean {
+    lastIntent = intent
     showOverLockScreen(isFullScreenAlert(activity, intent))
     return false
+  }
+
+  override fun onResume(activity: Activity) {
+    // The screen going off pauses the activity while the alert still rings; when it comes
+    // back on, the alert shows over the lock screen again as long as its notification does.
+    showOverLockScreen(isFullScreenAlert(this.activity, lastIntent))
   }
 
   override fun onPause(activity: Activity) {
@@ -30,6 +42,7 @@ internal class LockScreenAlert(private val activity: Activity) : ReactActivityLi
 
   @Suppress("DEPRECATION")
   private fun showOverLockScreen(on: Boolean) {
+    shownByAlert = on
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
       activity.setShowWhenLocked(on)
       activity.setTurnScreenOn(on)
@@ -40,6 +53,13 @@ internal class LockScreenAlert(private val activity: Activity) : ReactActivityLi
     }
   }
 }
+
+/**
+ * Whether a full-screen new-order alert has brought the activity up, over the lock screen or
+ * over a screen that was merely off. Read by the module's "phoneLocked" from the main thread.
+ */
+@Volatile
+internal var shownByAlert = false
 
 /**
  * The notification library's full-screen intent names the activity and carries neither an

@@ -1,23 +1,30 @@
 package com.parvola.host
 
+import android.app.KeyguardManager
 import android.content.ActivityNotFoundException
+import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
+import android.content.IntentFilter
 import android.content.pm.PackageManager
+import android.media.AudioManager
 import android.net.Uri
 import android.os.Build
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlin.math.ceil
 
-// What the app's host needs and no library offers: tones at alarm volume, and chats opened
-// in one named chat app.
+// What the app's host needs and no library offers: tones at alarm volume, the alarm volume
+// itself, whether the phone is locked (and the moment it is unlocked), and chats opened in one
+// named chat app.
 class ParvolaHostModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   private var player: AlertPlayer? = null
+  private var presence: BroadcastReceiver? = null
 
   override fun definition() = ModuleDefinition {
     Name("ParvolaHost")
@@ -31,6 +38,47 @@ class ParvolaHostModule : Module() {
       player?.stop()
     }.runOnQueue(Queues.MAIN)
 
+    // Locked, or brought up by a full-screen alert: a phone whose screen was only off (not yet
+    // locked) is in a pocket just the same.
+    AsyncFunction("phoneLocked") {
+      shownByAlert || context.getSystemService(KeyguardManager::class.java)?.isKeyguardLocked == true
+    }
+
+    /** The alarm stream's volume, 0 to 1: every loud sound of the app plays on it. */
+    AsyncFunction("alarmVolume") {
+      val audio = context.getSystemService(AudioManager::class.java)
+        ?: throw IllegalStateException("no audio service")
+      val max = audio.getStreamMaxVolume(AudioManager.STREAM_ALARM)
+      if (max <= 0) 1.0 else audio.getStreamVolume(AudioManager.STREAM_ALARM).toDouble() / max
+    }
+
+    /**
+     * Raises the alarm stream to at least the given share of its range, with the system's
+     * volume panel shown on that stream so the driver sees the level and can set it higher.
+     */
+    AsyncFunction("raiseAlarmVolume") { atLeast: Double ->
+      val audio = context.getSystemService(AudioManager::class.java)
+        ?: throw IllegalStateException("no audio service")
+      val stream = AudioManager.STREAM_ALARM
+      val wanted = ceil(audio.getStreamMaxVolume(stream) * atLeast.coerceIn(0.0, 1.0)).toInt()
+      if (audio.getStreamVolume(stream) < wanted) {
+        audio.setStreamVolume(stream, wanted, AudioManager.FLAG_SHOW_UI)
+      } else {
+        audio.adjustStreamVolume(stream, AudioManager.ADJUST_SAME, AudioManager.FLAG_SHOW_UI)
+      }
+    }.runOnQueue(Queues.MAIN)
+
+    // "userPresent": the driver has just unlocked the phone.
+    Events(USER_PRESENT)
+
+    OnStartObserving {
+      listenForPresence()
+    }
+
+    OnStopObserving {
+      stopListeningForPresence()
+    }
+
     AsyncFunction("installedPackages") { candidates: List<String> ->
       candidates.filter { isInstalled(it) }
     }
@@ -41,6 +89,34 @@ class ParvolaHostModule : Module() {
 
     OnDestroy {
       player?.stop()
+      stopListeningForPresence()
+    }
+  }
+
+  private fun listenForPresence() {
+    if (presence != null) return
+    val receiver = object : BroadcastReceiver() {
+      override fun onReceive(context: Context, intent: Intent) {
+        if (intent.action == Intent.ACTION_USER_PRESENT) sendEvent(USER_PRESENT, mapOf<String, Any?>())
+      }
+    }
+    val filter = IntentFilter(Intent.ACTION_USER_PRESENT)
+    // A system broadcast: the receiver needs no export to hear it.
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      context.applicationContext.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
+    } else {
+      context.applicationContext.registerReceiver(receiver, filter)
+    }
+    presence = receiver
+  }
+
+  private fun stopListeningForPresence() {
+    val receiver = presence ?: return
+    presence = null
+    try {
+      appContext.reactContext?.applicationContext?.unregisterReceiver(receiver)
+    } catch (_: IllegalArgumentException) {
+      // Not registered any more: nothing to undo.
     }
   }
 
@@ -74,3 +150,5 @@ class ParvolaHostModule : Module() {
     }
   }
 }
+
+private const val USER_PRESENT = "userPresent"

@@ -1,0 +1,162 @@
+// The phone's JavaScript bundle as a release build makes it (`expo export --platform android`,
+// offline, without bytecode so it can be read), and what it must and must not hold: no module
+// of the web build, the tests or the local backend, and an entry point that registers the
+// background push handler and the location task before it starts the root. `npm test` runs it
+// through jest; alone: `npx tsx scripts/androidExport.ts`.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+export interface Exported {
+  /** The bundle's code. */
+  code: string;
+  /** The bundle's source files, as its source map names them. */
+  sources: string[];
+}
+
+export interface ExportRun {
+  ok: boolean;
+  /** What the export printed, both streams. */
+  output: string;
+  exported?: Exported;
+}
+
+/** Exports the Android bundle with the given backend setting (undefined: unset). */
+export async function exportAndroid(backend: string | undefined): Promise<ExportRun> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'parvola-android-export-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_BACKEND;
+  if (backend !== undefined) env.EXPO_PUBLIC_BACKEND = backend;
+  try {
+    const { ok, output } = await new Promise<{ ok: boolean; output: string }>((resolve) => {
+      execFile(
+        process.execPath,
+        [
+          require.resolve('expo/bin/cli'),
+          'export',
+          '--platform',
+          'android',
+          '--output-dir',
+          dir,
+          '--no-bytecode',
+          '--source-maps',
+        ],
+        { cwd: root, env, maxBuffer: 64 * 1024 * 1024 },
+        (error, stdout, stderr) => resolve({ ok: !error, output: `${stdout}\n${stderr}` }),
+      );
+    });
+    if (!ok) return { ok, output };
+    const jsDir = path.join(dir, '_expo/static/js/android');
+    const files = await fs.readdir(jsDir);
+    const bundle = files.find((f) => f.endsWith('.js'));
+    const map = files.find((f) => f.endsWith('.js.map'));
+    if (!bundle || !map) return { ok: false, output: `${output}\nno bundle or source map` };
+    const { sources } = JSON.parse(await fs.readFile(path.join(jsDir, map), 'utf8')) as {
+      sources: string[];
+    };
+    return {
+      ok,
+      output,
+      exported: { code: await fs.readFile(path.join(jsDir, bundle), 'utf8'), sources },
+    };
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Source files that belong to the web build, the tests or the local backend. */
+const foreignFile: [RegExp, string][] = [
+  [/\.web\.[jt]sx?$/, 'a web-only module'],
+  [/^\/src\/platform\/web\//, 'a web-only module'],
+  [/^\/src\/platform\/[a-z]+\/(web[A-Z]\w*|firebaseWeb)\.tsx?$/, 'a web-only module'],
+  [/^\/src\/platform\/[a-z]+\/fake\.tsx?$/, 'a test fake'],
+  [/\.test\.[jt]sx?$/, 'a test'],
+  [/^\/(jest|e2e|devserver|bench|scripts)\//, 'a module of the tests or tools'],
+];
+
+/** Packages that only the web build or the tests use. */
+const foreignPackages = [
+  'react-dom',
+  'react-native-web',
+  'firebase',
+  '@firebase',
+  'jest',
+  '@testing-library',
+  'fast-check',
+  'playwright-core',
+  'better-sqlite3',
+  'axe-core',
+  '@sparticuz/chromium',
+];
+
+function packageOf(source: string): string | undefined {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return undefined;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** The code of the module that the bundle runs last: the entry point. */
+export function entryModule(code: string): string | undefined {
+  const calls = [...code.matchAll(/^__r\((\d+)\);?$/gm)];
+  const entry = calls.at(-1)?.[1];
+  if (entry === undefined) return undefined;
+  const modules = code.split(/\n(?=__d\()/);
+  return modules.find((m) => new RegExp(`},${entry},\\[[^\\]]*\\]`).test(m.slice(-2000)));
+}
+
+/** Every way the exported bundle falls short, in words; empty when it is fine. */
+export function bundleProblems({ code, sources }: Exported): string[] {
+  const problems: string[] = [];
+  for (const source of sources) {
+    const own = source.includes('node_modules/') ? undefined : source;
+    const match = own && foreignFile.find(([pattern]) => pattern.test(own));
+    if (match) problems.push(`the bundle holds ${match[1]}: ${source}`);
+    const pkg = packageOf(source);
+    if (pkg && foreignPackages.some((p) => pkg === p || pkg.startsWith(`${p}/`))) {
+      problems.push(`the bundle holds the package ${pkg}: ${source}`);
+    }
+  }
+  const entry = entryModule(code);
+  if (entry === undefined) return [...problems, 'the bundle has no entry module'];
+  // The order of the entry's own statements is the order they run in: the system may call
+  // the handlers as soon as the root is registered.
+  const find = (name: string, pattern: RegExp) => {
+    const found = pattern.exec(entry);
+    if (!found) problems.push(`the entry point does not start ${name}`);
+    return found?.index;
+  };
+  const rootAt = find('the root', /\.main\)?\(/);
+  for (const [name, pattern] of [
+    ['the background push handler', /\.setBackgroundMessageHandler\)?\(/],
+    ['the location task', /\.defineLocationTask\)?\(/],
+  ] as const) {
+    const at = find(name, pattern);
+    if (at !== undefined && rootAt !== undefined && at > rootAt) {
+      problems.push(`the entry point starts the root before ${name}`);
+    }
+  }
+  return [...new Set(problems)];
+}
+
+if (require.main === module) {
+  exportAndroid(process.env.EXPO_PUBLIC_BACKEND)
+    .then((run) => {
+      if (!run.ok || !run.exported) {
+        console.error(run.output);
+        process.exitCode = 1;
+        return;
+      }
+      const problems = bundleProblems(run.exported);
+      for (const problem of problems) console.error(`android export: ${problem}`);
+      if (problems.length > 0) process.exitCode = 1;
+      else console.log('android export: the phone bundle is clean');
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}

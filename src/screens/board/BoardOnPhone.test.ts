@@ -1,0 +1,247 @@
+// The board on a phone: a locked phone keeps its ringing new-order notification until the
+// driver is really there, a tracker that says it runs is started again while an order is on
+// the way (a tracker restored in the background runs without its service), and approximate
+// location is a problem to fix, not a share.
+import type { Job } from '../../core/models';
+import type { DocData } from '../../platform/backend/types';
+import { fakeBackend } from '../../platform/backend/fake';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeHost } from '../../platform/host/fake';
+import { fakeLifecycle } from '../../platform/lifecycle/fake';
+import { fakeNotifications } from '../../platform/notifications/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { TrackingProblem } from '../../services/tracking';
+import { T } from '../../l10n';
+import { AppState } from '../../state/AppState';
+import { BoardScreenState } from './BoardScreenState';
+import type { BoardUi } from './boardUi';
+
+jest.mock('../../log', () => ({ debugLog: jest.fn() }));
+
+const TOKEN = 'Tttttttttttttttttttttttttttttt01';
+const path = `driverBoards/${TOKEN}`;
+
+const boardWith = (status: string): DocData => ({
+  driverName: 'Sami',
+  language: 'en',
+  timeZone: 'Europe/Istanbul',
+  currency: 'TRY',
+  jobs: { a: { number: 11, status, total: 150_000, assignedAt: 1_000 } },
+});
+
+const sheets: string[] = [];
+const questions: string[][] = [];
+const ui: BoardUi = {
+  toast: () => undefined,
+  confirm: async (title, body, yes, no) => {
+    questions.push([title, body, yes, no]);
+    return true;
+  },
+  showJobSheet: (_controller, job) => sheets.push(job.id),
+  showReadinessSheet: async () => undefined,
+  openSettings: () => undefined,
+};
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let controller: BoardScreenState;
+
+async function openBoard(doc: DocData) {
+  fakeBackend.setDoc(path, doc);
+  controller = new BoardScreenState(TOKEN, ui);
+  controller.open();
+  await settle();
+  fakeBackend.emit(path);
+  await settle();
+}
+
+const clears = () => fakeNotifications.log.filter((o) => o.op === 'cancelAll').length;
+
+async function ringing() {
+  await Alerts.show({ kind: 'job', orderId: 'a', title: 'New order', body: '#11', tone: 'ring' });
+}
+
+beforeEach(() => {
+  resetAlertsForTests();
+  AppState.lang.set('en');
+  sheets.length = 0;
+  questions.length = 0;
+  fakeHost.answer('trackingRunning', false);
+  fakeHost.answer('locationEnabled', true);
+  fakeDevice.state.permission = 'granted';
+  fakeStorage.plainDisk.set('onboarded', 'true');
+});
+
+afterEach(() => controller?.dispose());
+
+describe('notifications on a locked phone', () => {
+  test('an unlocked phone clears them as the board starts and on every resume', async () => {
+    await ringing();
+    await openBoard(boardWith('accepted'));
+    expect(clears()).toBe(1);
+    expect(fakeNotifications.tray.size).toBe(0);
+    fakeLifecycle.move('background');
+    fakeLifecycle.move('active');
+    await settle();
+    expect(clears()).toBe(2);
+  });
+
+  test('a host that cannot tell counts as unlocked', async () => {
+    fakeHost.fail('phoneLocked');
+    await ringing();
+    await openBoard(boardWith('accepted'));
+    expect(fakeNotifications.tray.size).toBe(0);
+  });
+
+  const job = () => controller.view.board?.jobs.find((j) => j.id === 'a') as Job;
+
+  test.each<[string, () => void]>([
+    ['the first touch on the board', () => controller.onTouch()],
+    ['opening a sheet', () => controller.openSheet(job())],
+    ['the phone unlocked while the board shows', () => fakeHost.call('userPresent', undefined)],
+    [
+      'a resume of the unlocked phone',
+      () => {
+        fakeHost.answer('phoneLocked', false);
+        fakeLifecycle.move('background');
+        fakeLifecycle.move('active');
+      },
+    ],
+  ])('a board started on a locked phone keeps the ring until %s', async (_, driverActs) => {
+    fakeHost.answer('phoneLocked', true);
+    await ringing();
+    await openBoard(boardWith('accepted'));
+    expect(fakeNotifications.tray.size).toBe(1);
+    expect(clears()).toBe(0);
+
+    driverActs();
+    await settle();
+    expect(fakeNotifications.tray.size).toBe(0);
+    expect(clears()).toBe(1);
+    // Once cleared, later touches leave the tray alone.
+    controller.onTouch();
+    await settle();
+    expect(clears()).toBe(1);
+  });
+
+  test('a resume on a locked phone keeps a ring that came while the app was away', async () => {
+    await openBoard(boardWith('accepted'));
+    expect(clears()).toBe(1);
+    fakeLifecycle.move('background');
+    fakeHost.answer('phoneLocked', true);
+    await ringing();
+    // An unlock while the app is not in the foreground is not the driver at the board.
+    fakeHost.call('userPresent', undefined);
+    await settle();
+    expect(fakeNotifications.tray.size).toBe(1);
+    fakeLifecycle.move('active');
+    await settle();
+    expect(fakeNotifications.tray.size).toBe(1);
+    controller.onTouch();
+    await settle();
+    expect(fakeNotifications.tray.size).toBe(0);
+  });
+
+  test('a disposed board no longer hears unlocks', async () => {
+    fakeHost.answer('phoneLocked', true);
+    await ringing();
+    await openBoard(boardWith('accepted'));
+    controller.dispose();
+    Alerts.boardVisible = true;
+    fakeHost.call('userPresent', undefined);
+    await settle();
+    expect(fakeNotifications.tray.size).toBe(1);
+  });
+});
+
+describe('a tracker that reports running', () => {
+  beforeEach(() => fakeHost.answer('trackingRunning', true));
+
+  const starts = () => fakeHost.callsOf('startTracking').length;
+
+  test('is started again on the board start and on each resume while an order is on the way', async () => {
+    await openBoard(boardWith('out_for_delivery'));
+    expect(starts()).toBe(1);
+    expect(controller.view).toMatchObject({ sharing: true, trackProblem: undefined });
+
+    // Another snapshot is no reason to start it again.
+    fakeBackend.emit(path);
+    await settle();
+    expect(starts()).toBe(1);
+
+    fakeLifecycle.move('background');
+    fakeLifecycle.move('active');
+    await settle();
+    expect(starts()).toBe(2);
+  });
+
+  test('is not started without an order on the way: it is stopped', async () => {
+    await openBoard(boardWith('ready'));
+    fakeLifecycle.move('active');
+    await settle();
+    expect(starts()).toBe(0);
+    expect(fakeHost.callsOf('stopTracking').length).toBeGreaterThan(0);
+  });
+
+  test('a resume before the first board restarts it once the board arrives', async () => {
+    fakeBackend.setDoc(path, boardWith('out_for_delivery'));
+    controller = new BoardScreenState(TOKEN, ui);
+    controller.open();
+    fakeLifecycle.move('active');
+    await settle();
+    expect(starts()).toBe(0);
+    fakeBackend.emit(path);
+    await settle();
+    expect(starts()).toBe(1);
+  });
+});
+
+describe('approximate location', () => {
+  const en = new T('en');
+
+  test('a job on the way with approximate location starts nothing and shows the problem', async () => {
+    fakeDevice.state.permission = 'approximate';
+    await openBoard(boardWith('out_for_delivery'));
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    expect(controller.view).toMatchObject({
+      sharing: false,
+      trackProblem: TrackingProblem.approximate,
+    });
+    // The board's own reconciliation never asks.
+    expect(fakeDevice.state.permissionRequests).toBe(0);
+  });
+
+  test.each<[string, 'granted' | 'approximate', string[][], number, number]>([
+    ['precise granted on asking', 'granted', [], 0, 1],
+    [
+      'approximate kept on asking',
+      'approximate',
+      [
+        [
+          en.call('locPrecise'),
+          en.call('locPreciseHint'),
+          en.call('openSettings'),
+          en.call('back'),
+        ],
+      ],
+      1,
+      0,
+    ],
+  ])(
+    "the strip's button asks for precise location: %s",
+    async (_, answer, asked, pages, starts) => {
+      fakeDevice.state.permission = 'approximate';
+      await openBoard(boardWith('out_for_delivery'));
+      fakeDevice.state.permissionOnRequest = answer;
+      await controller.shareLocation();
+      expect(fakeDevice.state.permissionRequests).toBe(1);
+      expect(questions).toEqual(asked);
+      expect(fakeHost.callsOf('openAppSettings')).toHaveLength(pages);
+      expect(fakeHost.callsOf('startTracking')).toHaveLength(starts);
+      expect(controller.view.sharing).toBe(starts === 1);
+    },
+  );
+});
