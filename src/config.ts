@@ -22,9 +22,8 @@ const projectId = setting(process.env.EXPO_PUBLIC_PROJECT_ID, 'demo-parvola');
 const functionsRegion = setting(process.env.EXPO_PUBLIC_FUNCTIONS_REGION, 'europe-west1');
 
 export const config = {
-  /** The app's identifier; also names the native method channel. */
+  /** The app's identifier. */
   appId: 'com.parvola.driver',
-  nativeChannel: 'com.parvola.driver/native',
   backendKind,
   /** The local backend's base address (development and tests). */
   localBackendUrl,

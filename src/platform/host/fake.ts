@@ -1,31 +1,69 @@
-// A scriptable host for tests: answers per method, failures, and calls from the host.
+// A scriptable host for tests: answers per method, failures, and calls from the host. A method
+// with no answer answers nothing (undefined), so the app's own fallback applies.
 import { callListeners } from './callListeners';
-import type { HostArgs, HostCallListener, HostPort } from './types';
+import type { HostCallListener, HostMethod, HostOperations, HostPort } from './types';
 
-type Answer = unknown | ((args: HostArgs) => unknown);
+type ArgsOf<M extends HostMethod> = Parameters<HostOperations[M]> extends [infer A] ? A : object;
+type ResultOf<M extends HostMethod> = Awaited<ReturnType<HostOperations[M]>>;
+/** What the method answers; null or undefined is a host that cannot tell. */
+type Answer<M extends HostMethod> =
+  ResultOf<M> | null | undefined | ((args: ArgsOf<M>) => ResultOf<M> | Promise<ResultOf<M>>);
 
-const answers = new Map<string, Answer>();
-const failures = new Map<string, unknown>();
-const calls: { method: string; args: HostArgs }[] = [];
+interface Call<M extends HostMethod = HostMethod> {
+  method: M;
+  args: ArgsOf<M>;
+}
+
+const answers = new Map<HostMethod, unknown>();
+const failures = new Map<HostMethod, unknown>();
+const calls: Call[] = [];
 const listeners = callListeners();
 
-export const host = {
-  async invoke(method: string, args: HostArgs = {}) {
-    calls.push({ method, args });
+function operation<M extends HostMethod>(method: M): HostOperations[M] {
+  const run = async (args?: ArgsOf<M>) => {
+    const given = (args ?? {}) as ArgsOf<M>;
+    calls.push({ method, args: given } as Call);
     if (failures.has(method)) throw failures.get(method);
     const answer = answers.get(method);
-    return typeof answer === 'function' ? (answer as (a: HostArgs) => unknown)(args) : answer;
-  },
+    return typeof answer === 'function' ? (answer as (a: ArgsOf<M>) => unknown)(given) : answer;
+  };
+  return run as unknown as HostOperations[M];
+}
+
+const methods: readonly HostMethod[] = [
+  'takeLink',
+  'startTracking',
+  'stopTracking',
+  'trackingRunning',
+  'locationEnabled',
+  'batteryUnrestricted',
+  'fullScreenAllowed',
+  'model',
+  'phoneLocked',
+  'alarmVolume',
+  'raiseAlarmVolume',
+  'playAlert',
+  'stopAlert',
+  'whatsappApps',
+  'openWhatsApp',
+  'openLocationSettings',
+  'openAppSettings',
+  'requestBatteryUnrestricted',
+  'openChannelSettings',
+];
+
+export const host: HostPort = {
+  ...(Object.fromEntries(methods.map((m) => [m, operation(m)])) as unknown as HostOperations),
   onCall(listener: HostCallListener) {
     return listeners.add(listener);
   },
-} satisfies HostPort;
+};
 
 export const fakeHost = {
-  answer(method: string, value: Answer) {
+  answer<M extends HostMethod>(method: M, value: Answer<M>) {
     answers.set(method, value);
   },
-  fail(method: string, error: unknown = new Error(`${method} failed`)) {
+  fail(method: HostMethod, error: unknown = new Error(`${method} failed`)) {
     failures.set(method, error);
   },
   /** A call from the host to the app, such as a link opened while the app runs. */
@@ -33,8 +71,8 @@ export const fakeHost = {
     listeners.emit(method, argument);
   },
   calls,
-  callsOf(method: string) {
-    return calls.filter((c) => c.method === method);
+  callsOf<M extends HostMethod>(method: M): Call<M>[] {
+    return calls.filter((c): c is Call<M> => c.method === method);
   },
   listenerCount: () => listeners.size,
   reset() {

@@ -10,6 +10,7 @@ import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-
 import type { ParvolaHost } from '../../../modules/parvola-host';
 import { host, resetHostForTests } from './index.native';
 import { locationTask } from './phoneTracker';
+import type { HostMethod, HostPort } from './types';
 
 jest.mock('react-native-notify-kit', () => jest.requireActual('react-native-notify-kit/jest-mock'));
 jest.mock('expo-location', () => ({
@@ -102,10 +103,15 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Calls a host method by its name, with arguments the types would not let through. */
+function byName(method: HostMethod, args?: object): Promise<unknown> {
+  return ((host as HostPort)[method] as (args?: object) => Promise<unknown>)(args);
+}
+
 describe('questions', () => {
   const failure = new Error('library failed');
   const cases: {
-    method: string;
+    method: HostMethod;
     args?: Record<string, unknown>;
     answers: () => void;
     expected: unknown;
@@ -173,13 +179,13 @@ describe('questions', () => {
 
   test.each(cases)('$method answers what its library says', async (c) => {
     c.answers();
-    expect(await host.invoke(c.method, c.args)).toEqual(c.expected);
+    expect(await byName(c.method, c.args)).toEqual(c.expected);
     expect(logLines).toEqual([]);
   });
 
   test.each(cases)('$method falls back to $fallback when its library fails', async (c) => {
     c.fails();
-    expect(await host.invoke(c.method, c.args)).toEqual(c.fallback);
+    expect(await byName(c.method, c.args)).toEqual(c.fallback);
     expect(logLines).toEqual([`host ${c.method}: Error: library failed`]);
   });
 
@@ -190,27 +196,25 @@ describe('questions', () => {
     [AndroidNotificationSetting.DISABLED, false],
   ])('full-screen setting %p counts as allowed: %p', async (setting, allowed) => {
     notificationSettings(AuthorizationStatus.AUTHORIZED, setting);
-    expect(await host.invoke('fullScreenAllowed')).toBe(allowed);
+    expect(await host.fullScreenAllowed()).toBe(allowed);
   });
 
   test('the chat is opened in the named app with the phone and text', async () => {
-    await host.invoke('openWhatsApp', { package: 'com.whatsapp.w4b', phone: '9055', text: 'Hi' });
+    await host.openWhatsApp({ package: 'com.whatsapp.w4b', phone: '9055', text: 'Hi' });
     expect(ownModule.openWhatsApp).toHaveBeenCalledWith('com.whatsapp.w4b', '9055', 'Hi');
   });
 
   test('without the app module there are no chat apps and no chat opens', async () => {
     resetHostForTests(null);
-    expect(await host.invoke('whatsappApps')).toEqual([]);
-    expect(await host.invoke('openWhatsApp', { package: 'com.whatsapp' })).toBe(false);
+    expect(await host.whatsappApps()).toEqual([]);
+    expect(await byName('openWhatsApp', { package: 'com.whatsapp' })).toBe(false);
   });
 
   test('without the app module the phone counts as unlocked, its alarm volume as unknown', async () => {
     resetHostForTests(null);
-    expect(await host.invoke('phoneLocked')).toBe(false);
-    expect(await host.invoke('alarmVolume')).toBeNull();
-    await expect(host.invoke('raiseAlarmVolume', { atLeast: 0.5 })).rejects.toThrow(
-      'raiseAlarmVolume',
-    );
+    expect(await host.phoneLocked()).toBe(false);
+    expect(await host.alarmVolume()).toBeNull();
+    await expect(host.raiseAlarmVolume({ atLeast: 0.5 })).rejects.toThrow('raiseAlarmVolume');
   });
 
   test.each([
@@ -218,15 +222,13 @@ describe('questions', () => {
     [{ atLeast: 3 }, 1],
     [{}, 1],
   ])('raiseAlarmVolume %p raises it to %p through the app module', async (args, share) => {
-    await host.invoke('raiseAlarmVolume', args);
+    await byName('raiseAlarmVolume', args);
     expect(ownModule.raiseAlarmVolume).toHaveBeenCalledWith(share);
   });
 
   test('raiseAlarmVolume passes a failure of the app module on', async () => {
     ownModule.raiseAlarmVolume.mockRejectedValue(new Error('no audio service'));
-    await expect(host.invoke('raiseAlarmVolume', { atLeast: 0.5 })).rejects.toThrow(
-      'no audio service',
-    );
+    await expect(host.raiseAlarmVolume({ atLeast: 0.5 })).rejects.toThrow('no audio service');
   });
 
   test('each unlock reaches the listeners as the call "userPresent"', () => {
@@ -249,33 +251,45 @@ describe('questions', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
-  test('the model is the device model name', async () => {
-    expect(await host.invoke('model')).toBe('Pixel 8');
+  test.each([
+    [0, 0],
+    [0.4, 0.4],
+    [1.5, 1],
+    [-0.1, 0],
+    [Number.NaN, null],
+  ])('an alarm volume of %p from the app module reads as %p', async (answer, volume) => {
+    ownModule.alarmVolume.mockResolvedValue(answer);
+    expect(await host.alarmVolume()).toBe(volume);
   });
 
-  test('an unknown method fails, so the caller gets its own fallback', async () => {
-    await expect(host.invoke('noSuchMethod')).rejects.toThrow('noSuchMethod');
+  test('the model is the device model name', async () => {
+    expect(await host.model()).toBe('Pixel 8');
+  });
+
+  test('a misspelt method is no operation: it fails to compile, not to a quiet default', () => {
+    // @ts-expect-error: "trackingRuning" is not a host method
+    expect(host.trackingRuning).toBeUndefined();
   });
 });
 
 describe('links', () => {
   test('takeLink hands out the driver link that launched the app once', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(driverLink);
-    expect(await host.invoke('takeLink')).toBe(driverLink);
-    expect(await host.invoke('takeLink')).toBeNull();
+    expect(await host.takeLink()).toBe(driverLink);
+    expect(await host.takeLink()).toBeNull();
   });
 
   test.each([null, 'exp+parvola-driver://expo-development-client/?url=x'])(
     'a launch without a driver link (%p) gives none',
     async (url) => {
       jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-      expect(await host.invoke('takeLink')).toBeNull();
+      expect(await host.takeLink()).toBeNull();
     },
   );
 
   test('takeLink gives none when the launch link cannot be read', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no activity'));
-    expect(await host.invoke('takeLink')).toBeNull();
+    expect(await host.takeLink()).toBeNull();
     expect(logLines).toEqual(['host takeLink: Error: no activity']);
   });
 
@@ -310,7 +324,7 @@ describe('tracking', () => {
     });
     location.startLocationUpdatesAsync.mockImplementation(async () => void order.push('started'));
 
-    expect(await host.invoke('startTracking', start)).toBe(true);
+    expect(await host.startTracking(start)).toBe(true);
     expect(order).toEqual(['stored', 'started']);
     expect([...store.values.values()].map((v) => JSON.parse(v))).toEqual([
       { token, endpoint: start.endpoint },
@@ -330,7 +344,7 @@ describe('tracking', () => {
 
   test('startTracking answers false when the task cannot start, and never logs the token', async () => {
     location.startLocationUpdatesAsync.mockRejectedValue(new Error(`refused for ${token}`));
-    expect(await host.invoke('startTracking', start)).toBe(false);
+    expect(await host.startTracking(start)).toBe(false);
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).not.toContain(token);
   });
@@ -339,25 +353,25 @@ describe('tracking', () => {
     { ...start, token: '' },
     { ...start, endpoint: undefined },
   ])('startTracking without token or endpoint starts nothing', async (args) => {
-    expect(await host.invoke('startTracking', args)).toBe(false);
+    expect(await byName('startTracking', args)).toBe(false);
     expect(location.startLocationUpdatesAsync).not.toHaveBeenCalled();
   });
 
   test('stopTracking ends a running task and forgets the target', async () => {
-    await host.invoke('startTracking', start);
+    await host.startTracking(start);
     location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
-    await host.invoke('stopTracking');
+    await host.stopTracking();
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith(locationTask);
     expect(store.values.size).toBe(0);
   });
 
   test('stopTracking with no task running stops nothing; a failure is only logged', async () => {
-    await host.invoke('stopTracking');
+    await host.stopTracking();
     expect(location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
 
     location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
     location.stopLocationUpdatesAsync.mockRejectedValue(new Error('task gone'));
-    await expect(host.invoke('stopTracking')).resolves.toBeUndefined();
+    await expect(host.stopTracking()).resolves.toBeUndefined();
     expect(logLines).toEqual(['host stopTracking: Error: task gone']);
   });
 });
@@ -368,20 +382,20 @@ describe('alert tones', () => {
     [{ tone: 'horn', volume: 3, loop: true }, ['horn', 1, true]],
     [{ tone: 'bell' }, ['ring', 1, false]],
   ])('playAlert %p plays %p through the app module', async (args, played) => {
-    await host.invoke('playAlert', args);
+    await byName('playAlert', args);
     expect(ownModule.playAlert).toHaveBeenCalledWith(...played);
     expect(audioPlayer).not.toHaveBeenCalled();
   });
 
   test('a failing player is only logged', async () => {
     ownModule.playAlert.mockRejectedValue(new Error('no audio'));
-    await expect(host.invoke('playAlert', { tone: 'ring' })).resolves.toBeUndefined();
+    await expect(byName('playAlert', { tone: 'ring' })).resolves.toBeUndefined();
     expect(logLines).toEqual(['host playAlert: Error: no audio']);
   });
 
   test('without the app module the raw tone plays through the audio library, and stops', async () => {
     resetHostForTests(null);
-    await host.invoke('playAlert', { tone: 'chime', volume: 0.5, loop: false });
+    await host.playAlert({ tone: 'chime', volume: 0.5, loop: false });
     expect(audioPlayer).toHaveBeenCalledWith({
       uri: 'android.resource://com.parvola.driver/raw/order_chime',
     });
@@ -391,36 +405,36 @@ describe('alert tones', () => {
     expect([player.volume, player.loop]).toEqual([0.5, false]);
     expect(player.play).toHaveBeenCalled();
 
-    await host.invoke('stopAlert');
+    await host.stopAlert();
     expect(player.remove).toHaveBeenCalled();
   });
 
   test('stopAlert silences the app module', async () => {
-    await host.invoke('stopAlert');
+    await host.stopAlert();
     expect(ownModule.stopAlert).toHaveBeenCalled();
   });
 });
 
 describe('settings pages', () => {
   test('openLocationSettings opens the location source page and passes failures on', async () => {
-    await host.invoke('openLocationSettings');
+    await host.openLocationSettings();
     expect(intents.startActivityAsync).toHaveBeenCalledWith(
       'android.settings.LOCATION_SOURCE_SETTINGS',
     );
     intents.startActivityAsync.mockRejectedValueOnce(new Error('no settings app'));
-    await expect(host.invoke('openLocationSettings')).rejects.toThrow('no settings app');
+    await expect(host.openLocationSettings()).rejects.toThrow('no settings app');
   });
 
   test('openAppSettings opens the app details page and passes failures on', async () => {
     const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    await host.invoke('openAppSettings');
+    await host.openAppSettings();
     expect(open).toHaveBeenCalled();
     open.mockRejectedValueOnce(new Error('refused'));
-    await expect(host.invoke('openAppSettings')).rejects.toThrow('refused');
+    await expect(host.openAppSettings()).rejects.toThrow('refused');
   });
 
   test('requestBatteryUnrestricted asks to ignore optimisations for the app itself', async () => {
-    await host.invoke('requestBatteryUnrestricted');
+    await host.requestBatteryUnrestricted();
     expect(intents.startActivityAsync).toHaveBeenCalledWith(
       'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
       { data: 'package:com.parvola.driver' },
@@ -438,7 +452,7 @@ describe('settings pages', () => {
     async (version, authorization, fullScreen, page) => {
       androidVersion(version);
       notificationSettings(authorization, fullScreen);
-      await host.invoke('openChannelSettings', { channel: null });
+      await host.openChannelSettings({ channel: null });
       if (page === 'full screen') {
         expect(intents.startActivityAsync).toHaveBeenCalledWith(
           'android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT',
@@ -455,6 +469,6 @@ describe('settings pages', () => {
   test('openChannelSettings passes failures on', async () => {
     androidVersion(33);
     kit.openNotificationSettings.mockRejectedValueOnce(new Error('no page'));
-    await expect(host.invoke('openChannelSettings', { channel: null })).rejects.toThrow('no page');
+    await expect(host.openChannelSettings({ channel: null })).rejects.toThrow('no page');
   });
 });

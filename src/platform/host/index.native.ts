@@ -15,7 +15,7 @@ import { tokenFromLink } from '../../core/models';
 import { debugLog } from '../../log';
 import { callListeners } from './callListeners';
 import { clearTarget, locationTask, saveTarget } from './phoneTracker';
-import type { HostArgs, HostPort } from './types';
+import type { AlertPlay, ChatOpen, HostMethod, HostPort, TrackingStart } from './types';
 
 const tones = ['ring', 'siren', 'horn', 'chime'];
 /** Android 14, from which full-screen alerts are a permission the driver grants in settings. */
@@ -30,12 +30,14 @@ let ownModule: ParvolaHost | null = parvolaHost;
 let audio: AudioPlayer | undefined;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const share = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 1;
 const appPackage = () => Application.applicationId ?? config.appId;
 /** Only driver links reach the app; a development client's own addresses do not. */
 const driverLink = (url: string | null) => (url && tokenFromLink(url) ? url : null);
 
 /** A question to a library: its answer, or the fallback when it fails. */
-async function ask<T>(method: string, fallback: T, read: () => Promise<T>): Promise<T> {
+async function ask<T>(method: HostMethod, fallback: T, read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
@@ -59,12 +61,12 @@ function listenForUnlocks() {
 }
 
 /** The app's module, for a method that has no stand-in without it. */
-function ownModuleFor(method: string): ParvolaHost {
+function ownModuleFor(method: HostMethod): ParvolaHost {
   if (!ownModule) throw new Error(`host method ${method} needs the app's module`);
   return ownModule;
 }
 
-async function startTracking(args: HostArgs): Promise<boolean> {
+async function startTracking(args: TrackingStart): Promise<boolean> {
   const token = text(args.token);
   const endpoint = text(args.endpoint);
   if (!token || !endpoint) return false;
@@ -98,9 +100,9 @@ function stopAudio() {
   audio = undefined;
 }
 
-async function playAlert(args: HostArgs): Promise<void> {
+async function playAlert(args: AlertPlay): Promise<void> {
   const tone = tones.includes(text(args.tone)) ? text(args.tone) : 'ring';
-  const volume = typeof args.volume === 'number' ? Math.max(0, Math.min(1, args.volume)) : 1;
+  const volume = share(args.volume);
   const loop = args.loop === true;
   if (ownModule) return ownModule.playAlert(tone, volume, loop);
   // Without the app's module (a build that lacks it) the tone plays at media volume.
@@ -121,7 +123,7 @@ async function fullScreenSetting() {
   return (await notifee.getNotificationSettings()).android.fullScreenIntent;
 }
 
-async function openChannelSettings(args: HostArgs): Promise<void> {
+async function openChannelSettings(args: { channel: string | null }): Promise<void> {
   // The readiness steps for notifications and for full-screen alerts both ask for this page.
   // From Android 14 full-screen alerts have a page of their own: it is the one to open once
   // notifications are allowed but full-screen alerts are not.
@@ -141,14 +143,16 @@ async function openChannelSettings(args: HostArgs): Promise<void> {
   await notifee.openNotificationSettings(text(args.channel) || undefined);
 }
 
-const methods: Record<string, (args: HostArgs) => Promise<unknown>> = {
+// Each operation over its library; the questions fall back (with one debug line) when the
+// library fails, the commands pass failures on.
+export const host: HostPort = {
   takeLink: () =>
     ask('takeLink', null, async () => {
       if (linkTaken) return null;
       linkTaken = true;
       return driverLink(await Linking.getInitialURL());
     }),
-  startTracking: (args) => ask('startTracking', false, () => startTracking(args)),
+  startTracking: (start: TrackingStart) => ask('startTracking', false, () => startTracking(start)),
   stopTracking: () => ask('stopTracking', undefined, stopTracking),
   trackingRunning: () =>
     ask('trackingRunning', false, () => Location.hasStartedLocationUpdatesAsync(locationTask)),
@@ -166,15 +170,18 @@ const methods: Record<string, (args: HostArgs) => Promise<unknown>> = {
   phoneLocked: () =>
     ask('phoneLocked', false, async () => (await ownModule?.phoneLocked()) ?? false),
   alarmVolume: () =>
-    ask<number | null>('alarmVolume', null, async () => (await ownModule?.alarmVolume()) ?? null),
-  playAlert: (args) => ask('playAlert', undefined, () => playAlert(args)),
+    ask<number | null>('alarmVolume', null, async () => {
+      const volume = await ownModule?.alarmVolume();
+      return typeof volume === 'number' && Number.isFinite(volume) ? share(volume) : null;
+    }),
+  playAlert: (play: AlertPlay) => ask('playAlert', undefined, () => playAlert(play)),
   stopAlert: () => ask('stopAlert', undefined, stopAlert),
   whatsappApps: () =>
     ask<string[]>('whatsappApps', [], async () => ownModule?.whatsappApps() ?? []),
-  openWhatsApp: (args) =>
+  openWhatsApp: (chat: ChatOpen) =>
     ask('openWhatsApp', false, async () =>
       ownModule
-        ? ownModule.openWhatsApp(text(args.package), text(args.phone), text(args.text))
+        ? ownModule.openWhatsApp(text(chat.package), text(chat.phone), text(chat.text))
         : false,
     ),
   // Settings pages: failures reach the caller.
@@ -189,24 +196,14 @@ const methods: Record<string, (args: HostArgs) => Promise<unknown>> = {
     );
   },
   openChannelSettings,
-  raiseAlarmVolume: (args) =>
-    ownModuleFor('raiseAlarmVolume').raiseAlarmVolume(
-      typeof args.atLeast === 'number' ? Math.max(0, Math.min(1, args.atLeast)) : 1,
-    ),
-};
-
-export const host = {
-  async invoke(method, args = {}) {
-    const run = methods[method];
-    if (!run) throw new Error(`host method ${method} is not available`);
-    return run(args);
-  },
+  raiseAlarmVolume: async (args: { atLeast: number }) =>
+    ownModuleFor('raiseAlarmVolume').raiseAlarmVolume(share(args.atLeast)),
   onCall(listener) {
     listenForLinks();
     listenForUnlocks();
     return listeners.add(listener);
   },
-} satisfies HostPort;
+};
 
 /** Tests start from a host that has handed out no link and has the given module (or none). */
 export function resetHostForTests(withModule: ParvolaHost | null = parvolaHost) {

@@ -18,15 +18,15 @@ describe('web host links', () => {
     'takeLink answers the link %s once and clears it from the address bar',
     async (path) => {
       window.history.replaceState(null, '', path);
-      expect(await host.invoke('takeLink')).toBe(`${window.location.origin}${path}`);
+      expect(await host.takeLink()).toBe(`${window.location.origin}${path}`);
       expect(window.location.pathname + window.location.search).toBe('/');
-      expect(await host.invoke('takeLink')).toBeNull();
+      expect(await host.takeLink()).toBeNull();
     },
   );
 
   test('an address without a driver link is not taken', async () => {
     window.history.replaceState(null, '', '/gallery');
-    expect(await host.invoke('takeLink')).toBeNull();
+    expect(await host.takeLink()).toBeNull();
     expect(window.location.pathname).toBe('/gallery');
   });
 
@@ -39,7 +39,10 @@ describe('web host links', () => {
     expect(window.location.pathname).toBe('/');
   });
 
-  test('methods the browser lacks fail, so callers get their fallbacks', async () => {
-    await expect(host.invoke('noSuchMethod')).rejects.toThrow();
+  test('phone-only questions answer as a phone would where nothing stands in the way', async () => {
+    expect(await host.batteryUnrestricted()).toBe(true);
+    expect(await host.phoneLocked()).toBe(false);
+    expect(await host.alarmVolume()).toBeNull();
+    expect(await host.whatsappApps()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // facilities answer as a phone would where nothing stands in the way.
 import { tokenFromLink } from '../../core/models';
 import { callListeners } from './callListeners';
-import type { HostArgs, HostPort } from './types';
+import type { AlertPlay, HostPort, TrackingStart } from './types';
 import { webTones } from './webTones';
 import { webTracker } from './webTracker';
 
@@ -33,49 +33,34 @@ function watchAddress() {
   window.addEventListener('hashchange', onChange);
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-const methods: Record<string, (args: HostArgs) => unknown> = {
-  takeLink() {
+export const host: HostPort = {
+  async takeLink() {
     const link = currentLink();
     if (link) forgetLink();
     return link ?? null;
   },
-  batteryUnrestricted: () => true,
-  fullScreenAllowed: () => true,
-  locationEnabled: () => webTracker.available(),
-  startTracking: (args) => webTracker.start(text(args.token), text(args.endpoint)),
-  stopTracking: () => webTracker.stop(),
-  trackingRunning: () => webTracker.running(),
-  playAlert: (args) =>
-    webTones.play(
-      text(args.tone),
-      typeof args.volume === 'number' ? args.volume : 1,
-      args.loop === true,
-    ),
-  stopAlert: () => webTones.stop(),
-  model: () => null,
+  batteryUnrestricted: async () => true,
+  fullScreenAllowed: async () => true,
+  locationEnabled: async () => webTracker.available(),
+  startTracking: async (start: TrackingStart) => webTracker.start(start.token, start.endpoint),
+  stopTracking: async () => webTracker.stop(),
+  trackingRunning: async () => webTracker.running(),
+  playAlert: async (play: AlertPlay) => webTones.play(play.tone, play.volume, play.loop),
+  stopAlert: async () => webTones.stop(),
+  model: async () => null,
   // A browser has no lock screen and no alarm stream of its own.
-  phoneLocked: () => false,
-  alarmVolume: () => null,
-  raiseAlarmVolume: () => undefined,
-  whatsappApps: () => [],
-  openWhatsApp: () => false,
+  phoneLocked: async () => false,
+  alarmVolume: async () => null,
+  raiseAlarmVolume: async () => undefined,
+  whatsappApps: async () => [],
+  openWhatsApp: async () => false,
   // The browser has no system settings pages to open.
-  openLocationSettings: () => undefined,
-  openAppSettings: () => undefined,
-  requestBatteryUnrestricted: () => undefined,
-  openChannelSettings: () => undefined,
-};
-
-export const host = {
-  async invoke(method, args = {}) {
-    const run = methods[method];
-    if (!run) throw new Error(`host method ${method} is not available on the web`);
-    return run(args);
-  },
+  openLocationSettings: async () => undefined,
+  openAppSettings: async () => undefined,
+  requestBatteryUnrestricted: async () => undefined,
+  openChannelSettings: async () => undefined,
   onCall(listener) {
     watchAddress();
     return listeners.add(listener);
   },
-} satisfies HostPort;
+};

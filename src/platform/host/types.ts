@@ -1,14 +1,65 @@
-// The native host's one method channel: the app calls a method with an argument map and gets
-// one result or an error; the host calls the app the same way (for example "link").
-
-export type HostArgs = Record<string, unknown>;
+// The native host: one typed operation per method, so a misspelt method fails to compile
+// rather than falling back to a quiet default. The host also calls the app ("link" with a
+// driver link, "userPresent" when the phone is unlocked).
 
 export type HostCallListener = (method: string, argument: unknown) => void;
 
 export type Unsubscribe = () => void;
 
-export interface HostPort {
-  invoke(method: string, args?: HostArgs): Promise<unknown>;
+export interface TrackingStart {
+  token: string;
+  endpoint: string;
+  /** The tracker's ongoing notification. */
+  title: string;
+  text: string;
+}
+
+export interface AlertPlay {
+  tone: string;
+  /** From 0 to 1. */
+  volume: number;
+  loop: boolean;
+}
+
+export interface ChatOpen {
+  package: string;
+  phone: string;
+  text: string;
+}
+
+/**
+ * Questions answer what the platform says; a platform that cannot tell gives `null` where
+ * the type allows it. Failures are passed on: the app's `Native` decides the fallbacks.
+ */
+export interface HostOperations {
+  /** The driver link the app was opened with, once; null afterwards or without one. */
+  takeLink(): Promise<string | null>;
+  startTracking(start: TrackingStart): Promise<boolean>;
+  stopTracking(): Promise<void>;
+  trackingRunning(): Promise<boolean>;
+  locationEnabled(): Promise<boolean>;
+  batteryUnrestricted(): Promise<boolean>;
+  fullScreenAllowed(): Promise<boolean>;
+  model(): Promise<string | null>;
+  phoneLocked(): Promise<boolean>;
+  /** The alarm stream's volume from 0 to 1. */
+  alarmVolume(): Promise<number | null>;
+  /** Raises the alarm volume to at least that share, with the system's volume panel. */
+  raiseAlarmVolume(args: { atLeast: number }): Promise<void>;
+  playAlert(play: AlertPlay): Promise<void>;
+  stopAlert(): Promise<void>;
+  /** The installed chat apps' package ids, in the order to try them. */
+  whatsappApps(): Promise<string[]>;
+  openWhatsApp(chat: ChatOpen): Promise<boolean>;
+  openLocationSettings(): Promise<void>;
+  openAppSettings(): Promise<void>;
+  requestBatteryUnrestricted(): Promise<void>;
+  openChannelSettings(args: { channel: string | null }): Promise<void>;
+}
+
+export type HostMethod = keyof HostOperations;
+
+export interface HostPort extends HostOperations {
   /** Hears every call from the host until the returned function is called. */
   onCall(listener: HostCallListener): Unsubscribe;
 }

@@ -336,10 +336,7 @@ describe('job actions', () => {
       boardDoc({ a: jobDoc(11, 'accepted', { customer: { phone: '0532 123 45 67' } }) }),
     );
     fakeHost.answer('whatsappApps', ['com.whatsapp.w4b', 'com.whatsapp']);
-    fakeHost.answer(
-      'openWhatsApp',
-      (args: Record<string, unknown>) => args.package === 'com.whatsapp',
-    );
+    fakeHost.answer('openWhatsApp', (chat) => chat.package === 'com.whatsapp');
     await controller.whatsapp(job('a'));
     expect(fakeHost.callsOf('openWhatsApp').map((c) => c.args.package)).toEqual([
       'com.whatsapp.w4b',
@@ -375,7 +372,7 @@ describe('job actions', () => {
     expect(telUri(phone)).toBe(uri);
   });
 
-  test.each([
+  test.each<[TrackingProblem, string, 'openAppSettings' | 'openLocationSettings']>([
     [TrackingProblem.deniedForever, 'deniedForever', 'openAppSettings'],
     [TrackingProblem.serviceOff, 'granted', 'openLocationSettings'],
   ])(

@@ -68,7 +68,7 @@ describe('Readiness.check', () => {
       'a host that answers nothing useful',
       () => {
         fakeHost.answer('fullScreenAllowed', null);
-        fakeHost.answer('batteryUnrestricted', 'yes');
+        fakeHost.answer('batteryUnrestricted', undefined);
       },
       {},
     ],

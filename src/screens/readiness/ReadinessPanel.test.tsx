@@ -14,7 +14,7 @@ import { ReadinessPanel, showReadinessSheet } from '.';
 const en = new T('en');
 
 /** A host question held open until the test answers it. */
-function holdQuestion(method: string) {
+function holdQuestion(method: 'batteryUnrestricted' | 'fullScreenAllowed') {
   const waiting: ((answer: boolean) => void)[] = [];
   fakeHost.answer(method, () => new Promise<boolean>((resolve) => waiting.push(resolve)));
   return {
