@@ -1,6 +1,7 @@
 // The translator: texts of one language with Arabic as the fallback, counted phrases with each
 // language's grammar, job status labels and the text direction.
 import { type ArNoun, arCount } from '../core/format';
+import type { Tone } from '../core/tones';
 import { ar } from './ar';
 import { en, type Key } from './en';
 import { tr } from './tr';
@@ -103,14 +104,14 @@ export class T {
 }
 
 /** The alert tones, in the order the driver is offered them, with their labels. */
-export const toneKeys = Object.freeze({
+export const toneKeys: Readonly<Record<Tone, PlainKey>> = Object.freeze({
   ring: 'toneRing',
   siren: 'toneSiren',
   horn: 'toneHorn',
   chime: 'toneChime',
-} as const satisfies Record<string, Key>);
+});
 
-export type Tone = keyof typeof toneKeys;
+export type { Tone };
 
 /** Arabic runs right to left; every other language left to right. */
 export function dirOf(lang: string): TextDirection {

@@ -1,6 +1,7 @@
 // Order alerts: push messages for the paired driver become local notifications when the
 // board cannot announce them itself; the device's push registration; notification taps.
 // Each execution context (screens, background messages) has its own copy of this state.
+import { toneOf, tones } from '../core/tones';
 import { backend } from '../platform/backend';
 import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
@@ -23,7 +24,6 @@ const kinds: readonly string[] = ['job', 'ready', 'removed', 'cancelled'] satisf
 function isAlertKind(kind: string | undefined): kind is AlertKind {
   return kind !== undefined && kinds.includes(kind);
 }
-const tones = ['ring', 'siren', 'horn', 'chime'] as const;
 
 const smallIcon = 'ic_stat_driver';
 const accent = '#FF005D66';
@@ -63,10 +63,6 @@ const updatesChannel: ChannelSettings = {
   sound: 'default',
   audioUsage: 'notification',
 };
-
-function knownTone(tone: string): string {
-  return (tones as readonly string[]).includes(tone) ? tone : 'ring';
-}
 
 /** A broadcast stream: an event reaches only the listeners present at that moment. */
 function broadcast<T>() {
@@ -118,9 +114,9 @@ function notificationFor(request: ShowRequest): LocalNotification {
       return {
         ...common,
         id: Alerts.idFor(orderId),
-        channel: jobChannelSettings(knownTone(tone)),
+        channel: jobChannelSettings(toneOf(tone)),
         importance: 'max',
-        sound: `order_${knownTone(tone)}`,
+        sound: `order_${toneOf(tone)}`,
         category: 'alarm',
         audioUsage: 'alarm',
         fullScreen: true,
@@ -196,7 +192,7 @@ export const Alerts = {
   },
 
   jobChannel(tone: string): string {
-    return `jobs_${knownTone(tone)}_v1`;
+    return `jobs_${toneOf(tone)}_v1`;
   },
 
   /** 32-bit FNV-1a over the key's UTF-16 code units, kept to 31 bits; never 0. */

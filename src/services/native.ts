@@ -1,5 +1,6 @@
 // The app's only door to its phone-side host. Questions fall back to fixed answers when the
 // host fails or cannot tell; commands the caller must know about pass failures on.
+import type { Tone } from '../core/tones';
 import { host } from '../platform/host';
 import type { TrackingStart, Unsubscribe } from '../platform/host/types';
 
@@ -39,7 +40,7 @@ export const Native = {
   alarmVolume: () => ask<number | undefined>(() => host.alarmVolume(), undefined),
   /** Raises the alarm volume to at least that share, with the system's volume panel. */
   raiseAlarmVolume: (atLeast: number) => host.raiseAlarmVolume({ atLeast }),
-  playAlert: (tone: string) => quietly(() => host.playAlert({ tone, volume: 1.0, loop: false })),
+  playAlert: (tone: Tone) => quietly(() => host.playAlert({ tone, volume: 1.0, loop: false })),
   stopAlert: () => quietly(() => host.stopAlert()),
   takeLink: () => ask<string | undefined>(() => host.takeLink(), undefined),
   openWhatsApp: (pkg: string, phone: string, message: string) =>

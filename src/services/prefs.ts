@@ -2,6 +2,7 @@
 // once and complete when the value is on storage. The driver token is a credential and
 // lives in the protected store; the rest in the plain store. An execution context keeps one
 // copy in memory, which every holder of the store sees and `fresh` reloads.
+import { toneOf, type Tone } from '../core/tones';
 import { device } from '../platform/device';
 import { storage } from '../platform/storage';
 
@@ -69,8 +70,8 @@ export class PrefsStore {
     return this.values.get('lang');
   }
 
-  get tone(): string {
-    return this.values.get('tone') ?? 'ring';
+  get tone(): Tone {
+    return toneOf(this.values.get('tone'));
   }
 
   get onboarded(): boolean {
@@ -106,7 +107,7 @@ export class PrefsStore {
     return this.write('lang', code);
   }
 
-  setTone(name: string): Promise<void> {
+  setTone(name: Tone): Promise<void> {
     return this.write('tone', name);
   }
 

@@ -12,12 +12,12 @@ import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
 import { config } from '../../config';
 import { tokenFromLink } from '../../core/models';
+import { toneOf } from '../../core/tones';
 import { debugLog } from '../../log';
 import { callListeners } from './callListeners';
 import { clearTarget, locationTask, saveTarget } from './phoneTracker';
 import type { AlertPlay, ChatOpen, HostMethod, HostPort, TrackingStart } from './types';
 
-const tones = ['ring', 'siren', 'horn', 'chime'];
 /** Android 14, from which full-screen alerts are a permission the driver grants in settings. */
 const fullScreenPermissionSdk = 34;
 const trackerColor = '#FF005D66';
@@ -101,7 +101,7 @@ function stopAudio() {
 }
 
 async function playAlert(args: AlertPlay): Promise<void> {
-  const tone = tones.includes(text(args.tone)) ? text(args.tone) : 'ring';
+  const tone = toneOf(args.tone);
   const volume = share(args.volume);
   const loop = args.loop === true;
   if (ownModule) return ownModule.playAlert(tone, volume, loop);

@@ -2,6 +2,8 @@
 // rather than falling back to a quiet default. The host also calls the app ("link" with a
 // driver link, "userPresent" when the phone is unlocked).
 
+import type { Tone } from '../../core/tones';
+
 export type HostCallListener = (method: string, argument: unknown) => void;
 
 export type Unsubscribe = () => void;
@@ -15,7 +17,7 @@ export interface TrackingStart {
 }
 
 export interface AlertPlay {
-  tone: string;
+  tone: Tone;
   /** From 0 to 1. */
   volume: number;
   loop: boolean;

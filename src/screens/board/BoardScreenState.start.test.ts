@@ -41,7 +41,7 @@ afterEach(() => {
 
 const job = (id: string) => jobOn(controller, id);
 
-test.each(['siren', 'horn', 'chime'])(
+test.each(['siren', 'horn', 'chime'] as const)(
   'a new order rings in the tone the driver chose in settings (%s)',
   async (tone) => {
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'accepted') }));

@@ -3,7 +3,8 @@
 import { StackActions } from '@react-navigation/native';
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import { T, type Tone } from '../../l10n';
+import { defaultTone, type Tone } from '../../core/tones';
+import { T } from '../../l10n';
 import { debugLog } from '../../log';
 import { device } from '../../platform/device';
 import { Alerts } from '../../services/alerts';
@@ -32,7 +33,7 @@ const currentT = () => new T(AppState.lang.value);
 export function SettingsScreen() {
   const lang = useObservable(AppState.lang);
   const [board] = useState(settingsHandoff.take);
-  const [selectedTone, setSelectedTone] = useState('ring');
+  const [selectedTone, setSelectedTone] = useState<Tone>(defaultTone);
   const [versionText, setVersionText] = useState('');
   const isMounted = useRef(true);
   // Tone choices run one after another; only the latest tap's choice is stored and played.

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pickText } from '../../core/format';
 import type { Board } from '../../core/models';
-import { T, dirOf, toneKeys, type Tone } from '../../l10n';
+import { tones, type Tone } from '../../core/tones';
+import { T, dirOf, toneKeys } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
 import {
   ChoiceChip,
@@ -20,13 +21,11 @@ import {
 import { font, radii, useLook, useModeColours, usePalette } from '../../theme';
 import { LanguageSegments } from './LanguageSegments';
 
-const tones = Object.keys(toneKeys) as Tone[];
-
 export interface SettingsViewProps {
   lang: Lang;
   /** The board the page was opened for; none before the board document arrived. */
   board?: Board;
-  selectedTone: string;
+  selectedTone: Tone;
   versionText: string;
   /** Drawn where the readiness steps go. */
   readiness: ReactNode;
