@@ -160,14 +160,25 @@ export type PingQueue = ReturnType<typeof createPingQueue>;
  * context has nothing else). Within one context every change to storage is made in turn, and
  * one flush runs at a time; posts never hold up the fixes that arrive meanwhile.
  */
-export function createPingQueue({ storage, post = postPing, now = Date.now }: PingQueueDeps) {
+export function createPingQueue({
+  storage,
+  post = postPing,
+  now = () => Date.now(),
+}: PingQueueDeps) {
   let turn: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | undefined;
   let again = false;
   /** The newest fix of the post in flight, which a stop must not send a second time. */
   let inFlightUpTo = -Infinity;
-  /** The last post of a stopped tracker. */
-  let closing: Promise<void> | undefined;
+  /** Every operation under way, so that `settled` can wait for the lot. */
+  const active = new Set<Promise<unknown>>();
+
+  function busy<T>(work: Promise<T>): Promise<T> {
+    active.add(work);
+    const done = () => active.delete(work);
+    work.then(done, done);
+    return work;
+  }
 
   function inTurn<T>(work: () => Promise<T>): Promise<T> {
     const run = turn.then(work, work);
@@ -228,63 +239,17 @@ export function createPingQueue({ storage, post = postPing, now = Date.now }: Pi
 
     /** A new token starts with no fixes; the same token again keeps those still waiting. */
     saveTarget: (target: TrackerTarget) =>
-      inTurn(async () => {
-        const before = await loadTarget();
-        if (before?.token !== target.token) await storage.plain.remove(keptKey);
-        await storage.secret.set(targetKey, JSON.stringify(target));
-      }),
+      busy(
+        inTurn(async () => {
+          const before = await loadTarget();
+          if (before?.token !== target.token) await storage.plain.remove(keptKey);
+          await storage.secret.set(targetKey, JSON.stringify(target));
+        }),
+      ),
 
-    /**
-     * Ends the target and its fixes. The fixes still waiting get one last post, not waited
-     * for: the tracker stops as a rule because the backend took the delivery, so it answers.
-     */
-    async clearTarget(): Promise<void> {
-      const ended = await inTurn(async () => {
-        const target = await loadTarget();
-        await storage.secret.remove(targetKey);
-        const { pending } = await loadKept();
-        await storage.plain.remove(keptKey);
-        return { target, rest: bounded(pending, now()).filter((fix) => fix.at > inFlightUpTo) };
-      });
-      const { target, rest } = ended;
-      if (!target || rest.length === 0) return;
-      // After the post in flight, so that the backend still gets the fixes in order.
-      const before = flushing;
-      closing = (async () => {
-        await before?.catch(() => undefined);
-        await postAll(target, rest);
-      })()
-        .catch((error: unknown) => debugLog('tracking ping failed: ', error))
-        .finally(() => {
-          closing = undefined;
-        });
-    },
+    clearTarget: () => busy(clearTarget()),
 
-    /**
-     * Takes new fixes: those worth a post join the waiting ones, then everything waiting is
-     * sent. False when there is no target (a tracker that was stopped).
-     */
-    async take(fixes: readonly Fix[]): Promise<boolean> {
-      const waiting = await inTurn(async () => {
-        if (!(await loadTarget())) return undefined;
-        const kept = await loadKept();
-        let { last } = kept;
-        const pending = [...kept.pending];
-        for (const fix of fixes) {
-          if (!worthPosting(last, fix)) continue;
-          pending.push(fix);
-          last = fix;
-        }
-        const fresh = bounded(pending, now());
-        if (last !== kept.last || fresh.length !== kept.pending.length) {
-          await saveKept({ last, pending: fresh });
-        }
-        return fresh.length;
-      });
-      if (waiting === undefined) return false;
-      if (waiting > 0) await queue.flush();
-      return true;
-    },
+    take: (fixes: readonly Fix[]) => busy(take(fixes)),
 
     /** Sends what waits; joins the flush already running (which then looks again). */
     flush(): Promise<void> {
@@ -292,28 +257,80 @@ export function createPingQueue({ storage, post = postPing, now = Date.now }: Pi
         again = true;
         return flushing;
       }
-      flushing = (async () => {
-        try {
-          let more = true;
-          while (more) {
-            again = false;
-            more = (await flushAll()) && again;
+      flushing = busy(
+        (async () => {
+          try {
+            let more = true;
+            while (more) {
+              again = false;
+              more = (await flushAll()) && again;
+            }
+          } finally {
+            flushing = undefined;
           }
-        } finally {
-          flushing = undefined;
-        }
-      })();
+        })(),
+      );
       return flushing;
     },
 
-    /** Resolves once nothing is being stored or posted (for tests and orderly shutdowns). */
+    /** Resolves once nothing is being stored or posted (for tests). */
     async settled(): Promise<void> {
-      while (flushing || closing) await (flushing ?? closing);
-      await turn;
+      while (active.size > 0) await Promise.allSettled([...active]);
     },
 
     /** How many fixes wait (for tests and the benchmark). */
     waiting: async () => (await inTurn(loadKept)).pending.length,
   };
+
+  /**
+   * Ends the target and its fixes. The fixes still waiting get one last post, not waited
+   * for: the tracker stops as a rule because the backend took the delivery, so it answers.
+   */
+  async function clearTarget(): Promise<void> {
+    const ended = await inTurn(async () => {
+      const target = await loadTarget();
+      await storage.secret.remove(targetKey);
+      const { pending } = await loadKept();
+      await storage.plain.remove(keptKey);
+      return { target, rest: bounded(pending, now()).filter((fix) => fix.at > inFlightUpTo) };
+    });
+    const { target, rest } = ended;
+    if (!target || rest.length === 0) return;
+    // After the post in flight, so that the backend still gets the fixes in order.
+    const before = flushing;
+    void busy(
+      (async () => {
+        await before?.catch(() => undefined);
+        await postAll(target, rest);
+      })().catch((error: unknown) => debugLog('tracking ping failed: ', error)),
+    );
+  }
+
+  /**
+   * Takes new fixes: those worth a post join the waiting ones, then everything waiting is
+   * sent. False when there is no target (a tracker that was stopped).
+   */
+  async function take(fixes: readonly Fix[]): Promise<boolean> {
+    const waiting = await inTurn(async () => {
+      if (!(await loadTarget())) return undefined;
+      const kept = await loadKept();
+      let { last } = kept;
+      const pending = [...kept.pending];
+      for (const fix of fixes) {
+        if (!worthPosting(last, fix)) continue;
+        pending.push(fix);
+        last = fix;
+      }
+      const fresh = bounded(pending, now());
+      if (last !== kept.last || fresh.length !== kept.pending.length) {
+        await saveKept({ last, pending: fresh });
+      }
+      return fresh.length;
+    });
+    if (waiting === undefined) return false;
+    if (waiting > 0) await queue.flush();
+    return true;
+  }
+
   return queue;
 }
