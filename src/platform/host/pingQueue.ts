@@ -153,8 +153,6 @@ export interface PingQueueDeps {
   now?: () => number;
 }
 
-export type PingQueue = ReturnType<typeof createPingQueue>;
-
 /**
  * The tracker's target and its waiting fixes, read from storage on every use (a restarted
  * context has nothing else). Within one context every change to storage is made in turn, and
