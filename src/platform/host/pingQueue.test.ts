@@ -235,6 +235,24 @@ describe('fixes that wait for the signal', () => {
     expect(delivered()).toEqual(kept);
   });
 
+  test('a phone clock set back by more than a minute starts afresh instead of stalling', async () => {
+    const queue = newQueue();
+    await queue.saveTarget(target);
+    const takeAt = async (fix: Fix) => {
+      clock = fix.at;
+      await queue.take([fix]);
+    };
+    await takeAt(fixAt(3600));
+    offline = true;
+    await takeAt(fixAt(3610, 100));
+    offline = false;
+    // The clock goes back an hour: the waiting fix cannot be ordered with what follows.
+    await takeAt(fixAt(10, 200));
+    await takeAt(fixAt(20, 300));
+    expect(delivered()).toEqual([fixAt(3600), fixAt(10, 200), fixAt(20, 300)]);
+    expect(logLines).toContain('tracking: clock set back, 1 waiting fixes dropped');
+  });
+
   test('without a target nothing is kept or sent', async () => {
     const queue = newQueue();
     expect(await queue.take(riding(0, 2))).toBe(false);

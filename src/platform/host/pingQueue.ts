@@ -166,8 +166,8 @@ export function createPingQueue({
   let turn: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | undefined;
   let again = false;
-  /** The newest fix of the post in flight, which a stop must not send a second time. */
-  let inFlightUpTo = -Infinity;
+  /** Times of the fixes in the post in flight, which a stop must not send a second time. */
+  let inFlight = new Set<number>();
   /** Every operation under way, so that `settled` can wait for the lot. */
   const active = new Set<Promise<unknown>>();
 
@@ -200,14 +200,14 @@ export function createPingQueue({
       });
       if (!next) return true;
       const { target, batch } = next;
-      const upTo = batch[batch.length - 1].at;
+      const sent = new Set(batch.map((fix) => fix.at));
       // Until its fixes are gone from storage, a stop must not send this batch again.
-      inFlightUpTo = upTo;
+      inFlight = sent;
       try {
         await post(target.endpoint, pingBody(target.token, batch));
       } catch (error) {
         if (!(error instanceof PingRefused)) {
-          inFlightUpTo = -Infinity;
+          inFlight = new Set();
           debugLog('tracking ping failed: ', error);
           return false;
         }
@@ -216,9 +216,9 @@ export function createPingQueue({
       }
       await inTurn(async () => {
         const kept = await loadKept();
-        await saveKept({ ...kept, pending: kept.pending.filter((fix) => fix.at > upTo) });
+        await saveKept({ ...kept, pending: kept.pending.filter((fix) => !sent.has(fix.at)) });
       }).finally(() => {
-        inFlightUpTo = -Infinity;
+        inFlight = new Set();
       });
     }
   }
@@ -290,7 +290,7 @@ export function createPingQueue({
       await storage.secret.remove(targetKey);
       const { pending } = await loadKept();
       await storage.plain.remove(keptKey);
-      return { target, rest: bounded(pending, now()).filter((fix) => fix.at > inFlightUpTo) };
+      return { target, rest: bounded(pending, now()).filter((fix) => !inFlight.has(fix.at)) };
     });
     const { target, rest } = ended;
     if (!target || rest.length === 0) return;
@@ -315,6 +315,13 @@ export function createPingQueue({
       let { last } = kept;
       const pending = [...kept.pending];
       for (const fix of fixes) {
+        if (last && fix.at < last.at - trackerRules.stillEveryMs) {
+          // The phone's clock was set back: times can no longer order what waits, and
+          // waiting for the clock to pass the last fix would stop the tracker for as long.
+          debugLog('tracking: ', `clock set back, ${pending.length} waiting fixes dropped`);
+          pending.length = 0;
+          last = undefined;
+        }
         if (!worthPosting(last, fix)) continue;
         pending.push(fix);
         last = fix;
