@@ -1,7 +1,8 @@
 // `npm run bench`: every figure as a ratio to a floor measured in the same run, with its goal
 // beside it; the exit code is 1 when a goal is missed. Not part of `npm test`.
-// `npm run bench -- core screens web` runs only the parts named: the in-process figures, the
-// board screen under jest, the web build in Chromium.
+// `npm run bench -- core screens web tracker` runs only the parts named: the in-process
+// figures, the board screen under jest, the web build in Chromium, the location tracker over
+// a simulated shift.
 import { join } from 'node:path';
 
 import { startServer } from '../devserver/server';
@@ -12,6 +13,7 @@ import { printFigures, type Figure } from './measure';
 import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
 import { serveSite } from './site';
+import { trackerFigures } from './tracker';
 import { appBuildDir, blankBuildDir, exportWeb, repoRoot, startupFigures } from './web';
 
 async function webFigures(): Promise<Figure[]> {
@@ -52,6 +54,7 @@ async function main() {
   if (wants('core')) figures.push(...coreFigures());
   if (wants('screens')) figures.push(...screenFigures());
   if (wants('web')) figures.push(...(await webFigures()));
+  if (wants('tracker')) figures.push(...(await trackerFigures()));
   process.exitCode = printFigures(figures) ? 0 : 1;
 }
 

@@ -78,13 +78,13 @@ const actionData = shape({
   action: near(fc.constantFrom('pickup', 'deliver')),
 });
 
-const ping = shape({
-  token: driverToken,
-  lat: someNumber,
-  lng: someNumber,
-  accuracy: someNumber,
-  at: near(fc.integer({ min: -1, max: 8_640_000_000_001 })),
-});
+const pingTime = near(fc.integer({ min: -1, max: 8_640_000_000_001 }));
+const position = { lat: someNumber, lng: someNumber, accuracy: someNumber, at: pingTime };
+const ping = fc.oneof(
+  shape({ token: driverToken, ...position }),
+  // Positions that waited for the signal, sent together.
+  shape({ token: driverToken, fixes: near(fc.array(shape(position), { maxLength: 4 })) }),
+);
 
 const driverFields = shape({
   driverName: someText,

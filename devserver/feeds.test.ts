@@ -2,8 +2,10 @@
 // sides of the feed protocol are exercised together.
 import net from 'node:net';
 import { localBackend } from '../src/platform/backend/index.web';
+import { pingBody, trackerRules } from '../src/platform/host/pingQueue';
 import type { DocSnapshot } from '../src/platform/backend/types';
 import { openEventStream } from '../src/platform/web/sse';
+import { maxFixes } from './ping';
 import type { TestServer } from './testSupport';
 import {
   callableClient,
@@ -378,5 +380,68 @@ describe('driverPing', () => {
     const reply = await ping({ ...body, token: body.token === 'known' ? token : body.token });
     expect(reply.status).toBe(status);
     expect((await consoleCall(server.base, 'GET', `/drivers/${token}`)).body.lastPing).toBeNull();
+  });
+
+  const fix = (at: number, lat = 41) => ({ lat, lng: 29, accuracy: 9.5, at });
+
+  test('a batch of fixes that waited keeps its newest as the latest position', async () => {
+    const token = await newDriver(server.base);
+    const fixes = [fix(1_000, 41.1), fix(2_000, 41.2), fix(2_000, 41.3), fix(3_000, 41.4)];
+    expect((await ping({ token, fixes })).status).toBe(204);
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing).toEqual({
+      ...fix(3_000, 41.4),
+      receivedAt: server.clock.now,
+    });
+    // The single-fix body still works after a batch.
+    expect((await ping({ token, lat: 41.5, lng: 29, at: 4_000 })).status).toBe(204);
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing.lat).toBe(41.5);
+  });
+
+  test("the app's own bodies are taken: one fix, and its largest batch", async () => {
+    const token = await newDriver(server.base);
+    // The longest numbers a position can have, so the batch is as large as it gets.
+    const widest = (at: number) => ({
+      lat: -89.12345678901234,
+      lng: -179.12345678901234,
+      accuracy: 1234.5678901234567,
+      at,
+    });
+    const batch = Array.from({ length: trackerRules.batchFixes }, (_, i) => widest(1_000 + i));
+    expect(trackerRules.batchFixes).toBeLessThanOrEqual(maxFixes);
+    expect(JSON.stringify(pingBody(token, batch)).length).toBeLessThan(64 * 1024);
+    expect((await ping(pingBody(token, batch))).status).toBe(204);
+    expect((await ping(pingBody(token, [widest(5_000)]))).status).toBe(204);
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing.at).toBe(5_000);
+  });
+
+  test.each([
+    ['an empty batch', { fixes: [] }, '"fixes" must not be empty'],
+    ['fixes that are not a list', { fixes: fix(1_000) }, 'fixes must be a list'],
+    ['a batch and a position at once', { lat: 41, fixes: [fix(1_000)] }, 'not both'],
+    ['a fix without its time', { fixes: [fix(1_000), { lat: 41, lng: 29 }] }, 'fixes[1].at'],
+    ['a fix off the globe', { fixes: [fix(1_000, 91)] }, 'fixes[0].lat'],
+    ['a fix with a key of its own', { fixes: [{ ...fix(1_000), speed: 3 }] }, '"speed"'],
+    ['a fix that is not a map', { fixes: [fix(1_000), 41] }, 'fixes[1] must be an object'],
+    ['fixes out of order', { fixes: [fix(2_000), fix(1_000)] }, 'oldest first'],
+    [
+      'more fixes than a post may carry',
+      { fixes: Array.from({ length: maxFixes + 1 }, (_, i) => fix(i)) },
+      `more than ${maxFixes}`,
+    ],
+  ])('refuses a batch with %s, and keeps no position of it', async (_, body, message) => {
+    const token = await newDriver(server.base);
+    const reply = await ping({ token, ...body });
+    expect(reply.status).toBe(400);
+    const answer = (await reply.json()) as { error: { code: string; message: string } };
+    expect(answer.error.code).toBe('bad_request');
+    expect(answer.error.message).toContain(message);
+    expect((await consoleCall(server.base, 'GET', `/drivers/${token}`)).body.lastPing).toBeNull();
+  });
+
+  test('a batch for an unknown or paused driver gets the same answers as one position', async () => {
+    const token = await newDriver(server.base);
+    await consoleOk(server.base, 'PATCH', `/drivers/${token}`, { active: false });
+    expect((await ping({ token, fixes: [fix(1_000)] })).status).toBe(403);
+    expect((await ping({ token: 'Q'.repeat(32), fixes: [fix(1_000)] })).status).toBe(404);
   });
 });

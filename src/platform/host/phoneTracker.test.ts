@@ -1,12 +1,15 @@
 // The location task as the system runs it: fixes in, pings out, with the target read from
-// the protected store each time (a restarted task has nothing else).
+// the protected store and the waiting fixes from the plain store each time (a restarted task
+// has nothing else).
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { LocationObject } from 'expo-location';
 import * as Location from 'expo-location';
 import * as SecureStore from 'expo-secure-store';
 import * as TaskManager from 'expo-task-manager';
 
-import { defineLocationTask, locationTask, saveTarget } from './phoneTracker';
-import { webTracker } from './webTracker';
+import { storage as webStorage } from '../storage/fake';
+import { clearTarget, defineLocationTask, locationTask, saveTarget } from './phoneTracker';
+import { createWebTracker } from './webTracker';
 
 jest.mock('expo-location', () => ({
   hasStartedLocationUpdatesAsync: jest.fn(),
@@ -23,6 +26,7 @@ jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 const location = Location as jest.Mocked<typeof Location>;
 const store = SecureStore as jest.Mocked<typeof SecureStore> & { values: Map<string, string> };
 const defineTask = TaskManager.defineTask as jest.MockedFunction<typeof TaskManager.defineTask>;
+const plainDisk = (AsyncStorage as unknown as { disk: Map<string, string> }).disk;
 
 const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
 const endpoint = 'http://127.0.0.1:8787/demo-parvola/europe-west1/driverPing';
@@ -59,6 +63,10 @@ beforeEach(() => {
   store.values.clear();
   store.getItemAsync.mockImplementation(async (key) => store.values.get(key) ?? null);
   store.setItemAsync.mockImplementation(async (key, value) => void store.values.set(key, value));
+  store.deleteItemAsync.mockImplementation(async (key) => void store.values.delete(key));
+  plainDisk.clear();
+  // The fixes below are taken in the first minute of 1970; fixes are kept for two hours.
+  jest.spyOn(Date, 'now').mockReturnValue(60_000);
   location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
   location.stopLocationUpdatesAsync.mockResolvedValue(undefined);
   fetchMock = jest.fn(async () => ({ ok: true, status: 204 }));
@@ -70,6 +78,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('each fix is posted as a ping with the stored token to the stored endpoint', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(1735689601000);
   await saveTarget({ token, endpoint });
   await runTask({ data: { locations: [fix(41.01, 28.97, 1735689600000.7)] } });
   expect(posted()).toEqual([
@@ -84,14 +93,81 @@ test('each fix is posted as a ping with the stored token to the stored endpoint'
 test.each([
   ['a refused connection', () => Promise.reject(new TypeError('Network request failed'))],
   ['a rate limit', async () => ({ ok: false, status: 429 })],
-])('a ping lost to %s is logged once and the next fix is still sent', async (_, lost) => {
+  ['a server error', async () => ({ ok: false, status: 503 })],
+])('a ping lost to %s is logged once, kept, and sent before the next fix', async (_, lost) => {
   await saveTarget({ token, endpoint });
   fetchMock.mockImplementationOnce(lost);
-  await runTask({ data: { locations: [fix(41, 28, 1000), fix(41.5, 28.5, 11000)] } });
-  expect(posted().map(([, body]) => body.lat)).toEqual([41, 41.5]);
+  await runTask({ data: { locations: [fix(41, 28, 1000)] } });
+  await runTask({ data: { locations: [fix(41.5, 28.5, 11000)] } });
+  expect(posted().map(([, body]) => body)).toEqual([
+    { token, lat: 41, lng: 28, accuracy: 8, at: 1000 },
+    {
+      token,
+      fixes: [
+        { lat: 41, lng: 28, accuracy: 8, at: 1000 },
+        { lat: 41.5, lng: 28.5, accuracy: 8, at: 11000 },
+      ],
+    },
+  ]);
   expect(logLines).toHaveLength(1);
   expect(logLines[0]).toMatch(/^tracking ping failed: /);
   expect(logLines[0]).not.toContain(token);
+});
+
+test('a ping refused for good (a paused link) is dropped, not sent again', async () => {
+  await saveTarget({ token, endpoint });
+  fetchMock.mockImplementationOnce(async () => ({ ok: false, status: 403 }));
+  await runTask({ data: { locations: [fix(41, 28, 1000)] } });
+  await runTask({ data: { locations: [fix(41.5, 28.5, 11000)] } });
+  expect(posted().map(([, body]) => body.lat)).toEqual([41, 41.5]);
+  expect(logLines).toEqual(['tracking ping refused: PingRefused: ping refused with 403']);
+});
+
+test('the waiting fixes live in the plain store, the token only in the protected one', async () => {
+  await saveTarget({ token, endpoint });
+  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  await runTask({ data: { locations: [fix(41, 28, 1000), fix(41.5, 28.5, 11000)] } });
+  const stored = [...plainDisk.values()].join('');
+  expect(stored).toContain('41.5');
+  expect(stored).not.toContain(token);
+});
+
+test('a task started again by the system sends what an earlier context left waiting', async () => {
+  await saveTarget({ token, endpoint });
+  // An earlier context took two fixes without signal, then the system ended it.
+  plainDisk.set(
+    'trackerFixes',
+    JSON.stringify({
+      last: { lat: 41.5, lng: 28.5, at: 11000 },
+      pending: [
+        { lat: 41, lng: 28, at: 1000 },
+        { lat: 41.5, lng: 28.5, at: 11000 },
+      ],
+    }),
+  );
+  // Standing where the last one was taken: no fix of its own, but the backlog goes.
+  await runTask({ data: { locations: [fix(41.5, 28.5, 21000)] } });
+  expect(posted().map(([, body]) => body)).toEqual([
+    {
+      token,
+      fixes: [
+        { lat: 41, lng: 28, at: 1000 },
+        { lat: 41.5, lng: 28.5, at: 11000 },
+      ],
+    },
+  ]);
+  expect(JSON.parse(plainDisk.get('trackerFixes')!).pending).toEqual([]);
+});
+
+test('stopping forgets the target and the waiting fixes after one last post', async () => {
+  await saveTarget({ token, endpoint });
+  fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+  await runTask({ data: { locations: [fix(41, 28, 1000)] } });
+  await clearTarget();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(posted().map(([, body]) => body.at)).toEqual([1000, 1000]);
+  expect(store.values.size).toBe(0);
+  expect(plainDisk.size).toBe(0);
 });
 
 test('an unknown accuracy is left out of the ping', async () => {
@@ -108,14 +184,11 @@ test('the ping has the same keys and types as the web tracker sends', async () =
       return 1;
     },
     clearWatch: jest.fn(),
-  };
-  Object.defineProperty(globalThis, 'navigator', { value: { geolocation }, configurable: true });
-  try {
-    webTracker.start(token, endpoint);
-    webTracker.stop();
-  } finally {
-    Reflect.deleteProperty(globalThis, 'navigator');
-  }
+  } as unknown as Geolocation;
+  const tracker = createWebTracker({ storage: webStorage, geolocation: () => geolocation });
+  tracker.start(token, endpoint);
+  await tracker.settled();
+  tracker.stop();
   await saveTarget({ token, endpoint });
   await runTask({ data: { locations: [fix(41, 28, 1000)] } });
 

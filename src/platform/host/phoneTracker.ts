@@ -1,90 +1,48 @@
 // The phone's location tracker: a location task the system runs in a foreground service,
-// also with the screen locked and after the app's screens are gone. Each fix becomes a ping
-// to the "driverPing" endpoint, in the same body as the web tracker's:
-// {"token", "lat", "lng", "accuracy", "at"}. The token and the endpoint live in the
-// protected store, so a task that the system restarts without the app still has them.
+// also with the screen locked and after the app's screens are gone. Fixes worth a post go to
+// the "driverPing" endpoint in the web tracker's format (pingQueue.ts); those that cannot be
+// posted wait in the app's plain storage and go out in order once posting works again. The
+// task may run in a headless context that the system ends two seconds after each batch, so
+// nothing lives in memory: the token and the endpoint are read from the protected store, the
+// waiting fixes from the plain store, on every run.
 import * as Location from 'expo-location';
-import * as SecureStore from 'expo-secure-store';
 import * as TaskManager from 'expo-task-manager';
 
 import { debugLog } from '../../log';
+import { storage } from '../storage';
+import { createPingQueue, type Fix } from './pingQueue';
+
+export type { TrackerTarget } from './pingQueue';
 
 export const locationTask = 'parvola-driver-location';
 
-const targetKey = 'trackerTarget';
-const pingTimeoutMs = 15_000;
+const queue = createPingQueue({ storage });
 
-export interface TrackerTarget {
-  token: string;
-  endpoint: string;
-}
+export const saveTarget = queue.saveTarget;
+/** Forgets the target and the fixes that wait; those get one last post. */
+export const clearTarget = queue.clearTarget;
+export const loadTarget = queue.loadTarget;
 
-export async function saveTarget(target: TrackerTarget): Promise<void> {
-  await SecureStore.setItemAsync(targetKey, JSON.stringify(target));
-}
-
-export async function clearTarget(): Promise<void> {
-  await SecureStore.deleteItemAsync(targetKey);
-}
-
-export async function loadTarget(): Promise<TrackerTarget | undefined> {
-  const stored = await SecureStore.getItemAsync(targetKey);
-  if (!stored) return undefined;
-  try {
-    const { token, endpoint } = JSON.parse(stored) as Partial<TrackerTarget>;
-    return typeof token === 'string' && typeof endpoint === 'string'
-      ? { token, endpoint }
-      : undefined;
-  } catch {
-    // A value this code did not write; the tracker has no target until started again.
-    return undefined;
-  }
-}
-
-export function pingOf(token: string, fix: Location.LocationObject) {
-  const { latitude, longitude, accuracy } = fix.coords;
+export function fixOf(location: Location.LocationObject): Fix {
+  const { latitude, longitude, accuracy } = location.coords;
   return {
-    token,
     lat: latitude,
     lng: longitude,
     // The backend takes no null; an unknown accuracy is left out.
     ...(typeof accuracy === 'number' && { accuracy }),
-    at: Math.trunc(fix.timestamp),
+    at: Math.trunc(location.timestamp),
   };
 }
 
-async function post(endpoint: string, body: object): Promise<void> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), pingTimeoutMs);
-  try {
-    const response = await fetch(endpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: abort.signal,
-    });
-    if (!response.ok) throw new Error(`ping answered ${response.status}`);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Posts each fix in order; a lost ping is written to the log and the next one still goes. */
-export async function sendFixes(fixes: readonly Location.LocationObject[]): Promise<void> {
-  const target = await loadTarget();
-  if (!target) {
-    // Updates without a target belong to a tracker that was stopped; end them.
-    if (await Location.hasStartedLocationUpdatesAsync(locationTask)) {
-      await Location.stopLocationUpdatesAsync(locationTask);
-    }
-    return;
-  }
-  for (const fix of fixes) {
-    try {
-      await post(target.endpoint, pingOf(target.token, fix));
-    } catch (error) {
-      debugLog('tracking ping failed: ', error);
-    }
+/**
+ * Takes a batch of fixes from the system; what waits is sent on every run, so a backlog goes
+ * out within one interval of the signal's return even while the driver stands still.
+ */
+export async function sendFixes(locations: readonly Location.LocationObject[]): Promise<void> {
+  if (await queue.take(locations.map(fixOf))) return;
+  // Updates without a target belong to a tracker that was stopped; end them.
+  if (await Location.hasStartedLocationUpdatesAsync(locationTask)) {
+    await Location.stopLocationUpdatesAsync(locationTask);
   }
 }
 

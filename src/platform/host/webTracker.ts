@@ -1,54 +1,86 @@
-// The web build's stand-in for the phone's location tracker: the browser's geolocation,
-// posting pings with the token to the "driverPing" endpoint until stopped.
-// Ping body (devserver/PROTOCOL.md): {"token", "lat", "lng", "accuracy", "at"}.
+// The web build's stand-in for the phone's location tracker: the browser's geolocation, with
+// the same rules and the same waiting fixes as the phone (pingQueue.ts), kept in the page's
+// storage so that a reload during an outage loses none. Fixes only arrive when the position
+// changes, so a backlog is also retried on a timer.
+import { debugLog } from '../../log';
+import { storage as appStorage } from '../storage';
+import type { StoragePort } from '../storage/types';
+import { createPingQueue, type Fix } from './pingQueue';
 
-const minGapMs = 10_000;
+const retryMs = 10_000;
 
 interface Session {
   watchId: number;
-  lastSentAt: number;
+  retry: ReturnType<typeof setInterval>;
 }
 
-let session: Session | undefined;
-
-function geolocation(): Geolocation | undefined {
-  return globalThis.navigator?.geolocation;
+export interface WebTrackerDeps {
+  storage: StoragePort;
+  post?: (endpoint: string, body: object) => Promise<void>;
+  geolocation?: () => Geolocation | undefined;
 }
 
-export const webTracker = {
-  available: () => geolocation() !== undefined,
-  running: () => session !== undefined,
+const browserGeolocation = () => globalThis.navigator?.geolocation;
 
-  start(token: string, endpoint: string): boolean {
-    const geo = geolocation();
-    if (!geo) return false;
-    webTracker.stop();
-    const current: Session = { watchId: 0, lastSentAt: 0 };
-    current.watchId = geo.watchPosition(
-      (position) => {
-        const now = Date.now();
-        if (now - current.lastSentAt < minGapMs) return;
-        current.lastSentAt = now;
-        const { latitude, longitude, accuracy } = position.coords;
-        fetch(endpoint, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ token, lat: latitude, lng: longitude, accuracy, at: now }),
-        }).catch(() => {
-          // A lost ping is replaced by the next one; the tracker keeps going.
-        });
-      },
-      () => {
-        // Position errors come and go (tunnels, indoors); the watch stays armed.
-      },
-      { enableHighAccuracy: true, maximumAge: 5_000 },
-    );
-    session = current;
-    return true;
-  },
+function fixOf(position: GeolocationPosition): Fix {
+  const { latitude, longitude, accuracy } = position.coords;
+  return {
+    lat: latitude,
+    lng: longitude,
+    ...(Number.isFinite(accuracy) && { accuracy }),
+    at: Math.trunc(Number.isFinite(position.timestamp) ? position.timestamp : Date.now()),
+  };
+}
 
-  stop() {
-    if (session) geolocation()?.clearWatch(session.watchId);
+export function createWebTracker({
+  storage,
+  post,
+  geolocation = browserGeolocation,
+}: WebTrackerDeps) {
+  const queue = createPingQueue({ storage, post });
+  let session: Session | undefined;
+  const logFailure = (error: unknown) => debugLog('tracking: ', error);
+
+  function endWatch() {
+    if (!session) return;
+    geolocation()?.clearWatch(session.watchId);
+    clearInterval(session.retry);
     session = undefined;
-  },
-};
+  }
+
+  const tracker = {
+    available: () => geolocation() !== undefined,
+    running: () => session !== undefined,
+
+    start(token: string, endpoint: string): boolean {
+      const geo = geolocation();
+      if (!geo) return false;
+      // A start for the same token (after a reload) keeps the fixes that wait.
+      endWatch();
+      queue.saveTarget({ token, endpoint }).catch(logFailure);
+      const watchId = geo.watchPosition(
+        (position) => {
+          queue.take([fixOf(position)]).catch(logFailure);
+        },
+        () => {
+          // Position errors come and go (tunnels, indoors); the watch stays armed.
+        },
+        { enableHighAccuracy: true, maximumAge: 5_000 },
+      );
+      const retry = setInterval(() => queue.flush().catch(logFailure), retryMs);
+      session = { watchId, retry };
+      return true;
+    },
+
+    stop() {
+      endWatch();
+      queue.clearTarget().catch(logFailure);
+    },
+
+    /** Resolves once nothing is being stored or posted (for tests). */
+    settled: () => queue.settled(),
+  };
+  return tracker;
+}
+
+export const webTracker = createWebTracker({ storage: appStorage });

@@ -1,0 +1,125 @@
+// Positions that wait for the signal: the backend stops while an order is on the way, the
+// driver rides on (and the page is even reloaded), and once the backend is back it gets every
+// position taken meanwhile, in order, with the times they were taken.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Request } from 'playwright-core';
+
+import {
+  closeStage,
+  consoleApi,
+  eventually,
+  handOut,
+  newDriver,
+  openStage,
+  startBackend,
+  withBackendPort,
+  type Stage,
+} from './support';
+
+jest.setTimeout(180_000);
+
+let stage: Stage;
+let dataDir: string;
+
+beforeAll(async () => {
+  stage = await openStage();
+  dataDir = mkdtempSync(join(tmpdir(), 'parvola-tracking-'));
+});
+
+afterAll(async () => {
+  await closeStage(stage);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Fix {
+  lat: number;
+  lng: number;
+  at: number;
+}
+
+/** The fixes a ping request carries, one or a batch. */
+function fixesOf(request: Request): Fix[] {
+  const body = JSON.parse(request.postData() ?? '{}') as Fix & { fixes?: Fix[] };
+  return body.fixes ?? [body];
+}
+
+/** A position `north` metres north of the restaurant. */
+const position = (north: number) => ({
+  latitude: 41.0082 + north / 111_195,
+  longitude: 28.9784,
+  accuracy: 10,
+});
+
+test('positions taken while the backend is away reach it in order once it is back', async () => {
+  await withBackendPort(async (port) => {
+    const db = join(dataDir, 'board.sqlite');
+    let backend = await startBackend(stage, port, db);
+    try {
+      await journey();
+    } finally {
+      await backend.close();
+    }
+
+    async function journey() {
+      const { token } = await newDriver(backend, 'Sami');
+      const order = await handOut(backend, token, 90_000);
+
+      const context = await stage.browser.newContext({
+        locale: 'en-US',
+        viewport: { width: 390, height: 844 },
+        permissions: ['geolocation', 'notifications'],
+        geolocation: position(0),
+      });
+      await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+      // What the backend took (204) and what the tracker tried while it was away.
+      const accepted: Fix[][] = [];
+      const attempted: Fix[][] = [];
+      context.on('requestfinished', async (request) => {
+        if (!request.url().endsWith('/driverPing')) return;
+        const response = await request.response().catch(() => null);
+        if (response?.status() === 204) accepted.push(fixesOf(request));
+      });
+      context.on('requestfailed', (request) => {
+        if (request.url().endsWith('/driverPing')) attempted.push(fixesOf(request));
+      });
+
+      const page = await context.newPage();
+      await page.goto(`${stage.site.url}/driver/${token}`);
+      const card = page.getByTestId(`job-card-${order.orderId}`);
+      await card.getByText('Picked up, on my way').click();
+      await card.getByText('On the way').waitFor();
+      await eventually(async () => accepted.length > 0);
+
+      await backend.close();
+      const outageStart = Date.now();
+      // Riding on: a position every 150 m, each one tried (and refused) before the next.
+      const ridden = [150, 300, 450].map(position);
+      for (const where of ridden) {
+        await context.setGeolocation(where);
+        await eventually(async () =>
+          attempted.some((fixes) => fixes.at(-1)?.lat === where.latitude),
+        );
+      }
+      // A reload while the backend is still away: the waiting positions are in the page's storage.
+      await page.reload();
+
+      accepted.length = 0;
+      backend = await startBackend(stage, port, db);
+      const last = ridden[ridden.length - 1].latitude;
+      await eventually(async () => accepted.flat().some((fix) => fix.lat === last), 30_000);
+      const driver = await consoleApi<{ lastPing: Fix | null }>(backend, 'GET', `drivers/${token}`);
+      expect(driver.lastPing?.lat).toBe(last);
+
+      const arrived = accepted.flat();
+      expect(arrived.map((fix) => fix.lat)).toEqual(ridden.map((where) => where.latitude));
+      // Each with the time it was taken, during the outage, in the order taken.
+      expect(arrived.every((fix) => fix.at >= outageStart)).toBe(true);
+      expect(arrived.every((fix, i) => i === 0 || fix.at > arrived[i - 1].at)).toBe(true);
+
+      await context.close();
+    }
+  });
+});
