@@ -12,6 +12,14 @@ export function coreFigures(): Figure[] {
   const snapshot = { data: () => doc200 };
   const longMessage = `${'Merhaba! Siparişler için bağlantın: '.repeat(30_000)}https://parvola.app/driver/${'a'.repeat(32)} teşekkürler`;
   const adversarial = '/driver/'.repeat(130_000);
+  // Bad percent-escapes once made every segment throw inside the decoder: seconds per megabyte.
+  const brokenEscapes = [
+    'https://parvola.app/' + '/%'.repeat(500_000),
+    'x:' + '/%'.repeat(500_000),
+    'parvola.app/' + '/%%%%%%'.repeat(150_000),
+    'https://parvola.app/?' + 'token=%&'.repeat(130_000),
+    '?' + 'token=%%%%%%%&'.repeat(70_000),
+  ].map((text) => `${text}/driver/${'a'.repeat(32)}`);
   const names = { ar: ' ', en: 'Pizza' };
 
   const figure = (
@@ -55,6 +63,15 @@ export function coreFigures(): Figure[] {
       'split at slashes',
       3,
       5,
+    ),
+    // Split at every separator a link can have, since the query shapes have no slashes.
+    figure(
+      'tokenFromLink, 5 × 1 MB of broken escapes',
+      () => brokenEscapes.map((text) => tokenFromLink(text)),
+      () => brokenEscapes.map((text) => text.split(/[/?&=]/)),
+      'split at separators',
+      4,
+      3,
     ),
     figure(
       'formatMoney',
