@@ -3,7 +3,8 @@
 import * as fc from 'fast-check';
 
 import { type ArNoun, arCount, formatMoney, inZone, pickText, waNumber } from './format';
-import { Board, driverTokenPattern, tokenFromLink } from './models';
+import { driverTokenPattern, tokenFromLink } from './link';
+import { Board } from './models';
 
 const runs = Number(process.env.FUZZ_RUNS ?? 300);
 const settings = { numRuns: runs, seed: Number(process.env.FUZZ_SEED ?? 20250307) };

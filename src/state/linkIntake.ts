@@ -4,7 +4,7 @@ import { AppState } from './AppState';
 import { PairError } from './PairError';
 import { mayLosePending } from './pendingLoss';
 import { pickText } from '../core/format';
-import { tokenFromLink } from '../core/models';
+import { tokenFromLink } from '../core/link';
 import { T } from '../l10n';
 import type { Unsubscribe } from '../platform/host/types';
 import { Native } from '../services/native';

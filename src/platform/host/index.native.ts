@@ -11,7 +11,7 @@ import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-
 
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
 import { config } from '../../config';
-import { tokenFromLink } from '../../core/models';
+import { tokenFromLink } from '../../core/link';
 import { toneOf } from '../../core/tones';
 import { debugLog } from '../../log';
 import { callListeners } from './callListeners';

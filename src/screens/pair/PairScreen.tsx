@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from '../../state/AppState';
 import { PairError } from '../../state/PairError';
 import { useObservable } from '../../state/useObservable';
-import { tokenFromLink } from '../../core/models';
+import { tokenFromLink } from '../../core/link';
 import { device } from '../../platform/device';
 import { PairView, type PairErrorKey } from './PairView';
 
