@@ -1,21 +1,18 @@
 // Order alerts: push messages for the paired driver become local notifications when the
-// board cannot announce them itself; the device's push registration; notification taps.
+// board cannot announce them itself, and taps on them reach the board. The channels and the
+// device's push registration have modules of their own.
 // Each execution context (screens, background messages) has its own copy of this state.
 import { toneOf, tones } from '../core/tones';
+import { EventStream } from '../state/observable';
 import { backend } from '../platform/backend';
-import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
-import type { PushData, Unsubscribe } from '../platform/messaging/types';
+import type { PushData } from '../platform/messaging/types';
 import { notifications } from '../platform/notifications';
-import type {
-  ChannelSettings,
-  LocalNotification,
-  NotificationResponse,
-} from '../platform/notifications/types';
-import { Api } from './api';
+import type { LocalNotification, NotificationResponse } from '../platform/notifications/types';
+import { jobChannelId, jobChannelSettings, readyChannel, updatesChannel } from './alertChannels';
 import { debugLog } from '../log';
-import { Native } from './native';
 import { Prefs } from './prefs';
+import { forgetRegistration, registerDevice, withdrawDevice } from './pushRegistration';
 
 export type AlertKind = 'job' | 'ready' | 'removed' | 'cancelled';
 
@@ -30,63 +27,13 @@ const accent = '#FF005D66';
 /** The platform's insistent flag: the sound repeats until the notification is opened. */
 const insistentFlag = 4;
 
-const jobChannelName = (tone: string) => `طلب جديد (${tone})`;
-
-function jobChannelSettings(tone: string): ChannelSettings {
-  return {
-    id: `jobs_${tone}_v1`,
-    name: jobChannelName(tone),
-    description: 'تنبيه عالٍ يتكرر حتى تفتح الطلب الجديد.',
-    importance: 'max',
-    sound: `order_${tone}`,
-    vibrationPattern: [0, 600, 300, 600, 300, 900],
-    lightColor: '#FF00FCCF',
-    audioUsage: 'alarm',
-  };
-}
-
-const readyChannel: ChannelSettings = {
-  id: 'ready_v1',
-  name: 'طلب جاهز للاستلام',
-  description: 'تنبيه عالٍ مرة واحدة عندما يجهز طلبك في المطعم.',
-  importance: 'max',
-  sound: 'order_chime',
-  vibrationPattern: [0, 400, 200, 400],
-  audioUsage: 'alarm',
-};
-
-const updatesChannel: ChannelSettings = {
-  id: 'updates_v1',
-  name: 'تغييرات الطلبات',
-  description: 'طلب سُحب منك أو أُلغي.',
-  importance: 'high',
-  sound: 'default',
-  audioUsage: 'notification',
-};
-
-/** A broadcast stream: an event reaches only the listeners present at that moment. */
-function broadcast<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    subscribe(listener: (value: T) => void): Unsubscribe {
-      const own = (value: T) => listener(value);
-      listeners.add(own);
-      return () => listeners.delete(own);
-    },
-    emit(value: T) {
-      [...listeners].forEach((listener) => listener(value));
-    },
-  };
-}
-
-const tapStream = broadcast<string>();
+const tapStream = new EventStream<string>();
 
 const state = {
   channelsReady: false,
   /** Whether this context has the tap handler. */
   hearsTaps: false,
   settingUp: undefined as Promise<void> | undefined,
-  refreshSubscription: undefined as Unsubscribe | undefined,
 };
 
 export interface ShowRequest {
@@ -192,7 +139,7 @@ export const Alerts = {
   },
 
   jobChannel(tone: string): string {
-    return `jobs_${toneOf(tone)}_v1`;
+    return jobChannelId(tone);
   },
 
   /** 32-bit FNV-1a over the key's UTF-16 code units, kept to 31 bits; never 0. */
@@ -265,45 +212,11 @@ export const Alerts = {
     return granted ?? true;
   },
 
-  async register(token: string, lang: string): Promise<void> {
-    const prefs = await Prefs.get();
-    await messaging.setAutoInitEnabled(true);
-    const fcmToken = await messaging.getToken();
-    if (!fcmToken) throw new Error('no FCM token');
-    const info = device.packageInfo();
-    const appVersion = `${info.version}+${info.buildNumber}`;
-    const model = await Native.model();
-    const fixed = { token, lang, appVersion, ...(model !== undefined && { model }) };
-    await Api.registerDevice({ ...fixed, deviceId: await prefs.ensureDeviceId(), fcmToken });
-
-    // Replaced only now that the backend took the registration; nothing awaits in between,
-    // so two registrations in a row leave one subscription.
-    state.refreshSubscription?.();
-    state.refreshSubscription = messaging.onTokenRefresh((next) => {
-      void (async () => {
-        try {
-          const current = await Prefs.get();
-          await Api.registerDevice({
-            ...fixed,
-            deviceId: await current.ensureDeviceId(),
-            fcmToken: next,
-          });
-        } catch (error) {
-          debugLog('token refresh registration failed: ', error);
-        }
-      })();
-    });
-  },
+  /** Registers this device for the token's pushes (see pushRegistration). */
+  register: registerDevice,
 
   async unregister(token: string): Promise<void> {
-    const prefs = await Prefs.get();
-    state.refreshSubscription?.();
-    state.refreshSubscription = undefined;
-    try {
-      await Api.unregisterDevice(await prefs.ensureDeviceId(), token);
-    } catch (error) {
-      debugLog('unregister failed: ', error);
-    }
+    await withdrawDevice(token);
     // Best effort: notifications left in the tray must not keep the driver on a dead link.
     await Alerts.clearAll().catch((error: unknown) => debugLog('unregister failed: ', error));
   },
@@ -346,12 +259,11 @@ export async function firebaseBackgroundHandler(data: PushData): Promise<void> {
 
 /** Forgets this context's state; tests use it to start a new "process". */
 export function resetAlertsForTests() {
-  state.refreshSubscription?.();
+  forgetRegistration();
   Object.assign(state, {
     channelsReady: false,
     hearsTaps: false,
     settingUp: undefined,
-    refreshSubscription: undefined,
   });
   Alerts.boardVisible = false;
 }

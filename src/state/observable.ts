@@ -1,10 +1,36 @@
-// A value with listeners that hear only real changes.
+// The app's one kind of listener set: a value whose listeners hear only real changes, and a
+// stream of events that reach the listeners present at that moment.
 export type Listener<T> = (value: T) => void;
 
-export class Observable<T> {
+class Listeners<T> {
   private listeners = new Set<Listener<T>>();
 
-  constructor(private current: T) {}
+  protected notify(value: T) {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  /** Bound, so it can be handed on alone (`{ subscribe: stream.subscribe }`). */
+  subscribe = (listener: Listener<T>): (() => void) => {
+    // Its own entry, so one listener subscribed twice is heard twice and unsubscribed once.
+    const own: Listener<T> = (value) => listener(value);
+    this.listeners.add(own);
+    return () => {
+      this.listeners.delete(own);
+    };
+  };
+}
+
+/** Events, such as taps: each one reaches the listeners present when it happens. */
+export class EventStream<T> extends Listeners<T> {
+  emit(value: T) {
+    this.notify(value);
+  }
+}
+
+export class Observable<T> extends Listeners<T> {
+  constructor(private current: T) {
+    super();
+  }
 
   get value(): T {
     return this.current;
@@ -13,13 +39,6 @@ export class Observable<T> {
   set(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  subscribe(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    this.notify(next);
   }
 }

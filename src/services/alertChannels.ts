@@ -1,0 +1,44 @@
+// The app's notification channels: one loud alarm-usage channel per tone for new orders, one
+// for orders that are ready, and a quieter one for orders taken away. Android keeps a channel's
+// settings as first created, so ids carry a version.
+import { toneOf, type Tone } from '../core/tones';
+import type { ChannelSettings } from '../platform/notifications/types';
+
+const jobChannelName = (tone: Tone) => `طلب جديد (${tone})`;
+
+export function jobChannelSettings(tone: Tone): ChannelSettings {
+  return {
+    id: `jobs_${tone}_v1`,
+    name: jobChannelName(tone),
+    description: 'تنبيه عالٍ يتكرر حتى تفتح الطلب الجديد.',
+    importance: 'max',
+    sound: `order_${tone}`,
+    vibrationPattern: [0, 600, 300, 600, 300, 900],
+    lightColor: '#FF00FCCF',
+    audioUsage: 'alarm',
+  };
+}
+
+export const readyChannel: ChannelSettings = {
+  id: 'ready_v1',
+  name: 'طلب جاهز للاستلام',
+  description: 'تنبيه عالٍ مرة واحدة عندما يجهز طلبك في المطعم.',
+  importance: 'max',
+  sound: 'order_chime',
+  vibrationPattern: [0, 400, 200, 400],
+  audioUsage: 'alarm',
+};
+
+export const updatesChannel: ChannelSettings = {
+  id: 'updates_v1',
+  name: 'تغييرات الطلبات',
+  description: 'طلب سُحب منك أو أُلغي.',
+  importance: 'high',
+  sound: 'default',
+  audioUsage: 'notification',
+};
+
+/** The new-order channel of a tone; one this build does not know rings on "ring"'s. */
+export function jobChannelId(tone: string): string {
+  return `jobs_${toneOf(tone)}_v1`;
+}
