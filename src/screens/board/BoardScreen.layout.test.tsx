@@ -15,7 +15,7 @@ import { fakeStorage } from '../../platform/storage/fake';
 import { Updates } from '../../services/updates';
 import { AppState } from '../../state/AppState';
 import { BoardScreen } from './BoardScreen';
-import { businessDay } from './BoardScreenState';
+import { businessDay } from '../../core/businessDay';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 

@@ -1,7 +1,7 @@
 // The board screen's state and logic: the live board of one driver token, what the driver is
 // told when it changes, location sharing kept in step with the jobs on the way, and the job
 // actions. Views draw from `view` and call the operations; nothing here renders.
-import { formatMoney, inZone, pickText, waNumber } from '../../core/format';
+import { formatMoney, pickText, waNumber } from '../../core/format';
 import { Board, type Job } from '../../core/models';
 import { T } from '../../l10n';
 import { debugLog } from '../../log';
@@ -88,32 +88,6 @@ function buzz(kind: Impact) {
 /** Only "+" and the ASCII digits of a phone number, behind "tel:". */
 export function telUri(phone: string): string {
   return `tel:${phone.replace(/[^+0-9]/g, '')}`;
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-/**
- * The restaurant's business day ("2025-03-09") at `now`: the date on the zone's clock once
- * `dayStartHour` hours are taken off that clock, so the day turns at that hour local time,
- * also on the days the clocks change.
- */
-export function businessDay(board: Board, now: Date = new Date()): string {
-  const clock = inZone(now, board.timeZone);
-  const shifted = new Date(
-    Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour - board.dayStartHour, clock.minute),
-  );
-  if (Number.isNaN(shifted.getTime())) return '';
-  return `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1, 2)}-${pad(
-    shifted.getUTCDate(),
-    2,
-  )}`;
-}
-
-/** Whether the board's day tally belongs to the current business day. */
-export function tallyIsToday(board: Board, now: Date = new Date()): boolean {
-  return board.todayDay !== undefined && board.todayDay === businessDay(board, now);
 }
 
 export class BoardScreenState {
