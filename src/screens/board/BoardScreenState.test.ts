@@ -7,7 +7,7 @@ import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
-import { BoardScreenState, telUri, tickerMs } from './BoardScreenState';
+import { BoardScreenState, tickerMs } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,
@@ -340,14 +340,6 @@ describe('job actions', () => {
     await controller.whatsapp(job('a'));
     expect(fakeHost.callsOf('whatsappApps')).toHaveLength(0);
     expect(fakeDevice.state.opened).toEqual([]);
-  });
-
-  test.each([
-    ['+90 (532) 123-45-67', 'tel:+905321234567'],
-    ['٠٥٣٢ 12', 'tel:12'],
-    ['', 'tel:'],
-  ])('dialling %p opens %p', (phone, uri) => {
-    expect(telUri(phone)).toBe(uri);
   });
 
   test.each<[TrackingProblem, string, 'openAppSettings' | 'openLocationSettings']>([

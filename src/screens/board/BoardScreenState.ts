@@ -1,6 +1,7 @@
 // The board screen's state and logic: the live board of one driver token, what the driver is
 // told when it changes, location sharing kept in step with the jobs on the way, and the job
 // actions. Views draw from `view` and call the operations; nothing here renders.
+import { clickToChatUrl, telUri } from '../../core/contactLinks';
 import { formatMoney, pickText, waNumber } from '../../core/format';
 import { Board, type Job } from '../../core/models';
 import { T } from '../../l10n';
@@ -83,11 +84,6 @@ function noSettingsPage(error: unknown) {
 /** Vibration is a courtesy: a phone that cannot do it still works. */
 function buzz(kind: Impact) {
   device.haptic(kind).catch(() => undefined);
-}
-
-/** Only "+" and the ASCII digits of a phone number, behind "tel:". */
-export function telUri(phone: string): string {
-  return `tel:${phone.replace(/[^+0-9]/g, '')}`;
 }
 
 export class BoardScreenState {
@@ -608,7 +604,7 @@ export class BoardScreenState {
     for (const pkg of await Native.whatsappApps()) {
       if (await Native.openWhatsApp(pkg, phone, greeting)) return;
     }
-    await this.openQuietly(() => `https://wa.me/${phone}?text=${encodeURIComponent(greeting)}`);
+    await this.openQuietly(() => clickToChatUrl(phone, greeting));
   }
 
   async directions(job: Job): Promise<void> {

@@ -15,13 +15,9 @@ import { AppState } from '../../state/AppState';
 import { mayLosePending } from '../../state/pendingLoss';
 import { useObservable } from '../../state/useObservable';
 import { ReadinessPanel } from '../readiness/ReadinessPanel';
+import { telUri } from '../../core/contactLinks';
 import { settingsHandoff } from './handoff';
 import { SettingsView } from './SettingsView';
-
-/** The dialler's form of a phone number: only digits and the plus sign. */
-export function telUri(phone: string): string {
-  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
-}
 
 async function readVersion(): Promise<string> {
   const info = device.packageInfo();
