@@ -1,6 +1,6 @@
 import { readPending } from './pending';
 
-const ok = { token: 'T', jobId: 'a', number: 7, action: 'deliver', queuedAt: 5 };
+const ok = { owner: 'T', jobId: 'a', number: 7, action: 'deliver', queuedAt: 5 };
 
 test.each<[string, string | undefined, number]>([
   ['nothing stored', undefined, 0],

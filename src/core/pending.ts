@@ -7,8 +7,11 @@ import type { Board } from './models';
 export type PendingKind = 'pickup' | 'deliver';
 
 export interface PendingAction {
-  /** The driver token the action was reported under; the queue belongs to it. */
-  readonly token: string;
+  /**
+   * Whose it is: a digest of the driver token it was reported under (`ownerOf`). The token is
+   * a secret and this list sits in the plain store; the digest only tells tokens apart.
+   */
+  readonly owner: string;
   readonly jobId: string;
   /** The order's number, for the driver's messages once the job may have left the board. */
   readonly number: number;
@@ -64,12 +67,12 @@ export function afterRefusal(
 
 function readEntry(value: unknown): PendingAction | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { token, jobId, number, action, queuedAt } = value as Record<string, unknown>;
-  if (typeof token !== 'string' || typeof jobId !== 'string' || jobId === '') return undefined;
+  const { owner, jobId, number, action, queuedAt } = value as Record<string, unknown>;
+  if (typeof owner !== 'string' || typeof jobId !== 'string' || jobId === '') return undefined;
   if (action !== 'pickup' && action !== 'deliver') return undefined;
   const n = typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : 0;
   const at = typeof queuedAt === 'number' && Number.isFinite(queuedAt) ? queuedAt : 0;
-  return Object.freeze({ token, jobId, number: n, action, queuedAt: at });
+  return Object.freeze({ owner, jobId, number: n, action, queuedAt: at });
 }
 
 /** The stored list, oldest first; what cannot be read is left out. */
@@ -84,6 +87,16 @@ export function readPending(text: string | undefined): readonly PendingAction[] 
   if (!Array.isArray(value)) return Object.freeze([]);
   const entries = value.map(readEntry).filter((e): e is PendingAction => e !== undefined);
   return Object.freeze([...entries].sort((a, b) => a.queuedAt - b.queuedAt));
+}
+
+/** FNV-1a, 32 bits: enough to tell a phone's few tokens apart, no way back to one. */
+export function ownerOf(token: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) {
+    hash ^= token.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
 }
 
 export const pendingKey = (entry: Pick<PendingAction, 'jobId' | 'action'>) =>

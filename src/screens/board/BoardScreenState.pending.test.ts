@@ -1,6 +1,6 @@
 // Job actions that wait for the signal: which failures wait, what is settled without a call,
 // the order they go out in, a restart with some waiting, and giving up a link that has some.
-import type { PendingAction } from '../../core/pending';
+import { ownerOf, type PendingAction } from '../../core/pending';
 import type { DocData } from '../../platform/backend/types';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
@@ -52,7 +52,7 @@ const stored = () => JSON.parse(fakeStorage.plainDisk.get('pendingActions') ?? '
 const toastTexts = () => ui.toasts.map((t) => t.text);
 const queuedText = (n: number) => `No signal: order #${n} will be sent by itself when it is back.`;
 const entry = (jobId: string, action: PendingAction['action'], queuedAt: number) => ({
-  token: TOKEN,
+  owner: ownerOf(TOKEN),
   jobId,
   number: Number(jobId.slice(1)),
   action,
@@ -78,6 +78,8 @@ describe('which failures wait for the signal', () => {
     fakeFunctions.fail('driverAction', error);
     await controller.deliver(job('j7'));
     expect(stored()).toHaveLength(waits ? 1 : 0);
+    // The plain store never holds the token itself.
+    expect(fakeStorage.plainDisk.get('pendingActions') ?? '').not.toContain(TOKEN);
     expect(controller.isWaiting(job('j7'))).toBe(waits);
     expect(ui.toasts).toEqual([
       waits ? { text: queuedText(7), error: false } : expect.objectContaining({ error: true }),
@@ -191,7 +193,7 @@ describe('sent again when the backend answers', () => {
       { j7: jobDoc(7, 'out_for_delivery') },
       {
         ...entry('j7', 'deliver', 1),
-        token: 'Oooooooooooooooooooooooooooooo01',
+        owner: ownerOf('Oooooooooooooooooooooooooooooo01'),
       },
     );
     expect(controller.view.waiting).toEqual([]);

@@ -509,9 +509,9 @@ export class BoardScreenState {
 
   /** Keeps the action in storage; false when it could not be kept (the driver must retry). */
   private async queue(job: Job, action: PendingKind): Promise<boolean> {
-    const entry = { token: this.token, jobId: job.id, number: job.number, action };
+    const entry = { jobId: job.id, number: job.number, action, queuedAt: Date.now() };
     try {
-      await PendingActions.add({ ...entry, queuedAt: Date.now() });
+      await PendingActions.add(this.token, entry);
     } catch (error) {
       debugLog('board: ', error);
       return false;
