@@ -70,6 +70,18 @@ describe('T.call', () => {
     expect(new T(lang).call(key as Key, params)).toBe(expected);
   });
 
+  // Left-to-right isolates around each order number keep "#5" from drawing as "5#" in
+  // right-to-left text; left-to-right languages need none.
+  test.each<[string, Key, Record<string, unknown>, string]>([
+    ['ar', 'delivered', { n: 5 }, 'سُلّم الطلب \u2066#5\u2069. أحسنت!'],
+    ['ar', 'newJob', { n: '5، #12' }, 'طلب جديد معك: \u2066#5\u2069، \u2066#12\u2069'],
+    ['ar', 'hello', { name: 'علي' }, 'مرحبًا علي'],
+    ['en', 'newJob', { n: '5، #12' }, 'New order for you: #5، #12'],
+    ['tr', 'delivered', { n: 5 }, new T('tr').call('delivered').replace('{n}', '5')],
+  ])('order numbers in %p %p', (lang, key, params, expected) => {
+    expect(new T(lang).call(key, params)).toBe(expected);
+  });
+
   test('without params the text comes back with its placeholders', () => {
     expect(new T('tr').call('newJob')).toBe('Yeni sipariş: #{n}');
   });
