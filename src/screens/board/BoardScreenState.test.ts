@@ -37,6 +37,7 @@ function recordingUi() {
   const toasts: { text: string; error: boolean }[] = [];
   const questions: string[][] = [];
   const sheets: string[] = [];
+  const closedSheets: string[] = [];
   let answer = true;
   const ui: BoardUi = {
     toast: (text, options) => toasts.push({ text, error: options?.error ?? false }),
@@ -45,6 +46,7 @@ function recordingUi() {
       return answer;
     },
     showJobSheet: (_controller, job) => sheets.push(job.id),
+    closeJobSheet: (_controller, jobId) => closedSheets.push(jobId),
     showReadinessSheet: jest.fn(async () => {}),
     openSettings: jest.fn(),
   };
@@ -53,6 +55,7 @@ function recordingUi() {
     toasts,
     questions,
     sheets,
+    closedSheets,
     answer: (next: boolean) => (answer = next),
   };
 }
@@ -379,9 +382,12 @@ describe('job actions', () => {
     await controller.deliver(job('a'));
     expect(ui.toasts).toEqual([expect.objectContaining({ error: true })]);
     expect(controller.view.busy.size).toBe(0);
+    expect(ui.closedSheets).toEqual([]);
     fakeFunctions.succeed('driverAction');
     await controller.deliver(job('a'));
     expect(ui.toasts[1]).toEqual({ text: 'Order #11 delivered. Well done!', error: false });
+    // Only the driver's own delivery closes the job's sheet.
+    expect(ui.closedSheets).toEqual(['a']);
   });
 
   test('chat tries the apps in order, then the web address', async () => {

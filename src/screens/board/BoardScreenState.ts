@@ -382,6 +382,8 @@ export class BoardScreenState {
     try {
       await Api.driverAction(this.token, job.id, 'deliver');
       buzz('heavy');
+      // The order left the board by the driver's own hand: its sheet has nothing more to say.
+      if (this.alive) this.ui.closeJobSheet(this, job.id);
       if (this.alive) this.ui.toast(this.t.call('delivered', { n: job.number }));
     } catch (error) {
       if (this.alive) this.ui.toast(errorText(error, this.t), { error: true });

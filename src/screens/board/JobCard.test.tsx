@@ -22,6 +22,7 @@ import type { BoardUi } from './boardUi';
 import { JobCard } from './JobCard';
 import { JobSheet } from './JobSheet';
 import { hm } from './jobLook';
+import { closeJobSheets } from './openJobSheets';
 import { smallLabelMaxScale } from './parts';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
@@ -33,6 +34,7 @@ const ui: BoardUi = {
   toast: () => {},
   confirm: async () => true,
   showJobSheet: (_c, job) => sheets.push(job.id),
+  closeJobSheet: closeJobSheets,
   showReadinessSheet: async () => {},
   openSettings: () => {},
 };
@@ -320,11 +322,11 @@ describe('JobCard at font scale 2.0', () => {
 });
 
 describe('JobSheet', () => {
-  async function showSheet(job: DocData) {
+  async function showSheet(job: DocData, close?: () => void) {
     await boardWith(job);
     await render(
       <WithHosts dir="ltr">
-        <JobSheet controller={controller} jobId="j1" />
+        <JobSheet controller={controller} jobId="j1" close={close} />
       </WithHosts>,
     );
   }
@@ -362,5 +364,43 @@ describe('JobSheet', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('after a delivery', () => {
+    beforeEach(() => fakeFunctions.reset());
+    afterEach(() => fakeFunctions.reset());
+
+    const notYours = () => screen.queryByText('This order is no longer yours.');
+
+    test("the driver's own delivery closes the sheet, which keeps its card meanwhile", async () => {
+      const close = jest.fn();
+      await showSheet({ status: 'out_for_delivery' }, close);
+      fakeFunctions.hold();
+      await act(async () => fireEvent.press(screen.getByTestId('job-deliver')));
+      // The board drops the job before the delivery's answer comes back.
+      fakeBackend.setDoc(path, { jobs: {} });
+      await act(async () => fakeBackend.emit(path));
+      expect(notYours()).toBeNull();
+      expect(screen.getByTestId('job-card-j1')).toBeTruthy();
+      expect(close).not.toHaveBeenCalled();
+      await act(async () => fakeFunctions.release());
+      expect(close).toHaveBeenCalledTimes(1);
+      // While it slides away it still shows the card, not "no longer yours".
+      expect(notYours()).toBeNull();
+      expect(controller.view.busy.size).toBe(0);
+    });
+
+    test('a failed delivery leaves the sheet open; a job gone meanwhile is no longer yours', async () => {
+      const close = jest.fn();
+      await showSheet({ status: 'out_for_delivery' }, close);
+      fakeFunctions.fail('driverAction');
+      fakeFunctions.hold();
+      await act(async () => fireEvent.press(screen.getByTestId('job-deliver')));
+      fakeBackend.setDoc(path, { jobs: {} });
+      await act(async () => fakeBackend.emit(path));
+      await act(async () => fakeFunctions.release());
+      expect(close).not.toHaveBeenCalled();
+      expect(notYours()).toBeTruthy();
+    });
   });
 });

@@ -5,12 +5,15 @@ import { confirm, toast } from '../../shared/common';
 import { showReadinessSheet } from '../readiness';
 import { openSettings } from '../settings';
 import type { BoardScreenState } from './BoardScreenState';
+import { closeJobSheets } from './openJobSheets';
 import { showJobSheet } from './showJobSheet';
 
 export interface BoardUi {
   toast(text: string, options?: { error?: boolean }): void;
   confirm(title: string, body: string, yes: string, no: string): Promise<boolean>;
   showJobSheet(controller: BoardScreenState, job: Job): void;
+  /** Closes the job's open sheets, if any. */
+  closeJobSheet(controller: BoardScreenState, jobId: string): void;
   showReadinessSheet(): Promise<void>;
   openSettings(board: Board | undefined): void;
 }
@@ -19,6 +22,7 @@ export const boardUi: BoardUi = {
   toast,
   confirm: (title, body, yes, no) => confirm(title, body, yes, no),
   showJobSheet: (controller, job) => void showJobSheet(controller, job),
+  closeJobSheet: closeJobSheets,
   showReadinessSheet,
   openSettings,
 };

@@ -7,7 +7,7 @@ import { JobSheet } from './JobSheet';
 
 /** Opens the job's sheet over the board; completes when the driver closes it. */
 export function showJobSheet(controller: BoardScreenState, job: Job): Promise<void> {
-  return presentSheet(() => createElement(JobSheet, { controller, jobId: job.id }), {
+  return presentSheet((close) => createElement(JobSheet, { controller, jobId: job.id, close }), {
     label: `#${job.number}`,
   });
 }
