@@ -35,12 +35,16 @@ function boardDoc(jobs: Record<string, DocData>, extra: DocData = {}): DocData {
 
 function recordingUi() {
   const toasts: { text: string; error: boolean }[] = [];
+  const toastActions: { label: string; onPress: () => void }[] = [];
   const questions: string[][] = [];
   const sheets: string[] = [];
   const closedSheets: string[] = [];
   let answer = true;
   const ui: BoardUi = {
-    toast: (text, options) => toasts.push({ text, error: options?.error ?? false }),
+    toast: (text, options) => {
+      toasts.push({ text, error: options?.error ?? false });
+      if (options?.action) toastActions.push(options.action);
+    },
     confirm: async (title, body, yes, no) => {
       questions.push([title, body, yes, no]);
       return answer;
@@ -53,6 +57,7 @@ function recordingUi() {
   return {
     ui,
     toasts,
+    toastActions,
     questions,
     sheets,
     closedSheets,
@@ -125,6 +130,26 @@ describe('announcements', () => {
     await snapshot(boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'accepted') }));
     expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['ring']);
     expect(ui.toasts.map((t) => t.text)).toEqual(['New order for you: #12']);
+  });
+
+  test('new jobs are marked on the board, and the toast takes the driver to the first', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'preparing') }));
+    await snapshot(
+      boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'accepted'), c: jobDoc(13, 'accepted') }),
+    );
+    expect(['a', 'b', 'c'].map((id) => controller.fresh.has(id))).toEqual([false, true, true]);
+    expect(ui.toastActions.map((a) => a.label)).toEqual(['Show']);
+    const revealed: string[] = [];
+    controller.fresh.onReveal((id) => revealed.push(id));
+    ui.toastActions[0].onPress();
+    expect(revealed).toEqual(['b']);
+    // A ready order only chimes: no mark, no button.
+    await snapshot(
+      boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'ready'), c: jobDoc(13, 'accepted') }),
+    );
+    expect(ui.toastActions).toHaveLength(1);
+    controller.dispose();
+    expect(controller.fresh.has('b')).toBe(false);
   });
 
   test('a newly ready job chimes; a job first seen ready counts as new', async () => {

@@ -19,6 +19,7 @@ import { Tracking, TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
 import { boardUi, type BoardUi } from './boardUi';
+import { FreshJobs } from './freshJobs';
 
 export interface BoardView {
   /** The last board parsed from a snapshot with a document. */
@@ -108,6 +109,8 @@ export class BoardScreenState {
   private lastStatus: Map<string, string> | undefined;
   private pendingOpen: string | undefined;
   private readonly subscriptions: (() => void)[] = [];
+  /** New orders marked on the board for a short while. */
+  readonly fresh = new FreshJobs();
 
   constructor(
     readonly token: string,
@@ -183,6 +186,7 @@ export class BoardScreenState {
     this.alive = false;
     Alerts.boardVisible = false;
     for (const end of this.subscriptions.splice(0)) end();
+    this.fresh.clear();
     void Native.stopAlert();
   }
 
@@ -264,6 +268,7 @@ export class BoardScreenState {
 
     if (goneCount > 0 && newJobs.length === 0 && newlyReady.length === 0) buzz('selection');
     if (newJobs.length === 0 && newlyReady.length === 0) return;
+    this.fresh.mark(newJobs.map((job) => job.id));
 
     void Prefs.get()
       .catch((error: unknown) => {
@@ -276,7 +281,12 @@ export class BoardScreenState {
           void Native.playAlert(prefs?.tone ?? 'ring');
           buzz('heavy');
           const n = newJobs.map((job) => job.number).join(newJobsJoin);
-          if (this.alive) this.ui.toast(this.t.call('newJob', { n }));
+          const first = newJobs[0].id;
+          const show = {
+            label: this.t.call('newJobShow'),
+            onPress: () => this.fresh.reveal(first),
+          };
+          if (this.alive) this.ui.toast(this.t.call('newJob', { n }), { action: show });
         } else {
           void Native.playAlert('chime');
           buzz('medium');

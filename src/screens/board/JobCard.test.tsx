@@ -21,6 +21,7 @@ import { BoardScreenState } from './BoardScreenState';
 import type { BoardUi } from './boardUi';
 import { JobCard } from './JobCard';
 import { JobSheet } from './JobSheet';
+import { freshMarkMs } from './freshJobs';
 import { hm } from './jobLook';
 import { closeJobSheets } from './openJobSheets';
 import { smallLabelMaxScale } from './parts';
@@ -311,6 +312,26 @@ describe('JobCard at font scale 2.0', () => {
         adjustsFontSizeToFit: true,
         maxFontSizeMultiplier: smallLabelMaxScale,
       });
+    }
+  });
+
+  test('a new job is marked on the board for a while, never in the sheet', async () => {
+    jest.useFakeTimers();
+    try {
+      const shown = await boardWith({});
+      await act(async () => controller.fresh.mark(['j1']));
+      await render(
+        <WithHosts dir="ltr">
+          <JobCard controller={controller} job={shown} inSheet={false} />
+          <JobCard controller={controller} job={shown} inSheet />
+        </WithHosts>,
+      );
+      expect(screen.getAllByTestId('job-new')).toHaveLength(1);
+      expect(screen.getByText('New')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(freshMarkMs));
+      expect(screen.queryByTestId('job-new')).toBeNull();
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -1,7 +1,7 @@
 // What the board controller shows on screen outside its own page: toasts, questions, the job
 // sheet, the readiness sheet and the settings page. Tests hand the controller their own.
 import type { Board, Job } from '../../core/models';
-import { confirm, toast } from '../../shared/common';
+import { confirm, toast, type ToastOptions } from '../../shared/common';
 import { showReadinessSheet } from '../readiness';
 import { openSettings } from '../settings';
 import type { BoardScreenState } from './BoardScreenState';
@@ -9,7 +9,7 @@ import { closeJobSheets } from './openJobSheets';
 import { showJobSheet } from './showJobSheet';
 
 export interface BoardUi {
-  toast(text: string, options?: { error?: boolean }): void;
+  toast(text: string, options?: ToastOptions): void;
   confirm(title: string, body: string, yes: string, no: string): Promise<boolean>;
   showJobSheet(controller: BoardScreenState, job: Job): void;
   /** Closes the job's open sheets, if any. */
