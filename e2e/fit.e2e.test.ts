@@ -8,6 +8,7 @@ import { tr } from '../src/l10n/tr';
 import {
   closeStage,
   consoleApi,
+  eventually,
   newDriver,
   openStage,
   withBackend,
@@ -131,8 +132,14 @@ test.each(['ar', 'tr', 'en'] as const)(
         const sheet = page.getByTestId('job-sheet');
         await sheet.getByText(`${t.note}: Ring twice`).waitFor();
         const cutInSheet = await cutTexts(page);
-        await page.keyboard.press('Escape');
-        await sheet.waitFor({ state: 'detached' });
+        // A sheet still sliding up may not take the key yet: press again until it goes.
+        await eventually(async () => {
+          await page.keyboard.press('Escape');
+          return sheet
+            .waitFor({ state: 'detached', timeout: 2_000 })
+            .then(() => true)
+            .catch(() => false);
+        }, 20_000);
 
         await page.getByTestId('header-settings').click();
         await page.getByTestId('settings').getByText(t.language, { exact: true }).waitFor();
