@@ -22,6 +22,13 @@ const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
 ];
 
+// The Firebase config file of a release build. A development build against the local backend
+// on the computer has none: it never talks to Firebase (see src/platform/*/index.native.ts).
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+if (process.env.EXPO_PUBLIC_BACKEND === 'firebase' && !googleServicesFile) {
+  throw new Error('a build against Firebase needs GOOGLE_SERVICES_JSON');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Parvola Driver',
@@ -54,11 +61,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+    googleServicesFile,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    '@react-native-firebase/app',
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     'expo-secure-store',
     'expo-localization',
     // Android font families, so a weight picks its own file.

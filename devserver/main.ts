@@ -6,6 +6,9 @@ import { defaults, startServer } from './server';
 
 const usage = `usage: npm run devserver -- [options]
   --port N               port on 127.0.0.1 (default ${defaults.port})
+  --listen ADDRESS       also take the driver's requests at this address, for a phone on the
+                         network: 0.0.0.0 for every interface, or one of this machine's
+                         addresses; the console stays loopback-only
   --db PATH              SQLite file, or :memory: (default devserver/data/devserver.sqlite)
   --web-origin URL       the web app's origin (default ${defaults.webOrigin})
   --project-id ID        project id in callable addresses (default ${defaults.projectId})
@@ -38,6 +41,9 @@ function parseArgs(args: string[]): ServerOptions {
     switch (flag) {
       case '--port':
         options.port = number(flag, value, 0, 65535);
+        break;
+      case '--listen':
+        options.listen = textOf(flag, value);
         break;
       case '--db':
         options.db = textOf(flag, value);
@@ -77,7 +83,10 @@ async function main(): Promise<void> {
 
   const server = await startServer(options);
   console.log(`local backend: ${server.url} (development and tests only)`);
-  console.log(`console: ${server.url}/console`);
+  console.log(`console: ${server.url}/console (this machine only)`);
+  for (const url of server.networkUrls) {
+    console.log(`for a phone on the network: ${url} (driver endpoints; no console)`);
+  }
   for (const link of server.driverLinks()) console.log(`driver link: ${link}`);
 
   let stopping = false;

@@ -2,8 +2,9 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import path from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { serveCallable } from './callable';
 import { serveConsoleApi } from './console/api';
@@ -26,6 +27,12 @@ import type { BoardDoc } from './types';
 export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
+  /**
+   * An address to take the driver's requests on besides loopback, so a phone on the same
+   * network reaches the server: "0.0.0.0" (or "::") for every interface, or one of this
+   * machine's addresses. The console answers only requests that came in through loopback.
+   */
+  listen?: string;
   /** SQLite file, or ":memory:". */
   db?: string;
   webOrigin?: string;
@@ -52,6 +59,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Addresses a phone on the network may use, when the server listens beyond loopback. */
+  networkUrls: string[];
   driverLinks(): string[];
   close(): Promise<void>;
 }
@@ -143,7 +152,9 @@ function loggedPath(req: IncomingMessage): string {
 
 /** Only this machine's browser, reached by a loopback name, from the console's own page. */
 function guardConsole(req: IncomingMessage, port: number): void {
-  if (!isLoopback(req.socket.remoteAddress)) {
+  // Both ends: a request that came in at a network address is not this machine's, whatever
+  // it says it comes from.
+  if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.socket.localAddress)) {
     throw new HttpError(403, 'loopback_only', 'the console is only open to this machine');
   }
   const host = req.headers.host ?? '';
@@ -332,7 +343,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   let port = 0;
-  const server = http.createServer((req, res) => {
+  const handler: http.RequestListener = (req, res) => {
     const handle = async () => {
       const url = targetOf(req.url ?? '/');
       const segments = segmentsOf(url.pathname);
@@ -343,36 +354,68 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     };
     handle().catch((error: unknown) => fail(req, res, error, log));
-  });
-  server.on('clientError', answerClientError);
+  };
 
+  // Every interface is one listener (loopback included); one network address is a second
+  // listener beside the loopback one, on the same port.
+  const extra = options.listen?.trim();
+  const isWildcard = extra === '0.0.0.0' || extra === '::';
+  const hosts = ['127.0.0.1'];
+  if (extra !== undefined && extra !== '' && !isLoopback(extra)) {
+    if (isWildcard) hosts[0] = extra;
+    else hosts.push(extra);
+  }
+  const servers: http.Server[] = [];
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? defaults.port, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
+    for (const host of hosts) {
+      const server = http.createServer(handler);
+      server.on('clientError', answerClientError);
+      servers.push(server);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port || (options.port ?? defaults.port), host, () => {
+          server.off('error', reject);
+          resolve();
+        });
       });
-    });
+      port = (server.address() as AddressInfo).port;
+    }
   } catch (error) {
+    for (const server of servers) server.close();
     ctx.boardFeeds.close();
     ctx.pushFeeds.close();
     store.close();
     throw error;
   }
-  port = (server.address() as AddressInfo).port;
 
+  const networkHosts = isWildcard ? networkAddresses() : hosts.slice(1);
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    networkUrls: networkHosts.map(
+      (host) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    ),
     driverLinks: () => store.boards().map(({ token }) => driverLink(settings, token)),
     close: async () => {
       ctx.boardFeeds.close();
       ctx.pushFeeds.close();
-      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections();
-      await closed;
+      await Promise.all(
+        servers.map((server) => {
+          const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+          server.closeAllConnections();
+          return closed;
+        }),
+      );
       store.close();
     },
   };
+}
+
+/** This machine's IPv4 addresses on its networks, loopback left out. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces()).flatMap((infos) =>
+    (infos ?? [])
+      .filter((info) => info.family === 'IPv4' && !info.internal)
+      .map((info) => info.address),
+  );
 }

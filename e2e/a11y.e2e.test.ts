@@ -3,6 +3,7 @@
 // settings page and the disconnect question. Critical and serious findings fail the journey.
 import type { Locator, Page } from 'playwright-core';
 
+import { T } from '../src/l10n';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import {
@@ -237,7 +238,7 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await paid.getByTestId('job-pickup').click();
     await paid.getByTestId('job-deliver').waitFor();
     await page.getByTestId('banner-loc-on').waitFor();
-    const pickedUp = t.pickedUp.replace('{n}', String(jobs.paid.job.number));
+    const pickedUp = new T(lang).call('pickedUp', { n: jobs.paid.job.number });
     await page
       .locator('[role="status"][aria-live="polite"]', { hasText: pickedUp })
       .waitFor({ state: 'attached' });

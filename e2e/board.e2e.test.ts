@@ -75,6 +75,11 @@ test('orders arrive, are picked up with the location shared, and are delivered',
     // A second order while the board is open is announced.
     const second = await handOutCash(backend, token);
     await page.getByText(`New order for you: #${second.job.number}`).waitFor();
+    // The toast's button brings the new card, marked as new, into view.
+    await page.getByTestId('toast').getByText('Show', { exact: true }).click();
+    const marked = page.getByTestId(`job-card-${second.orderId}`).getByTestId('job-new');
+    await marked.waitFor();
+    expect(await marked.isVisible()).toBe(true);
 
     await card.getByText('Picked up, on my way').click();
     await page.getByText(`Order #${first.job.number} is on the way`, { exact: false }).waitFor();
@@ -109,6 +114,16 @@ test('the sheet shows the items and the note, and follows the restaurant taking 
     await page.getByText('This order is no longer yours.').waitFor({ timeout: 3_000 });
     await page.keyboard.press('Escape');
     await page.getByText('This order is no longer yours.').waitFor({ state: 'hidden' });
+
+    // Delivered from its own sheet: the sheet closes itself instead of saying it.
+    const next = await handOutCash(backend, token);
+    await page.getByTestId(`job-card-${next.orderId}`).getByText('Ayşe').click();
+    await sheet.getByTestId('job-pickup').click();
+    await sheet.getByTestId('job-deliver').click();
+    await page.getByText('Yes, delivered').click();
+    await page.getByText(`Order #${next.job.number} delivered. Well done!`).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByText('This order is no longer yours.').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -58,6 +58,22 @@ test.each<[string, Change, string]>([
     'the app allows backups',
   ],
   [
+    'plain HTTP allowed in every build',
+    (g) => {
+      Object.assign(application(g).$, { 'android:usesCleartextTraffic': 'true' });
+    },
+    'release builds allow plain HTTP',
+  ],
+  [
+    'plain HTTP refused in development builds',
+    (g) => {
+      delete (g.debugManifest.manifest.application![0].$ as Record<string, string>)[
+        'android:usesCleartextTraffic'
+      ];
+    },
+    'development builds cannot reach the local backend over plain HTTP',
+  ],
+  [
     'the activity always over the lock screen',
     (g) => {
       Object.assign(application(g).activity![0].$, { 'android:showWhenLocked': 'true' });

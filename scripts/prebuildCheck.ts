@@ -28,6 +28,8 @@ interface LinkedModule {
 /** What a prebuild generated, as plain data. */
 export interface Generated {
   manifest: Manifest;
+  /** The debug build's manifest, merged over the main one in development builds only. */
+  debugManifest: Manifest;
   /** Paths under app/src/main/res, with "/" separators. */
   resources: string[];
   /** strings.xml entries by name. */
@@ -130,6 +132,9 @@ export async function prebuildAndroid(): Promise<Generated> {
       manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
         path.join(main, 'AndroidManifest.xml'),
       ),
+      debugManifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(dir, 'android/app/src/debug/AndroidManifest.xml'),
+      ),
       resources: await listFiles(path.join(main, 'res')),
       strings: await readStrings(path.join(main, 'res/values/strings.xml')),
       linked,
@@ -230,6 +235,17 @@ export function problemsOf(generated: Generated): string[] {
         m.$['android:resource'] === '@drawable/location_foreground_service_icon',
     ),
     'the location service has no small icon',
+  );
+
+  // Plain HTTP only in development builds, which talk to the local backend on the network.
+  const cleartext = (m: Manifest) =>
+    (m.manifest.application?.[0]?.$ as Record<string, string> | undefined)?.[
+      'android:usesCleartextTraffic'
+    ];
+  expect(cleartext(manifest) !== 'true', 'release builds allow plain HTTP');
+  expect(
+    cleartext(generated.debugManifest) === 'true',
+    'development builds cannot reach the local backend over plain HTTP',
   );
 
   const filter = driverLinkFilter(manifest);

@@ -1,6 +1,7 @@
 // npm start: the local backend and the web app's dev server together, their output
-// interleaved with a prefix, the driver link shown where it is easy to find. Ctrl-C (or
-// SIGTERM) stops both, and so does either of them stopping on its own.
+// interleaved with a prefix, the driver link shown where it is easy to find once the web
+// bundle is built, so the link draws its first screen at once. Ctrl-C (or SIGTERM) stops
+// both, and so does either of them stopping on its own.
 //
 // Options after `npm start --` go to the local backend (e.g. `--port 9000 --db :memory:`).
 import { spawn } from 'node:child_process';
@@ -26,26 +27,69 @@ const links = [];
 let stopping = false;
 let exitCode = 0;
 let bannerShown = false;
+let warming = false;
 
 function showLinks() {
   if (links.length === 0) return;
   const lines = ['', '='.repeat(72), ' Open the driver link in the browser to pair the web app:'];
   for (const link of links) lines.push(`   driver link: ${link}`);
-  lines.push(` Restaurant console: ${backendUrl}/console`, '='.repeat(72), '');
+  lines.push(
+    ' It opens the pairing screen and connects; a checklist of what the phone must allow',
+    ' comes up next (close it, the web build needs none of it), then the board.',
+    ` Restaurant console: ${backendUrl}/console`,
+    '   pick the driver ("Orders"), fill in "Hand out an order", press "Hand out": the board rings.',
+    '='.repeat(72),
+    '',
+  );
   console.log(lines.join('\n'));
 }
 
+// Expo says this of any project with a src/app folder; this app does not use Expo Router.
+const ignoredLines = [/root directory for Expo Router/];
+
 function onLine(name, line) {
-  console.log(`[${name}] ${line}`);
+  if (name === 'web' && ignoredLines.some((pattern) => pattern.test(line))) return;
   const link = /^driver link: (\S+)/.exec(line);
   if (name === 'backend' && link) {
+    // Held back until the web app can draw it at once: opened earlier, it waits on Metro.
     links.push(link[1]);
     if (bannerShown) showLinks();
+    return;
   }
-  // Show the links again once the web server is up, so they are not buried in its output.
-  if (name === 'web' && !bannerShown && /Waiting on http|Logs for your project/.test(line)) {
-    bannerShown = true;
-    showLinks();
+  console.log(`[${name}] ${line}`);
+  // Once the web server is up, build the bundle before showing the links, so they are not
+  // buried in its output and the first page they open does not wait for Metro.
+  if (name === 'web' && !warming && /Waiting on http|Logs for your project/.test(line)) {
+    warming = true;
+    void warmWebBundle().then(() => {
+      bannerShown = true;
+      showLinks();
+    });
+  }
+}
+
+const warmTimeoutMs = 180_000;
+
+/** Asks Metro for the page and every script it names, as the browser will, and waits. */
+async function warmWebBundle() {
+  const started = Date.now();
+  console.log('[start] building the web bundle before showing the driver link…');
+  const signal = AbortSignal.timeout(warmTimeoutMs);
+  try {
+    const page = await (await fetch(`${webOrigin}/`, { signal })).text();
+    const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    for (const src of scripts) {
+      const response = await fetch(new URL(src.replace(/&amp;/g, '&'), webOrigin), { signal });
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`${src} answered ${response.status}`);
+    }
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`[start] web bundle ready in ${seconds} s`);
+  } catch (error) {
+    // The link still works; the first page then waits for Metro itself.
+    console.log(
+      `[start] could not build the web bundle ahead (${error.message}); the first page may take a while`,
+    );
   }
 }
 
@@ -134,8 +178,13 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 }
 
 start('backend', 'npx', ['tsx', 'devserver/main.ts', ...backendArgs]);
+console.log(
+  '[start] Metro runs in CI mode: no questions on the terminal, and code changes are not\n' +
+    '[start] watched (restart npm start after an edit, or use `npm run web` to work on the app).',
+);
 start('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
-  // Offline: no account or update checks; CI: no file watching and no questions; and the
+  // Offline: no account or update checks; CI: no file watching and no questions (the output
+  // is interleaved with the backend's, there is no terminal to answer from); and the
   // project's tsconfig stays as it is written.
   EXPO_OFFLINE: '1',
   CI: '1',

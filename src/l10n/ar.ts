@@ -45,6 +45,8 @@ export const ar: Readonly<Record<Key, string>> = {
   delivered: 'سُلّم الطلب #{n}. أحسنت!',
   pickedUp: 'الطلب #{n} في الطريق، والزبون يرى ذلك الآن.',
   newJob: 'طلب جديد معك: #{n}',
+  newJobShow: 'عرض',
+  newMark: 'جديد',
   readyNow: 'الطلب #{n} جاهز للاستلام',
   scheduled: 'موعد التسليم {time}',
   fromRestaurant: '{km} كم من المطعم',

@@ -45,6 +45,8 @@ export const en = {
   delivered: 'Order #{n} delivered. Well done!',
   pickedUp: 'Order #{n} is on the way, and the customer sees it now.',
   newJob: 'New order for you: #{n}',
+  newJobShow: 'Show',
+  newMark: 'New',
   readyNow: 'Order #{n} is ready for pickup',
   scheduled: 'Deliver at {time}',
   fromRestaurant: '{km} km from the restaurant',

@@ -23,9 +23,9 @@ const knownPlaceholders = [
 describe('the catalogue', () => {
   const languages = Object.entries({ ar, tr, en });
 
-  test('has 109 keys, the same in every language, each with a text', () => {
+  test('has 111 keys, the same in every language, each with a text', () => {
     const keys = Object.keys(en).sort();
-    expect(keys).toHaveLength(109);
+    expect(keys).toHaveLength(111);
     for (const [, texts] of languages) {
       expect(Object.keys(texts).sort()).toEqual(keys);
       expect(Object.values(texts).filter((text) => text.trim() === '')).toEqual([]);
@@ -84,6 +84,18 @@ describe('T.call', () => {
     // @ts-expect-error: "greetCustomer" needs "driver" and "restaurant" as well
     expect(t.call('greetCustomer', { n: 7 })).toContain('#7');
     expect(t.call('offline')).toBe(en.offline);
+  });
+
+  // Left-to-right isolates around each order number keep "#5" from drawing as "5#" in
+  // right-to-left text; left-to-right languages need none.
+  test.each<[string, string, Record<string, unknown>, string]>([
+    ['ar', 'delivered', { n: 5 }, 'سُلّم الطلب \u2066#5\u2069. أحسنت!'],
+    ['ar', 'newJob', { n: '5، #12' }, 'طلب جديد معك: \u2066#5\u2069، \u2066#12\u2069'],
+    ['ar', 'hello', { name: 'علي' }, 'مرحبًا علي'],
+    ['en', 'newJob', { n: '5، #12' }, 'New order for you: #5، #12'],
+    ['tr', 'delivered', { n: 5 }, untyped(new T('tr'))('delivered').replace('{n}', '5')],
+  ])('order numbers in %p %p', (lang, key, params, expected) => {
+    expect(untyped(new T(lang))(key, params)).toBe(expected);
   });
 });
 

@@ -71,7 +71,7 @@ export class T {
     for (const [name, value] of Object.entries(params)) {
       text = text.split('{' + name + '}').join(String(value));
     }
-    return text;
+    return dirOf(this.lang) === 'rtl' ? isolateOrderNumbers(text) : text;
   }
 
   /** "3 orders", "3 sipariş", "3 طلبات"; Arabic says "no orders" for 0. */
@@ -112,6 +112,18 @@ export const toneKeys: Readonly<Record<Tone, PlainKey>> = Object.freeze({
 });
 
 export type { Tone };
+
+const leftToRightIsolate = '\u2066';
+const popIsolate = '\u2069';
+
+/**
+ * Each order number ("#5") as a left-to-right island. In right-to-left text a "#" before
+ * digits that follow Arabic letters takes the Arabic side and lands after the number ("5#");
+ * isolated, it reads "#5" as it does on the cards.
+ */
+export function isolateOrderNumbers(text: string): string {
+  return text.replace(/#\d+/g, (ref) => leftToRightIsolate + ref + popIsolate);
+}
 
 /** Arabic runs right to left; every other language left to right. */
 export function dirOf(lang: string): TextDirection {

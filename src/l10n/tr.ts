@@ -47,6 +47,8 @@ export const tr: Readonly<Record<Key, string>> = {
   delivered: '#{n} teslim edildi. Eline sağlık!',
   pickedUp: '#{n} yolda, müşteri bunu şimdi görüyor.',
   newJob: 'Yeni sipariş: #{n}',
+  newJobShow: 'Göster',
+  newMark: 'Yeni',
   readyNow: '#{n} siparişi almaya hazır',
   scheduled: 'Teslim saati {time}',
   fromRestaurant: 'Restorandan {km} km',

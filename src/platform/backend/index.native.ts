@@ -7,6 +7,9 @@ import {
   type DocumentSnapshot,
 } from '@react-native-firebase/firestore';
 
+import { config } from '../../config';
+import { openXhrEventStream } from '../web/xhrEventStream';
+import { localBackend } from './local';
 import type { BackendPort, DocData, DocSnapshot } from './types';
 import { snapshotOf } from './types';
 
@@ -15,7 +18,7 @@ function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
   return snapshotOf(data, snap.metadata.fromCache);
 }
 
-export const backend = {
+const firestoreBackend = {
   async init() {
     // The native SDK initialises the default app from the platform's config files.
     getApp();
@@ -33,3 +36,9 @@ export const backend = {
     );
   },
 } satisfies BackendPort;
+
+/** A development build may talk to the local backend on the computer instead of the cloud. */
+export const backend: BackendPort =
+  config.backendKind === 'local'
+    ? localBackend(config.localBackendUrl, openXhrEventStream)
+    : firestoreBackend;

@@ -16,12 +16,26 @@ function permissionOf(state: PermissionState | undefined): LocationPermission {
   return state === 'denied' ? 'deniedForever' : 'denied';
 }
 
+/**
+ * The language of a browser's language tag. A browser started without a proper locale may
+ * report a system name such as "en_US.UTF-8", "en-US@posix" or "C", which the language tag
+ * reader refuses: the leading language letters count then, or nothing.
+ */
+export function languageOf(tag: string): string | undefined {
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    const letters = /^([A-Za-z]{2,3})(?:$|[-_.@])/.exec(tag);
+    return letters ? letters[1].toLowerCase() : undefined;
+  }
+}
+
 export const device = {
   // The browser's own generator; the crypto library would bring its ciphers along.
   newId: () => globalThis.crypto.randomUUID(),
   localeLanguage() {
     const tag = globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language;
-    return tag ? new Intl.Locale(tag).language : undefined;
+    return tag ? languageOf(tag) : undefined;
   },
   packageInfo: () => ({ version: config.webVersion, buildNumber: config.webBuildNumber }),
   async haptic(kind) {

@@ -9,12 +9,17 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { randomUUID } from 'expo-crypto';
+
+import { config } from '../../config';
+import { openXhrEventStream } from '../web/xhrEventStream';
+import { webMessaging } from './feed';
 import type { MessagingPort } from './types';
 import { pushDataOf } from './types';
 
 const client = () => getMessaging(getApp());
 
-export const messaging = {
+const firebaseMessaging = {
   setAutoInitEnabled: (enabled) => setAutoInitEnabled(client(), enabled),
   async getToken() {
     return (await getToken(client())) || undefined;
@@ -30,3 +35,19 @@ export const messaging = {
     await requestPermission(client(), { alert: true, badge: true, sound: true });
   },
 } satisfies MessagingPort;
+
+/**
+ * A development build against the local backend reads its push feed while the app runs; the
+ * token lasts as long as the process (the next start registers a new one).
+ */
+function localMessaging(): MessagingPort {
+  let kept: string | undefined;
+  return webMessaging(
+    config.localBackendUrl,
+    { get: () => kept, set: (token) => (kept = token) },
+    { open: openXhrEventStream, newToken: randomUUID },
+  );
+}
+
+export const messaging: MessagingPort =
+  config.backendKind === 'local' ? localMessaging() : firebaseMessaging;

@@ -1,5 +1,6 @@
 // A small server-sent-events reader on top of fetch, so the same code runs in browsers and
-// in Node (tests). It reads one stream; reconnecting is the caller's decision.
+// in Node (tests). It reads one stream; reconnecting is the caller's decision. The phone,
+// whose fetch has no streamed body, reads the same streams through its own opener.
 
 /** The server answered, and its answer was no stream: trying again would get the same. */
 export class StreamRefused extends Error {
@@ -16,7 +17,38 @@ export interface EventStreamHandlers {
   onClose: (error?: unknown) => void;
 }
 
-export function openEventStream(url: string, handlers: EventStreamHandlers): () => void {
+/** Opens one stream; the returned function closes it. */
+export type OpenEventStream = (url: string, handlers: EventStreamHandlers) => () => void;
+
+/** Reads the event-stream format from text as it arrives, in pieces of any size. */
+export function eventStreamParser(onEvent: (event: string, data: string) => void) {
+  let buffer = '';
+  let event = 'message';
+  let data: string[] = [];
+  return (text: string) => {
+    buffer += text;
+    let newline: number;
+    while ((newline = buffer.indexOf('\n')) >= 0) {
+      const line = buffer.slice(0, newline).replace(/\r$/, '');
+      buffer = buffer.slice(newline + 1);
+      if (line === '') {
+        if (data.length > 0) onEvent(event, data.join('\n'));
+        event = 'message';
+        data = [];
+      } else if (line.startsWith(':')) {
+        // comment
+      } else {
+        const colon = line.indexOf(':');
+        const field = colon < 0 ? line : line.slice(0, colon);
+        const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+        if (field === 'event') event = value;
+        else if (field === 'data') data.push(value);
+      }
+    }
+  };
+}
+
+export const openEventStream: OpenEventStream = (url, handlers) => {
   const abort = new AbortController();
   let closed = false;
   const finish = (error?: unknown) => {
@@ -35,31 +67,13 @@ export function openEventStream(url: string, handlers: EventStreamHandlers): () 
     handlers.onOpen?.();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
-    let buffer = '';
-    let event = 'message';
-    let data: string[] = [];
+    const parse = eventStreamParser((event, data) => {
+      if (!closed) handlers.onEvent(event, data);
+    });
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      buffer += decoder.decode(value, { stream: true });
-      let newline: number;
-      while ((newline = buffer.indexOf('\n')) >= 0) {
-        const line = buffer.slice(0, newline).replace(/\r$/, '');
-        buffer = buffer.slice(newline + 1);
-        if (line === '') {
-          if (data.length > 0 && !closed) handlers.onEvent(event, data.join('\n'));
-          event = 'message';
-          data = [];
-        } else if (line.startsWith(':')) {
-          // comment
-        } else {
-          const colon = line.indexOf(':');
-          const field = colon < 0 ? line : line.slice(0, colon);
-          const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
-          if (field === 'event') event = value;
-          else if (field === 'data') data.push(value);
-        }
-      }
+      parse(decoder.decode(value, { stream: true }));
     }
   })().then(
     () => finish(),
@@ -70,7 +84,7 @@ export function openEventStream(url: string, handlers: EventStreamHandlers): () 
     closed = true;
     abort.abort();
   };
-}
+};
 
 export interface KeptStreamHandlers {
   onEvent: (event: string, data: string) => void;
@@ -89,7 +103,11 @@ const retryDelaysMs = [1_000, 2_000, 5_000, 10_000];
  * Keeps one event stream open: reconnects with a growing pause when it drops or goes silent.
  * A refusal by the server ends it.
  */
-export function keepEventStream(url: string, handlers: KeptStreamHandlers): () => void {
+export function keepEventStream(
+  url: string,
+  handlers: KeptStreamHandlers,
+  open: OpenEventStream = openEventStream,
+): () => void {
   let stopped = false;
   let failures = 0;
   let closeStream: (() => void) | undefined;
@@ -118,7 +136,7 @@ export function keepEventStream(url: string, handlers: KeptStreamHandlers): () =
   const connect = () => {
     if (stopped) return;
     armWatchdog();
-    closeStream = openEventStream(url, {
+    closeStream = open(url, {
       onOpen() {
         failures = 0;
       },

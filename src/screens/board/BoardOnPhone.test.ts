@@ -39,6 +39,7 @@ const ui: BoardUi = {
     return true;
   },
   showJobSheet: (_controller, job) => sheets.push(job.id),
+  closeJobSheet: () => undefined,
   showReadinessSheet: async () => undefined,
   openSettings: () => undefined,
 };

@@ -112,11 +112,12 @@ describe('the strips and tiles at font scale 2.0', () => {
     ]);
   });
 
-  test('at the normal size the tiles sit side by side, one line each', async () => {
+  test('at the normal size the tiles sit side by side, their texts free to wrap', async () => {
     atFontScale(1);
     await showBoard(boardDoc());
     expect(StyleSheet.flatten(screen.getByTestId('stats').props.style).flexDirection).toBe('row');
-    expect(lineLimit(en.orders(1))).toBe(1);
+    // A tally wider than half a phone takes a second line instead of being cut.
+    expect([en.call('todayDone'), en.orders(1)].map(lineLimit)).toEqual([undefined, undefined]);
   });
 });
 

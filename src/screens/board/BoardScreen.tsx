@@ -1,7 +1,7 @@
 // The paired driver's main screen: the top bar, the notice strips, the day's numbers and the
 // job cards. It draws the board controller's state and decides nothing else.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -256,8 +256,39 @@ function Unusable({ board, onNewLink }: { board: Board | undefined; onNewLink: (
   );
 }
 
+/** Brings a job's card to the top of the list when the new-order toast asks for it. */
+function useRevealedCards(controller: BoardScreenState, jobs: readonly Job[]) {
+  const list = useRef<FlatList<Job>>(null);
+  const jobsRef = useRef(jobs);
+  useEffect(() => {
+    jobsRef.current = jobs;
+  }, [jobs]);
+  useEffect(
+    () =>
+      controller.fresh.onReveal((jobId) => {
+        const index = jobsRef.current.findIndex((job) => job.id === jobId);
+        if (index >= 0) list.current?.scrollToIndex({ index, viewOffset: revealMargin });
+      }),
+    [controller],
+  );
+  // A card not drawn yet has no place to scroll to: go near it, then to it once drawn.
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+    setTimeout(() => {
+      if (info.index < jobsRef.current.length) {
+        list.current?.scrollToIndex({ index: info.index, viewOffset: revealMargin });
+      }
+    }, 100);
+  };
+  return { list, onScrollToIndexFailed };
+}
+
+/** Room above a revealed card, so its top edge is not against the strips. */
+const revealMargin = 12;
+
 function JobList({ controller, board }: { controller: BoardScreenState; board: Board }) {
   const [isRefreshing, setRefreshing] = useState(false);
+  const { list, onScrollToIndexFailed } = useRevealedCards(controller, board.jobs);
   const t = useT();
   const lang = useObservable(AppState.lang);
   const pal = usePalette();
@@ -271,6 +302,8 @@ function JobList({ controller, board }: { controller: BoardScreenState; board: B
   };
   return (
     <FlatList
+      ref={list}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       data={board.jobs}
       keyExtractor={(job) => job.id}
       // The first frame draws the cards of the first screen; the list adds the rest after it.
@@ -343,6 +376,9 @@ function cardsToFill(windowHeight: number): number {
   return Math.max(1, Math.ceil(windowHeight / cardMinHeight) - 1);
 }
 
+/** About a two-line toast's height with its margins. */
+const toastRoom = 88;
+
 /** The compact button's drawn height, below a thumb's reach. */
 const promptButtonHeight = 40;
 
@@ -350,7 +386,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12, flexGrow: 1 },
+  // Room at the end for a toast, so the last card's main button can be scrolled clear of it.
+  list: { padding: 16, paddingBottom: 16 + toastRoom, gap: 12, flexGrow: 1 },
   stats: { flexDirection: 'row', gap: 12 },
   // With large text each tile takes the full width, so label and value keep whole lines.
   statsStacked: { flexDirection: 'column' },

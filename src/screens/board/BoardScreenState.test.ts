@@ -66,6 +66,26 @@ describe('announcements', () => {
     expect(ui.toasts.map((t) => t.text)).toEqual(['New order for you: #12']);
   });
 
+  test('new jobs are marked on the board, and the toast takes the driver to the first', async () => {
+    await openBoard(boardDoc({ a: jobDoc(11, 'preparing') }));
+    await snapshot(
+      boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'accepted'), c: jobDoc(13, 'accepted') }),
+    );
+    expect(['a', 'b', 'c'].map((id) => controller.fresh.has(id))).toEqual([false, true, true]);
+    expect(ui.toastActions.map((a) => a.label)).toEqual(['Show']);
+    const revealed: string[] = [];
+    controller.fresh.onReveal((id) => revealed.push(id));
+    ui.toastActions[0].onPress();
+    expect(revealed).toEqual(['b']);
+    // A ready order only chimes: no mark, no button.
+    await snapshot(
+      boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'ready'), c: jobDoc(13, 'accepted') }),
+    );
+    expect(ui.toastActions).toHaveLength(1);
+    controller.dispose();
+    expect(controller.fresh.has('b')).toBe(false);
+  });
+
   test('a newly ready job chimes; a job first seen ready counts as new', async () => {
     await openBoard(boardDoc({ a: jobDoc(11, 'preparing') }));
     await snapshot(boardDoc({ a: jobDoc(11, 'ready') }));
@@ -304,9 +324,12 @@ describe('job actions', () => {
     await controller.deliver(job('a'));
     expect(ui.toasts).toEqual([expect.objectContaining({ error: true })]);
     expect(controller.view.busy.size).toBe(0);
+    expect(ui.closedSheets).toEqual([]);
     fakeFunctions.succeed('driverAction');
     await controller.deliver(job('a'));
     expect(ui.toasts[1]).toEqual({ text: 'Order #11 delivered. Well done!', error: false });
+    // Only the driver's own delivery closes the job's sheet.
+    expect(ui.closedSheets).toEqual(['a']);
   });
 
   test('chat tries the apps in order, then the web address', async () => {

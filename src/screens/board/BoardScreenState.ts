@@ -30,6 +30,7 @@ import { AppState, boardPath } from '../../state/AppState';
 import { mayLosePending } from '../../state/pendingLoss';
 import type { BoardUi } from './boardUi';
 import { busyKey } from './busyKey';
+import { FreshJobs } from './freshJobs';
 
 export interface BoardView {
   /** The last board parsed from a snapshot with a document. */
@@ -104,6 +105,8 @@ export class BoardScreenState {
   private isResending = false;
   private clearing = new AlertClearing();
   private readonly trackerRefresh = new TrackerRefresh();
+  /** New orders marked on the board for a short while. */
+  readonly fresh = new FreshJobs();
 
   /** `ui` is what the screen shows for it: the controller builds none of its views. */
   constructor(
@@ -189,6 +192,7 @@ export class BoardScreenState {
     this.stopListening = undefined;
     clearTimeout(this.relistenTimer);
     this.owned.abort();
+    this.fresh.clear();
     void Native.stopAlert();
   }
 
@@ -329,6 +333,7 @@ export class BoardScreenState {
 
     if (goneCount > 0 && newJobs.length === 0 && newlyReady.length === 0) buzz('selection');
     if (newJobs.length === 0 && newlyReady.length === 0) return;
+    this.fresh.mark(newJobs.map((job) => job.id));
 
     void Prefs.get()
       .catch((error: unknown) => {
@@ -341,7 +346,12 @@ export class BoardScreenState {
           void Native.playAlert(prefs?.tone ?? 'ring');
           buzz('heavy');
           const n = newJobs.map((job) => job.number).join(newJobsJoin);
-          if (this.alive) this.ui.toast(this.t.call('newJob', { n }));
+          const first = newJobs[0].id;
+          const show = {
+            label: this.t.call('newJobShow'),
+            onPress: () => this.fresh.reveal(first),
+          };
+          if (this.alive) this.ui.toast(this.t.call('newJob', { n }), { action: show });
         } else {
           void Native.playAlert('chime');
           buzz('medium');
@@ -432,7 +442,7 @@ export class BoardScreenState {
       if (!this.alive) return;
       const outcome = await this.report(job, 'pickup');
       if (outcome === 'failed') return;
-      if (outcome === 'sent') this.announceSent(job.number, 'pickup');
+      if (outcome === 'sent') this.announceSent(job, 'pickup');
       // Sent, or waiting for the signal: the tracker starts either way, so the positions of
       // the ride are kept for when the signal returns.
       if (problem === undefined) {
@@ -473,7 +483,7 @@ export class BoardScreenState {
     if (!isConfirmed || !this.alive) return;
     this.setBusy(key, true);
     try {
-      if ((await this.report(job, 'deliver')) === 'sent') this.announceSent(job.number, 'deliver');
+      if ((await this.report(job, 'deliver')) === 'sent') this.announceSent(job, 'deliver');
     } catch (error) {
       debugLog('board: ', error);
     } finally {
@@ -529,13 +539,17 @@ export class BoardScreenState {
     }
   }
 
-  private announceSent(number: number, action: PendingKind) {
+  /** What the driver is told of a report the backend took, sent now or from the queue. */
+  private announceSent(job: { id: string; number: number }, action: PendingKind) {
+    const n = job.number;
     if (action === 'pickup') {
       buzz('medium');
-      if (this.alive) this.ui.toast(this.t.call('pickedUp', { n: number }));
+      if (this.alive) this.ui.toast(this.t.call('pickedUp', { n }));
     } else {
       buzz('heavy');
-      if (this.alive) this.ui.toast(this.t.call('delivered', { n: number }));
+      // The order left the board by the driver's own hand: its sheet has nothing more to say.
+      if (this.alive) this.ui.closeJobSheet(this, job.id);
+      if (this.alive) this.ui.toast(this.t.call('delivered', { n }));
     }
   }
 
@@ -582,7 +596,8 @@ export class BoardScreenState {
 
   private async settle(entry: PendingAction, verdict: 'applied' | 'gone') {
     await this.forget(entry);
-    if (verdict === 'applied') this.announceSent(entry.number, entry.action);
+    if (verdict === 'applied')
+      this.announceSent({ id: entry.jobId, number: entry.number }, entry.action);
   }
 
   private async forget(entry: PendingAction) {

@@ -21,7 +21,9 @@ import { BoardScreenState } from './BoardScreenState';
 import type { BoardUi } from './boardUi';
 import { JobCard } from './JobCard';
 import { JobSheet } from './JobSheet';
+import { freshMarkMs } from './freshJobs';
 import { hm } from './jobLook';
+import { closeJobSheets } from './openJobSheets';
 import { smallLabelMaxScale } from './parts';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
@@ -33,6 +35,7 @@ const ui: BoardUi = {
   toast: () => {},
   confirm: async () => true,
   showJobSheet: (_c, job) => sheets.push(job.id),
+  closeJobSheet: closeJobSheets,
   showReadinessSheet: async () => {},
   openSettings: () => {},
 };
@@ -313,6 +316,26 @@ describe('JobCard at font scale 2.0', () => {
     }
   });
 
+  test('a new job is marked on the board for a while, never in the sheet', async () => {
+    jest.useFakeTimers();
+    try {
+      const shown = await boardWith({});
+      await act(async () => controller.fresh.mark(['j1']));
+      await render(
+        <WithHosts dir="ltr">
+          <JobCard controller={controller} job={shown} inSheet={false} />
+          <JobCard controller={controller} job={shown} inSheet />
+        </WithHosts>,
+      );
+      expect(screen.getAllByTestId('job-new')).toHaveLength(1);
+      expect(screen.getByText('New')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(freshMarkMs));
+      expect(screen.queryByTestId('job-new')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('at the normal size the action label keeps its one line', async () => {
     atFontScale(1);
     await showCard({});
@@ -321,11 +344,11 @@ describe('JobCard at font scale 2.0', () => {
 });
 
 describe('JobSheet', () => {
-  async function showSheet(job: DocData) {
+  async function showSheet(job: DocData, close?: () => void) {
     await boardWith(job);
     await render(
       <WithHosts dir="ltr">
-        <JobSheet controller={controller} jobId="j1" />
+        <JobSheet controller={controller} jobId="j1" close={close} />
       </WithHosts>,
     );
   }
@@ -363,5 +386,43 @@ describe('JobSheet', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('after a delivery', () => {
+    beforeEach(() => fakeFunctions.reset());
+    afterEach(() => fakeFunctions.reset());
+
+    const notYours = () => screen.queryByText('This order is no longer yours.');
+
+    test("the driver's own delivery closes the sheet, which keeps its card meanwhile", async () => {
+      const close = jest.fn();
+      await showSheet({ status: 'out_for_delivery' }, close);
+      fakeFunctions.hold();
+      await act(async () => fireEvent.press(screen.getByTestId('job-deliver')));
+      // The board drops the job before the delivery's answer comes back.
+      fakeBackend.setDoc(path, { jobs: {} });
+      await act(async () => fakeBackend.emit(path));
+      expect(notYours()).toBeNull();
+      expect(screen.getByTestId('job-card-j1')).toBeTruthy();
+      expect(close).not.toHaveBeenCalled();
+      await act(async () => fakeFunctions.release());
+      expect(close).toHaveBeenCalledTimes(1);
+      // While it slides away it still shows the card, not "no longer yours".
+      expect(notYours()).toBeNull();
+      expect(controller.view.busy.size).toBe(0);
+    });
+
+    test('a failed delivery leaves the sheet open; a job gone meanwhile is no longer yours', async () => {
+      const close = jest.fn();
+      await showSheet({ status: 'out_for_delivery' }, close);
+      fakeFunctions.fail('driverAction');
+      fakeFunctions.hold();
+      await act(async () => fireEvent.press(screen.getByTestId('job-deliver')));
+      fakeBackend.setDoc(path, { jobs: {} });
+      await act(async () => fakeBackend.emit(path));
+      await act(async () => fakeFunctions.release());
+      expect(close).not.toHaveBeenCalled();
+      expect(notYours()).toBeTruthy();
+    });
   });
 });

@@ -15,6 +15,7 @@ import { cardSummary, hm, km, sameJob, statusColors } from './jobLook';
 import { MoneyLine } from './MoneyLine';
 import { Pill, Small } from './parts';
 import { useBoard } from './useBoard';
+import { useFresh } from './useFresh';
 
 export interface JobCardProps {
   controller: BoardScreenState;
@@ -34,6 +35,8 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const isPickupBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'pickup')));
   const isDeliverBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'deliver')));
   const isWaiting = useBoard(controller, (v) => v.waiting.some((e) => e.jobId === job.id));
+  // A new order stands out on the board for a short while; the sheet shows one job anyway.
+  const isNew = useFresh(controller.fresh, job.id) && !inSheet;
 
   const status = statusColors(job.status, pal, isDark);
   const isOnTheWay = job.onTheWay;
@@ -52,6 +55,9 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           #{job.number}
         </Text>
         <Pill text={t.status(job.status)} color={status.text} fill={status.fill} />
+        {isNew ? (
+          <Pill text={t.call('newMark')} color={brand.navy} fill={brand.mint} testID="job-new" />
+        ) : null}
         <View style={styles.spacer} />
         {job.scheduledFor !== undefined ? (
           <Pill
@@ -182,8 +188,8 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
     styles.card,
     {
       backgroundColor: pal.card,
-      borderColor: isOnTheWay ? brand.teal : pal.line,
-      borderWidth: isOnTheWay ? 1.6 : 1,
+      borderColor: isNew ? mode.accentIcon : isOnTheWay ? brand.teal : pal.line,
+      borderWidth: isNew ? 2 : isOnTheWay ? 1.6 : 1,
     },
   ];
   if (inSheet) {

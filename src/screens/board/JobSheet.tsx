@@ -1,6 +1,7 @@
 // One job in full over the board: its card with every button, the items and the customer's
 // note. It keeps the job's id and looks the job up on the live board at every redraw, so it
-// shows when the order is no longer the driver's.
+// shows when the order is no longer the driver's: the restaurant took it back. After the
+// driver's own delivery the board closes the sheet.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +13,9 @@ import { useObservable } from '../../state/useObservable';
 import { useT } from '../../state/useT';
 import { brand, figures, font, useModeColours, usePalette } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
+import { busyKey } from './busyKey';
 import { JobCard } from './JobCard';
+import { trackOpenSheet } from './openJobSheets';
 import { useBoard } from './useBoard';
 
 export const sheetTickMs = 1_000;
@@ -27,19 +30,45 @@ function useSecondTicks() {
   }, []);
 }
 
-export function JobSheet({ controller, jobId }: { controller: BoardScreenState; jobId: string }) {
+export interface JobSheetProps {
+  controller: BoardScreenState;
+  jobId: string;
+  /** Closes the sheet; the board closes it after the driver's own delivery. */
+  close?: () => void;
+}
+
+export function JobSheet({ controller, jobId, close }: JobSheetProps) {
   useSecondTicks();
   const t = useT();
   const lang = useObservable(AppState.lang);
   const pal = usePalette();
   const textDirection = useTextDirection();
   const board = useBoard(controller, (v) => v.board);
-  const job = board?.jobs.find((j) => j.id === jobId);
+  const found = board?.jobs.find((j) => j.id === jobId);
+  // The board may drop a delivered job before the delivery's answer arrives; until then the
+  // sheet keeps the card it showed instead of saying the order is no longer the driver's.
+  const [lastSeen, setLastSeen] = useState(found);
+  if (found !== undefined && found !== lastSeen) setLastSeen(found);
+  const isDelivering = useBoard(
+    controller,
+    (v) => lastSeen !== undefined && v.busy.has(busyKey(lastSeen, 'deliver')),
+  );
+  // Closed by the board, the sheet slides away with the card on it.
+  const [isClosing, setClosing] = useState(false);
+  const job = found ?? (isDelivering || isClosing ? lastSeen : undefined);
 
-  if (board === undefined || job === undefined) {
+  useEffect(() => {
+    if (close === undefined) return;
+    return trackOpenSheet(controller, jobId, () => {
+      setClosing(true);
+      close();
+    });
+  }, [controller, jobId, close]);
+
+  if (job === undefined) {
     return <EmptyState icon="package-variant-closed" title={t.call('errNotYours')} />;
   }
-  const nameOf = (value: unknown) => pickText(value, lang, board.language);
+  const nameOf = (value: unknown) => pickText(value, lang, board?.language ?? lang);
   return (
     <View style={styles.sheet} testID="job-sheet">
       <JobCard controller={controller} job={job} inSheet />

@@ -32,24 +32,32 @@ export function boardDoc(jobs: Record<string, DocData>, extra: DocData = {}): Do
 
 export function recordingUi() {
   const toasts: { text: string; error: boolean }[] = [];
+  const toastActions: { label: string; onPress: () => void }[] = [];
   const questions: string[][] = [];
   const sheets: string[] = [];
+  const closedSheets: string[] = [];
   let answer = true;
   const ui: BoardUi = {
-    toast: (text, options) => toasts.push({ text, error: options?.error ?? false }),
+    toast: (text, options) => {
+      toasts.push({ text, error: options?.error ?? false });
+      if (options?.action) toastActions.push(options.action);
+    },
     confirm: async (title, body, yes, no) => {
       questions.push([title, body, yes, no]);
       return answer;
     },
     showJobSheet: (_controller, job) => sheets.push(job.id),
+    closeJobSheet: (_controller, jobId) => closedSheets.push(jobId),
     showReadinessSheet: jest.fn(async () => {}),
     openSettings: jest.fn(),
   };
   return {
     ui,
     toasts,
+    toastActions,
     questions,
     sheets,
+    closedSheets,
     answer: (next: boolean) => (answer = next),
   };
 }

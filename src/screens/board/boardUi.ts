@@ -2,14 +2,15 @@
 // sheet, the readiness sheet and the settings page. Tests hand the controller their own.
 // `signal` is the board's own: when the board goes, what it opened closes (a question answers no).
 import type { Board, Job } from '../../core/models';
-import { confirm, toast } from '../../shared/common';
+import { confirm, toast, type ToastOptions } from '../../shared/common';
 import { showReadinessSheet } from '../readiness';
 import { openSettings } from '../settings';
 import type { BoardScreenState } from './BoardScreenState';
+import { closeJobSheets } from './openJobSheets';
 import { showJobSheet } from './showJobSheet';
 
 export interface BoardUi {
-  toast(text: string, options?: { error?: boolean }): void;
+  toast(text: string, options?: ToastOptions): void;
   confirm(
     title: string,
     body: string,
@@ -18,6 +19,8 @@ export interface BoardUi {
     signal: AbortSignal,
   ): Promise<boolean>;
   showJobSheet(controller: BoardScreenState, job: Job, signal: AbortSignal): void;
+  /** Closes the job's open sheets, if any. */
+  closeJobSheet(controller: BoardScreenState, jobId: string): void;
   showReadinessSheet(signal: AbortSignal): Promise<void>;
   openSettings(board: Board | undefined): void;
 }
@@ -26,6 +29,7 @@ export const boardUi: BoardUi = {
   toast,
   confirm: (title, body, yes, no, signal) => confirm(title, body, yes, no, { signal }),
   showJobSheet: (controller, job, signal) => void showJobSheet(controller, job, signal),
+  closeJobSheet: closeJobSheets,
   showReadinessSheet,
   openSettings,
 };

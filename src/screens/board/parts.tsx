@@ -1,19 +1,22 @@
 // Small pieces of the board screen: labels, compact buttons, notes, strips and tiles.
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  Icon,
-  minTouch,
-  Touchable,
-  useIsLargeText,
-  useTextDirection,
-  type IconName,
-} from '../../shared/common';
+import { Icon, minTouch, Touchable, useTextDirection, type IconName } from '../../shared/common';
 import { figures, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 
-export function Pill({ text, color, fill }: { text: string; color: string; fill: string }) {
+export function Pill({
+  text,
+  color,
+  fill,
+  testID,
+}: {
+  text: string;
+  color: string;
+  fill: string;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.pill, { backgroundColor: fill }]}>
+    <View style={[styles.pill, { backgroundColor: fill }]} testID={testID}>
       {/* Wraps rather than cut: with large text the title row gives the pill its own line. */}
       <Text style={[styles.pillText, { color }]}>{text}</Text>
     </View>
@@ -131,8 +134,8 @@ export function Stat({
   const pal = usePalette();
   const mode = useModeColours();
   const textDirection = useTextDirection();
-  // One line each as drawn; with large text the tiles stack and their texts wrap instead.
-  const lines = useIsLargeText() ? undefined : 1;
+  // The texts wrap rather than cut: a day's tally ("one order · 185.50 ₺") is wider than half
+  // a phone in some languages. With large text the tiles stack as well.
   return (
     <View
       style={[styles.stat, { backgroundColor: pal.card, borderColor: pal.line }]}
@@ -140,16 +143,8 @@ export function Stat({
     >
       <Icon name={icon} size={24} color={mode.accentIcon} />
       <View style={styles.statTexts}>
-        <Text style={[styles.statLabel, { color: pal.muted }, textDirection]} numberOfLines={lines}>
-          {label}
-        </Text>
-        <Text
-          style={[styles.statValue, { color: pal.ink }, textDirection]}
-          numberOfLines={lines}
-          ellipsizeMode="tail"
-        >
-          {value}
-        </Text>
+        <Text style={[styles.statLabel, { color: pal.muted }, textDirection]}>{label}</Text>
+        <Text style={[styles.statValue, { color: pal.ink }, textDirection]}>{value}</Text>
       </View>
     </View>
   );

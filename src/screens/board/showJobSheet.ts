@@ -11,7 +11,7 @@ export function showJobSheet(
   job: Job,
   signal?: AbortSignal,
 ): Promise<void> {
-  return presentSheet(() => createElement(JobSheet, { controller, jobId: job.id }), {
+  return presentSheet((close) => createElement(JobSheet, { controller, jobId: job.id, close }), {
     label: `#${job.number}`,
     signal,
   });

@@ -144,15 +144,25 @@ describe('SettingsScreen', () => {
 
   it('after two quick taps stores and plays the tone shown selected', async () => {
     await showScreen();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('tone-siren'));
-      fireEvent.press(screen.getByTestId('tone-chime'));
-    });
+    // Quick: the first tap's choice is still being stored when the second tap comes.
+    let finishFirstWrite = () => {};
+    const firstWrite = new Promise<void>((resolve) => (finishFirstWrite = resolve));
+    const write = storage.plain.set.bind(storage.plain);
+    const slowWrite = jest
+      .spyOn(storage.plain, 'set')
+      .mockImplementationOnce(async (key, value) => {
+        await firstWrite;
+        await write(key, value);
+      });
+    await fireEvent.press(screen.getByTestId('tone-siren'));
+    await fireEvent.press(screen.getByTestId('tone-chime'));
+    await act(async () => finishFirstWrite());
     await act(async () => undefined);
 
     expect(fakeStorage.plainDisk.get('tone')).toBe('chime');
     expect(screen.getByRole('radio', { name: 'Chime' })).toBeChecked();
     expect(playedTones()).toEqual(['chime']);
+    slowWrite.mockRestore();
   });
 
   it('tries the selected tone without a notification', async () => {

@@ -6,18 +6,31 @@ import { Snackbar } from 'react-native-paper';
 import { brand, useLook } from '../../theme';
 import { useTextDirection } from './direction';
 import { Icon } from './Icon';
+import type { ToastAction } from './toast';
+
+// No fade: a snack bar half faded in is see-through over the card under it, and unreadable.
+const noAnimation = { animation: { scale: 0 } };
 
 export interface ToastCardProps {
   text: string;
   isError: boolean;
   duration: number;
   onDismiss: () => void;
+  /** A button at the toast's end; pressing it also dismisses the toast. */
+  action?: ToastAction;
   /** Where the snack bar sits; by default at the bottom of the screen. */
   wrapperStyle?: ViewStyle;
 }
 
 /** One toast as it shows on screen. */
-export function ToastCard({ text, isError, duration, onDismiss, wrapperStyle }: ToastCardProps) {
+export function ToastCard({
+  text,
+  isError,
+  duration,
+  onDismiss,
+  action,
+  wrapperStyle,
+}: ToastCardProps) {
   const look = useLook();
   const textDirection = useTextDirection();
   return (
@@ -27,6 +40,17 @@ export function ToastCard({ text, isError, duration, onDismiss, wrapperStyle }: 
       onDismiss={onDismiss}
       style={look.snackbar.style}
       wrapperStyle={[styles.wrapper, wrapperStyle]}
+      theme={noAnimation}
+      action={
+        action === undefined
+          ? undefined
+          : {
+              label: action.label,
+              onPress: action.onPress,
+              textColor: look.snackbar.actionColor,
+              testID: 'toast-action',
+            }
+      }
       // Not a live region of its own: the host's message area is read out (see the announce
       // platform), and a second one would read the message twice.
       accessibilityLiveRegion={undefined}

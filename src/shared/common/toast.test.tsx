@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeAnnounce } from '../../platform/announce/fake';
 import { confirm } from './confirm';
@@ -37,6 +37,18 @@ describe('toast', () => {
     expect(screen.getByText('hello')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('hello')).toBeNull();
+  });
+
+  it("shows a button that acts, closes the toast and gives it an error's time", async () => {
+    await render(<WithHosts />);
+    const onPress = jest.fn();
+    await act(async () => toast('New order for you: #5', { action: { label: 'Show', onPress } }));
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('New order for you: #5')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Show'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('New order for you: #5')).toBeNull();
   });
 
   it('gives a replacing message its own full time', async () => {

@@ -6,35 +6,44 @@ import { StyleSheet, View } from 'react-native';
 import { announce } from '../../platform/announce';
 import { ToastCard } from './ToastCard';
 
+/** A button on the toast: what it says and what it does. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface ToastOptions {
   error?: boolean;
+  action?: ToastAction;
 }
 
 interface Shown {
   id: number;
   text: string;
   isError: boolean;
+  action?: ToastAction;
 }
 
-type Show = (text: string, isError: boolean) => void;
+type Show = (text: string, isError: boolean, action?: ToastAction) => void;
 
 let show: Show | undefined;
 
 /** Shows the message, replacing any message on screen at once. */
 export function toast(text: string, options: ToastOptions = {}): void {
-  show?.(text, options.error ?? false);
+  show?.(text, options.error ?? false, options.action);
 }
 
-export const toastDurations = { normal: 3000, error: 5000 } as const;
+/** A toast with a button stays as long as an error: time to reach for the button. */
+export const toastDurations = { normal: 3000, error: 5000, withAction: 5000 } as const;
 
 export function ToastHost() {
   const [shown, setShown] = useState<Shown>();
 
   useEffect(() => {
     let lastId = 0;
-    const mine: Show = (text, isError) => {
+    const mine: Show = (text, isError, action) => {
       lastId += 1;
-      setShown({ id: lastId, text, isError });
+      setShown({ id: lastId, text, isError, action });
     };
     show = mine;
     return () => {
@@ -56,7 +65,14 @@ export function ToastHost() {
           key={shown.id}
           text={shown.text}
           isError={shown.isError}
-          duration={shown.isError ? toastDurations.error : toastDurations.normal}
+          action={shown.action}
+          duration={
+            shown.isError
+              ? toastDurations.error
+              : shown.action !== undefined
+                ? toastDurations.withAction
+                : toastDurations.normal
+          }
           onDismiss={() => {
             const { id } = shown;
             setShown((current) => (current?.id === id ? undefined : current));

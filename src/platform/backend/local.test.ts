@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import type { DocSnapshot } from './types';
-import { localBackend } from './index.web';
+import { localBackend } from './local';
 
 const path = 'driverBoards/Tttttttttttttttttttttttttttttt01';
 let server: Server;

@@ -1,7 +1,8 @@
 // The browser's stand-in for the phone's document cache: the last server snapshot of the board
 // being listened to, so a reload without the backend still shows the board, from the cache,
 // as the phone's database does. One entry, keyed by a digest of the path rather than the path,
-// which names the driver token.
+// which names the driver token. Where there is no local storage (a phone's development build
+// against the local backend) nothing is kept.
 import type { DocData } from './types';
 
 const cacheKey = 'boardCache';
@@ -18,7 +19,7 @@ function digest(text: string): string {
 
 const storage = () => globalThis.localStorage as Storage | undefined;
 
-export const docCache = {
+export const pageCache = {
   read(path: string): DocData | undefined {
     try {
       const raw = storage()?.getItem(cacheKey);
