@@ -30,6 +30,9 @@ export async function exportAndroid(backend: string | undefined): Promise<Export
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_BACKEND;
   if (backend !== undefined) env.EXPO_PUBLIC_BACKEND = backend;
+  // The config asks a Firebase build for its Firebase file, which only the native build reads;
+  // the JavaScript bundle checked here never opens it.
+  env.GOOGLE_SERVICES_JSON ??= 'google-services.json';
   try {
     const { ok, output } = await new Promise<{ ok: boolean; output: string }>((resolve) => {
       execFile(

@@ -8,8 +8,6 @@ import {
 } from '@react-native-firebase/firestore';
 
 import { config } from '../../config';
-import { openXhrEventStream } from '../web/xhrEventStream';
-import { localBackend } from './local';
 import type { BackendPort, DocData, DocSnapshot } from './types';
 import { snapshotOf } from './types';
 
@@ -37,8 +35,19 @@ const firestoreBackend = {
   },
 } satisfies BackendPort;
 
-/** A development build may talk to the local backend on the computer instead of the cloud. */
+/**
+ * A development build may talk to the local backend on the computer instead of the cloud. The
+ * test reads the build setting itself, which the build writes in as a constant: a release
+ * bundle (always "firebase") then carries none of the local backend's code.
+ */
 export const backend: BackendPort =
-  config.backendKind === 'local'
-    ? localBackend(config.localBackendUrl, openXhrEventStream)
-    : firestoreBackend;
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? firestoreBackend : localOnPhone();
+
+function localOnPhone(): BackendPort {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { localBackend } = require('./local') as typeof import('./local');
+  const { openXhrEventStream } =
+    require('../web/xhrEventStream') as typeof import('../web/xhrEventStream');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return localBackend(config.localBackendUrl, openXhrEventStream);
+}

@@ -2,7 +2,6 @@ import { getApp } from '@react-native-firebase/app';
 import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
 
 import { config } from '../../config';
-import { webFunctions } from './jsSdk';
 import type { FunctionsPort } from './types';
 
 let client: ReturnType<typeof getFunctions> | undefined;
@@ -15,13 +14,20 @@ const nativeFunctions = {
   },
 } satisfies FunctionsPort;
 
-/** A development build against the local backend calls it as the web build does. */
+/**
+ * A development build against the local backend calls it as the web build does. The build
+ * writes the setting in as a constant, so a release bundle carries no web SDK.
+ */
 export const functions: FunctionsPort =
-  config.backendKind === 'local'
-    ? webFunctions({
-        projectId: config.projectId,
-        region: config.functionsRegion,
-        apiKey: config.webApiKey,
-        emulatorUrl: config.localBackendUrl,
-      })
-    : nativeFunctions;
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? nativeFunctions : localOnPhone();
+
+function localOnPhone(): FunctionsPort {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { webFunctions } = require('./jsSdk') as typeof import('./jsSdk');
+  return webFunctions({
+    projectId: config.projectId,
+    region: config.functionsRegion,
+    apiKey: config.webApiKey,
+    emulatorUrl: config.localBackendUrl,
+  });
+}

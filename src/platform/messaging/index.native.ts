@@ -12,8 +12,6 @@ import {
 import { randomUUID } from 'expo-crypto';
 
 import { config } from '../../config';
-import { openXhrEventStream } from '../web/xhrEventStream';
-import { webMessaging } from './feed';
 import type { MessagingPort } from './types';
 import { pushDataOf } from './types';
 
@@ -41,6 +39,11 @@ const firebaseMessaging = {
  * token lasts as long as the process (the next start registers a new one).
  */
 function localMessaging(): MessagingPort {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { webMessaging } = require('./feed') as typeof import('./feed');
+  const { openXhrEventStream } =
+    require('../web/xhrEventStream') as typeof import('../web/xhrEventStream');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   let kept: string | undefined;
   return webMessaging(
     config.localBackendUrl,
@@ -49,5 +52,6 @@ function localMessaging(): MessagingPort {
   );
 }
 
+// The build writes the setting in as a constant: a release bundle carries no push feed reader.
 export const messaging: MessagingPort =
-  config.backendKind === 'local' ? localMessaging() : firebaseMessaging;
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? firebaseMessaging : localMessaging();
