@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
 import { freePort } from '../e2e/ports';
+import { prerenderBuild } from '../scripts/prerender';
 import { coreFigures } from './core';
 import { printFigures, type Figure } from './measure';
 import { screenFigures } from './screens';
@@ -21,6 +22,7 @@ async function webFigures(): Promise<Figure[]> {
     EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
     EXPO_PUBLIC_DOWNLOAD_SITE: backendUrl,
   });
+  prerenderBuild(appBuildDir);
   exportWeb(join(repoRoot, 'bench', 'blank'), blankBuildDir);
   const app = await serveSite(appBuildDir);
   const blank = await serveSite(blankBuildDir);

@@ -10,6 +10,7 @@ import { fakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakeMessaging } from '../src/platform/messaging/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePage } from '../src/platform/page/fake';
+import { fakeRoot } from '../src/platform/root/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { resetPrefsForTests } from '../src/services/prefs';
 import { loadSheetLayerForTestsWith } from '../src/shared/sheet/presenter';
@@ -24,6 +25,7 @@ beforeEach(() => {
   fakeMessaging.reset();
   fakeNotifications.reset();
   fakePage.reset();
+  fakeRoot.reset();
   fakeStorage.reset();
   resetPrefsForTests();
 });

@@ -2,16 +2,13 @@
 // foreground push stream, then the stored token and language, all before the first screen is
 // drawn. Two usual steps need no call here: Intl carries the time-zone rules, and this SDK
 // draws Android apps edge to edge, so the status bar is transparent already.
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-
 import { AppState } from './state/AppState';
-import { DriverApp } from './app/DriverApp';
+import { Root } from './app/Root';
 import { Observable } from './state/observable';
-import { useObservable } from './state/useObservable';
 import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { messaging } from './platform/messaging';
+import { root } from './platform/root';
 import { Alerts } from './services/alerts';
 import { debugLog } from './log';
 
@@ -37,23 +34,23 @@ export async function startUp(): Promise<void> {
   await step('driver', () => AppState.load());
 }
 
-const started = new Observable(false);
-
-/**
- * Draws nothing (the system's splash stays) until start-up has finished and the font families
- * are in: no text is ever drawn in a fallback face, and the first screen draws once, in its
- * own fonts.
- */
-function Root() {
-  return useObservable(started) ? createElement(DriverApp) : null;
-}
-
 export function main() {
-  // The root must be registered at once; the platform asks for it as soon as the bundle runs.
-  registerRootComponent(Root);
+  const started = new Observable(false);
   const sequence = startUp().catch((error: unknown) => debugLog('start-up failed: ', error));
   // The fonts load beside the sequence. Neither stops the first screen: a face that failed is
   // drawn in the system's font rather than never.
   const faces = fonts.load().catch((error: unknown) => debugLog('start-up failed: fonts: ', error));
-  void Promise.all([sequence, faces]).then(() => started.set(true));
+  const ready = Promise.all([sequence, faces]).then(() => started.set(true));
+  // The root draws nothing (the system's splash stays) or the page's brand loader until the
+  // start-up is over and the fonts are in, then the app: no text is ever drawn in a fallback
+  // face, and the first screen draws once, in its own fonts.
+  const prerendered = root.prerendered();
+  if (prerendered === 'pair') {
+    // The page shows the pairing screen, drawn at build time for the language and look the
+    // start-up arrives at; the app takes it over when it can draw the same screen itself.
+    void ready.then(() => root.register(Root, { started, prerendered }));
+  } else {
+    // The platform asks for the root as soon as the bundle runs.
+    root.register(Root, { started, prerendered });
+  }
 }

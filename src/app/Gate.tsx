@@ -5,6 +5,7 @@ import { Suspense, lazy, useEffect } from 'react';
 import { debugLog } from '../log';
 import { startLinkIntake } from '../state/linkIntake';
 import { PairScreen } from '../screens/pair/PairScreen';
+import { BrandLoader } from '../shared/common';
 import { AppState } from '../state/AppState';
 import { useObservable } from '../state/useObservable';
 
@@ -68,7 +69,8 @@ export function Gate() {
   return token === undefined ? (
     <PairScreen />
   ) : (
-    <Suspense fallback={null}>
+    // The brand loader stays up, as while the app started, until the board's code is in.
+    <Suspense fallback={<BrandLoader />}>
       <BoardScreen key={token} token={token} />
     </Suspense>
   );

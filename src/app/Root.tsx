@@ -1,0 +1,32 @@
+// The component the platform draws. Until the start-up is over it draws what the page already
+// shows, if anything: the brand loader for a stored driver (the pairing screen is taken over
+// only once the start-up is over, see main). Nothing on the phone, where the splash stays.
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ColorSchemeName } from 'react-native';
+
+import type { Prerendered } from '../platform/root/types';
+import { BrandLoader } from '../shared/common';
+import type { Observable } from '../state/observable';
+import { DriverApp } from './DriverApp';
+
+export interface RootProps {
+  /** True once the start-up and the fonts are done. */
+  started: Observable<boolean>;
+  /** The screen the page showed before the app's code ran. */
+  prerendered?: Prerendered;
+  /** The light or dark look to draw in, for a build-time render that has no system setting. */
+  scheme?: ColorSchemeName;
+}
+
+export function Root({ started, prerendered, scheme }: RootProps) {
+  const subscribe = useCallback((onChange: () => void) => started.subscribe(onChange), [started]);
+  // Taking over the page's brand loader, the first render draws that loader even when the
+  // start-up ended before React got to it; the app follows at once after.
+  const isStarted = useSyncExternalStore(
+    subscribe,
+    () => started.value,
+    () => prerendered !== 'loader' && started.value,
+  );
+  if (isStarted) return <DriverApp scheme={scheme} />;
+  return prerendered === 'loader' ? <BrandLoader /> : null;
+}
