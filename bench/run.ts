@@ -8,6 +8,7 @@ import { startServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
 import { freePort } from '../e2e/ports';
 import { prerenderBuild } from '../scripts/prerender';
+import { boardStartFigure } from './boardStart';
 import { coreFigures } from './core';
 import { printFigures, type Figure } from './measure';
 import { screenFigures } from './screens';
@@ -38,6 +39,7 @@ async function webFigures(): Promise<Figure[]> {
     return [
       ...(await startupFigures(browser, app, blank)),
       await sheetFigure(browser, app.url, backend),
+      await boardStartFigure(browser, app, blank, backend),
     ];
   } finally {
     await browser.close();
