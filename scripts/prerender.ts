@@ -5,9 +5,9 @@
 // before the first paint, and the app takes that screen over when its code runs.
 // `tsx scripts/prerender.ts <build folder>` after `expo export --platform web`.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import type { PrerenderOutput } from '../src/prerender/entry';
@@ -74,7 +74,7 @@ async function runBundle(code: string): Promise<PrerenderOutput> {
  * else the browser's if the app speaks it, else Arabic; the system's look), made before the
  * first paint. Storage that cannot be read counts as empty, as in the app.
  */
-const pickScript = `(function () {
+const pickScript = (boardChunk: string) => `(function () {
   var d = document, h = d.documentElement, token = null, lang = null, langs = /^(ar|tr|en)$/;
   try { token = localStorage.getItem('token'); lang = localStorage.getItem('lang'); } catch (e) {}
   if (!langs.test(lang)) {
@@ -93,27 +93,46 @@ const pickScript = `(function () {
     h.dir = lang === 'ar' ? 'rtl' : 'ltr';
     h.setAttribute('data-prerendered', shown);
   }
+  if (shown === 'loader') {
+    // A paired driver's board comes next: its code is fetched beside the app's.
+    var link = d.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = ${JSON.stringify(boardChunk)};
+    d.head.appendChild(link);
+  }
   for (var i = 0; i < templates.length; i++) templates[i].remove();
 })();`;
 
-export function pageWith(page: string, output: PrerenderOutput): string {
+/** The web path of the board screen's chunk of split-off code. */
+function boardChunkOf(buildDir: string): string {
+  const folder = join('_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(join(buildDir, folder)).find((name) =>
+    /^BoardScreen-\w+\.js$/.test(name),
+  );
+  if (chunk === undefined) throw new Error(`no board chunk in ${join(buildDir, folder)}`);
+  return `/${folder.split(sep).join('/')}/${chunk}`;
+}
+
+export function pageWith(page: string, output: PrerenderOutput, boardChunk: string): string {
   const templates = output.variants
     .map((v) => `<template id="prerendered-${v.id}">${v.html}</template>`)
     .join('\n');
   const head = `${output.fontStyles}\n${output.styleSheet}\n</head>`;
   const root = '<div id="root"></div>';
+  if (page.includes('id="prerendered-')) throw new Error('index.html is prerendered already');
   if (!page.includes(root) || !page.includes('</head>')) {
     throw new Error('index.html has no empty #root to draw into');
   }
   return page
     .replace('</head>', () => head)
-    .replace(root, () => `${root}\n${templates}\n<script>${pickScript}</script>`);
+    .replace(root, () => `${root}\n${templates}\n<script>${pickScript(boardChunk)}</script>`);
 }
 
 async function prerenderSite(buildDir: string) {
   const output = await runBundle(bundleEntry());
   const file = join(buildDir, 'index.html');
-  writeFileSync(file, pageWith(readFileSync(file, 'utf8'), output));
+  writeFileSync(file, pageWith(readFileSync(file, 'utf8'), output, boardChunkOf(buildDir)));
 }
 
 /**
