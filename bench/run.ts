@@ -1,7 +1,7 @@
 // `npm run bench`: every figure as a ratio to a floor measured in the same run, with its goal
 // beside it; the exit code is 1 when a goal is missed. Not part of `npm test`.
-// `npm run bench -- core screens web` runs only the parts named: the in-process figures, the
-// board screen under jest, the web build in Chromium.
+// `npm run bench -- core screens web phone` runs only the parts named: the in-process figures,
+// the board screen under jest, the web build in Chromium, the phone's Android export.
 import { join } from 'node:path';
 
 import { startServer } from '../devserver/server';
@@ -11,6 +11,7 @@ import { prerenderBuild } from '../scripts/prerender';
 import { boardStartFigure } from './boardStart';
 import { coreFigures } from './core';
 import { printFigures, type Figure } from './measure';
+import { phoneFigures } from './phone';
 import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
 import { serveSite } from './site';
@@ -56,6 +57,7 @@ async function main() {
   if (wants('core')) figures.push(...coreFigures());
   if (wants('screens')) figures.push(...screenFigures());
   if (wants('web')) figures.push(...(await webFigures()));
+  if (wants('phone')) figures.push(...phoneFigures());
   process.exitCode = printFigures(figures) ? 0 : 1;
 }
 
