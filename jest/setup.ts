@@ -11,6 +11,7 @@ import { fakeMessaging } from '../src/platform/messaging/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePage } from '../src/platform/page/fake';
 import { fakeRoot } from '../src/platform/root/fake';
+import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { resetPrefsForTests } from '../src/services/prefs';
 import { loadSheetLayerForTestsWith } from '../src/shared/sheet/presenter';
@@ -26,6 +27,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakePage.reset();
   fakeRoot.reset();
+  fakeSplash.reset();
   fakeStorage.reset();
   resetPrefsForTests();
 });

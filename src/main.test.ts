@@ -10,6 +10,7 @@ import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { fakeMessaging } from './platform/messaging/fake';
 import { fakeRoot } from './platform/root/fake';
+import { fakeSplash } from './platform/splash/fake';
 
 let messageHandled: jest.SpyInstance;
 beforeEach(() => {
@@ -73,9 +74,12 @@ describe('the root', () => {
     // Start-up is over; the fonts are not in.
     expect(AppState.load).toHaveBeenCalled();
     expect(screen.toJSON()).toBeNull();
+    // The launch screen stays over the empty root.
+    expect(fakeSplash.state).toEqual({ isKept: true, hides: 0 });
 
     await act(async () => fontsIn());
     expect(screen.getByText('the app')).toBeTruthy();
+    expect(fakeSplash.state).toEqual({ isKept: false, hides: 1 });
   });
 
   test('draws the app when the fonts fail, with one debug line', async () => {

@@ -9,6 +9,7 @@ import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { messaging } from './platform/messaging';
 import { root } from './platform/root';
+import { splash } from './platform/splash';
 import { Alerts } from './services/alerts';
 import { debugLog } from './log';
 
@@ -35,6 +36,7 @@ export async function startUp(): Promise<void> {
 }
 
 export function main() {
+  splash.keep();
   const started = new Observable(false);
   const sequence = startUp().catch((error: unknown) => debugLog('start-up failed: ', error));
   // The fonts load beside the sequence. Neither stops the first screen: a face that failed is

@@ -1,10 +1,11 @@
 // The component the platform draws. Until the start-up is over it draws what the page already
 // shows, if anything: the brand loader for a stored driver (the pairing screen is taken over
 // only once the start-up is over, see main). Nothing on the phone, where the splash stays.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ColorSchemeName } from 'react-native';
 
 import type { Prerendered } from '../platform/root/types';
+import { splash } from '../platform/splash';
 import { BrandLoader } from '../shared/common';
 import type { Observable } from '../state/observable';
 import { DriverApp } from './DriverApp';
@@ -27,6 +28,10 @@ export function Root({ started, prerendered, scheme }: RootProps) {
     () => started.value,
     () => prerendered !== 'loader' && started.value,
   );
+  useEffect(() => {
+    // The first screen is drawn, in its fonts: the launch screen may go.
+    if (isStarted) splash.hide();
+  }, [isStarted]);
   if (isStarted) return <DriverApp scheme={scheme} />;
   return prerendered === 'loader' ? <BrandLoader /> : null;
 }
