@@ -3,6 +3,7 @@
 // drawn. Two usual steps need no call here: Intl carries the time-zone rules, and this SDK
 // draws Android apps edge to edge, so the status bar is transparent already.
 import { AppState } from './state/AppState';
+import { loadBoard } from './app/Gate';
 import { Root } from './app/Root';
 import { Observable } from './state/observable';
 import { backend } from './platform/backend';
@@ -43,10 +44,16 @@ export function main() {
   // drawn in the system's font rather than never.
   const faces = fonts.load().catch((error: unknown) => debugLog('start-up failed: fonts: ', error));
   const ready = Promise.all([sequence, faces]).then(() => started.set(true));
+  // A paired driver's board comes next: its code starts loading as soon as the stored token is
+  // known, so that the first screen draws the board without a round through a loading state.
+  const prerendered = root.prerendered();
+  if (prerendered === 'loader') void loadBoard();
+  void sequence.then(() => {
+    if (AppState.token.value !== undefined) void loadBoard();
+  });
   // The root draws nothing (the system's splash stays) or the page's brand loader until the
   // start-up is over and the fonts are in, then the app: no text is ever drawn in a fallback
   // face, and the first screen draws once, in its own fonts.
-  const prerendered = root.prerendered();
   if (prerendered === 'pair') {
     // The page shows the pairing screen, drawn at build time for the language and look the
     // start-up arrives at; the app takes it over when it can draw the same screen itself.
