@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
+import { tr } from '../src/l10n/tr';
 import { closeStage, handOut, newDriver, openStage, withBackend, type Stage } from './support';
 
 jest.setTimeout(90_000);
@@ -68,6 +69,27 @@ test.each(languages)(
       field: 'ltr',
       face: expect.stringMatching(/^PlexArabic|^DMSans/),
     });
+    await context.close();
+  },
+);
+
+test.each([
+  ['ar', 'en', en, 'ltr'],
+  ['de-DE', undefined, ar, 'rtl'],
+  ['tr-TR', undefined, tr, 'ltr'],
+  ['en-US', 'fa', en, 'ltr'],
+] as const)(
+  'a %s browser with %s stored is shown the pairing screen the app starts in',
+  async (locale, stored, texts, dir) => {
+    // The stored choice wins; a browser language the app does not speak, Arabic; a stored
+    // value the app does not know counts as none, as at start-up.
+    const context = await newContext(locale, 'light');
+    if (stored) await context.addInitScript(`localStorage.setItem('lang', '${stored}');`);
+    await withoutAppCode(context);
+    const page = await context.newPage();
+    await page.goto(stage.site.url);
+    await page.getByText(texts.pairTitle).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
     await context.close();
   },
 );
