@@ -179,12 +179,22 @@ test('the board with 100 jobs paints against one with 3', async () => {
   // so a long board may cost little more than the parsing of its extra jobs.
   let fewDrawn = 0;
   let manyDrawn = 0;
+  // What parsing alone takes of each, to tell the list's share of the difference from it.
+  const parseMs = (count: number) => {
+    const doc = boardDoc(count);
+    const start = performance.now();
+    for (let i = 0; i < 20; i++) Board.fromDoc({ data: () => doc });
+    return (performance.now() - start) / 20;
+  };
+  const parsing = { many: [] as number[], few: [] as number[] };
   const few = async () => {
+    parsing.few.push(parseMs(3));
     const ms = await firstPaint(3);
     fewDrawn = cardsDrawn;
     return ms;
   };
   const many = async () => {
+    parsing.many.push(parseMs(100));
     const ms = await firstPaint(100);
     manyDrawn = cardsDrawn;
     return ms;
@@ -211,7 +221,7 @@ test('the board with 100 jobs paints against one with 3', async () => {
     unit: 'ms',
     floorName: 'a 3-job board',
     goal: 1.2,
-    note: `from the first snapshot to the drawn board: parsing, then the list's first cards (${manyDrawn} of 100, ${fewDrawn} of 3; React's development build, no layout)`,
+    note: `from the first snapshot to the drawn board: parsing, then the list's first cards (${manyDrawn} of 100, ${fewDrawn} of 3; React's development build, no layout); parsing alone ${median(parsing.many).toFixed(2)} ms and ${median(parsing.few).toFixed(2)} ms`,
   });
 });
 
