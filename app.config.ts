@@ -106,6 +106,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         enableBackgroundRecording: false,
       },
     ],
+    // The launch screen on the brand's navy; the app holds it until its first screen is drawn.
+    ['expo-splash-screen', { backgroundColor: '#05002C' }],
     // Follows the phone's dark or light setting (userInterfaceStyle above).
     'expo-system-ui',
     ['./plugins/withAndroidHost', { chatApps }],

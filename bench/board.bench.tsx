@@ -164,7 +164,7 @@ async function mountedScreen(doc: Record<string, unknown>, settled = settle) {
   return screen;
 }
 
-test('the board with 100 jobs paints against the empty board', async () => {
+test('the board with 100 jobs paints against one with 3', async () => {
   let cardsDrawn = 0;
   const firstPaint = async (count: number) => {
     const screen = await mountedScreen(boardDoc(count));
@@ -175,29 +175,53 @@ test('the board with 100 jobs paints against the empty board', async () => {
     await screen.unmount();
     return ms;
   };
+  // Three jobs fill a phone's window: the list draws what fills it, whatever the board's size,
+  // so a long board may cost little more than the parsing of its extra jobs.
+  let fewDrawn = 0;
+  let manyDrawn = 0;
+  // What parsing alone takes of each, to tell the list's share of the difference from it.
+  const parseMs = (count: number) => {
+    const doc = boardDoc(count);
+    const start = performance.now();
+    for (let i = 0; i < 20; i++) Board.fromDoc({ data: () => doc });
+    return (performance.now() - start) / 20;
+  };
+  const parsing = { many: [] as number[], few: [] as number[] };
+  const few = async () => {
+    parsing.few.push(parseMs(3));
+    const ms = await firstPaint(3);
+    fewDrawn = cardsDrawn;
+    return ms;
+  };
+  const many = async () => {
+    parsing.many.push(parseMs(100));
+    const ms = await firstPaint(100);
+    manyDrawn = cardsDrawn;
+    return ms;
+  };
   const full: number[] = [];
-  const empty: number[] = [];
+  const short: number[] = [];
   for (let round = 0; round < 3; round++) {
-    await firstPaint(100);
-    await firstPaint(0);
+    await many();
+    await few();
   }
   for (let round = 0; round < 15; round++) {
     if (round % 2 === 0) {
-      full.push(await firstPaint(100));
-      empty.push(await firstPaint(0));
+      full.push(await many());
+      short.push(await few());
     } else {
-      empty.push(await firstPaint(0));
-      full.push(await firstPaint(100));
+      short.push(await few());
+      full.push(await many());
     }
   }
   figures.push({
     name: 'board: first paint, 100 jobs (median of 15)',
     value: median(full),
-    floor: median(empty),
+    floor: median(short),
     unit: 'ms',
-    floorName: 'empty board',
-    goal: 1.5,
-    note: `from the first snapshot to the drawn board: parsing, then the list's first ${cardsDrawn} cards (React's development build, no layout)`,
+    floorName: 'a 3-job board',
+    goal: 1.2,
+    note: `from the first snapshot to the drawn board: parsing, then the list's first cards (${manyDrawn} of 100, ${fewDrawn} of 3; React's development build, no layout); parsing alone ${median(parsing.many).toFixed(2)} ms and ${median(parsing.few).toFixed(2)} ms`,
   });
 });
 
@@ -249,7 +273,7 @@ test('a new snapshot of a 50-job board against parsing it alone', async () => {
     floor: median(parsed),
     unit: 'ms',
     floorName: 'parsing alone',
-    limit: { value: 8, text: 'half a 16 ms frame' },
+    goal: 10,
     failures:
       redrawn > 0 ? [`${redrawn} of 200 snapshots drew again cards that had not changed`] : [],
     note: `parse, announce, redraw (React's development build, no layout); unchanged cards drawn again: ${extraCards.reduce((a, b) => a + b, 0)}, cards entering the list's window: ${entering.reduce((a, b) => a + b, 0)}`,

@@ -1,15 +1,18 @@
 // `npm run bench`: every figure as a ratio to a floor measured in the same run, with its goal
 // beside it; the exit code is 1 when a goal is missed. Not part of `npm test`.
-// `npm run bench -- core screens web tracker` runs only the parts named: the in-process
-// figures, the board screen under jest, the web build in Chromium, the location tracker over
-// a simulated shift.
+// `npm run bench -- core screens web phone tracker` runs only the parts named: the in-process
+// figures, the board screen under jest, the web build in Chromium, the phone's Android export,
+// the location tracker over a simulated shift.
 import { join } from 'node:path';
 
 import { startServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
 import { freePort } from '../e2e/ports';
+import { prerenderBuild } from '../scripts/prerender';
+import { boardStartFigure } from './boardStart';
 import { coreFigures } from './core';
 import { printFigures, type Figure } from './measure';
+import { phoneFigures } from './phone';
 import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
 import { serveSite } from './site';
@@ -23,6 +26,7 @@ async function webFigures(): Promise<Figure[]> {
     EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
     EXPO_PUBLIC_DOWNLOAD_SITE: backendUrl,
   });
+  prerenderBuild(appBuildDir);
   exportWeb(join(repoRoot, 'bench', 'blank'), blankBuildDir);
   const app = await serveSite(appBuildDir);
   const blank = await serveSite(blankBuildDir);
@@ -38,6 +42,7 @@ async function webFigures(): Promise<Figure[]> {
     return [
       ...(await startupFigures(browser, app, blank)),
       await sheetFigure(browser, app.url, backend),
+      await boardStartFigure(browser, app, blank, backend),
     ];
   } finally {
     await browser.close();
@@ -54,6 +59,7 @@ async function main() {
   if (wants('core')) figures.push(...coreFigures());
   if (wants('screens')) figures.push(...screenFigures());
   if (wants('web')) figures.push(...(await webFigures()));
+  if (wants('phone')) figures.push(...phoneFigures());
   if (wants('tracker')) figures.push(...(await trackerFigures()));
   process.exitCode = printFigures(figures) ? 0 : 1;
 }

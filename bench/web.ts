@@ -57,12 +57,39 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 interface FirstPaint {
   fcp: number;
+  /** When the page answered a tap (see tapScript), on the page's clock; 0 where none was made. */
+  answeredAt: number;
   /** Gzipped bytes of the scripts that arrived before the first contentful paint. */
   jsBytes: number;
   /** Font files that arrived after that paint: text was drawn before its face was in. */
   lateFonts: string[];
   /** Font family of the page's first text. */
   textFamily: string;
+}
+
+/**
+ * Taps the pairing screen's Turkish chip in every frame, from the first, until the chip shows
+ * as chosen: the time of that frame is when a driver's first tap is answered. Taps before the
+ * app has taken the prerendered screen over do nothing, as a driver's would. A plain script:
+ * the page runs it before its own.
+ */
+const tapScript = `(function () {
+  function tick() {
+    var chip = document.querySelector('[data-testid="lang-tr"]');
+    if (chip && chip.getAttribute('aria-checked') === 'true') {
+      window.benchAnsweredAt = performance.now();
+      return;
+    }
+    if (chip) chip.click();
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})();`;
+
+declare global {
+  interface Window {
+    benchAnsweredAt?: number;
+  }
 }
 
 async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstPaint> {
@@ -78,13 +105,19 @@ async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstP
     const text = [...document.querySelectorAll('#root *')].find(
       (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '',
     );
-    return { fcp, resources, textFamily: text ? getComputedStyle(text).fontFamily : '' };
+    return {
+      fcp,
+      resources,
+      textFamily: text ? getComputedStyle(text).fontFamily : '',
+      answeredAt: window.benchAnsweredAt ?? 0,
+    };
   });
   const local = seen.resources
     .filter((r) => r.url.startsWith(site.url))
     .map((r) => ({ path: new URL(r.url).pathname, end: r.end }));
   return {
     fcp: seen.fcp,
+    answeredAt: seen.answeredAt,
     jsBytes: local
       .filter((r) => r.path.endsWith('.js') && r.end <= seen.fcp)
       .reduce((sum, r) => sum + gzipSize(site.dir, r.path), 0),
@@ -95,16 +128,30 @@ async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstP
   };
 }
 
-async function coldLoad(browser: Browser, site: Site, ready: string): Promise<FirstPaint> {
+async function coldLoad(
+  browser: Browser,
+  site: Site,
+  ready: string,
+  tapUntil?: string,
+): Promise<FirstPaint> {
   const context = await phoneContext(browser);
   try {
+    if (tapUntil) await context.addInitScript(tapScript);
     const page = await context.newPage();
     await page.goto(`${site.url}/`);
+    if (tapUntil) await page.waitForFunction(() => window.benchAnsweredAt !== undefined);
     return await firstPaint(page, site, ready);
   } finally {
     await context.close();
   }
 }
+
+/** The blank app's first contentful paint in a cold context, in ms. */
+export async function blankFirstPaint(browser: Browser, blank: Site): Promise<number> {
+  return (await coldLoad(browser, blank, blankReady)).fcp;
+}
+
+const blankReady = 'text=Open up App.tsx';
 
 /** Runs two measurements alternately, the order swapped every round. */
 export async function alternate<T>(
@@ -132,8 +179,8 @@ export async function alternate<T>(
 export async function startupFigures(browser: Browser, app: Site, blank: Site): Promise<Figure[]> {
   const loads = await alternate(
     runs,
-    () => coldLoad(browser, app, '[data-testid="pair-connect"]'),
-    () => coldLoad(browser, blank, 'text=Open up App.tsx'),
+    () => coldLoad(browser, app, '[data-testid="pair-connect"]', 'tap'),
+    () => coldLoad(browser, blank, blankReady),
   );
   const late = [...new Set(loads.a.flatMap((l) => l.lateFonts))];
   const families = [...new Set(loads.a.map((l) => l.textFamily))];
@@ -150,7 +197,7 @@ export async function startupFigures(browser: Browser, app: Site, blank: Site): 
       floor: median(loads.b.map((l) => l.jsBytes)) / 1024,
       unit: 'KB',
       floorName: 'blank app',
-      goal: 3,
+      goal: 2.5,
     },
     {
       name: `web: first contentful paint, pairing (median of ${runs})`,
@@ -158,9 +205,18 @@ export async function startupFigures(browser: Browser, app: Site, blank: Site): 
       floor: median(loads.b.map((l) => l.fcp)),
       unit: 'ms',
       floorName: 'blank app',
-      goal: 1.5,
+      goal: 0.8,
       failures: fontFailures,
       note: `first text in ${families.join(', ')}; every face in before that paint: ${late.length === 0 ? 'yes' : 'no'}`,
+    },
+    {
+      name: `web: pairing answers its first tap (median of ${runs})`,
+      value: median(loads.a.map((l) => l.answeredAt)),
+      floor: median(loads.b.map((l) => l.fcp)),
+      unit: 'ms',
+      floorName: "blank app's first paint",
+      goal: 2,
+      note: 'a tap on a language chip in every frame from the first; the frame that shows it chosen',
     },
   ];
 }

@@ -1,8 +1,10 @@
 // Exports the web build once for all journeys, pointed at a backend port that is free now
-// (the port is built into the web build), and records the ports next to it.
+// (the port is built into the web build), with its first screens prerendered, and records the
+// ports next to it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
+import { prerenderBuild } from '../scripts/prerender';
 import { freePort, portsFile, webBuildDir, type E2EPorts } from './ports';
 
 export default async function globalSetup() {
@@ -23,5 +25,7 @@ export default async function globalSetup() {
       },
     },
   );
+  // The pairing screen and the brand loader, drawn into the page as the users get it.
+  prerenderBuild(webBuildDir);
   writeFileSync(portsFile, JSON.stringify(ports));
 }

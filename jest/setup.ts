@@ -10,6 +10,8 @@ import { fakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakeMessaging } from '../src/platform/messaging/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePage } from '../src/platform/page/fake';
+import { fakeRoot } from '../src/platform/root/fake';
+import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { resetPrefsForTests } from '../src/services/prefs';
 import { loadSheetLayerForTestsWith } from '../src/shared/sheet/presenter';
@@ -24,6 +26,8 @@ beforeEach(() => {
   fakeMessaging.reset();
   fakeNotifications.reset();
   fakePage.reset();
+  fakeRoot.reset();
+  fakeSplash.reset();
   fakeStorage.reset();
   resetPrefsForTests();
 });

@@ -9,6 +9,8 @@ import { main, startUp } from './main';
 import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { fakeMessaging } from './platform/messaging/fake';
+import { fakeRoot } from './platform/root/fake';
+import { fakeSplash } from './platform/splash/fake';
 
 let messageHandled: jest.SpyInstance;
 beforeEach(() => {
@@ -17,9 +19,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
-// The root the app registers, caught here.
-const mockRoots: ComponentType[] = [];
-jest.mock('expo', () => ({ registerRootComponent: (root: ComponentType) => mockRoots.push(root) }));
 // The whole app is not what these tests are about.
 jest.mock('./app/DriverApp', () => ({
   DriverApp: () =>
@@ -56,6 +55,13 @@ describe('startUp', () => {
   });
 });
 
+/** Draws the root the app registered last, with its props. */
+function drawRegistered() {
+  const last = fakeRoot.state.registered.at(-1);
+  if (last === undefined) throw new Error('no root registered');
+  return render(createElement(last.component as ComponentType<object>, last.props));
+}
+
 describe('the root', () => {
   test('draws nothing until both the start-up and the fonts are done, then the app', async () => {
     let fontsIn: () => void = () => {};
@@ -63,14 +69,17 @@ describe('the root', () => {
     jest.spyOn(AppState, 'load').mockResolvedValue(undefined);
 
     main();
-    const screen = await render(createElement(mockRoots[mockRoots.length - 1]));
+    const screen = await drawRegistered();
     await act(async () => {});
     // Start-up is over; the fonts are not in.
     expect(AppState.load).toHaveBeenCalled();
     expect(screen.toJSON()).toBeNull();
+    // The launch screen stays over the empty root.
+    expect(fakeSplash.state).toEqual({ isKept: true, hides: 0 });
 
     await act(async () => fontsIn());
     expect(screen.getByText('the app')).toBeTruthy();
+    expect(fakeSplash.state).toEqual({ isKept: false, hides: 1 });
   });
 
   test('draws the app when the fonts fail, with one debug line', async () => {
@@ -80,7 +89,7 @@ describe('the root', () => {
     jest.spyOn(AppState, 'load').mockResolvedValue(undefined);
 
     main();
-    const screen = await render(createElement(mockRoots[mockRoots.length - 1]));
+    const screen = await drawRegistered();
     await act(async () => {});
     expect(screen.getByText('the app')).toBeTruthy();
     expect(debugLog).toHaveBeenCalledTimes(1);
@@ -99,11 +108,48 @@ describe('the root', () => {
     for (const step of steps) expect(step).not.toHaveBeenCalled();
 
     // The first screen begins it, once, however often the root draws.
-    const screen = await render(createElement(mockRoots[mockRoots.length - 1]));
+    const screen = await drawRegistered();
     await act(async () => {});
-    screen.rerender(createElement(mockRoots[mockRoots.length - 1]));
+    const last = fakeRoot.state.registered.at(-1);
+    if (last === undefined) throw new Error('no root registered');
+    await screen.rerender(createElement(last.component as ComponentType<object>, last.props));
     await act(async () => {});
     for (const step of steps) expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  test('over a prerendered brand loader: registered at once, the loader until the start-up is over', async () => {
+    fakeRoot.state.prerendered = 'loader';
+    let fontsIn: () => void = () => {};
+    jest.spyOn(fonts, 'load').mockReturnValue(new Promise<void>((resolve) => (fontsIn = resolve)));
+
+    main();
+    expect(fakeRoot.state.registered).toHaveLength(1);
+    const screen = await drawRegistered();
+    await act(async () => {});
+    expect(screen.getByTestId('brand-loader')).toBeTruthy();
+    expect(screen.queryByText('the app')).toBeNull();
+
+    await act(async () => fontsIn());
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.queryByTestId('brand-loader')).toBeNull();
+  });
+
+  test('over a prerendered pairing screen: registered only once the app can draw it itself', async () => {
+    fakeRoot.state.prerendered = 'pair';
+    let fontsIn: () => void = () => {};
+    jest.spyOn(fonts, 'load').mockReturnValue(new Promise<void>((resolve) => (fontsIn = resolve)));
+    fakeStorage.plainDisk.set('lang', 'en');
+
+    main();
+    await act(async () => {});
+    // The start-up is over but the fonts are not in: the page's own screen stays.
+    expect(AppState.lang.value).toBe('en');
+    expect(fakeRoot.state.registered).toHaveLength(0);
+
+    await act(async () => fontsIn());
+    expect(fakeRoot.state.registered).toHaveLength(1);
+    // Its first render is the app, not an empty frame over the prerendered screen.
+    const screen = await drawRegistered();
     expect(screen.getByText('the app')).toBeTruthy();
   });
 });

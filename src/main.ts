@@ -3,16 +3,15 @@
 // drawn, and begun only when there is a screen to draw. Two usual steps need no call here:
 // Intl carries the time-zone rules, and this SDK draws Android apps edge to edge, so the
 // status bar is transparent already.
-import { registerRootComponent } from 'expo';
-import { createElement, useEffect, type ComponentType } from 'react';
-
 import { AppState } from './state/AppState';
-import { DriverApp } from './app/DriverApp';
+import { loadBoard } from './app/Gate';
+import { Root } from './app/Root';
 import { Observable } from './state/observable';
-import { useObservable } from './state/useObservable';
 import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { messaging } from './platform/messaging';
+import { root } from './platform/root';
+import { splash } from './platform/splash';
 import { Alerts } from './services/alerts';
 import { debugLog } from './log';
 
@@ -38,34 +37,46 @@ export async function startUp(): Promise<void> {
   await step('driver', () => AppState.load());
 }
 
-/**
- * The root: draws nothing (the system's splash stays) until start-up has finished and the
- * font families are in, so no text is ever drawn in a fallback face and the first screen
- * draws once, in its own fonts. Both begin when the root first mounts, that is when there is
- * a screen: a push message that starts the app in the background runs the entry point's
- * handlers only, and none of this (the background handler sets up what it needs itself).
- */
-function rootOf(): ComponentType {
+export function main() {
+  splash.keep();
   const started = new Observable(false);
-  let begun = false;
-  const begin = () => {
-    if (begun) return;
-    begun = true;
+  const prerendered = root.prerendered();
+  let ready: Promise<void> | undefined;
+  // The start-up and the fonts. On the phone they begin when the root first mounts, that is
+  // when there is a screen: a push message that starts the app in the background runs the
+  // entry point's handlers only, and none of this (the background handler sets up what it
+  // needs itself). A page with a prerendered screen has a screen already.
+  const begin = (): Promise<void> => {
+    if (ready) return ready;
     const sequence = startUp().catch((error: unknown) => debugLog('start-up failed: ', error));
     // The fonts load beside the sequence. Neither stops the first screen: a face that failed
     // is drawn in the system's font rather than never.
     const faces = fonts
       .load()
       .catch((error: unknown) => debugLog('start-up failed: fonts: ', error));
-    void Promise.all([sequence, faces]).then(() => started.set(true));
+    // A paired driver's board comes next: its code starts loading as soon as the stored token
+    // is known, so that the first screen draws the board without a round through a loading
+    // state.
+    if (prerendered === 'loader') void loadBoard();
+    void sequence.then(() => {
+      if (AppState.token.value !== undefined) void loadBoard();
+    });
+    ready = Promise.all([sequence, faces]).then(() => started.set(true));
+    return ready;
   };
-  return function Root() {
-    useEffect(begin, []);
-    return useObservable(started) ? createElement(DriverApp) : null;
-  };
-}
-
-export function main() {
-  // The root must be registered at once; the platform asks for it as soon as it has a screen.
-  registerRootComponent(rootOf());
+  // The root draws nothing (the system's splash stays) or the page's brand loader until the
+  // start-up is over and the fonts are in, then the app: no text is ever drawn in a fallback
+  // face, and the first screen draws once, in its own fonts.
+  if (prerendered === 'pair') {
+    // The page shows the pairing screen, drawn at build time for the language and look the
+    // start-up arrives at; the app takes it over when it can draw the same screen itself.
+    void begin().then(() => root.register(Root, { started, prerendered }));
+  } else if (prerendered === 'loader') {
+    void begin();
+    root.register(Root, { started, prerendered });
+  } else {
+    // The platform asks for the root as soon as the bundle runs; it begins the start-up when
+    // it first mounts.
+    root.register(Root, { started, onFirstMount: () => void begin() });
+  }
 }

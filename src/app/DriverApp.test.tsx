@@ -52,6 +52,20 @@ describe('DriverApp', () => {
     expect(rootStyle().backgroundColor).toBe(bg);
   });
 
+  it.each([
+    ['dark', 'light', darkPalette.bg],
+    ['light', 'dark', lightPalette.bg],
+  ] as const)(
+    "draws the %s look it is given over the phone's %s setting",
+    async (given, phone, bg) => {
+      // The build-time render of the web's first screen has no system setting of its own.
+      colorScheme.mockReturnValue(phone);
+      await render(<DriverApp scheme={given} />);
+      await screen.findByTestId('brand-surface');
+      expect(rootStyle().backgroundColor).toBe(bg);
+    },
+  );
+
   it('leaves the review page to the web build', async () => {
     fakePage.state.path = '/gallery';
     await render(<DriverApp />);

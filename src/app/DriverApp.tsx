@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { useColorScheme, type ColorSchemeName } from 'react-native';
 
 import { Gallery } from '../gallery';
 import { dirOf } from '../l10n';
@@ -52,15 +52,16 @@ function navigationTheme(theme: AppTheme): NavigationTheme {
   };
 }
 
-/** The phone's light or dark setting, followed while the app runs. */
-function useTheme(): AppTheme {
-  const isDark = useColorScheme() === 'dark';
+/** The phone's light or dark setting, followed while the app runs, unless one is given. */
+function useTheme(scheme: ColorSchemeName | undefined): AppTheme {
+  const system = useColorScheme();
+  const isDark = (scheme ?? system) === 'dark';
   return useMemo(() => buildTheme(isDark ? 'dark' : 'light'), [isDark]);
 }
 
-export function DriverApp() {
+export function DriverApp({ scheme }: { scheme?: ColorSchemeName } = {}) {
   const lang = useObservable(AppState.lang);
-  const theme = useTheme();
+  const theme = useTheme(scheme);
   const dir = dirOf(lang);
   const t = useT();
   const title = t.call('appName');

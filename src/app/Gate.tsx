@@ -1,10 +1,11 @@
 // The home: the pairing screen while unpaired, the board of the paired token otherwise.
 // It also takes driver links from the host for the whole life of the app.
-import { Suspense, lazy, useEffect } from 'react';
+import { Suspense, use, useEffect } from 'react';
 
 import { debugLog } from '../log';
 import { startLinkIntake } from '../state/linkIntake';
 import { PairScreen } from '../screens/pair/PairScreen';
+import { BrandLoader } from '../shared/common';
 import { AppState } from '../state/AppState';
 import { useObservable } from '../state/useObservable';
 
@@ -31,12 +32,25 @@ function importBoard(): Promise<BoardModule> {
  * the first paint does not wait for the board and what only it uses. It never fails:
  * while the chunk cannot be fetched, the home stays empty and the fetch is tried again.
  */
-function loadBoard(): Promise<BoardModule> {
-  boardModule ??= importBoard();
+export function loadBoard(): Promise<BoardModule> {
+  if (boardModule === undefined) {
+    const loading = importBoard();
+    // Marked as React marks the promises it has seen settle, so it reads this one at once.
+    void loading.then((loaded) => Object.assign(loading, { status: 'fulfilled', value: loaded }));
+    boardModule = loading;
+  }
   return boardModule;
 }
 
-const BoardScreen = lazy(async () => ({ default: (await loadBoard()).BoardScreen }));
+/**
+ * The board once its code is in. Code that is in already is drawn at once: a boundary that
+ * showed its fallback holds its content back for a while (so loading states do not flicker),
+ * which a paired driver's start would otherwise wait out for nothing.
+ */
+function BoardOf({ token }: { token: string }) {
+  const { BoardScreen } = use(loadBoard());
+  return <BoardScreen token={token} />;
+}
 
 /**
  * Fetches in the background what the first screen left out: the board, so a pairing goes
@@ -64,12 +78,12 @@ export function Gate() {
     return () => clearTimeout(timer);
   }, []);
 
+  if (token === undefined) return <PairScreen />;
   // Keyed by the token, so a new driver link starts a fresh board with its own listeners.
-  return token === undefined ? (
-    <PairScreen />
-  ) : (
-    <Suspense fallback={null}>
-      <BoardScreen key={token} token={token} />
+  return (
+    // The brand loader stays up, as while the app started, until the board's code is in.
+    <Suspense fallback={<BrandLoader />}>
+      <BoardOf key={token} token={token} />
     </Suspense>
   );
 }

@@ -1,16 +1,12 @@
-// The providers every page sits in: gestures, safe-area metrics, the text direction, and the
-// look.
+// The providers every page sits in: safe-area metrics, the text direction, and the look.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { gestures } from '../platform/gestures';
 import { page } from '../platform/page';
 import { DirView, type Direction } from '../shared/common';
 import type { AppTheme } from '../theme';
-
-const { GestureRoot } = gestures;
 
 export function Providers({
   theme,
@@ -25,7 +21,7 @@ export function Providers({
   children: ReactNode;
 }) {
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
         <DirView
           dir={dir}
@@ -35,7 +31,7 @@ export function Providers({
           <PaperProvider theme={theme}>{children}</PaperProvider>
         </DirView>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -45,8 +45,19 @@ async function loadFace({ family, weight, file }: WebFace) {
   globalThis.document.fonts.add(await face.load());
 }
 
+function loadIcons(): Promise<void> {
+  return loadAsync({
+    [MaterialCommunityIcons.getFontFamily()]: {
+      uri: `/fonts/${webIconFile}`,
+      display: FontDisplay.BLOCK,
+    },
+  }).catch((error: unknown) => debugLog('font icons: ', error));
+}
+
 function loadAll(): Promise<void> {
-  if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return Promise.resolve();
+  // At build time (no page) this only tells the icon library that its face is in, as it will
+  // be in the page, so the icons of the prerendered screen are drawn.
+  if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return loadIcons();
   return Promise.all([
     // A face that fails to load falls back to the browser's font; the app still starts.
     ...webFaces.map((face) =>
@@ -54,12 +65,7 @@ function loadAll(): Promise<void> {
         debugLog(`font ${face.family} ${face.weight}: `, error),
       ),
     ),
-    loadAsync({
-      [MaterialCommunityIcons.getFontFamily()]: {
-        uri: `/fonts/${webIconFile}`,
-        display: FontDisplay.BLOCK,
-      },
-    }).catch((error: unknown) => debugLog('font icons: ', error)),
+    loadIcons(),
   ]).then(() => undefined);
 }
 

@@ -1,12 +1,6 @@
-// The view at the root of the app under which touch gestures (dragging a sheet) are recognised.
-import type { ComponentType, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export interface GestureRootProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
-
+// How touches are answered where platforms differ. The gesture library's root view is not
+// here: it sits in the sheet layer (the one place that drags), so the library and the
+// animation stack under it load with the first sheet, not with the app.
 /**
  * How a pressed control shows the press: "system", the platform draws it (Android's ripple);
  * "tint", the app lays a tint over the control while it is held.
@@ -14,6 +8,5 @@ export interface GestureRootProps {
 export type PressFeedback = 'system' | 'tint';
 
 export interface GesturesPort {
-  GestureRoot: ComponentType<GestureRootProps>;
   pressFeedback: PressFeedback;
 }

@@ -15,12 +15,12 @@ export const page = {
   },
   // The window's size is known at once; the safe-area insets (the page's CSS env() values) are
   // measured after the first frame and replace these zeros if a browser has any. Without a
-  // starting value the whole app would wait a frame for that measurement.
+  // starting value the whole app would wait a frame for that measurement. At build time there
+  // is no window; the screens drawn then do not depend on its size.
   initialMetrics: () => {
     const view = globalThis.window;
-    if (!view) return null;
     return {
-      frame: { x: 0, y: 0, width: view.innerWidth, height: view.innerHeight },
+      frame: { x: 0, y: 0, width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 },
       insets: { top: 0, right: 0, bottom: 0, left: 0 },
     };
   },

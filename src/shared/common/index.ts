@@ -1,5 +1,6 @@
 export { AccentButton, type AccentButtonProps } from './AccentButton';
 export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceColours } from './ChoiceChip';
+export { BrandLoader } from './BrandLoader';
 export { BrandSurface, DotGrid, Glow, dotCentres } from './BrandSurface';
 export { ConfirmHost, confirm, type ConfirmOptions } from './confirm';
 export {

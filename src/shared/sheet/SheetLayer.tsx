@@ -1,5 +1,7 @@
 // The sheets themselves, on the bottom-sheet library. Loaded on demand by the presenter; it
-// sits inside the root's direction view, so rows in a sheet follow the language.
+// sits inside the root's direction view, so rows in a sheet follow the language. The gesture
+// library's root view is the layer itself: it is up only while a sheet is, and the app before
+// the first sheet runs none of the gesture and animation libraries.
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -12,6 +14,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialog } from '../../platform/dialog';
@@ -28,7 +31,7 @@ const maxShare = 0.9;
 
 export function SheetLayer({ sheets, onClosed }: SheetLayerProps) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetModalProvider>
         {sheets.map((sheet, at) => (
           <Sheet
@@ -39,7 +42,7 @@ export function SheetLayer({ sheets, onClosed }: SheetLayerProps) {
           />
         ))}
       </BottomSheetModalProvider>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -11,6 +11,10 @@ import { SheetHost, presentSheet } from '.';
 type Modal = BottomSheetModal & { props: { onDismiss?: () => void } };
 let presented: Modal[];
 
+// The layer's code (the sheet library, the gesture and animation libraries) is set up once
+// here: with a cold transform cache that alone can take a test's whole time limit.
+beforeAll(() => import('./SheetLayer'), 60_000);
+
 beforeEach(() => {
   presented = [];
   jest.spyOn(BottomSheetModal.prototype, 'present').mockImplementation(function (this: Modal) {

@@ -1,0 +1,218 @@
+// The screens drawn into the page at build time: what a driver sees before the app's code has
+// arrived, that the app takes them over exactly as it would have drawn them itself, and that
+// a paired driver never sees the pairing screen on the way to the board.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ar } from '../src/l10n/ar';
+import { en } from '../src/l10n/en';
+import { tr } from '../src/l10n/tr';
+import { closeStage, handOut, newDriver, openStage, withBackend, type Stage } from './support';
+
+jest.setTimeout(90_000);
+
+let stage: Stage;
+
+beforeAll(async () => {
+  stage = await openStage();
+});
+
+afterAll(() => closeStage(stage));
+
+type Scheme = 'light' | 'dark';
+
+async function newContext(locale: string, colorScheme: Scheme): Promise<BrowserContext> {
+  return stage.browser.newContext({ locale, colorScheme, viewport: { width: 390, height: 844 } });
+}
+
+/** The app's own code never arrives: what shows is the page as built. */
+async function withoutAppCode(context: BrowserContext) {
+  await context.route(/\/_expo\/static\/js\//, (route) => route.abort());
+}
+
+/** Page errors (React reports a failed take-over as one) collected from the start. */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const languages = [
+  ['ar', 'light', 'rtl', ar],
+  ['en-US', 'dark', 'ltr', en],
+] as const;
+
+test.each(languages)(
+  'before the app code runs, a %s browser (%s) shows the pairing screen in its language, %s',
+  async (locale, scheme, dir, texts) => {
+    const context = await newContext(locale, scheme);
+    await withoutAppCode(context);
+    const page = await context.newPage();
+    await page.goto(stage.site.url);
+
+    await page.getByText(texts.pairTitle).waitFor();
+    await page.getByPlaceholder(texts.pairHint).waitFor();
+    await page.getByText(texts.pairButton, { exact: true }).waitFor();
+    const seen = await page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      shown: document.documentElement.getAttribute('data-prerendered'),
+      column: document.querySelector('[role="main"]')?.getAttribute('dir'),
+      // The link field reads left to right in every language.
+      field: getComputedStyle(document.querySelector('[data-testid="pair-field"]')!).direction,
+      face: getComputedStyle(document.querySelector('[role="main"] [role="heading"]')!).fontFamily,
+    }));
+    expect(seen).toEqual({
+      dir,
+      lang: locale.slice(0, 2),
+      shown: 'pair',
+      column: dir,
+      field: 'ltr',
+      face: expect.stringMatching(/^PlexArabic|^DMSans/),
+    });
+    await context.close();
+  },
+);
+
+test.each([
+  ['ar', 'en', en, 'ltr'],
+  ['de-DE', undefined, ar, 'rtl'],
+  ['tr-TR', undefined, tr, 'ltr'],
+  ['en-US', 'fa', en, 'ltr'],
+] as const)(
+  'a %s browser with %s stored is shown the pairing screen the app starts in',
+  async (locale, stored, texts, dir) => {
+    // The stored choice wins; a browser language the app does not speak, Arabic; a stored
+    // value the app does not know counts as none, as at start-up.
+    const context = await newContext(locale, 'light');
+    if (stored) await context.addInitScript(`localStorage.setItem('lang', '${stored}');`);
+    await withoutAppCode(context);
+    const page = await context.newPage();
+    await page.goto(stage.site.url);
+    await page.getByText(texts.pairTitle).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await context.close();
+  },
+);
+
+/**
+ * The root's markup once the page has settled, as the browser reads it: attributes sorted,
+ * styles as parsed (a prerendered style attribute keeps the server's spelling), without the
+ * ids React makes per render.
+ */
+async function settledMarkup(page: Page): Promise<string> {
+  await page.locator('[data-testid="dot-grid"] svg').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  const html = await page.evaluate(`(function () {
+    function write(node) {
+      if (node.nodeType === 3) return node.textContent;
+      if (node.nodeType !== 1) return '';
+      var attrs = [];
+      for (var i = 0; i < node.attributes.length; i++) {
+        var a = node.attributes[i];
+        attrs.push(a.name + '="' + (a.name === 'style' ? node.style.cssText : a.value) + '"');
+      }
+      attrs.sort();
+      var inner = '';
+      for (var c = node.firstChild; c; c = c.nextSibling) inner += write(c);
+      var tag = node.tagName.toLowerCase();
+      return '<' + tag + ' ' + attrs.join(' ') + '>' + inner + '</' + tag + '>';
+    }
+    return write(document.getElementById('root'));
+  })()`);
+  return (html as string).replace(/\b(glow|dots)[A-Za-z0-9]+/g, '$1');
+}
+
+test.each(languages)(
+  'the app takes the %s (%s) pairing screen over as it draws it itself, and answers taps',
+  async (locale, scheme, dir) => {
+    const taken = await newContext(locale, scheme);
+    const page = await taken.newPage();
+    const errors = errorsOf(page);
+    await page.goto(stage.site.url);
+    const takenOver = await settledMarkup(page);
+
+    // The same page without its prerendered screens: the app draws from nothing.
+    const drawn = await newContext(locale, scheme);
+    await drawn.route(`${stage.site.url}/`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<template id="prerendered-[\s\S]*?<\/template>/g,
+        '',
+      );
+      await route.fulfill({ response, body });
+    });
+    const fresh = await drawn.newPage();
+    await fresh.goto(`${stage.site.url}/`);
+    expect(
+      await fresh.evaluate(() => document.documentElement.hasAttribute('data-prerendered')),
+    ).toBe(false);
+    expect(takenOver).toBe(await settledMarkup(fresh));
+    await drawn.close();
+
+    // Taken over, not just shown: a language chip answers.
+    const other = dir === 'rtl' ? en : ar;
+    await page.getByTestId(dir === 'rtl' ? 'lang-en' : 'lang-ar').click();
+    await page.getByText(other.pairTitle).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+      dir === 'rtl' ? 'ltr' : 'rtl',
+    );
+    expect(errors).toEqual([]);
+    await taken.close();
+  },
+);
+
+/**
+ * Notes in every frame from the first which screen shows (the board's own, waiting for its first
+ * snapshot or drawn), until the first job card is drawn.
+ */
+const frameWatch = `(function () {
+  window.framesSeen = [];
+  function tick() {
+    var shown = document.querySelector('[data-testid="pair-connect"]') ? 'pairing'
+      : document.querySelector('[data-testid="board-screen"]') ? 'board'
+      : document.querySelector('[data-testid="brand-loader"]') ? 'loader' : 'blank';
+    var seen = window.framesSeen;
+    if (seen[seen.length - 1] !== shown) seen.push(shown);
+    if (!document.querySelector('[data-testid^="job-card-"]')) requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})();`;
+
+declare global {
+  interface Window {
+    framesSeen?: string[];
+  }
+}
+
+test('a paired driver goes from the brand loader to the board, never through pairing', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Sami');
+    await handOut(backend, token, 99_000);
+    const context = await newContext('en-US', 'light');
+    await context.addInitScript(
+      `localStorage.setItem('token', ${JSON.stringify(token)});
+      localStorage.setItem('onboarded', 'true');
+      ${frameWatch}`,
+    );
+    const page = await context.newPage();
+    const errors = errorsOf(page);
+    await page.goto(stage.site.url);
+    await page.locator('[data-testid^="job-card-"]').first().waitFor();
+
+    expect(await page.evaluate(() => window.framesSeen)).toEqual(['loader', 'board']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+test('before the app code runs, a paired driver sees the brand loader', async () => {
+  const context = await newContext('ar', 'dark');
+  await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify('x'.repeat(32))});`);
+  await withoutAppCode(context);
+  const page = await context.newPage();
+  await page.goto(stage.site.url);
+  await page.getByTestId('brand-loader').waitFor();
+  expect(await page.getByTestId('pair-connect').count()).toBe(0);
+  await context.close();
+});

@@ -1,0 +1,163 @@
+// Draws the first screens into an exported web build's index.html, so the page shows the
+// pairing screen (or, for a paired driver, the brand loader) in its own fonts before the app's
+// code arrives. src/prerender/entry.tsx is bundled for the web like the app and run here; an
+// inline script in the page picks the screen that fits the stored token, language and look
+// before the first paint, and the app takes that screen over when its code runs.
+// `tsx scripts/prerender.ts <build folder>` after `expo export --platform web`.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, sep } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import type { PrerenderOutput } from '../src/prerender/entry';
+
+const repoRoot = join(__dirname, '..');
+
+function bundleEntry(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'prerender-'));
+  const out = join(dir, 'prerender.js');
+  try {
+    const result = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'web',
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+        '--entry-file',
+        join('src', 'prerender', 'entry.tsx'),
+        '--bundle-output',
+        out,
+      ],
+      { cwd: repoRoot, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) {
+      throw new Error(`prerender bundle failed:\n${result.stdout}\n${result.stderr}`);
+    }
+    return readFileSync(out, 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Runs the bundle as a server would: no window, no document. */
+async function runBundle(code: string): Promise<PrerenderOutput> {
+  const context: Record<string, unknown> = {
+    console,
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    queueMicrotask,
+    MessageChannel,
+    setImmediate,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    URLSearchParams,
+    process: { env: { NODE_ENV: 'production' } },
+  };
+  context.globalThis = context;
+  runInNewContext(code, context, { filename: 'prerender.js' });
+  const output = context.prerendered as Promise<PrerenderOutput> | undefined;
+  if (output === undefined) throw new Error('the prerender bundle gave nothing');
+  return output;
+}
+
+/**
+ * The inline script: the same choice the start-up makes (a stored token; the stored language,
+ * else the browser's if the app speaks it, else Arabic; the system's look), made before the
+ * first paint. Storage that cannot be read counts as empty, as in the app.
+ */
+const pickScript = (boardChunk: string) => `(function () {
+  var d = document, h = d.documentElement, token = null, lang = null, langs = /^(ar|tr|en)$/;
+  try { token = localStorage.getItem('token'); lang = localStorage.getItem('lang'); } catch (e) {}
+  if (!langs.test(lang)) {
+    var n = navigator, tag = (n.languages && n.languages[0]) || n.language || '';
+    try { tag = new Intl.Locale(tag).language.toLowerCase(); } catch (e) { tag = ''; }
+    lang = langs.test(tag) ? tag : 'ar';
+  }
+  var dark = !!(window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches);
+  var shown = token !== null ? 'loader' : 'pair';
+  var id = shown === 'loader' ? 'loader' : 'pair-' + lang + '-' + (dark ? 'dark' : 'light');
+  var chosen = d.getElementById('prerendered-' + id);
+  var templates = d.querySelectorAll('template[id^="prerendered-"]');
+  if (chosen) {
+    d.getElementById('root').appendChild(chosen.content.cloneNode(true));
+    h.lang = lang;
+    h.dir = lang === 'ar' ? 'rtl' : 'ltr';
+    h.setAttribute('data-prerendered', shown);
+  }
+  if (shown === 'loader') {
+    // A paired driver's board comes next: its code is fetched beside the app's.
+    var link = d.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = ${JSON.stringify(boardChunk)};
+    d.head.appendChild(link);
+  }
+  for (var i = 0; i < templates.length; i++) templates[i].remove();
+})();`;
+
+/** The web path of the board screen's chunk of split-off code. */
+function boardChunkOf(buildDir: string): string {
+  const folder = join('_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(join(buildDir, folder)).find((name) =>
+    /^BoardScreen-\w+\.js$/.test(name),
+  );
+  if (chunk === undefined) throw new Error(`no board chunk in ${join(buildDir, folder)}`);
+  return `/${folder.split(sep).join('/')}/${chunk}`;
+}
+
+export function pageWith(page: string, output: PrerenderOutput, boardChunk: string): string {
+  const templates = output.variants
+    .map((v) => `<template id="prerendered-${v.id}">${v.html}</template>`)
+    .join('\n');
+  const head = `${output.fontStyles}\n${output.styleSheet}\n</head>`;
+  const root = '<div id="root"></div>';
+  if (page.includes('id="prerendered-')) throw new Error('index.html is prerendered already');
+  if (!page.includes(root) || !page.includes('</head>')) {
+    throw new Error('index.html has no empty #root to draw into');
+  }
+  return page
+    .replace('</head>', () => head)
+    .replace(root, () => `${root}\n${templates}\n<script>${pickScript(boardChunk)}</script>`);
+}
+
+async function prerenderSite(buildDir: string) {
+  const output = await runBundle(bundleEntry());
+  const file = join(buildDir, 'index.html');
+  writeFileSync(file, pageWith(readFileSync(file, 'utf8'), output, boardChunkOf(buildDir)));
+}
+
+/**
+ * Prerenders an exported build, in a process of its own: the bundle's modules start timers
+ * that would otherwise outlive the caller's work.
+ */
+export function prerenderBuild(buildDir: string) {
+  const result = spawnSync('npx', ['tsx', join(repoRoot, 'scripts', 'prerender.ts'), buildDir], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`prerender of ${buildDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: tsx scripts/prerender.ts <build folder>');
+  // The bundle's timers (the app's modules start some) must not keep the build waiting.
+  prerenderSite(dir).then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
