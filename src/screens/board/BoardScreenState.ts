@@ -2,6 +2,7 @@
 // told when it changes, location sharing kept in step with the jobs on the way, and the job
 // actions. Views draw from `view` and call the operations; nothing here renders.
 import { clickToChatUrl, telUri } from '../../core/contactLinks';
+import { defaultTone } from '../../core/tones';
 import { formatMoney, pickText, waNumber } from '../../core/format';
 import { Board, type Job } from '../../core/models';
 import { T } from '../../l10n';
@@ -29,6 +30,7 @@ import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
 import { mayLosePending } from '../../state/pendingLoss';
 import type { BoardUi } from './boardUi';
+import { announcementOf } from './announcement';
 import { busyKey } from './busyKey';
 import { FreshJobs } from './freshJobs';
 
@@ -324,16 +326,10 @@ export class BoardScreenState {
   }
 
   announce(previous: ReadonlyMap<string, string>, board: Board): void {
-    const newJobs = board.jobs.filter((job) => !previous.has(job.id));
-    const newlyReady = board.jobs.filter(
-      (job) => job.status === 'ready' && previous.has(job.id) && previous.get(job.id) !== 'ready',
-    );
-    const present = new Set(board.jobs.map((job) => job.id));
-    const goneCount = [...previous.keys()].filter((id) => !present.has(id)).length;
-
-    if (goneCount > 0 && newJobs.length === 0 && newlyReady.length === 0) buzz('selection');
-    if (newJobs.length === 0 && newlyReady.length === 0) return;
-    this.fresh.mark(newJobs.map((job) => job.id));
+    const news = announcementOf(previous, board);
+    if (news.kind === 'gone') buzz('selection');
+    if (news.kind !== 'newJobs' && news.kind !== 'ready') return;
+    if (news.kind === 'newJobs') this.fresh.mark(news.jobs.map((job) => job.id));
 
     void Prefs.get()
       .catch((error: unknown) => {
@@ -342,11 +338,11 @@ export class BoardScreenState {
         return undefined;
       })
       .then((prefs) => {
-        if (newJobs.length > 0) {
-          void Native.playAlert(prefs?.tone ?? 'ring');
+        if (news.kind === 'newJobs') {
+          void Native.playAlert(prefs?.tone ?? defaultTone);
           buzz('heavy');
-          const n = newJobs.map((job) => job.number).join(newJobsJoin);
-          const first = newJobs[0].id;
+          const n = news.jobs.map((job) => job.number).join(newJobsJoin);
+          const first = news.jobs[0].id;
           const show = {
             label: this.t.call('newJobShow'),
             onPress: () => this.fresh.reveal(first),
@@ -355,7 +351,7 @@ export class BoardScreenState {
         } else {
           void Native.playAlert('chime');
           buzz('medium');
-          if (this.alive) this.ui.toast(this.t.call('readyNow', { n: newlyReady[0].number }));
+          if (this.alive) this.ui.toast(this.t.call('readyNow', { n: news.job.number }));
         }
       });
   }
