@@ -23,10 +23,11 @@ import { Gate } from './Gate';
 import { Providers } from './Providers';
 import { SettingsScreen } from '../screens/settings';
 import { SettingsHeader } from '../screens/settings/SettingsHeader';
+import type { Routes } from '../state/routes';
 import { useObservable } from '../state/useObservable';
 import { useT } from '../state/useT';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<Routes>();
 
 function navigationTheme(theme: AppTheme): NavigationTheme {
   const base = theme.dark ? DarkTheme : DefaultTheme;

@@ -12,13 +12,14 @@ import { Prefs } from '../services/prefs';
 import { deviceLang, isLang, type Lang } from '../l10n/lang';
 import { Observable } from './observable';
 import { PairError } from './PairError';
+import type { Routes } from './routes';
 
 export const boardPath = (token: string) => `driverBoards/${token}`;
 
 export const AppState = {
   token: new Observable<string | undefined>(undefined),
   lang: new Observable<Lang>('ar'),
-  navigator: createNavigationContainerRef(),
+  navigator: createNavigationContainerRef<Routes>(),
 
   async load(): Promise<void> {
     const prefs = await Prefs.get();

@@ -28,6 +28,7 @@ import { Prefs } from '../../services/prefs';
 import { Tracking, TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
+import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
 import type { BoardUi } from './boardUi';
 import { announcementOf } from './announcement';
@@ -195,6 +196,7 @@ export class BoardScreenState {
     clearTimeout(this.relistenTimer);
     this.owned.abort();
     this.fresh.clear();
+    boardOnScreen.set(undefined);
     void Native.stopAlert();
   }
 
@@ -315,6 +317,7 @@ export class BoardScreenState {
     this.lastStatus = new Map(board.jobs.map((job) => [job.id, job.status]));
     if (previous !== undefined) this.announce(previous, board);
     this.update({ board, loading: false, linkOff: false, offline: snapshot.fromCache });
+    boardOnScreen.set(board);
     void this.syncTracking(board);
     // The backend answers again: what waited for the signal goes out now.
     if (!snapshot.fromCache) void this.resendWaiting();

@@ -16,7 +16,7 @@ import { AppState } from '../../state/AppState';
 import { WithHosts } from '../../../jest/WithHosts';
 import { DriverApp } from '../../app/DriverApp';
 import { openSettings } from '.';
-import { settingsHandoff } from './handoff';
+import { boardOnScreen } from '../../state/boardOnScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { SettingsView } from './SettingsView';
 
@@ -44,7 +44,7 @@ function boardOf(fields: Record<string, unknown> = {}) {
 }
 
 async function showScreen(board?: Board) {
-  settingsHandoff.give(board);
+  boardOnScreen.set(board);
   await render(
     <WithHosts dir="ltr">
       <SettingsScreen />

@@ -12,11 +12,11 @@ import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import { confirm, toast } from '../../shared/common';
 import { AppState } from '../../state/AppState';
+import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
 import { useObservable } from '../../state/useObservable';
 import { ReadinessPanel } from '../readiness/ReadinessPanel';
 import { telUri } from '../../core/contactLinks';
-import { settingsHandoff } from './handoff';
 import { SettingsView } from './SettingsView';
 
 async function readVersion(): Promise<string> {
@@ -28,7 +28,7 @@ const currentT = () => new T(AppState.lang.value);
 
 export function SettingsScreen() {
   const lang = useObservable(AppState.lang);
-  const [board] = useState(settingsHandoff.take);
+  const board = useObservable(boardOnScreen);
   const [selectedTone, setSelectedTone] = useState<Tone>(defaultTone);
   const [versionText, setVersionText] = useState('');
   const isMounted = useRef(true);

@@ -2,7 +2,8 @@ import { StackActions } from '@react-navigation/native';
 
 import type { Board } from '../../core/models';
 import { AppState } from '../../state/AppState';
-import { settingsHandoff } from './handoff';
+import { boardOnScreen } from '../../state/boardOnScreen';
+import type { Routes } from '../../state/routes';
 
 export { SettingsScreen } from './SettingsScreen';
 
@@ -10,6 +11,7 @@ export { SettingsScreen } from './SettingsScreen';
 export function openSettings(board: Board | undefined): void {
   const nav = AppState.navigator;
   if (!nav.isReady()) return;
-  settingsHandoff.give(board);
-  nav.dispatch(StackActions.push('settings'));
+  boardOnScreen.set(board);
+  const page: keyof Routes = 'settings';
+  nav.dispatch(StackActions.push(page));
 }
