@@ -2,9 +2,9 @@
 // tolerantly with a rule and a default, so a malformed document still gives a board.
 // All objects here are immutable; each snapshot gives a new Board.
 
-export type TextMap = Readonly<Record<string, unknown>>;
+export type DocMap = Readonly<Record<string, unknown>>;
 
-const emptyMap: TextMap = Object.freeze({});
+const emptyMap: DocMap = Object.freeze({});
 const emptyList: readonly never[] = Object.freeze([]);
 
 // ---------------------------------------------------------------------------------------------
@@ -42,7 +42,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * keys. Spread defines own properties, so even a "__proto__" key stays a plain entry; a map
  * with symbol keys (never from a document) takes the slower way that drops them.
  */
-function readMap(value: unknown): TextMap {
+function readMap(value: unknown): DocMap {
   if (!isMap(value)) return emptyMap;
   const copy =
     Object.getOwnPropertySymbols(value).length === 0
@@ -56,11 +56,11 @@ function readMap(value: unknown): TextMap {
  * the value itself, as nothing keeps it. Reading a field of it gives what a copy would give,
  * since the names read are no members of Object.prototype (the prototype a copy has too).
  */
-function viewMap(value: unknown): TextMap {
+function viewMap(value: unknown): DocMap {
   return isMap(value) ? value : emptyMap;
 }
 
-function readListOfMaps(value: unknown): readonly TextMap[] {
+function readListOfMaps(value: unknown): readonly DocMap[] {
   return Array.isArray(value) ? Object.freeze(value.map(readMap)) : emptyList;
 }
 
@@ -103,14 +103,14 @@ export class JobPayment {
   /** For a transfer: the restaurant confirmed the money arrived. */
   readonly confirmed: boolean;
 
-  private constructor(map: TextMap) {
+  private constructor(map: DocMap) {
     this.method = readText(map.method) ?? 'cash';
     this.cashGiven = readIntOrNone(map.cashGiven);
     this.confirmed = readFlag(map.confirmed, false);
     Object.freeze(this);
   }
 
-  static from(map: TextMap): JobPayment {
+  static from(map: DocMap): JobPayment {
     return new JobPayment(map);
   }
 }
@@ -118,19 +118,19 @@ export class JobPayment {
 /** One line of an order: what, how many, with which options. */
 export class JobLine {
   /** Multilingual name. */
-  readonly name: TextMap;
+  readonly name: DocMap;
   readonly qty: number;
   /** Each option's multilingual name. */
-  readonly options: readonly TextMap[];
+  readonly options: readonly DocMap[];
 
-  private constructor(map: TextMap) {
+  private constructor(map: DocMap) {
     this.name = readMap(map.name);
     this.qty = readInt(map.qty);
     this.options = readListOfMaps(map.options);
     Object.freeze(this);
   }
 
-  static from(map: TextMap): JobLine {
+  static from(map: DocMap): JobLine {
     return new JobLine(map);
   }
 }
@@ -200,7 +200,7 @@ export class Job {
   /** When the order was handed to the driver. */
   readonly assignedAt: Date | undefined;
 
-  private constructor(id: string, map: TextMap) {
+  private constructor(id: string, map: DocMap) {
     const customer = viewMap(map.customer);
     this.id = id;
     this.number = readInt(map.number);
@@ -223,7 +223,7 @@ export class Job {
   }
 
   /** A job from its order id and its job map. */
-  static from(id: string, map: TextMap): Job {
+  static from(id: string, map: DocMap): Job {
     return new Job(id, map);
   }
 
@@ -276,7 +276,7 @@ export class Board {
   readonly driverName: string;
   readonly active: boolean;
   /** Multilingual restaurant name. */
-  readonly restaurantName: TextMap;
+  readonly restaurantName: DocMap;
   readonly contactPhone: string | undefined;
   /** The restaurant's language code. */
   readonly language: string;
@@ -295,7 +295,7 @@ export class Board {
   /** Orders on the way first, then ready ones, then the rest; earliest assigned first. */
   readonly jobs: readonly Job[];
 
-  private constructor(doc: TextMap) {
+  private constructor(doc: DocMap) {
     const today = viewMap(doc.today);
     this.driverName = readText(doc.driverName) ?? '';
     this.active = readFlag(doc.active, true);

@@ -34,7 +34,7 @@ import { BoardScreenState } from './BoardScreenState';
 import { boardUi } from './boardUi';
 import { Header } from './Header';
 import { JobCard } from './JobCard';
-import { Banner, Stat } from './parts';
+import { Banner, Stat } from './boardControls';
 import { useBoard } from './useBoard';
 
 /** The controller of this screen: made with it, opened once it is mounted, ended with it. */

@@ -22,9 +22,9 @@ import type { BoardUi } from './boardUi';
 import { JobCard } from './JobCard';
 import { JobSheet } from './JobSheet';
 import { freshMarkMs } from './freshJobs';
-import { hm } from './jobLook';
+import { clockTime } from './jobPresentation';
 import { closeJobSheets } from './openJobSheets';
-import { smallLabelMaxScale } from './parts';
+import { smallLabelMaxScale } from './boardControls';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
@@ -168,8 +168,8 @@ describe('JobCard', () => {
   test.each([
     [Date.UTC(2025, 2, 10, 21, 5), 'Europe/Istanbul', '00:05'],
     [Date.UTC(2025, 2, 10, 9, 5), 'UTC', '09:05'],
-  ])('hm of %p in %s is %s', (ms, zone, text) => {
-    expect(hm(new Date(ms), zone)).toBe(text);
+  ])('clockTime of %p in %s is %s', (ms, zone, text) => {
+    expect(clockTime(new Date(ms), zone)).toBe(text);
   });
 
   test('a deliver key in flight shows the spinner and ignores presses', async () => {

@@ -11,9 +11,9 @@ import { useT } from '../../state/useT';
 import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
 import { busyKey } from './busyKey';
-import { cardSummary, hm, km, sameJob, statusColors } from './jobLook';
+import { cardSummary, clockTime, kilometres, sameJob, statusColors } from './jobPresentation';
 import { MoneyLine } from './MoneyLine';
-import { Pill, Small } from './parts';
+import { Pill, SmallButton } from './boardControls';
 import { useBoard } from './useBoard';
 import { useFresh } from './useFresh';
 
@@ -61,7 +61,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         <View style={styles.spacer} />
         {job.scheduledFor !== undefined ? (
           <Pill
-            text={t.call('scheduled', { time: hm(job.scheduledFor, timeZone) })}
+            text={t.call('scheduled', { time: clockTime(job.scheduledFor, timeZone) })}
             color={mode.scheduledText}
             fill={pal.violetSoft}
           />
@@ -80,7 +80,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
       </Text>
       {job.distanceKm !== undefined ? (
         <Text style={[styles.distance, { color: pal.faint }, textDirection]}>
-          {t.call('fromRestaurant', { km: km(job.distanceKm) })}
+          {t.call('fromRestaurant', { km: kilometres(job.distanceKm) })}
         </Text>
       ) : null}
       <MoneyLine job={job} currency={currency} />
@@ -112,7 +112,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
       )}
       <View style={styles.contactRow} testID="contact-row">
         {directions !== undefined ? (
-          <Small
+          <SmallButton
             icon="directions"
             label={t.call('directions')}
             onPress={() => void controller.directions(job)}
@@ -121,13 +121,13 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         ) : null}
         {hasContact ? (
           <>
-            <Small
+            <SmallButton
               icon="phone-outline"
               label={t.call('call')}
               onPress={() => void controller.callNumber(job.phone ?? '')}
               testID="job-call"
             />
-            <Small
+            <SmallButton
               icon="whatsapp"
               label={t.call('whatsapp')}
               onPress={() => void controller.whatsapp(job)}

@@ -6,7 +6,7 @@ import type { Job } from '../../core/models';
 import { Icon, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';
 import { figures, font, useModeColours, usePalette } from '../../theme';
-import { Note } from './parts';
+import { Note } from './boardControls';
 
 export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
   const t = useT();

@@ -23,7 +23,7 @@ export function Pill({
   );
 }
 
-export function Small({
+export function SmallButton({
   icon,
   label,
   onPress,

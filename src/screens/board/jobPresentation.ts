@@ -1,6 +1,7 @@
-// Pure helpers of the job card: status colours, clock times, and whether a card must redraw.
+// How a job is presented on its card: status colours, clock times and distances, the summary
+// screen readers speak, and whether a card must draw again.
 import { formatMoney, inZone } from '../../core/format';
-import type { Job, JobStatus, TextMap } from '../../core/models';
+import type { DocMap, Job, JobStatus } from '../../core/models';
 import { dirOf, type T } from '../../l10n';
 import { argb, type Palette } from '../../theme';
 
@@ -28,13 +29,13 @@ export function statusColors(status: JobStatus, pal: Palette, isDark: boolean): 
 }
 
 /** The board's local clock time of a moment, "09:05". */
-export function hm(time: Date, zone: string): string {
+export function clockTime(time: Date, zone: string): string {
   const { hour, minute } = inZone(time, zone);
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
 /** The distance with exactly one decimal: 3 gives "3.0". */
-export function km(distance: number): string {
+export function kilometres(distance: number): string {
   return distance.toFixed(1);
 }
 
@@ -55,13 +56,13 @@ export function moneySummary(t: T, job: Job, currency: string): string {
 export function cardSummary(t: T, job: Job, timeZone: string, currency: string): string {
   const parts = [`#${job.number}`, t.status(job.status)];
   if (job.scheduledFor !== undefined) {
-    parts.push(t.call('scheduled', { time: hm(job.scheduledFor, timeZone) }));
+    parts.push(t.call('scheduled', { time: clockTime(job.scheduledFor, timeZone) }));
   }
   parts.push(moneySummary(t, job, currency));
   return parts.join(dirOf(t.lang) === 'rtl' ? '، ' : ', ');
 }
 
-function sameMap(a: TextMap, b: TextMap): boolean {
+function sameMap(a: DocMap, b: DocMap): boolean {
   if (a === b) return true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
