@@ -36,7 +36,7 @@ export function eventStreamParser(onEvent: (event: string, data: string) => void
         event = 'message';
         data = [];
       } else if (line.startsWith(':')) {
-        // comment
+        // A comment line, such as padding: nothing to read.
       } else {
         const colon = line.indexOf(':');
         const field = colon < 0 ? line : line.slice(0, colon);
