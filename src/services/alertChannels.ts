@@ -3,6 +3,7 @@
 // settings as first created, so ids carry a version.
 import { toneOf, type Tone } from '../core/tones';
 import type { ChannelSettings } from '../platform/notifications/types';
+import { systemColours } from '../theme/palette';
 
 const jobChannelName = (tone: Tone) => `طلب جديد (${tone})`;
 
@@ -14,7 +15,7 @@ export function jobChannelSettings(tone: Tone): ChannelSettings {
     importance: 'max',
     sound: `order_${tone}`,
     vibrationPattern: [0, 600, 300, 600, 300, 900],
-    lightColor: '#FF00FCCF',
+    lightColor: systemColours.alertLight,
     audioUsage: 'alarm',
   };
 }

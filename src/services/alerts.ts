@@ -11,6 +11,7 @@ import { notifications } from '../platform/notifications';
 import type { LocalNotification, NotificationResponse } from '../platform/notifications/types';
 import { jobChannelId, jobChannelSettings, readyChannel, updatesChannel } from './alertChannels';
 import { debugLog } from '../log';
+import { systemColours } from '../theme/palette';
 import { Prefs } from './prefs';
 import { forgetRegistration, registerDevice, withdrawDevice } from './pushRegistration';
 
@@ -23,7 +24,6 @@ function isAlertKind(kind: string | undefined): kind is AlertKind {
 }
 
 const smallIcon = 'ic_stat_driver';
-const accent = '#FF005D66';
 /** The platform's insistent flag: the sound repeats until the notification is opened. */
 const insistentFlag = 4;
 
@@ -52,7 +52,7 @@ function notificationFor(request: ShowRequest): LocalNotification {
     body,
     ...(subText !== undefined && { subText }),
     smallIcon,
-    color: accent,
+    color: systemColours.notificationAccent,
     timestamp: Date.now(),
     payload: JSON.stringify({ orderId }),
   };

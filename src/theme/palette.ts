@@ -11,6 +11,15 @@ export function argb(hex: string): string {
   return alpha === 'FF' ? `#${rgb}` : `#${rgb}${alpha}`;
 }
 
+/**
+ * The same ARGB value as Android reads it, for what the phone's system draws (notification
+ * accents and lights): "#AARRGGBB", where CSS would read "#RRGGBBAA".
+ */
+export function androidArgb(hex: string): string {
+  if (!/^[0-9A-Fa-f]{8}$/.test(hex)) throw new Error(`not an ARGB colour: ${hex}`);
+  return `#${hex.toUpperCase()}`;
+}
+
 /** Seventeen named colours per mode; every screen draws with these. */
 export interface Palette {
   /** Screen background, bottom sheets. */
@@ -97,6 +106,20 @@ export const brand = Object.freeze({
   white: argb('FFFFFFFF'),
   /** The error icon of toasts, light enough for the navy snack bar. */
   toastError: argb('FFFF8FA3'),
+  /** The top bar's connection dot, on navy. */
+  offlineDot: argb('FFFF5A77'),
+  onlineDot: argb('FF34D27B'),
+  /** The soft lights behind the brand surface's emblem. */
+  mintGlow: argb('2900FCCF'),
+  tealGlow: argb('2400D2DA'),
+});
+
+/** Brand colours drawn by the phone's system, in Android's own form (see `androidArgb`). */
+export const systemColours = Object.freeze({
+  /** The accent of the app's notifications and of the tracker's ongoing one: deep teal. */
+  notificationAccent: androidArgb('FF005D66'),
+  /** The light a new-order notification blinks: mint. */
+  alertLight: androidArgb('FF00FCCF'),
 });
 
 /** Colours chosen by mode that sit outside the palette, each for a few named screens. */

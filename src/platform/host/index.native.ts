@@ -11,6 +11,7 @@ import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-
 
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
 import { config } from '../../config';
+import { systemColours } from '../../theme/palette';
 import { tokenFromLink } from '../../core/link';
 import { toneOf } from '../../core/tones';
 import { debugLog } from '../../log';
@@ -20,7 +21,6 @@ import type { AlertPlay, ChatOpen, HostMethod, HostPort, TrackingStart } from '.
 
 /** Android 14, from which full-screen alerts are a permission the driver grants in settings. */
 const fullScreenPermissionSdk = 34;
-const trackerColor = '#FF005D66';
 
 const listeners = callListeners();
 let linkTaken = false;
@@ -80,7 +80,7 @@ async function startTracking(args: TrackingStart): Promise<boolean> {
     foregroundService: {
       notificationTitle: text(args.title),
       notificationBody: text(args.text),
-      notificationColor: trackerColor,
+      notificationColor: systemColours.notificationAccent,
       // Swiping the app away must not end the customer's view of the driver.
       killServiceOnDestroy: false,
     },

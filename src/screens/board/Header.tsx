@@ -10,12 +10,9 @@ import { Emblem, useTextDirection } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
 import { useT } from '../../state/useT';
-import { argb, brand, font } from '../../theme';
+import { brand, font } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
 import { useBoard } from './useBoard';
-
-const offlineDot = argb('FFFF5A77');
-const onlineDot = argb('FF34D27B');
 
 export function Header({ controller }: { controller: BoardScreenState }) {
   const t = useT();
@@ -49,7 +46,7 @@ export function Header({ controller }: { controller: BoardScreenState }) {
         <View style={styles.statusRow}>
           {/* Red says offline also while no strip can say it yet (the first answer is out). */}
           <View
-            style={[styles.dot, { backgroundColor: offline ? offlineDot : onlineDot }]}
+            style={[styles.dot, { backgroundColor: offline ? brand.offlineDot : brand.onlineDot }]}
             {...(offline
               ? { accessible: true, role: 'img' as const, 'aria-label': t.call('offline') }
               : { 'aria-hidden': true })}

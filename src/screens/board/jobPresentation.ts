@@ -3,22 +3,19 @@
 import { formatMoney, inZone } from '../../core/format';
 import type { DocMap, Job, JobStatus } from '../../core/models';
 import { dirOf, type T } from '../../l10n';
-import { argb, type Palette } from '../../theme';
+import { darkModeColours, lightModeColours, type Palette } from '../../theme';
 
 export interface StatusColours {
   text: string;
   fill: string;
 }
 
-const onTheWay = {
-  light: { text: argb('FF005D66'), fill: argb('FFE6FFFA') },
-  dark: { text: argb('FF3DFDD9'), fill: argb('4D005D66') },
-};
-
 export function statusColors(status: JobStatus, pal: Palette, isDark: boolean): StatusColours {
   switch (status) {
-    case 'out_for_delivery':
-      return isDark ? onTheWay.dark : onTheWay.light;
+    case 'out_for_delivery': {
+      const mode = isDark ? darkModeColours : lightModeColours;
+      return { text: mode.onTheWayText, fill: mode.onTheWayFill };
+    }
     case 'ready':
       return { text: pal.ok, fill: pal.okSoft };
     case 'preparing':

@@ -4,7 +4,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Pattern, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { argb, brand } from '../../theme';
+import { brand } from '../../theme';
 
 /** "#RRGGBB" or "#RRGGBBAA" to a colour and an opacity, as gradient stops want them. */
 function splitAlpha(colour: string): { rgb: string; opacity: number } {
@@ -73,7 +73,7 @@ export function DotGrid() {
               cx={dotStep / 2}
               cy={dotStep / 2}
               r={dotRadius}
-              fill="#FFFFFF"
+              fill={brand.white}
               fillOpacity={0x12 / 255}
             />
           </Pattern>
@@ -84,18 +84,15 @@ export function DotGrid() {
   );
 }
 
-const mintGlow = argb('2900FCCF');
-const tealGlow = argb('2400D2DA');
-
 export function BrandSurface({ children }: { children: ReactNode }) {
   return (
     <View style={styles.surface} testID="brand-surface">
       <StatusBar style="light" />
       <View style={[styles.glow, { left: -120, top: -160 }]} pointerEvents="none">
-        <Glow color={mintGlow} diameter={420} />
+        <Glow color={brand.mintGlow} diameter={420} />
       </View>
       <View style={[styles.glow, { right: -140, bottom: -180 }]} pointerEvents="none">
-        <Glow color={tealGlow} diameter={460} />
+        <Glow color={brand.tealGlow} diameter={460} />
       </View>
       <DotGrid />
       <View style={styles.child}>{children}</View>
