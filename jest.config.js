@@ -11,9 +11,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // A hang guard, not a speed limit: the first test of a file also pays for transforming
-      // the modules it loads, which on a fresh clone of a busy machine takes seconds.
-      testTimeout: 30_000,
       roots: ['<rootDir>/src'],
       moduleNameMapper: {
         ...platformFake,

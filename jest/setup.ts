@@ -45,3 +45,7 @@ loadSheetLayerForTestsWith(async () =>
     '../src/shared/sheet/SheetLayer',
   ),
 );
+
+// A hang guard, not a speed limit: the first test of a file also pays for transforming the
+// modules it loads, which on a fresh clone of a busy machine takes seconds.
+jest.setTimeout(30_000);
