@@ -14,15 +14,8 @@ import type { Impact } from '../../platform/device/types';
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { Alerts } from '../../services/alerts';
-import {
-  afterRefusal,
-  beforeSending,
-  type PendingAction,
-  type PendingKind,
-} from '../../core/pending';
-import { Api, errorText, isNetworkFailure } from '../../services/api';
+import type { PendingAction, PendingKind } from '../../core/pending';
 import { AlertClearing, TrackerRefresh } from '../../services/boardForeground';
-import { PendingActions } from '../../services/pendingActions';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import { Tracking, TrackingProblem } from '../../services/tracking';
@@ -33,6 +26,7 @@ import { mayLosePending } from '../../state/pendingLoss';
 import type { BoardUi } from './boardUi';
 import { announcementOf } from './announcement';
 import { busyKey } from './busyKey';
+import { WaitingActions, type ReportOutcome } from './waitingActions';
 import { FreshJobs } from './freshJobs';
 
 export interface BoardView {
@@ -105,17 +99,29 @@ export class BoardScreenState {
   private isForeground = true;
   /** Aborted at disposal: sheets and questions this board opened close with it. */
   private owned = new AbortController();
-  private isResending = false;
   private clearing = new AlertClearing();
   private readonly trackerRefresh = new TrackerRefresh();
   /** New orders marked on the board for a short while. */
   readonly fresh = new FreshJobs();
 
+  private readonly waitingActions: WaitingActions;
+
   /** `ui` is what the screen shows for it: the controller builds none of its views. */
   constructor(
     readonly token: string,
     private readonly ui: BoardUi,
-  ) {}
+  ) {
+    this.waitingActions = new WaitingActions({
+      token,
+      isAlive: () => this.alive,
+      t: () => this.t,
+      board: () => ({ board: this.current.board, isConfirmed: !this.current.offline }),
+      waiting: () => this.current.waiting,
+      showWaiting: (waiting) => this.update({ waiting }),
+      toast: (text, isError) => this.ui.toast(text, { error: isError }),
+      announceSent: (job, action) => this.announceSent(job, action),
+    });
+  }
 
   // ---- observation -----------------------------------------------------------------------
 
@@ -181,7 +187,7 @@ export class BoardScreenState {
     this.subscriptions.push(() => clearInterval(ticker));
     const resender = setInterval(() => void this.resendWaiting(), resendMs);
     this.subscriptions.push(() => clearInterval(resender));
-    void this.loadWaiting();
+    void this.waitingActions.load();
     void this.start();
   }
 
@@ -490,52 +496,20 @@ export class BoardScreenState {
     }
   }
 
-  // ---- actions that wait for the signal ------------------------------------------------------
+  // ---- actions that wait for the signal (see waitingActions) -------------------------------
 
   /** Whether an action of the job waits for the signal: its buttons are held meanwhile. */
   isWaiting(job: Job): boolean {
-    return this.current.waiting.some((entry) => entry.jobId === job.id);
+    return this.waitingActions.isWaiting(job);
   }
 
-  /**
-   * Reports the action. One that fails for want of a network waits for the signal instead,
-   * and the driver is told it will be sent, never that it was; any other failure shows its
-   * error and the button works again.
-   */
-  private async report(job: Job, action: PendingKind): Promise<'sent' | 'queued' | 'failed'> {
-    try {
-      await Api.driverAction(this.token, job.id, action);
-      return 'sent';
-    } catch (error) {
-      if (isNetworkFailure(error) && (await this.queue(job, action))) {
-        if (this.alive) this.ui.toast(this.t.call('actionQueued', { n: job.number }));
-        return 'queued';
-      }
-      if (this.alive) this.ui.toast(errorText(error, this.t), { error: true });
-      return 'failed';
-    }
+  private report(job: Job, action: PendingKind): Promise<ReportOutcome> {
+    return this.waitingActions.report(job, action);
   }
 
-  /** Keeps the action in storage; false when it could not be kept (the driver must retry). */
-  private async queue(job: Job, action: PendingKind): Promise<boolean> {
-    const entry = { jobId: job.id, number: job.number, action, queuedAt: Date.now() };
-    try {
-      await PendingActions.add(this.token, entry);
-    } catch (error) {
-      debugLog('board: ', error);
-      return false;
-    }
-    await this.loadWaiting();
-    return true;
-  }
-
-  private async loadWaiting(): Promise<void> {
-    try {
-      const waiting = await PendingActions.of(this.token);
-      if (this.alive) this.update({ waiting });
-    } catch (error) {
-      debugLog('board: ', error);
-    }
+  /** Sends the waiting actions again (a server board, a resume, the steady retry). */
+  resendWaiting(): Promise<void> {
+    return this.waitingActions.resend();
   }
 
   /** What the driver is told of a report the backend took, sent now or from the queue. */
@@ -550,58 +524,6 @@ export class BoardScreenState {
       if (this.alive) this.ui.closeJobSheet(this, job.id);
       if (this.alive) this.ui.toast(this.t.call('delivered', { n }));
     }
-  }
-
-  /**
-   * Sends the waiting actions again, oldest first, until one meets no network. The board and
-   * the backend's answer decide what is settled without a call (see core/pending): a job that
-   * left the board needs nothing more, and an action already applied gets its usual message.
-   */
-  async resendWaiting(): Promise<void> {
-    if (!this.alive || this.isResending || this.current.waiting.length === 0) return;
-    this.isResending = true;
-    try {
-      for (const entry of this.current.waiting) {
-        const board = this.current.board;
-        if (!this.alive || board === undefined) return;
-        const verdict = beforeSending(entry, board);
-        if (verdict !== 'toSend') {
-          await this.settle(entry, verdict);
-          continue;
-        }
-        try {
-          await Api.driverAction(this.token, entry.jobId, entry.action);
-        } catch (error) {
-          if (isNetworkFailure(error)) return;
-          const after = afterRefusal(entry, this.current.board, !this.current.offline);
-          if (after === 'wait') continue;
-          if (after !== 'refused') {
-            await this.settle(entry, after);
-            continue;
-          }
-          await this.forget(entry);
-          if (this.alive) this.ui.toast(errorText(error, this.t), { error: true });
-          continue;
-        }
-        await this.settle(entry, 'applied');
-      }
-    } catch (error) {
-      debugLog('board: ', error);
-    } finally {
-      this.isResending = false;
-      await this.loadWaiting();
-    }
-  }
-
-  private async settle(entry: PendingAction, verdict: 'applied' | 'gone') {
-    await this.forget(entry);
-    if (verdict === 'applied')
-      this.announceSent({ id: entry.jobId, number: entry.number }, entry.action);
-  }
-
-  private async forget(entry: PendingAction) {
-    await PendingActions.remove(entry);
-    await this.loadWaiting();
   }
 
   async whatsapp(job: Job): Promise<void> {
