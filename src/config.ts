@@ -2,8 +2,6 @@
 // time, with defaults that run the app against the local backend; only the local backend's
 // `same-origin` is read against the page at run time. No secret lives here.
 
-import { page } from './platform/page';
-
 export type BackendKind = 'local' | 'firebase';
 
 function setting(value: string | undefined, fallback: string): string {
@@ -33,7 +31,9 @@ export function localBackendAddress(value: string | undefined, pageOrigin: strin
 
 const localBackendUrl = localBackendAddress(
   process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL,
-  page.origin(),
+  // The page's own origin where there is a page: Expo's development runtime gives the phone a
+  // `location` (the bundler's) but no document.
+  globalThis.document?.location?.origin,
 );
 const projectId = setting(process.env.EXPO_PUBLIC_PROJECT_ID, 'demo-parvola');
 const functionsRegion = setting(process.env.EXPO_PUBLIC_FUNCTIONS_REGION, 'europe-west1');

@@ -7,7 +7,6 @@ const state = {
 
 export const page = {
   currentPath: () => state.path,
-  origin: () => undefined,
   dirProps: (dir: Direction) => ({ style: { direction: dir } }),
   describe(lang: string, dir: Direction, title: string) {
     state.described = { lang, dir, title };

@@ -4,8 +4,6 @@ import type { Direction, PagePort } from './types';
 
 export const page = {
   currentPath: () => undefined,
-  // Expo's development runtime gives the phone a location (the bundler's), but no page.
-  origin: () => undefined,
   dirProps: (dir: Direction) => ({ style: { direction: dir } }),
   // No document around the app on the phone; the title is the app's label.
   describe(_lang: string, _dir: Direction, _title: string) {},

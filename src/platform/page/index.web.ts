@@ -4,7 +4,6 @@ import type { Direction, PagePort } from './types';
 
 export const page = {
   currentPath: () => globalThis.location?.pathname,
-  origin: () => globalThis.location?.origin,
   // react-native-web's development build drops style.direction; the dir attribute holds.
   dirProps: (dir: Direction) => ({ dir }) as ViewProps,
   describe(lang: string, dir: Direction, title: string) {

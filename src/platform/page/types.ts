@@ -8,8 +8,6 @@ export type Direction = 'rtl' | 'ltr';
 export interface PagePort {
   /** The path of the page's address ("/gallery"), or undefined where there is none. */
   currentPath(): string | undefined;
-  /** The origin of the page's address ("http://127.0.0.1:8080"), or undefined where there is none. */
-  origin(): string | undefined;
   /** Props that make a view lay its children out in the direction. */
   dirProps(dir: Direction): ViewProps;
   /** Tells the surrounding document the language, direction and title, where there is one. */
