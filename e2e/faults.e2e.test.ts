@@ -76,7 +76,7 @@ async function freeze(port: number) {
 }
 
 test('backend killed while paired: offline with the board kept, then back with the new order', async () => {
-  await withBackendPort(async (port) => {
+  await withBackendPort(stage, async (port) => {
     const db = newDb();
     let backend = await startBackend(stage, port, db);
     const { token } = await newDriver(backend, 'Sami');
@@ -103,7 +103,7 @@ test('backend killed while paired: offline with the board kept, then back with t
 });
 
 test('backend frozen: offline within the feed watchdog, back when it answers again', async () => {
-  await withBackendPort(async (port) => {
+  await withBackendPort(stage, async (port) => {
     const db = newDb();
     let backend = await startBackend(stage, port, db);
     const { token } = await newDriver(backend, 'Leyla');
@@ -126,7 +126,7 @@ test('backend frozen: offline within the feed watchdog, back when it answers aga
 });
 
 test('a cold start with the backend away waits with the spinner and a red dot', async () => {
-  await withBackendPort(async (port) => {
+  await withBackendPort(stage, async (port) => {
     const db = newDb();
     let backend = await startBackend(stage, port, db);
     const { token } = await newDriver(backend, 'Omar');
@@ -150,7 +150,7 @@ test('a cold start with the backend away waits with the spinner and a red dot', 
 });
 
 test('a pickup tapped with the backend away waits, and goes out by itself once it is back', async () => {
-  await withBackendPort(async (port) => {
+  await withBackendPort(stage, async (port) => {
     const db = newDb();
     let backend = await startBackend(stage, port, db);
     const { token } = await newDriver(backend, 'Ali');
@@ -176,7 +176,7 @@ test('a pickup tapped with the backend away waits, and goes out by itself once i
 });
 
 test('a delivery in a dead zone waits through a reload and is recorded once the signal is back', async () => {
-  await withBackendPort(async (port) => {
+  await withBackendPort(stage, async (port) => {
     const db = newDb();
     let backend = await startBackend(stage, port, db);
     const { token } = await newDriver(backend, 'Deniz');
@@ -218,7 +218,7 @@ test('a delivery in a dead zone waits through a reload and is recorded once the 
 });
 
 test('a feed the backend refuses once: the board opens its listener again by itself', async () => {
-  await withBackendPort(async (port) => {
+  await withBackendPort(stage, async (port) => {
     const db = newDb();
     let backend = await startBackend(stage, port, db);
     const { token } = await newDriver(backend, 'Rami');

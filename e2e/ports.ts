@@ -1,18 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 export const webBuildDir = join(__dirname, '..', '.tmp', 'e2e-web');
-/** The backend port the web build was made for; written next to it by the global set-up. */
-export const portsFile = join(webBuildDir, 'e2e-ports.json');
-
-export interface E2EPorts {
-  backend: number;
-}
-
-export function readPorts(): E2EPorts {
-  return JSON.parse(readFileSync(portsFile, 'utf8')) as E2EPorts;
-}
+/** Written by the global set-up once the web build is whole, prerendered pages and all. */
+export const builtMarker = join(webBuildDir, 'e2e-built');
 
 /** A local port that is free now. */
 export function freePort(): Promise<number> {

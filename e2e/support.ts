@@ -1,15 +1,13 @@
 // What the journeys share: the browser and the exported web build, a local backend per
 // journey, the restaurant console's API, and a driver's page.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
 import { launchBrowser } from './browser';
-import { readPorts, webBuildDir } from './ports';
-import { serveStatic, type StaticSite } from './staticServer';
+import { freePort, webBuildDir } from './ports';
+import { isBackendPath, serveStatic, type StaticSite } from './staticServer';
 
 export interface Backend {
   url: string;
@@ -18,18 +16,16 @@ export interface Backend {
 
 export interface Stage {
   browser: Browser;
+  /** The web build, which finds its backend at the site's own origin. */
   site: StaticSite;
-  /** Where the web build looks for its backend (built into it). */
-  backendUrl: string;
 }
 
 /** Starts the browser and serves the web build for one test file; call from beforeAll. */
 export async function openStage(): Promise<Stage> {
-  const ports = readPorts();
   const browser = await launchBrowser();
   // Any free port: the backend is told the site's origin, and nothing in the build names it.
   const site = await serveStatic(webBuildDir, 0);
-  return { browser, site, backendUrl: `http://127.0.0.1:${ports.backend}` };
+  return { browser, site };
 }
 
 export async function closeStage(stage: Stage | undefined) {
@@ -37,47 +33,17 @@ export async function closeStage(stage: Stage | undefined) {
   await stage?.site.close();
 }
 
-const portWaitMs = 180_000;
-const lockFile = join(webBuildDir, 'backend-port.lock');
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Holds the backend port built into the web build for one journey. Test files run side by
- * side, so journeys take turns through a lock file (a holder that died leaves it to the next);
- * a journey may stop and start its backend while it holds the port.
+ * Gives one journey a backend port of its own, free now, and points the site's backend
+ * routes at it while the journey runs; the journey may stop and start its backend on it.
  */
-export async function withBackendPort(run: (port: number) => Promise<void>) {
-  const deadline = Date.now() + portWaitMs;
-  for (;;) {
-    try {
-      writeFileSync(lockFile, String(process.pid), { flag: 'wx' });
-      break;
-    } catch (error) {
-      if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
-      let holder = 0;
-      try {
-        holder = Number(readFileSync(lockFile, 'utf8'));
-      } catch {
-        // Let go between our attempt and this read: try again at once.
-        continue;
-      }
-      if (holder > 0 && !isRunning(holder)) rmSync(lockFile, { force: true });
-      else if (Date.now() > deadline) throw new Error('the backend port stayed taken');
-      else await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
+export async function withBackendPort(stage: Stage, run: (port: number) => Promise<void>) {
+  const port = await freePort();
+  stage.site.proxyTo(port);
   try {
-    await run(readPorts().backend);
+    await run(port);
   } finally {
-    rmSync(lockFile, { force: true });
+    stage.site.proxyTo(undefined);
   }
 }
 
@@ -96,26 +62,36 @@ export async function startBackend(stage: Stage, port: number, db = ':memory:'):
   }
 }
 
-/** Runs a journey with a fresh backend of its own on the port built into the web build. */
+/** Runs a journey with a fresh backend of its own, on a port the system picks. */
 export async function withBackend(stage: Stage, run: (backend: Backend) => Promise<void>) {
-  await withBackendPort(async (port) => {
-    const backend = await startBackend(stage, port);
-    try {
-      await run(backend);
-    } finally {
-      await backend.close();
-    }
+  const backend = await startServer({
+    port: 0,
+    db: ':memory:',
+    webOrigin: stage.site.url,
+    demo: false,
+    quiet: true,
   });
+  stage.site.proxyTo(backend.port);
+  try {
+    await run(backend);
+  } finally {
+    stage.site.proxyTo(undefined);
+    await backend.close();
+  }
 }
 
-/** A page whose requests to the backend are refused, whatever else runs on its port. */
+/** A page whose requests to the backend are refused, whatever the site passes them on to. */
 export async function withoutBackend(context: BrowserContext, stage: Stage) {
-  await context.route(`${stage.backendUrl}/**`, (route) => route.abort('connectionrefused'));
+  const site = new URL(stage.site.url);
+  await context.route(
+    (url) => url.origin === site.origin && isBackendPath(url.pathname),
+    (route) => route.abort('connectionrefused'),
+  );
 }
 
 /**
- * A call to the restaurant console's API. Each call has a connection of its own: journeys
- * start a new backend on the same port, and a kept-alive socket would reach the old one.
+ * A call to the restaurant console's API. Each call has a connection of its own: some
+ * journeys start a new backend on the same port, and a kept-alive socket would reach the old one.
  */
 export function consoleApi<T>(
   backend: Backend,

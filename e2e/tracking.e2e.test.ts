@@ -54,7 +54,7 @@ const position = (north: number) => ({
 });
 
 test('positions taken while the backend is away reach it in order once it is back', async () => {
-  await withBackendPort(async (port) => {
+  await withBackendPort(stage, async (port) => {
     const db = join(dataDir, 'board.sqlite');
     let backend = await startBackend(stage, port, db);
     try {

@@ -1,5 +1,6 @@
 // Build settings. Everything comes from EXPO_PUBLIC_* variables, which Expo inlines at build
-// time, with defaults that run the app against the local backend. No secret lives here.
+// time, with defaults that run the app against the local backend; only the local backend's
+// `same-origin` is read against the page at run time. No secret lives here.
 
 export type BackendKind = 'local' | 'firebase';
 
@@ -15,8 +16,24 @@ function withoutTrailingSlash(url: string): string {
 const backendKind: BackendKind =
   process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
 
-const localBackendUrl = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL, 'http://127.0.0.1:8787'),
+const defaultLocalBackendUrl = 'http://127.0.0.1:8787';
+
+/**
+ * The local backend's address. `same-origin` is for a web build served by a proxy to its
+ * backend (the end-to-end journeys): the page calls the origin it was loaded from, so one
+ * build serves a backend on any port. Where there is no page (the phone), it means the default.
+ */
+export function localBackendAddress(value: string | undefined, pageOrigin: string | undefined) {
+  const address = setting(value, defaultLocalBackendUrl);
+  if (address !== 'same-origin') return withoutTrailingSlash(address);
+  return pageOrigin ?? defaultLocalBackendUrl;
+}
+
+const localBackendUrl = localBackendAddress(
+  process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL,
+  // The page's own origin where there is a page: Expo's development runtime gives the phone a
+  // `location` (the bundler's) but no document.
+  globalThis.document?.location?.origin,
 );
 const projectId = setting(process.env.EXPO_PUBLIC_PROJECT_ID, 'demo-parvola');
 const functionsRegion = setting(process.env.EXPO_PUBLIC_FUNCTIONS_REGION, 'europe-west1');
