@@ -17,7 +17,7 @@ import { FeedHub, defaultFeedLimits } from './feeds';
 import { driverAction, driverDevice } from './functions';
 import { ClientGone, HttpError, methodNotAllowed, sendError, sendJson } from './http';
 import type { Log } from './log';
-import { consoleLog } from './log';
+import { consoleLog, failureText } from './log';
 import { servePing } from './ping';
 import { RateLimiter } from './rateLimit';
 import { Store } from './store';
@@ -279,7 +279,7 @@ function fail(req: IncomingMessage, res: ServerResponse, error: unknown, log: Lo
     return;
   }
   if (!(error instanceof HttpError)) {
-    log(`request failed: ${error instanceof Error ? error.stack : String(error)}`);
+    log(`request failed: ${failureText(error)}`);
   }
   if (res.headersSent || res.destroyed) {
     res.destroy();
@@ -395,7 +395,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     networkUrls: networkHosts.map(
       (host) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     ),
-    driverLinks: () => store.boards().map(({ token }) => driverLink(settings, token)),
+    driverLinks: () => store.tokens().map((token) => driverLink(settings, token)),
     close: async () => {
       ctx.boardFeeds.close();
       ctx.pushFeeds.close();
