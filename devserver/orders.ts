@@ -1,6 +1,6 @@
 // The restaurant's side of orders: hand one to a driver, move it along while it is
 // prepared, take it back or cancel it. Each of these also pushes to the driver's devices.
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { Context } from './context';
 import { noDriver } from './drivers';
 import { HttpError } from './http';
@@ -45,18 +45,20 @@ const payment = fields({
   confirmed: optional(flag()),
 });
 
-/** The console's order form. */
-const orderForm = fields({
-  customer: optional(customer),
-  note: optionalText(1000),
-  lines: optional(list(line, 100)),
-  itemCount: optional(integer(0, 100_000)),
-  total: integer(0, maxMoney),
-  payment: optional(payment),
-  deliveryDistanceKm: optional(real(0, 10_000)),
-  scheduledFor: optional(integer(0, 8_640_000_000_000)),
-  status: oneOf(restaurantStatuses).optional(),
-});
+/** The console's order form (compiled: a form may carry hundreds of texts). */
+const orderForm = z.compile(
+  fields({
+    customer: optional(customer),
+    note: optionalText(1000),
+    lines: optional(list(line, 100)),
+    itemCount: optional(integer(0, 100_000)),
+    total: integer(0, maxMoney),
+    payment: optional(payment),
+    deliveryDistanceKm: optional(real(0, 10_000)),
+    scheduledFor: optional(integer(0, 8_640_000_000_000)),
+    status: oneOf(restaurantStatuses).optional(),
+  }),
+);
 
 const statusChange = fields({ status: oneOf(restaurantStatuses) });
 

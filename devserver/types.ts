@@ -56,21 +56,24 @@ export type JobDoc = z.infer<typeof jobDoc>;
 const tally = z.strictObject({ day: z.string(), count: z.int(), amount: z.int() });
 export type Tally = z.infer<typeof tally>;
 
-export const boardDocSchema = z.strictObject({
-  driverName: z.string(),
-  active: z.boolean(),
-  restaurantId: z.string(),
-  driverId: z.string(),
-  restaurantName: multiTextSchema,
-  logo: z.string(),
-  contactPhone: z.string().optional(),
-  language: z.string(),
-  timeZone: z.string(),
-  currency: z.string(),
-  dayStartHour: z.int(),
-  today: tally,
-  jobs: z.record(z.string(), jobDoc),
-});
+// Compiled: every change reads the whole board back, and a board with many orders is large.
+export const boardDocSchema = z.compile(
+  z.strictObject({
+    driverName: z.string(),
+    active: z.boolean(),
+    restaurantId: z.string(),
+    driverId: z.string(),
+    restaurantName: multiTextSchema,
+    logo: z.string(),
+    contactPhone: z.string().optional(),
+    language: z.string(),
+    timeZone: z.string(),
+    currency: z.string(),
+    dayStartHour: z.int(),
+    today: tally,
+    jobs: z.record(z.string(), jobDoc),
+  }),
+);
 export type BoardDoc = z.infer<typeof boardDocSchema>;
 
 export interface Restaurant {
