@@ -7,7 +7,16 @@ import { driverLink } from './context';
 import { HttpError } from './http';
 import { newToken, randomId, short } from './tokens';
 import type { BoardDoc, Restaurant } from './types';
-import { InvalidInput, fields, flag, integer, language, parse, text } from './validate';
+import {
+  InvalidInput,
+  definedOnly,
+  fields,
+  flag,
+  integer,
+  language,
+  parse,
+  text,
+} from './validate';
 
 const defaultRestaurant: Restaurant = {
   id: 'kitchen',
@@ -83,10 +92,7 @@ export function createDriver(ctx: Context, body: unknown): DriverView {
 
 export function updateDriver(ctx: Context, token: string, body: unknown): DriverView {
   const { contactPhone, ...changes } = parse(driverChange, body, 'driver');
-  // Keys the body left out come back as undefined: they change nothing.
-  const given = Object.fromEntries(
-    Object.entries(changes).filter(([, value]) => value !== undefined),
-  ) as Partial<BoardDoc>;
+  const given = definedOnly(changes);
   const updated = ctx.store.updateBoard(token, ctx.now(), (doc) => {
     const next: BoardDoc = { ...doc, ...given };
     if (typeof contactPhone === 'string') next.contactPhone = contactPhone;

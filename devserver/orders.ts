@@ -10,6 +10,7 @@ import type { BoardDoc, JobDoc, JobLine, JobPayment, MultiText } from './types';
 import { jobOf, paymentMethods } from './types';
 import {
   InvalidInput,
+  definedOnly,
   fields,
   flag,
   integer,
@@ -62,11 +63,6 @@ const orderForm = z.compile(
 
 const statusChange = fields({ status: oneOf(restaurantStatuses) });
 
-/** Only the keys that were given: the document keeps no empty ones. */
-function given<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
-}
-
 function paymentFrom(input: z.output<typeof payment> | undefined): JobPayment {
   if (input === undefined) return { method: 'cash' };
   const { method, cashGiven, confirmed } = input;
@@ -76,7 +72,7 @@ function paymentFrom(input: z.output<typeof payment> | undefined): JobPayment {
   if (confirmed !== undefined && method !== 'transfer') {
     throw new InvalidInput('payment.confirmed is only for transfers');
   }
-  return given({
+  return definedOnly({
     method,
     cashGiven,
     confirmed: method === 'transfer' ? (confirmed ?? false) : undefined,
@@ -94,9 +90,9 @@ function jobFrom(body: unknown, doc: BoardDoc, now: number): Omit<JobDoc, 'numbe
     qty: entry.qty,
     options: (entry.options ?? []).map(inLanguage),
   }));
-  return given({
+  return definedOnly({
     status: input.status ?? 'accepted',
-    customer: given({ ...input.customer }),
+    customer: definedOnly({ ...input.customer }),
     note: input.note,
     lines,
     // The restaurant may count items its own way (a menu deal as one item); else the quantities.

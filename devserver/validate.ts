@@ -88,6 +88,12 @@ export function jsonText<T extends z.ZodType>(schema: T) {
     .pipe(schema);
 }
 
+/** The keys whose values are given: an optional field read back as undefined is left out. */
+export function definedOnly<T extends object>(value: T): T {
+  // Only keys go; every value left keeps its type.
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
 // Building blocks with the messages the protocol gives.
 
 /** A map with no keys beyond `shape`'s. */
