@@ -54,6 +54,7 @@ const restaurantRow = z
   .object({ id: z.string(), name: jsonText(multiTextSchema), logo: z.string() })
   .transform((row): Restaurant => row);
 
+const boardText = z.object({ doc: z.string() });
 const boardRow = z.object({ doc: jsonText(boardDocSchema) });
 const tokenRow = z.object({ token: z.string() });
 const countRow = z.object({ n: z.int() });
@@ -98,6 +99,11 @@ const pingRow = z
 export class Store {
   private readonly db: Database.Database;
   private readonly listeners = new Set<BoardListener>();
+  /**
+   * Per token, the board text last written or found to fit the schema: every change reads the
+   * whole board back, so an unchanged row is not checked again (a hand edit changes the text).
+   */
+  private readonly fittingBoards = new Map<string, string>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -156,7 +162,14 @@ export class Store {
 
   board(token: string): BoardDoc | undefined {
     const row = this.db.prepare('SELECT doc FROM boards WHERE token = ?').get(token);
-    return row === undefined ? undefined : stored(boardRow, row, `board ${short(token)}`).doc;
+    if (row === undefined) return undefined;
+    const what = `board ${short(token)}`;
+    const { doc } = stored(boardText, row, what);
+    // The very text that fitted before.
+    if (this.fittingBoards.get(token) === doc) return JSON.parse(doc) as BoardDoc;
+    const board = stored(boardRow, row, what).doc;
+    this.fittingBoards.set(token, doc);
+    return board;
   }
 
   /** The boards' tokens in creation order; their documents are read one by one. */
@@ -176,7 +189,7 @@ export class Store {
       .prepare(
         'INSERT INTO boards (token, restaurant_id, doc, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(token, doc.restaurantId, JSON.stringify(doc), now, now);
+      .run(token, doc.restaurantId, this.written(token, doc), now, now);
     this.changed(token, doc);
   }
 
@@ -195,9 +208,16 @@ export class Store {
     if (!next) return current;
     this.db
       .prepare('UPDATE boards SET doc = ?, updated_at = ? WHERE token = ?')
-      .run(JSON.stringify(next), now, token);
+      .run(this.written(token, next), now, token);
     this.changed(token, next);
     return next;
+  }
+
+  /** The text of a board this server made, which fits the schema by its type. */
+  private written(token: string, doc: BoardDoc): string {
+    const text = JSON.stringify(doc);
+    this.fittingBoards.set(token, text);
+    return text;
   }
 
   /** Removes the board with its device registrations and ping. */
@@ -207,6 +227,7 @@ export class Store {
       this.db.prepare('DELETE FROM pings WHERE token = ?').run(token);
       return this.db.prepare('DELETE FROM boards WHERE token = ?').run(token).changes > 0;
     })();
+    this.fittingBoards.delete(token);
     if (removed) this.changed(token, undefined);
     return removed;
   }
