@@ -1,9 +1,11 @@
 // The callable-functions wire protocol: POST {"data": ...}, answered with {"result": ...}
 // or {"error": {"status", "message", "details"}} under the protocol's HTTP status.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
 import { ClientGone, HttpError, readJson, sendJson } from './http';
 import type { Log } from './log';
-import { InvalidInput, fields } from './validate';
+import { failureText } from './log';
+import { InvalidInput, fields, parse } from './validate';
 
 const wireStatus = {
   'invalid-argument': ['INVALID_ARGUMENT', 400],
@@ -14,6 +16,8 @@ const wireStatus = {
   internal: ['INTERNAL', 500],
   unavailable: ['UNAVAILABLE', 503],
 } as const;
+
+const envelope = fields({ data: z.unknown().optional() });
 
 export type CallableCode = keyof typeof wireStatus;
 
@@ -68,10 +72,10 @@ export async function serveCallable(
       if (error instanceof HttpError) throw new CallableError('invalid-argument', error.message);
       throw error;
     }
-    const envelope = fields(body, 'the request', ['data']);
-    if (!('data' in envelope))
-      throw new CallableError('invalid-argument', 'the request has no data');
-    const result = handler(envelope.data);
+    const { data } = parse(envelope, body, 'the request');
+    // JSON has no undefined: only a missing key reads so.
+    if (data === undefined) throw new CallableError('invalid-argument', 'the request has no data');
+    const result = handler(data);
     sendJson(res, 200, { result: result ?? null }, headers);
   } catch (error) {
     if (error instanceof ClientGone) throw error; // nobody to answer; the server notes it
@@ -80,7 +84,7 @@ export async function serveCallable(
     } else if (error instanceof InvalidInput) {
       sendCallableError(res, new CallableError('invalid-argument', error.message), headers);
     } else {
-      log(`${name} failed: ${error instanceof Error ? error.stack : String(error)}`);
+      log(`${name} failed: ${failureText(error)}`);
       sendCallableError(res, new CallableError('internal', 'internal error'), headers);
     }
   }

@@ -195,6 +195,42 @@ describe('orders', () => {
     expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).document.jobs).toEqual({});
   });
 
+  test.each([
+    ['a missing total', { lines: [] }, 'total is required'],
+    ['a key of its own', { total: 1, tip: 5 }, 'order has an unknown field "tip"'],
+    [
+      'a pin off the globe',
+      { total: 1, customer: { location: { lat: 100, lng: 0 } } },
+      'customer.location.lat must be a number from -90 to 90',
+    ],
+    [
+      'a name too long',
+      { total: 1, lines: [{ name: 'x'.repeat(201), qty: 1 }] },
+      'lines[0].name is longer than 200 characters',
+    ],
+    [
+      'an option in no language',
+      { total: 1, lines: [{ name: 'Ayran', qty: 1, options: ['ok', { EN: 'x' }] }] },
+      'lines[0].options[1].EN must be a language code',
+    ],
+    [
+      'a name of blanks only',
+      { total: 1, lines: [{ name: { en: ' ', tr: '' }, qty: 1 }] },
+      'lines[0].name has no text',
+    ],
+    [
+      'a name that is neither',
+      { total: 1, lines: [{ name: 7, qty: 1 }] },
+      'lines[0].name must be a text or a map of language to text',
+    ],
+  ])('an order with %s is refused naming the field', async (_, body, message) => {
+    const token = await newDriver(server.base);
+    const reply = await consoleCall(server.base, 'POST', `/drivers/${token}/orders`, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toEqual({ code: 'bad_request', message: expect.any(String) });
+    expect(reply.body.error.message).toContain(message);
+  });
+
   test('a paused driver gets no new orders', async () => {
     const token = await newDriver(server.base);
     await consoleOk(server.base, 'PATCH', `/drivers/${token}`, { active: false });

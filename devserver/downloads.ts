@@ -2,35 +2,32 @@
 // store so that what the console published survives a restart.
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { z } from 'zod';
 import type { Context } from './context';
 import { HttpError, sendJson } from './http';
-import { fields, integer, optionalText, text } from './validate';
+import { fields, integer, jsonText, optionalText, parse, stored, text } from './validate';
 
-export interface Release {
-  versionCode: number;
-  version: string;
-  notes?: string;
+/** What the console publishes, and how it is kept. */
+const releaseSchema = fields({
+  versionCode: integer(0, 2_100_000_000),
+  version: text(40),
+  notes: optionalText(2000),
   /** When absent the app downloads the package from this same site. */
-  url?: string;
-}
+  url: optionalText(500),
+});
+
+export type Release = z.output<typeof releaseSchema>;
 
 const settingKey = 'release';
 const initialRelease: Release = { versionCode: 1, version: '1.0.0' };
 
 export function currentRelease(ctx: Context): Release {
-  const stored = ctx.store.setting(settingKey);
-  return stored === undefined ? initialRelease : (JSON.parse(stored) as Release);
+  const kept = ctx.store.setting(settingKey);
+  return kept === undefined ? initialRelease : stored(jsonText(releaseSchema), kept, 'release');
 }
 
 export function publishRelease(ctx: Context, body: unknown): Release {
-  const input = fields(body, 'release', ['versionCode', 'version', 'notes', 'url']);
-  const release: Release = {
-    versionCode: integer(input.versionCode, 'versionCode', 0, 2_100_000_000),
-    version: text(input.version, 'version', 40),
-  };
-  const notes = optionalText(input.notes, 'notes', 2000);
-  const url = optionalText(input.url, 'url', 500);
-  if (notes !== undefined) release.notes = notes;
+  const { versionCode, version, notes, url } = parse(releaseSchema, body, 'release');
   if (url !== undefined) {
     let parsed: URL;
     try {
@@ -41,8 +38,13 @@ export function publishRelease(ctx: Context, body: unknown): Release {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
       throw new HttpError(400, 'bad_request', 'url must be an http or https address');
     }
-    release.url = url;
   }
+  const release: Release = {
+    versionCode,
+    version,
+    ...(notes === undefined ? {} : { notes }),
+    ...(url === undefined ? {} : { url }),
+  };
   ctx.store.setSetting(settingKey, JSON.stringify(release));
   ctx.log(`release published: ${release.version} (${release.versionCode})`);
   return release;

@@ -1,12 +1,22 @@
 // The restaurant's side of driver links: create one, change or pause it, delete it, and
 // look at it with its devices and last position.
+import { z } from 'zod';
 import { businessDay, isTimeZone } from './businessDay';
 import type { Context } from './context';
 import { driverLink } from './context';
 import { HttpError } from './http';
 import { newToken, randomId, short } from './tokens';
 import type { BoardDoc, Restaurant } from './types';
-import { InvalidInput, fields, flag, integer, language, optionalText, text } from './validate';
+import {
+  InvalidInput,
+  definedOnly,
+  fields,
+  flag,
+  integer,
+  language,
+  parse,
+  text,
+} from './validate';
 
 const defaultRestaurant: Restaurant = {
   id: 'kitchen',
@@ -22,45 +32,39 @@ export function ensureRestaurant(ctx: Context): Restaurant {
   return defaultRestaurant;
 }
 
-function timeZone(value: unknown, where: string): string {
-  const zone = text(value, where, 64);
-  if (!isTimeZone(zone)) throw new InvalidInput(`${where} must be an IANA time zone`);
-  return zone;
-}
+const contactPhone = z.preprocess(
+  // A blank phone on a change removes it.
+  (value) => (typeof value === 'string' && value.trim() === '' ? null : value),
+  text(40).nullable().optional(),
+);
 
-function currency(value: unknown, where: string): string {
-  const code = text(value, where, 3);
-  if (!/^[A-Z]{3}$/.test(code)) throw new InvalidInput(`${where} must be an ISO 4217 code`);
-  return code;
-}
+/** The board fields the console sets. */
+const boardFields = {
+  driverName: text(80).optional(),
+  language: language().optional(),
+  currency: text(3)
+    .regex(/^[A-Z]{3}$/, { error: 'must be an ISO 4217 code' })
+    .optional(),
+  timeZone: text(64).refine(isTimeZone, { error: 'must be an IANA time zone' }).optional(),
+  dayStartHour: integer(0, 23).optional(),
+  contactPhone,
+};
 
-const editable = ['driverName', 'language', 'currency', 'timeZone', 'dayStartHour', 'contactPhone'];
+const newDriver = fields({
+  ...boardFields,
+  driverName: text(80),
+  restaurantId: text(64).optional(),
+});
 
-/** The editable board fields present in `input`, validated. */
-function boardFields(input: Record<string, unknown>): Partial<BoardDoc> {
-  const result: Partial<BoardDoc> = {};
-  if (input.driverName !== undefined) result.driverName = text(input.driverName, 'driverName', 80);
-  if (input.language !== undefined) result.language = language(input.language, 'language');
-  if (input.currency !== undefined) result.currency = currency(input.currency, 'currency');
-  if (input.timeZone !== undefined) result.timeZone = timeZone(input.timeZone, 'timeZone');
-  if (input.dayStartHour !== undefined) {
-    result.dayStartHour = integer(input.dayStartHour, 'dayStartHour', 0, 23);
-  }
-  if (input.contactPhone !== undefined) {
-    result.contactPhone = optionalText(input.contactPhone, 'contactPhone', 40);
-  }
-  return result;
-}
+const driverChange = fields({ ...boardFields, active: flag().optional() });
 
 export function createDriver(ctx: Context, body: unknown): DriverView {
-  const input = fields(body, 'driver', [...editable, 'restaurantId']);
-  if (input.driverName === undefined) throw new InvalidInput('driverName is required');
+  const given = parse(newDriver, body, 'driver');
   const restaurant =
-    input.restaurantId === undefined
+    given.restaurantId === undefined
       ? ensureRestaurant(ctx)
-      : ctx.store.restaurant(text(input.restaurantId, 'restaurantId', 64));
+      : ctx.store.restaurant(given.restaurantId);
   if (!restaurant) throw new InvalidInput('restaurantId names no restaurant');
-  const given = boardFields(input);
   const settings = {
     language: given.language ?? 'ar',
     timeZone: given.timeZone ?? 'Europe/Istanbul',
@@ -69,13 +73,13 @@ export function createDriver(ctx: Context, body: unknown): DriverView {
   };
   const now = ctx.now();
   const doc: BoardDoc = {
-    driverName: given.driverName ?? '',
+    driverName: given.driverName,
     active: true,
     restaurantId: restaurant.id,
     driverId: randomId(16),
     restaurantName: restaurant.name,
     logo: restaurant.logo,
-    ...(given.contactPhone === undefined ? {} : { contactPhone: given.contactPhone }),
+    ...(typeof given.contactPhone === 'string' ? { contactPhone: given.contactPhone } : {}),
     ...settings,
     today: { day: businessDay(now, settings.timeZone, settings.dayStartHour), count: 0, amount: 0 },
     jobs: {},
@@ -87,16 +91,18 @@ export function createDriver(ctx: Context, body: unknown): DriverView {
 }
 
 export function updateDriver(ctx: Context, token: string, body: unknown): DriverView {
-  const input = fields(body, 'driver', [...editable, 'active']);
-  const changes = boardFields(input);
-  const active = input.active === undefined ? undefined : flag(input.active, 'active');
+  const { contactPhone, ...changes } = parse(driverChange, body, 'driver');
+  const given = definedOnly(changes);
   const updated = ctx.store.updateBoard(token, ctx.now(), (doc) => {
-    const next: BoardDoc = { ...doc, ...changes, ...(active === undefined ? {} : { active }) };
-    if ('contactPhone' in changes && changes.contactPhone === undefined) delete next.contactPhone;
+    const next: BoardDoc = { ...doc, ...given };
+    if (typeof contactPhone === 'string') next.contactPhone = contactPhone;
+    if (contactPhone === null) delete next.contactPhone;
     return next;
   });
   if (!updated) throw noDriver();
-  if (active !== undefined) ctx.log(`driver ${short(token)} ${active ? 'resumed' : 'paused'}`);
+  if (given.active !== undefined) {
+    ctx.log(`driver ${short(token)} ${given.active ? 'resumed' : 'paused'}`);
+  }
   return driverView(ctx, token);
 }
 
@@ -130,5 +136,5 @@ export function driverView(ctx: Context, token: string): DriverView {
 }
 
 export function driverViews(ctx: Context): DriverView[] {
-  return ctx.store.boards().map(({ token }) => driverView(ctx, token));
+  return ctx.store.tokens().map((token) => driverView(ctx, token));
 }

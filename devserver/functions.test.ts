@@ -254,4 +254,28 @@ describe('driverDevice', () => {
       'functions/invalid-argument',
     );
   });
+
+  test.each([
+    ['no data', null, 'data must be an object'],
+    ['an unknown action', { action: 'forget' }, '"action" must be one of register, unregister'],
+    [
+      'no push token',
+      { action: 'register', deviceId: 'd', token: 'A'.repeat(32), lang: 'ar', appVersion: '1' },
+      '"fcmToken" is required',
+    ],
+    [
+      'a push token on unregister',
+      { action: 'unregister', deviceId: 'd', token: 'A'.repeat(32), fcmToken: 'p' },
+      'data has an unknown field "fcmToken"',
+    ],
+    [
+      'a short token',
+      { action: 'unregister', deviceId: 'd', token: 'A'.repeat(31) },
+      '"token" must be a driver token',
+    ],
+  ])('a payload with %s names the field at fault', async (_, data, message) => {
+    const error = await callError(client.call('driverDevice', data));
+    expect(error.code).toBe('functions/invalid-argument');
+    expect(error.message).toContain(message);
+  });
 });

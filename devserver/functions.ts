@@ -1,22 +1,46 @@
 // The two callable functions the app uses: "driverDevice" (push registration) and
 // "driverAction" (pickup and delivery reported by the driver).
+import { z } from 'zod';
 import { businessDay } from './businessDay';
 import type { CallableHandler } from './callable';
 import { CallableError } from './callable';
 import type { Context } from './context';
-import { short, tokenPattern } from './tokens';
+import { driverToken, short } from './tokens';
 import type { BoardDoc, JobDoc } from './types';
 import { jobOf } from './types';
-import { InvalidInput, fields, oneOf, optionalText, text } from './validate';
+import { fields, oneOf, optionalText, parse, text } from './validate';
 
-const orderIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+const deviceIdentity = { deviceId: text(200), token: driverToken };
 
-function driverToken(value: unknown): string {
-  if (typeof value !== 'string' || !tokenPattern.test(value)) {
-    throw new InvalidInput('"token" must be a driver token');
-  }
-  return value;
-}
+const deviceCall = z.discriminatedUnion(
+  'action',
+  [
+    fields({
+      action: z.literal('register'),
+      ...deviceIdentity,
+      fcmToken: text(4096),
+      lang: text(16),
+      appVersion: text(64),
+      model: optionalText(200),
+    }),
+    fields({ action: z.literal('unregister'), ...deviceIdentity }),
+  ],
+  {
+    // Only a map has an action to name.
+    error: (issue) =>
+      typeof issue.input === 'object' && issue.input !== null && !Array.isArray(issue.input)
+        ? 'must be one of register, unregister'
+        : 'must be an object',
+  },
+);
+
+const actionCall = fields({
+  token: driverToken,
+  orderId: z
+    .string({ error: 'must be an order id' })
+    .regex(/^[A-Za-z0-9_-]{1,64}$/, { error: 'must be an order id' }),
+  action: oneOf(['pickup', 'deliver']),
+});
 
 function throttle(ctx: Context, name: string, token: string): void {
   if (!ctx.limiter.allow(`${name}:${token}`)) {
@@ -38,15 +62,9 @@ function activeBoard(ctx: Context, token: string): BoardDoc {
 
 export function driverDevice(ctx: Context): CallableHandler {
   return (data) => {
-    const registerKeys = ['action', 'deviceId', 'token', 'fcmToken', 'lang', 'appVersion', 'model'];
-    const action = oneOf(fields(data, 'data', registerKeys).action, '"action"', [
-      'register',
-      'unregister',
-    ] as const);
-    if (action === 'unregister') {
-      const input = fields(data, 'data', ['action', 'deviceId', 'token']);
-      const deviceId = text(input.deviceId, '"deviceId"', 200);
-      const token = driverToken(input.token);
+    const call = parse(deviceCall, data, 'data', true);
+    if (call.action === 'unregister') {
+      const { deviceId, token } = call;
       throttle(ctx, 'driverDevice', token);
       // A paused link may still withdraw its devices; only an unknown one is refused.
       existingBoard(ctx, token);
@@ -54,20 +72,12 @@ export function driverDevice(ctx: Context): CallableHandler {
       ctx.log(`driverDevice unregister for ${short(token)}: ${removed ? 'removed' : 'none'}`);
       return { removed };
     }
-    const input = fields(data, 'data', registerKeys);
-    const device = {
-      deviceId: text(input.deviceId, '"deviceId"', 200),
-      token: driverToken(input.token),
-      fcmToken: text(input.fcmToken, '"fcmToken"', 4096),
-      lang: text(input.lang, '"lang"', 16),
-      appVersion: text(input.appVersion, '"appVersion"', 64),
-      model: optionalText(input.model, '"model"', 200),
-      registeredAt: ctx.now(),
-    };
-    throttle(ctx, 'driverDevice', device.token);
-    activeBoard(ctx, device.token);
-    ctx.store.registerDevice(device);
-    ctx.log(`driverDevice register for ${short(device.token)}`);
+    const { deviceId, token, fcmToken, lang, appVersion, model } = call;
+    throttle(ctx, 'driverDevice', token);
+    activeBoard(ctx, token);
+    const registeredAt = ctx.now();
+    ctx.store.registerDevice({ deviceId, token, fcmToken, lang, appVersion, model, registeredAt });
+    ctx.log(`driverDevice register for ${short(token)}`);
     return { registered: true };
   };
 }
@@ -105,13 +115,7 @@ function delivered(doc: BoardDoc, orderId: string, job: JobDoc, now: number): Bo
 
 export function driverAction(ctx: Context): CallableHandler {
   return (data) => {
-    const input = fields(data, 'data', ['token', 'orderId', 'action']);
-    const token = driverToken(input.token);
-    if (typeof input.orderId !== 'string' || !orderIdPattern.test(input.orderId)) {
-      throw new InvalidInput('"orderId" must be an order id');
-    }
-    const orderId = input.orderId;
-    const action = oneOf(input.action, '"action"', ['pickup', 'deliver'] as const);
+    const { token, orderId, action } = parse(actionCall, data, 'data', true);
     throttle(ctx, 'driverAction', token);
     const doc = activeBoard(ctx, token);
     const job = jobOf(doc, orderId);

@@ -1,23 +1,25 @@
 // The restaurant's side of orders: hand one to a driver, move it along while it is
 // prepared, take it back or cancel it. Each of these also pushes to the driver's devices.
+import { z } from 'zod';
 import type { Context } from './context';
 import { noDriver } from './drivers';
 import { HttpError } from './http';
 import { pushToDriver } from './push';
 import { randomId, short } from './tokens';
-import type { BoardDoc, JobDoc, JobLine, JobPayment, JobStatus } from './types';
+import type { BoardDoc, JobDoc, JobLine, JobPayment, MultiText } from './types';
 import { jobOf, paymentMethods } from './types';
 import {
   InvalidInput,
+  definedOnly,
   fields,
   flag,
   integer,
   list,
-  multiText,
+  multiTextInput,
   oneOf,
-  optionalInteger,
-  optionalReal,
+  optional,
   optionalText,
+  parse,
   real,
 } from './validate';
 
@@ -25,103 +27,82 @@ const maxMoney = 1_000_000_000_000;
 /** Statuses the restaurant sets; "out_for_delivery" only comes from the driver's pickup. */
 const restaurantStatuses = ['accepted', 'preparing', 'ready'] as const;
 
-function customerFrom(value: unknown): JobDoc['customer'] {
-  if (value === undefined || value === null) return {};
-  const input = fields(value, 'customer', ['name', 'phone', 'address', 'location']);
-  const customer: JobDoc['customer'] = {};
-  const name = optionalText(input.name, 'customer.name', 200);
-  const phone = optionalText(input.phone, 'customer.phone', 40);
-  const address = optionalText(input.address, 'customer.address', 500);
-  if (name !== undefined) customer.name = name;
-  if (phone !== undefined) customer.phone = phone;
-  if (address !== undefined) customer.address = address;
-  if (input.location !== undefined && input.location !== null) {
-    const location = fields(input.location, 'customer.location', ['lat', 'lng']);
-    customer.location = {
-      lat: real(location.lat, 'customer.location.lat', -90, 90),
-      lng: real(location.lng, 'customer.location.lng', -180, 180),
-    };
-  }
-  return customer;
-}
+const customer = fields({
+  name: optionalText(200),
+  phone: optionalText(40),
+  address: optionalText(500),
+  location: optional(fields({ lat: real(-90, 90), lng: real(-180, 180) })),
+});
 
-function linesFrom(value: unknown, language: string): JobLine[] {
-  if (value === undefined || value === null) return [];
-  return list(value, 'lines', 100).map((entry, index) => {
-    const where = `lines[${index}]`;
-    const line = fields(entry, where, ['name', 'qty', 'options']);
-    const options =
-      line.options === undefined || line.options === null
-        ? []
-        : list(line.options, `${where}.options`, 30).map((option, n) =>
-            multiText(option, `${where}.options[${n}]`, 200, language),
-          );
-    return {
-      name: multiText(line.name, `${where}.name`, 200, language),
-      qty: integer(line.qty, `${where}.qty`, 1, 999),
-      options,
-    };
-  });
-}
+const line = fields({
+  name: multiTextInput(200),
+  qty: integer(1, 999),
+  options: optional(list(multiTextInput(200), 30)),
+});
 
-function paymentFrom(value: unknown): JobPayment {
-  if (value === undefined || value === null) return { method: 'cash' };
-  const input = fields(value, 'payment', ['method', 'cashGiven', 'confirmed']);
-  const method = oneOf(input.method, 'payment.method', paymentMethods);
-  const cashGiven = optionalInteger(input.cashGiven, 'payment.cashGiven', 0, maxMoney);
-  const confirmed =
-    input.confirmed === undefined || input.confirmed === null
-      ? undefined
-      : flag(input.confirmed, 'payment.confirmed');
+const payment = fields({
+  method: oneOf(paymentMethods),
+  cashGiven: optional(integer(0, maxMoney)),
+  confirmed: optional(flag()),
+});
+
+/** The console's order form (compiled: a form may carry hundreds of texts). */
+const orderForm = z.compile(
+  fields({
+    customer: optional(customer),
+    note: optionalText(1000),
+    lines: optional(list(line, 100)),
+    itemCount: optional(integer(0, 100_000)),
+    total: integer(0, maxMoney),
+    payment: optional(payment),
+    deliveryDistanceKm: optional(real(0, 10_000)),
+    scheduledFor: optional(integer(0, 8_640_000_000_000)),
+    status: oneOf(restaurantStatuses).optional(),
+  }),
+);
+
+const statusChange = fields({ status: oneOf(restaurantStatuses) });
+
+function paymentFrom(input: z.output<typeof payment> | undefined): JobPayment {
+  if (input === undefined) return { method: 'cash' };
+  const { method, cashGiven, confirmed } = input;
   if (cashGiven !== undefined && method !== 'cash') {
     throw new InvalidInput('payment.cashGiven is only for cash payments');
   }
   if (confirmed !== undefined && method !== 'transfer') {
     throw new InvalidInput('payment.confirmed is only for transfers');
   }
-  return {
+  return definedOnly({
     method,
-    ...(cashGiven === undefined ? {} : { cashGiven }),
-    ...(method === 'transfer' ? { confirmed: confirmed ?? false } : {}),
-  };
+    cashGiven,
+    confirmed: method === 'transfer' ? (confirmed ?? false) : undefined,
+  });
 }
 
 /** A job from the console's order form; number and times are the server's. */
 function jobFrom(body: unknown, doc: BoardDoc, now: number): Omit<JobDoc, 'number'> {
-  const input = fields(body, 'order', [
-    'customer',
-    'note',
-    'lines',
-    'itemCount',
-    'total',
-    'payment',
-    'deliveryDistanceKm',
-    'scheduledFor',
-    'status',
-  ]);
-  const lines = linesFrom(input.lines, doc.language);
-  // The restaurant may count items its own way (a menu deal as one item); else the quantities.
-  const itemCount =
-    optionalInteger(input.itemCount, 'itemCount', 0, 100_000) ??
-    lines.reduce((sum, line) => sum + line.qty, 0);
-  const note = optionalText(input.note, 'note', 1000);
-  const distance = optionalReal(input.deliveryDistanceKm, 'deliveryDistanceKm', 0, 10_000);
-  const scheduledFor = optionalInteger(input.scheduledFor, 'scheduledFor', 0, 8_640_000_000_000);
-  const status: JobStatus =
-    input.status === undefined ? 'accepted' : oneOf(input.status, 'status', restaurantStatuses);
-  if (input.total === undefined) throw new InvalidInput('total is required');
-  return {
-    status,
-    customer: customerFrom(input.customer),
-    ...(note === undefined ? {} : { note }),
+  const input = parse(orderForm, body, 'order');
+  // A plain text is in the board's language.
+  const inLanguage = (value: string | MultiText): MultiText =>
+    typeof value === 'string' ? { [doc.language]: value } : value;
+  const lines: JobLine[] = (input.lines ?? []).map((entry) => ({
+    name: inLanguage(entry.name),
+    qty: entry.qty,
+    options: (entry.options ?? []).map(inLanguage),
+  }));
+  return definedOnly({
+    status: input.status ?? 'accepted',
+    customer: definedOnly({ ...input.customer }),
+    note: input.note,
     lines,
-    itemCount,
-    total: integer(input.total, 'total', 0, maxMoney),
+    // The restaurant may count items its own way (a menu deal as one item); else the quantities.
+    itemCount: input.itemCount ?? lines.reduce((sum, entry) => sum + entry.qty, 0),
+    total: input.total,
     payment: paymentFrom(input.payment),
-    ...(distance === undefined ? {} : { deliveryDistanceKm: distance }),
-    ...(scheduledFor === undefined ? {} : { scheduledFor }),
+    deliveryDistanceKm: input.deliveryDistanceKm,
+    scheduledFor: input.scheduledFor,
     assignedAt: now,
-  };
+  });
 }
 
 function boardOf(ctx: Context, token: string): BoardDoc {
@@ -163,8 +144,7 @@ export function setStatus(
   orderId: string,
   body: unknown,
 ): OrderResult {
-  const input = fields(body, 'body', ['status']);
-  const status = oneOf(input.status, 'status', restaurantStatuses);
+  const { status } = parse(statusChange, body, 'body');
   const doc = boardOf(ctx, token);
   const job = jobOf(doc, orderId);
   if (!job) throw noOrder();

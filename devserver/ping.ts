@@ -3,26 +3,42 @@
 // that waited for the signal {"token", "fixes": [{"lat", "lng", "accuracy"?, "at"}, ...]},
 // oldest first.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { z } from 'zod';
 import type { Context } from './context';
 import { HttpError, readJson } from './http';
-import { tokenPattern } from './tokens';
+import { driverToken } from './tokens';
 import type { Ping } from './types';
-import { InvalidInput, fields, list, optionalReal, real, type Fields } from './validate';
+import { InvalidInput, fields, list, optional, parse, real } from './validate';
 
 /** Positions per post at most; the app sends 200 at a time, well inside the body limit. */
 export const maxFixes = 500;
 
-const positionKeys = ['lat', 'lng', 'accuracy', 'at'] as const;
 const latestTime = 8_640_000_000_000;
+const position = {
+  lat: real(-90, 90),
+  lng: real(-180, 180),
+  accuracy: optional(real(0, 1e7)),
+  at: optional(real(0, latestTime)),
+};
+const positionKeys = Object.keys(position);
 
-function positionOf(input: Fields, where: string, timeRequired: boolean, receivedAt: number): Ping {
-  const accuracy = optionalReal(input.accuracy, `${where}accuracy`, 0, 1e7);
-  const at = timeRequired
-    ? real(input.at, `${where}at`, 0, latestTime)
-    : optionalReal(input.at, `${where}at`, 0, latestTime);
+const onePosition = fields({ token: driverToken, ...position });
+
+const fixes = fields({
+  token: driverToken,
+  fixes: list(fields({ ...position, at: real(0, latestTime) }), maxFixes),
+})
+  .refine((body) => body.fixes.length > 0, { error: '"fixes" must not be empty' })
+  .refine((body) => body.fixes.every((fix, i) => i === 0 || fix.at >= body.fixes[i - 1].at), {
+    error: '"fixes" must be in the order they were taken, oldest first',
+  });
+
+type Position = z.output<typeof onePosition>;
+
+function pingOf({ lat, lng, accuracy, at }: Omit<Position, 'token'>, receivedAt: number): Ping {
   return {
-    lat: real(input.lat, `${where}lat`, -90, 90),
-    lng: real(input.lng, `${where}lng`, -180, 180),
+    lat,
+    lng,
     ...(accuracy === undefined ? {} : { accuracy }),
     ...(at === undefined ? {} : { at: Math.trunc(at) }),
     receivedAt,
@@ -31,28 +47,20 @@ function positionOf(input: Fields, where: string, timeRequired: boolean, receive
 
 /** The positions of a body, oldest first. */
 function positionsOf(body: unknown, receivedAt: number): { token: string; pings: Ping[] } {
-  const input = fields(body, 'ping', ['token', ...positionKeys, 'fixes']);
-  if (typeof input.token !== 'string' || !tokenPattern.test(input.token)) {
-    throw new InvalidInput('"token" must be a driver token');
-  }
-  if (input.fixes === undefined) {
-    return { token: input.token, pings: [positionOf(input, '', false, receivedAt)] };
-  }
-  if (positionKeys.some((key) => input[key] !== undefined)) {
+  const batch = isMap(body) && body.fixes !== undefined;
+  if (batch && positionKeys.some((key) => body[key] !== undefined)) {
     throw new InvalidInput('a ping has either "fixes" or one position, not both');
   }
-  const entries = list(input.fixes, 'fixes', maxFixes);
-  if (entries.length === 0) throw new InvalidInput('"fixes" must not be empty');
-  const pings = entries.map((entry, i) => {
-    const where = `fixes[${i}].`;
-    return positionOf(fields(entry, `fixes[${i}]`, positionKeys), where, true, receivedAt);
-  });
-  for (let i = 1; i < pings.length; i++) {
-    if (pings[i].at! < pings[i - 1].at!) {
-      throw new InvalidInput('"fixes" must be in the order they were taken, oldest first');
-    }
+  if (!batch) {
+    const { token, ...single } = parse(onePosition, body, 'ping');
+    return { token, pings: [pingOf(single, receivedAt)] };
   }
-  return { token: input.token, pings };
+  const input = parse(fixes, body, 'ping');
+  return { token: input.token, pings: input.fixes.map((fix) => pingOf(fix, receivedAt)) };
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export async function servePing(

@@ -1,4 +1,5 @@
-// The HTTP server: routing, the origin rules, and the loopback-only console.
+// The HTTP server: reads a request's address, applies the origin rules, and hands it to the
+// console or to the route table of the driver's endpoints.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -6,23 +7,20 @@ import type { AddressInfo, Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
-import { serveCallable } from './callable';
 import { serveConsoleApi } from './console/api';
 import type { Context, Settings } from './context';
 import { driverLink } from './context';
 import { createDemo } from './demo';
-import { serveManifest, servePackage } from './downloads';
 import type { FeedLimits } from './feeds';
 import { FeedHub, defaultFeedLimits } from './feeds';
-import { driverAction, driverDevice } from './functions';
-import { ClientGone, HttpError, methodNotAllowed, sendError, sendJson } from './http';
+import { ClientGone, HttpError, methodNotAllowed, sendError } from './http';
 import type { Log } from './log';
-import { consoleLog } from './log';
-import { servePing } from './ping';
+import { consoleLog, failureText } from './log';
+import { answerPreflight, corsFor, guardConsole, isLoopback, originOf } from './origins';
 import { RateLimiter } from './rateLimit';
+import { notFound, routeOf, snapshotOf } from './routes';
 import { Store } from './store';
-import { short, tokenPattern } from './tokens';
-import type { BoardDoc } from './types';
+import { short } from './tokens';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -79,37 +77,7 @@ export const defaults = {
   actionWindowMs: 10_000,
 };
 
-const allowedRequestHeaders = [
-  'content-type',
-  'authorization',
-  'firebase-instance-id-token',
-  'x-firebase-appcheck',
-  'x-firebase-gmpid',
-  'x-client-version',
-  'x-firebase-client',
-];
-
-/** Normalises an origin setting and refuses anything that is not a bare http(s) origin. */
-export function originOf(value: string): string {
-  const url = new URL(value);
-  if (
-    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
-    url.origin !== value.replace(/\/$/, '')
-  ) {
-    throw new Error(`not an http origin: ${value}`);
-  }
-  return url.origin;
-}
-
-export function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-function snapshotOf(doc: BoardDoc | undefined) {
-  return doc ? { exists: true, data: doc } : { exists: false };
-}
+export { isLoopback, originOf };
 
 const consolePage = readFileSync(path.join(__dirname, 'console', 'page.html'));
 
@@ -150,24 +118,6 @@ function loggedPath(req: IncomingMessage): string {
   return path.replace(/[A-Za-z0-9_-]{32,}/g, (run) => short(run));
 }
 
-/** Only this machine's browser, reached by a loopback name, from the console's own page. */
-function guardConsole(req: IncomingMessage, port: number): void {
-  // Both ends: a request that came in at a network address is not this machine's, whatever
-  // it says it comes from.
-  if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.socket.localAddress)) {
-    throw new HttpError(403, 'loopback_only', 'the console is only open to this machine');
-  }
-  const host = req.headers.host ?? '';
-  const hosts = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
-  if (!hosts.includes(host.toLowerCase())) {
-    throw new HttpError(403, 'bad_host', 'open the console by a loopback address');
-  }
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) {
-    throw new HttpError(403, 'origin_not_allowed', 'the console API answers its own page only');
-  }
-}
-
 async function serveConsole(
   ctx: Context,
   req: IncomingMessage,
@@ -190,7 +140,7 @@ async function serveConsole(
     res.end(consolePage);
     return;
   }
-  if (segments[1] !== 'api') throw new HttpError(404, 'not_found', 'nothing here');
+  if (segments[1] !== 'api') throw notFound();
   await serveConsoleApi(ctx, req, res, segments.slice(2), query);
 }
 
@@ -200,76 +150,11 @@ async function servePublic(
   res: ServerResponse,
   segments: string[],
 ): Promise<void> {
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin !== ctx.settings.webOrigin) {
-    throw new HttpError(403, 'origin_not_allowed', 'this origin may not call the server');
-  }
-  const cors: Record<string, string> =
-    origin === undefined
-      ? { vary: 'Origin' }
-      : { 'access-control-allow-origin': origin, vary: 'Origin' };
-  const method = req.method ?? 'GET';
-
-  if (method === 'OPTIONS') {
-    res.writeHead(204, {
-      ...cors,
-      'access-control-allow-methods': 'GET, POST, OPTIONS',
-      'access-control-allow-headers': allowedRequestHeaders.join(', '),
-      'access-control-max-age': '600',
-    });
-    res.end();
-    return;
-  }
-
-  const [first, second, third, fourth] = segments;
-  const reading = method === 'GET' || method === 'HEAD';
-
-  if (first === 'api' && segments.length === 4 && third === 'driverBoards') {
-    // Feeds are GET only: a HEAD would hold a stream open that can never carry anything.
-    if (second === 'docs' ? !reading : method !== 'GET') throw methodNotAllowed(['GET']);
-    // A text that cannot be a token names no document, like any other missing one.
-    const doc = tokenPattern.test(fourth) ? ctx.store.board(fourth) : undefined;
-    if (second === 'docs') return sendJson(res, 200, snapshotOf(doc), cors);
-    if (second === 'feed') {
-      return ctx.boardFeeds.open(fourth, req, res, cors, {
-        event: 'snapshot',
-        data: snapshotOf(doc),
-      });
-    }
-  }
-
-  if (first === 'api' && second === 'push' && segments.length === 3) {
-    if (method !== 'GET') throw methodNotAllowed(['GET']);
-    if (third.length === 0 || third.length > 4096) {
-      throw new HttpError(400, 'bad_request', 'malformed push token');
-    }
-    return ctx.pushFeeds.open(third, req, res, cors);
-  }
-
-  if (first === 'downloads' && segments.length === 2) {
-    if (!reading) throw methodNotAllowed(['GET']);
-    if (second === 'parvola-driver.json') return serveManifest(ctx, res, cors);
-    if (second === 'parvola-driver.apk') return servePackage(ctx, req, res, cors);
-  }
-
-  const { projectId, region } = ctx.settings;
-  if (segments.length === 3 && first === projectId && second === region) {
-    if (third === 'driverPing') return servePing(ctx, req, res, cors);
-    if (third === 'driverDevice') {
-      return serveCallable(req, res, third, driverDevice(ctx), cors, ctx.log);
-    }
-    if (third === 'driverAction') {
-      return serveCallable(req, res, third, driverAction(ctx), cors, ctx.log);
-    }
-  }
-
-  if (segments.length === 1 && first === '' && reading) {
-    res.writeHead(200, { ...cors, 'content-type': 'text/plain; charset=utf-8' });
-    res.end('Parvola local backend (development and tests). Console: /console\n');
-    return;
-  }
-
-  throw new HttpError(404, 'not_found', 'nothing here');
+  const cors = corsFor(req, ctx.settings.webOrigin);
+  if (req.method === 'OPTIONS') return answerPreflight(res, cors);
+  const route = routeOf(segments, ctx);
+  if (!route) throw notFound();
+  await route.serve(ctx, req, res, segments, cors);
 }
 
 function fail(req: IncomingMessage, res: ServerResponse, error: unknown, log: Log): void {
@@ -279,7 +164,7 @@ function fail(req: IncomingMessage, res: ServerResponse, error: unknown, log: Lo
     return;
   }
   if (!(error instanceof HttpError)) {
-    log(`request failed: ${error instanceof Error ? error.stack : String(error)}`);
+    log(`request failed: ${failureText(error)}`);
   }
   if (res.headersSent || res.destroyed) {
     res.destroy();
@@ -395,7 +280,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     networkUrls: networkHosts.map(
       (host) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     ),
-    driverLinks: () => store.boards().map(({ token }) => driverLink(settings, token)),
+    driverLinks: () => store.tokens().map((token) => driverLink(settings, token)),
     close: async () => {
       ctx.boardFeeds.close();
       ctx.pushFeeds.close();

@@ -1,8 +1,13 @@
 // Everything the server keeps, in SQLite: restaurants, board documents (one JSON document
 // per driver token), device registrations, the latest location ping per driver, and small
-// settings such as the published release. All SQL is prepared with bound parameters.
+// settings such as the published release. All SQL is prepared with bound parameters. Every
+// row is read back through its schema: one that does not fit is a StoreFault.
 import Database from 'better-sqlite3';
-import type { BoardDoc, Device, MultiText, Ping, Restaurant } from './types';
+import { z } from 'zod';
+import { short } from './tokens';
+import type { BoardDoc, Device, Ping, Restaurant } from './types';
+import { boardDocSchema } from './types';
+import { jsonText, multiTextSchema, stored } from './validate';
 
 export type BoardListener = (token: string, doc: BoardDoc | undefined) => void;
 
@@ -45,36 +50,27 @@ const schema = `
   );
 `;
 
-interface RestaurantRow {
-  id: string;
-  name: string;
-  logo: string;
-}
+const restaurantRow = z
+  .object({ id: z.string(), name: jsonText(multiTextSchema), logo: z.string() })
+  .transform((row): Restaurant => row);
 
-interface DeviceRow {
-  device_id: string;
-  token: string;
-  fcm_token: string;
-  lang: string;
-  app_version: string;
-  model: string | null;
-  registered_at: number;
-}
+const boardText = z.object({ doc: z.string() });
+const boardRow = z.object({ doc: jsonText(boardDocSchema) });
+const tokenRow = z.object({ token: z.string() });
+const countRow = z.object({ n: z.int() });
+const settingRow = z.object({ value: z.string() });
 
-interface PingRow {
-  lat: number;
-  lng: number;
-  accuracy: number | null;
-  at: number | null;
-  received_at: number;
-}
-
-function restaurantFrom(row: RestaurantRow): Restaurant {
-  return { id: row.id, name: JSON.parse(row.name) as MultiText, logo: row.logo };
-}
-
-function deviceFrom(row: DeviceRow): Device {
-  return {
+const deviceRow = z
+  .object({
+    device_id: z.string(),
+    token: z.string(),
+    fcm_token: z.string(),
+    lang: z.string(),
+    app_version: z.string(),
+    model: z.string().nullable(),
+    registered_at: z.int(),
+  })
+  .transform((row): Device => ({
     deviceId: row.device_id,
     token: row.token,
     fcmToken: row.fcm_token,
@@ -82,12 +78,32 @@ function deviceFrom(row: DeviceRow): Device {
     appVersion: row.app_version,
     ...(row.model === null ? {} : { model: row.model }),
     registeredAt: row.registered_at,
-  };
-}
+  }));
+
+const pingRow = z
+  .object({
+    lat: z.number(),
+    lng: z.number(),
+    accuracy: z.number().nullable(),
+    at: z.int().nullable(),
+    received_at: z.int(),
+  })
+  .transform((row): Ping => ({
+    lat: row.lat,
+    lng: row.lng,
+    ...(row.accuracy === null ? {} : { accuracy: row.accuracy }),
+    ...(row.at === null ? {} : { at: row.at }),
+    receivedAt: row.received_at,
+  }));
 
 export class Store {
   private readonly db: Database.Database;
   private readonly listeners = new Set<BoardListener>();
+  /**
+   * Per token, the board text last written or found to fit the schema: every change reads the
+   * whole board back, so an unchanged row is not checked again (a hand edit changes the text).
+   */
+  private readonly fittingBoards = new Map<string, string>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -120,16 +136,15 @@ export class Store {
   }
 
   restaurant(id: string): Restaurant | undefined {
-    const row = this.db.prepare('SELECT id, name, logo FROM restaurants WHERE id = ?').get(id) as
-      RestaurantRow | undefined;
-    return row && restaurantFrom(row);
+    const row = this.db.prepare('SELECT id, name, logo FROM restaurants WHERE id = ?').get(id);
+    return row === undefined ? undefined : stored(restaurantRow, row, `restaurant ${id}`);
   }
 
   restaurants(): Restaurant[] {
-    const rows = this.db
+    return this.db
       .prepare('SELECT id, name, logo FROM restaurants ORDER BY created_at, id')
-      .all() as RestaurantRow[];
-    return rows.map(restaurantFrom);
+      .all()
+      .map((row, i) => stored(restaurantRow, row, `restaurant #${i + 1}`));
   }
 
   /** The restaurant's next order number, counted up. */
@@ -138,28 +153,35 @@ export class Store {
       .prepare(
         'UPDATE restaurants SET next_number = next_number + 1 WHERE id = ? RETURNING next_number - 1 AS n',
       )
-      .get(restaurantId) as { n: number } | undefined;
+      .get(restaurantId);
     if (!row) throw new Error('no such restaurant');
-    return row.n;
+    return stored(countRow, row, `order number of ${restaurantId}`).n;
   }
 
   // Board documents
 
   board(token: string): BoardDoc | undefined {
-    const row = this.db.prepare('SELECT doc FROM boards WHERE token = ?').get(token) as
-      { doc: string } | undefined;
-    return row && (JSON.parse(row.doc) as BoardDoc);
+    const row = this.db.prepare('SELECT doc FROM boards WHERE token = ?').get(token);
+    if (row === undefined) return undefined;
+    const what = `board ${short(token)}`;
+    const { doc } = stored(boardText, row, what);
+    // The very text that fitted before.
+    if (this.fittingBoards.get(token) === doc) return JSON.parse(doc) as BoardDoc;
+    const board = stored(boardRow, row, what).doc;
+    this.fittingBoards.set(token, doc);
+    return board;
   }
 
-  boards(): { token: string; doc: BoardDoc }[] {
-    const rows = this.db
-      .prepare('SELECT token, doc FROM boards ORDER BY created_at, token')
-      .all() as { token: string; doc: string }[];
-    return rows.map((row) => ({ token: row.token, doc: JSON.parse(row.doc) as BoardDoc }));
+  /** The boards' tokens in creation order; their documents are read one by one. */
+  tokens(): string[] {
+    return this.db
+      .prepare('SELECT token FROM boards ORDER BY created_at, token')
+      .all()
+      .map((row, i) => stored(tokenRow, row, `board #${i + 1}`).token);
   }
 
   countBoards(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM boards').get() as { n: number }).n;
+    return stored(countRow, this.db.prepare('SELECT COUNT(*) AS n FROM boards').get(), 'boards').n;
   }
 
   addBoard(token: string, doc: BoardDoc, now: number): void {
@@ -167,7 +189,7 @@ export class Store {
       .prepare(
         'INSERT INTO boards (token, restaurant_id, doc, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(token, doc.restaurantId, JSON.stringify(doc), now, now);
+      .run(token, doc.restaurantId, this.written(token, doc), now, now);
     this.changed(token, doc);
   }
 
@@ -186,9 +208,16 @@ export class Store {
     if (!next) return current;
     this.db
       .prepare('UPDATE boards SET doc = ?, updated_at = ? WHERE token = ?')
-      .run(JSON.stringify(next), now, token);
+      .run(this.written(token, next), now, token);
     this.changed(token, next);
     return next;
+  }
+
+  /** The text of a board this server made, which fits the schema by its type. */
+  private written(token: string, doc: BoardDoc): string {
+    const text = JSON.stringify(doc);
+    this.fittingBoards.set(token, text);
+    return text;
   }
 
   /** Removes the board with its device registrations and ping. */
@@ -198,6 +227,7 @@ export class Store {
       this.db.prepare('DELETE FROM pings WHERE token = ?').run(token);
       return this.db.prepare('DELETE FROM boards WHERE token = ?').run(token).changes > 0;
     })();
+    this.fittingBoards.delete(token);
     if (removed) this.changed(token, undefined);
     return removed;
   }
@@ -234,10 +264,10 @@ export class Store {
   }
 
   devicesOf(token: string): Device[] {
-    const rows = this.db
+    return this.db
       .prepare('SELECT * FROM devices WHERE token = ? ORDER BY registered_at, device_id')
-      .all(token) as DeviceRow[];
-    return rows.map(deviceFrom);
+      .all(token)
+      .map((row, i) => stored(deviceRow, row, `device #${i + 1} of ${short(token)}`));
   }
 
   // Location pings
@@ -255,23 +285,15 @@ export class Store {
   lastPing(token: string): Ping | undefined {
     const row = this.db
       .prepare('SELECT lat, lng, accuracy, at, received_at FROM pings WHERE token = ?')
-      .get(token) as PingRow | undefined;
-    if (!row) return undefined;
-    return {
-      lat: row.lat,
-      lng: row.lng,
-      ...(row.accuracy === null ? {} : { accuracy: row.accuracy }),
-      ...(row.at === null ? {} : { at: row.at }),
-      receivedAt: row.received_at,
-    };
+      .get(token);
+    return row === undefined ? undefined : stored(pingRow, row, `ping of ${short(token)}`);
   }
 
   // Settings
 
   setting(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-      { value: string } | undefined;
-    return row?.value;
+    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key);
+    return row === undefined ? undefined : stored(settingRow, row, `setting ${key}`).value;
   }
 
   setSetting(key: string, value: string): void {

@@ -1,9 +1,15 @@
 import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
 
 // 64 symbols, so one random byte masked to 6 bits picks each without bias.
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
 export const tokenPattern = /^[A-Za-z0-9_-]{32}$/;
+
+/** Driver tokens name the board they belong to; any other text is malformed. */
+export const driverToken = z
+  .string({ error: 'must be a driver token' })
+  .regex(tokenPattern, { error: 'must be a driver token' });
 
 export function randomId(length: number): string {
   let id = '';

@@ -1,8 +1,10 @@
-// The board document as this server writes it. Readers in the app are tolerant; the server
-// only ever stores documents of this exact shape.
+// The board document as this server writes it, with the schema it is read back by. Readers in
+// the app are tolerant; the server only ever stores documents of this exact shape.
+import { z } from 'zod';
+import { multiTextSchema } from './validate';
 
 /** A text in several languages, keyed by language code ("ar", "tr", "en", …). */
-export type MultiText = Record<string, string>;
+export type MultiText = z.infer<typeof multiTextSchema>;
 
 export const jobStatuses = ['accepted', 'preparing', 'ready', 'out_for_delivery'] as const;
 export type JobStatus = (typeof jobStatuses)[number];
@@ -10,62 +12,69 @@ export type JobStatus = (typeof jobStatuses)[number];
 export const paymentMethods = ['cash', 'card', 'transfer'] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
 
-export interface GeoPoint {
-  lat: number;
-  lng: number;
-}
+const geoPoint = z.strictObject({ lat: z.number(), lng: z.number() });
+export type GeoPoint = z.infer<typeof geoPoint>;
 
-export interface JobLine {
-  name: MultiText;
-  qty: number;
-  options: MultiText[];
-}
+const jobLine = z.strictObject({
+  name: multiTextSchema,
+  qty: z.int(),
+  options: z.array(multiTextSchema),
+});
+export type JobLine = z.infer<typeof jobLine>;
 
-export interface JobPayment {
-  method: PaymentMethod;
+const jobPayment = z.strictObject({
+  method: z.enum(paymentMethods),
   /** Thousandths of the currency unit. */
-  cashGiven?: number;
-  confirmed?: boolean;
-}
+  cashGiven: z.int().optional(),
+  confirmed: z.boolean().optional(),
+});
+export type JobPayment = z.infer<typeof jobPayment>;
 
-export interface JobDoc {
-  number: number;
-  status: JobStatus;
-  customer: { name?: string; phone?: string; address?: string; location?: GeoPoint };
-  note?: string;
-  lines: JobLine[];
-  itemCount: number;
+const jobDoc = z.strictObject({
+  number: z.int(),
+  status: z.enum(jobStatuses),
+  customer: z.strictObject({
+    name: z.string().optional(),
+    phone: z.string().optional(),
+    address: z.string().optional(),
+    location: geoPoint.optional(),
+  }),
+  note: z.string().optional(),
+  lines: z.array(jobLine),
+  itemCount: z.int(),
   /** Thousandths of the currency unit. */
-  total: number;
-  payment: JobPayment;
-  deliveryDistanceKm?: number;
+  total: z.int(),
+  payment: jobPayment,
+  deliveryDistanceKm: z.number().optional(),
   /** Milliseconds since 1970. */
-  scheduledFor?: number;
-  assignedAt: number;
-  pickedAt?: number;
-}
+  scheduledFor: z.int().optional(),
+  assignedAt: z.int(),
+  pickedAt: z.int().optional(),
+});
+export type JobDoc = z.infer<typeof jobDoc>;
 
-export interface Tally {
-  day: string;
-  count: number;
-  amount: number;
-}
+const tally = z.strictObject({ day: z.string(), count: z.int(), amount: z.int() });
+export type Tally = z.infer<typeof tally>;
 
-export interface BoardDoc {
-  driverName: string;
-  active: boolean;
-  restaurantId: string;
-  driverId: string;
-  restaurantName: MultiText;
-  logo: string;
-  contactPhone?: string;
-  language: string;
-  timeZone: string;
-  currency: string;
-  dayStartHour: number;
-  today: Tally;
-  jobs: Record<string, JobDoc>;
-}
+// Compiled: every change reads the whole board back, and a board with many orders is large.
+export const boardDocSchema = z.compile(
+  z.strictObject({
+    driverName: z.string(),
+    active: z.boolean(),
+    restaurantId: z.string(),
+    driverId: z.string(),
+    restaurantName: multiTextSchema,
+    logo: z.string(),
+    contactPhone: z.string().optional(),
+    language: z.string(),
+    timeZone: z.string(),
+    currency: z.string(),
+    dayStartHour: z.int(),
+    today: tally,
+    jobs: z.record(z.string(), jobDoc),
+  }),
+);
+export type BoardDoc = z.infer<typeof boardDocSchema>;
 
 export interface Restaurant {
   id: string;
