@@ -91,6 +91,7 @@ const foreignPackages = [
   'fast-check',
   'playwright-core',
   'better-sqlite3',
+  'zod',
   'axe-core',
   '@sparticuz/chromium',
 ];
