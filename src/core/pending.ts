@@ -2,6 +2,7 @@
 // backend could not be reached. They are kept on the phone and sent again later; these are
 // the rules that decide, from the board document and the backend's answer, what becomes of
 // one. Read tolerantly: a stored list that cannot be read is an empty one.
+import { shortDigest } from './digest';
 import type { Board } from './models';
 
 export type PendingKind = 'pickup' | 'deliver';
@@ -89,14 +90,9 @@ export function readPending(text: string | undefined): readonly PendingAction[] 
   return Object.freeze([...entries].sort((a, b) => a.queuedAt - b.queuedAt));
 }
 
-/** FNV-1a, 32 bits: enough to tell a phone's few tokens apart, no way back to one. */
+/** Whose an action is: a digest of its token, never the token itself. */
 export function ownerOf(token: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < token.length; i++) {
-    hash ^= token.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
+  return shortDigest(token);
 }
 
 export const pendingKey = (entry: Pick<PendingAction, 'jobId' | 'action'>) =>

@@ -3,19 +3,10 @@
 // as the phone's database does. One entry, keyed by a digest of the path rather than the path,
 // which names the driver token. Where there is no local storage (a phone's development build
 // against the local backend) nothing is kept.
+import { shortDigest } from '../../core/digest';
 import type { DocData } from './types';
 
 const cacheKey = 'boardCache';
-
-/** FNV-1a, 32 bits: enough to tell one board from another, no way back to the token. */
-function digest(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16);
-}
 
 const storage = () => globalThis.localStorage as Storage | undefined;
 
@@ -27,7 +18,7 @@ export const pageCache = {
       const entry: unknown = JSON.parse(raw);
       if (typeof entry !== 'object' || entry === null) return undefined;
       const { of, data } = entry as { of?: unknown; data?: unknown };
-      if (of !== digest(path) || typeof data !== 'object' || data === null) return undefined;
+      if (of !== shortDigest(path) || typeof data !== 'object' || data === null) return undefined;
       return data as DocData;
     } catch {
       // A cache that cannot be read is no cache.
@@ -38,7 +29,7 @@ export const pageCache = {
   write(path: string, data: DocData | undefined): void {
     try {
       if (data === undefined) storage()?.removeItem(cacheKey);
-      else storage()?.setItem(cacheKey, JSON.stringify({ of: digest(path), data }));
+      else storage()?.setItem(cacheKey, JSON.stringify({ of: shortDigest(path), data }));
     } catch {
       // A full or refused store: the next reload without the backend waits, as before.
     }
