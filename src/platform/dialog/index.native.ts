@@ -29,7 +29,9 @@ export const dialog = {
         try {
           AccessibilityInfo.sendAccessibilityEvent(opener, 'focus');
         } catch (error) {
-          // The opener left the screen with the layer (its card went): the reader stays put.
+          // A handle the renderer no longer takes: the reader stays put. An opener that left
+          // the screen (its card went) fails on the native side instead, where React Native
+          // logs a soft error for a view that no longer exists and goes on.
           debugLog('dialog: ', error);
         }
       }, focusReturnDelayMs);
