@@ -13,7 +13,8 @@ import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
-import { relistenDelaysMs, type BoardScreenState } from './BoardScreenState';
+import { relistenDelaysMs } from './boardFeed';
+import type { BoardScreenState } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,

@@ -1,32 +1,29 @@
 // The board screen's state and logic: the live board of one driver token, what the driver is
-// told when it changes, location sharing kept in step with the jobs on the way, and the job
-// actions. Views draw from `view` and call the operations; nothing here renders.
-import { clickToChatUrl, telUri } from '../../core/contactLinks';
+// told when it changes, and location sharing kept in step with the jobs on the way. It wires
+// the job actions, the actions that wait for the signal and the announcement policy, which have
+// modules of their own. Views draw from `view` and call the operations; nothing here renders.
 import { defaultTone } from '../../core/tones';
-import { formatMoney, pickText, waNumber } from '../../core/format';
 import { Board, type Job } from '../../core/models';
 import { T } from '../../l10n';
 import { debugLog } from '../../log';
-import { backend } from '../../platform/backend';
 import type { DocSnapshot } from '../../platform/backend/types';
-import { device } from '../../platform/device';
-import type { Impact } from '../../platform/device/types';
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { Alerts } from '../../services/alerts';
-import type { PendingAction, PendingKind } from '../../core/pending';
+import type { PendingAction } from '../../core/pending';
 import { AlertClearing, TrackerRefresh } from '../../services/boardForeground';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
-import { Tracking, TrackingProblem } from '../../services/tracking';
+import { Tracking, type TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
 import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
 import type { BoardUi } from './boardUi';
 import { announcementOf } from './announcement';
-import { busyKey } from './busyKey';
-import { WaitingActions, type ReportOutcome } from './waitingActions';
+import { buzz, JobActions } from './jobActions';
+import { WaitingActions } from './waitingActions';
+import { BoardFeed } from './boardFeed';
 import { FreshJobs } from './freshJobs';
 
 export interface BoardView {
@@ -67,22 +64,7 @@ const initialView: BoardView = Object.freeze({
 export const tickerMs = 30_000;
 /** How often waiting job actions are tried again while nothing else prompts it. */
 export const resendMs = 30_000;
-/**
- * Pauses before a failed listener is opened again. The cloud database ends a listener for good
- * once it reports an error, so the board would otherwise stay deaf until it is reopened.
- */
-export const relistenDelaysMs: readonly number[] = [2_000, 5_000, 10_000, 20_000, 40_000, 60_000];
 const newJobsJoin = '، #';
-
-/** A settings page the phone cannot open: the prompt stays on the board, worded by the problem. */
-function noSettingsPage(error: unknown) {
-  debugLog('board: ', error);
-}
-
-/** Vibration is a courtesy: a phone that cannot do it still works. */
-function buzz(kind: Impact) {
-  device.haptic(kind).catch(() => undefined);
-}
 
 export class BoardScreenState {
   private current: BoardView = initialView;
@@ -92,10 +74,8 @@ export class BoardScreenState {
   private lastStatus: Map<string, string> | undefined;
   private pendingOpen: string | undefined;
   private readonly subscriptions: (() => void)[] = [];
-  /** Ends the live listener; undefined while none is live (it failed and waits to reopen). */
-  private stopListening: (() => void) | undefined;
-  private relistenTimer: ReturnType<typeof setTimeout> | undefined;
-  private listenFailures = 0;
+  /** The live listener, opened again by itself after a failure. */
+  private readonly feed: BoardFeed;
   private isForeground = true;
   /** Aborted at disposal: sheets and questions this board opened close with it. */
   private owned = new AbortController();
@@ -105,12 +85,21 @@ export class BoardScreenState {
   readonly fresh = new FreshJobs();
 
   private readonly waitingActions: WaitingActions;
+  private readonly actions: JobActions;
 
   /** `ui` is what the screen shows for it: the controller builds none of its views. */
   constructor(
     readonly token: string,
     private readonly ui: BoardUi,
   ) {
+    this.feed = new BoardFeed(boardPath(token), {
+      snapshot: (snapshot) => this.onBoard(snapshot),
+      liveChanged: () => {
+        if (this.alive && !this.feed.isLive) this.update({ offline: true });
+        // No listener hears new orders while it is down: pushes post their notifications.
+        this.showsAlerts();
+      },
+    });
     this.waitingActions = new WaitingActions({
       token,
       isAlive: () => this.alive,
@@ -119,7 +108,21 @@ export class BoardScreenState {
       waiting: () => this.current.waiting,
       showWaiting: (waiting) => this.update({ waiting }),
       toast: (text, isError) => this.ui.toast(text, { error: isError }),
-      announceSent: (job, action) => this.announceSent(job, action),
+      announceSent: (job, action) => this.actions.announceSent(job, action),
+    });
+    this.actions = new JobActions({
+      token,
+      isAlive: () => this.alive,
+      t: () => this.t,
+      board: () => this.current.board,
+      busy: () => this.current.busy,
+      setBusy: (key, isBusy) => this.setBusy(key, isBusy),
+      showTracking: (trackProblem, sharing) => this.update({ trackProblem, sharing }),
+      ui,
+      closeJobSheet: (jobId) => this.ui.closeJobSheet(this, jobId),
+      signal: () => this.owned.signal,
+      isWaiting: (job) => this.waitingActions.isWaiting(job),
+      report: (job, action) => this.waitingActions.report(job, action),
     });
   }
 
@@ -166,14 +169,13 @@ export class BoardScreenState {
     this.alive = true;
     this.lastStatus = undefined;
     this.pendingOpen = undefined;
-    this.listenFailures = 0;
     this.isForeground = true;
     this.owned = new AbortController();
     this.clearing = new AlertClearing();
     this.trackerRefresh.arm();
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
     Alerts.boardVisible = true;
-    this.listen();
+    this.feed.open();
     this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
     this.subscriptions.push(
       Native.onUserPresent(() => {
@@ -197,64 +199,16 @@ export class BoardScreenState {
     this.alive = false;
     Alerts.boardVisible = false;
     for (const end of this.subscriptions.splice(0)) end();
-    this.stopListening?.();
-    this.stopListening = undefined;
-    clearTimeout(this.relistenTimer);
+    this.feed.close();
     this.owned.abort();
     this.fresh.clear();
     boardOnScreen.set(undefined);
     void Native.stopAlert();
   }
 
-  /** Opens the live listener on the board document; a failure opens a new one later. */
-  private listen(): void {
-    clearTimeout(this.relistenTimer);
-    this.relistenTimer = undefined;
-    let isLive = true;
-    const stop = backend.listenDoc(
-      boardPath(this.token),
-      (snapshot) => {
-        if (!isLive) return;
-        if (!snapshot.fromCache) this.listenFailures = 0;
-        this.onBoard(snapshot);
-      },
-      (error) => {
-        if (!isLive) return;
-        isLive = false;
-        this.onListenerFailed(error);
-      },
-    );
-    if (!isLive) {
-      // It failed before it was handed back; what it holds is still let go.
-      stop();
-      return;
-    }
-    this.stopListening = () => {
-      isLive = false;
-      stop();
-    };
-    this.showsAlerts();
-  }
-
-  private onListenerFailed(error: unknown) {
-    debugLog('board: ', error);
-    this.stopListening?.();
-    this.stopListening = undefined;
-    if (!this.alive) return;
-    this.update({ offline: true });
-    // No listener hears new orders now: pushes must post their notifications meanwhile.
-    this.showsAlerts();
-    const delay = relistenDelaysMs[Math.min(this.listenFailures, relistenDelaysMs.length - 1)];
-    this.listenFailures += 1;
-    clearTimeout(this.relistenTimer);
-    this.relistenTimer = setTimeout(() => {
-      if (this.alive) this.listen();
-    }, delay);
-  }
-
   /** Pushes are dropped only while this board is in front and its listener can hear orders. */
   private showsAlerts() {
-    Alerts.boardVisible = this.alive && this.isForeground && this.stopListening !== undefined;
+    Alerts.boardVisible = this.alive && this.isForeground && this.feed.isLive;
   }
 
   async start(): Promise<void> {
@@ -296,8 +250,7 @@ export class BoardScreenState {
   private onLifecycle(state: LifecycleState) {
     if (state === 'active') {
       this.isForeground = true;
-      // Back in front with a failed listener: try at once rather than after the pause.
-      if (this.stopListening === undefined) this.listen();
+      this.feed.reopenIfDown();
       this.showsAlerts();
       this.clearing.boardShown().catch((error: unknown) => debugLog('board: ', error));
       this.trackerRefresh.arm();
@@ -435,65 +388,30 @@ export class BoardScreenState {
     }
   }
 
-  // ---- job actions ---------------------------------------------------------------------------
+  // ---- job actions (see jobActions) ---------------------------------------------------------
 
-  async pickup(job: Job): Promise<void> {
-    const key = busyKey(job, 'pickup');
-    if (!this.alive || this.current.busy.has(key) || this.isWaiting(job)) return;
-    // Held before anything is awaited: a second tap during the permission question is refused.
-    this.setBusy(key, true);
-    try {
-      const problem = await Tracking.ensurePermission({ ask: true });
-      if (!this.alive) return;
-      const outcome = await this.report(job, 'pickup');
-      if (outcome === 'failed') return;
-      if (outcome === 'sent') this.announceSent(job, 'pickup');
-      // Sent, or waiting for the signal: the tracker starts either way, so the positions of
-      // the ride are kept for when the signal returns.
-      if (problem === undefined) {
-        // The tracker may still refuse (the location service turned off since the check):
-        // what it answers is what the board shows.
-        const started = await Tracking.start(this.token, this.t, { ask: false });
-        if (this.alive) this.update({ sharing: started === undefined, trackProblem: started });
-      } else if (this.alive) {
-        this.update({ trackProblem: problem });
-      }
-    } catch (error) {
-      debugLog('board: ', error);
-    } finally {
-      if (this.alive) this.setBusy(key, false);
-    }
+  pickup(job: Job): Promise<void> {
+    return this.actions.pickup(job);
   }
 
-  async deliver(job: Job): Promise<void> {
-    const key = busyKey(job, 'deliver');
-    if (!this.alive || this.current.busy.has(key) || this.isWaiting(job)) return;
-    const board = this.current.board;
-    const t = this.t;
-    const amount = formatMoney(job.total, board?.currency ?? 'TRY');
-    const method = job.payment?.method;
-    const body =
-      method === 'transfer'
-        ? t.call('confirmDeliverPaid')
-        : method === 'card'
-          ? t.call('confirmDeliverCard', { amount })
-          : t.call('confirmDeliverBody', { amount });
-    const isConfirmed = await this.ui.confirm(
-      t.call('confirmDeliver', { n: job.number }),
-      body,
-      t.call('yesDelivered'),
-      t.call('back'),
-      this.owned.signal,
-    );
-    if (!isConfirmed || !this.alive) return;
-    this.setBusy(key, true);
-    try {
-      if ((await this.report(job, 'deliver')) === 'sent') this.announceSent(job, 'deliver');
-    } catch (error) {
-      debugLog('board: ', error);
-    } finally {
-      if (this.alive) this.setBusy(key, false);
-    }
+  deliver(job: Job): Promise<void> {
+    return this.actions.deliver(job);
+  }
+
+  whatsapp(job: Job): Promise<void> {
+    return this.actions.whatsapp(job);
+  }
+
+  directions(job: Job): Promise<void> {
+    return this.actions.directions(job);
+  }
+
+  callNumber(phone: string): Promise<void> {
+    return this.actions.callNumber(phone);
+  }
+
+  shareLocation(): Promise<void> {
+    return this.actions.shareLocation();
   }
 
   // ---- actions that wait for the signal (see waitingActions) -------------------------------
@@ -503,93 +421,8 @@ export class BoardScreenState {
     return this.waitingActions.isWaiting(job);
   }
 
-  private report(job: Job, action: PendingKind): Promise<ReportOutcome> {
-    return this.waitingActions.report(job, action);
-  }
-
   /** Sends the waiting actions again (a server board, a resume, the steady retry). */
   resendWaiting(): Promise<void> {
     return this.waitingActions.resend();
-  }
-
-  /** What the driver is told of a report the backend took, sent now or from the queue. */
-  private announceSent(job: { id: string; number: number }, action: PendingKind) {
-    const n = job.number;
-    if (action === 'pickup') {
-      buzz('medium');
-      if (this.alive) this.ui.toast(this.t.call('pickedUp', { n }));
-    } else {
-      buzz('heavy');
-      // The order left the board by the driver's own hand: its sheet has nothing more to say.
-      if (this.alive) this.ui.closeJobSheet(this, job.id);
-      if (this.alive) this.ui.toast(this.t.call('delivered', { n }));
-    }
-  }
-
-  async whatsapp(job: Job): Promise<void> {
-    const board = this.current.board;
-    if (board === undefined) return;
-    const phone = waNumber(job.phone, board.timeZone);
-    if (phone === undefined) return;
-    const lang = AppState.lang.value;
-    const greeting = new T(lang).call('greetCustomer', {
-      driver: board.driverName,
-      restaurant: pickText(board.restaurantName, lang, board.language),
-      n: job.number,
-    });
-    for (const pkg of await Native.whatsappApps()) {
-      if (await Native.openWhatsApp(pkg, phone, greeting)) return;
-    }
-    await this.openQuietly(() => clickToChatUrl(phone, greeting));
-  }
-
-  async directions(job: Job): Promise<void> {
-    const url = job.directionsUrl;
-    if (url !== undefined) await this.openQuietly(() => url);
-  }
-
-  async callNumber(phone: string): Promise<void> {
-    await this.openQuietly(() => telUri(phone));
-  }
-
-  async shareLocation(): Promise<void> {
-    if (!this.alive) return;
-    const problem = await Tracking.start(this.token, this.t);
-    if (!this.alive) return;
-    this.update({ trackProblem: problem, sharing: problem === undefined });
-    if (problem === TrackingProblem.deniedForever) {
-      const t = this.t;
-      const isConfirmed = await this.ui.confirm(
-        t.call('locShare'),
-        t.call('locDenied'),
-        t.call('openSettings'),
-        t.call('back'),
-        this.owned.signal,
-      );
-      if (isConfirmed && this.alive) await Native.openAppSettings().catch(noSettingsPage);
-    } else if (problem === TrackingProblem.approximate) {
-      // The system asked and the driver kept the approximate location (or the system no
-      // longer asks): the app's settings page has the switch for the precise one.
-      const t = this.t;
-      const isConfirmed = await this.ui.confirm(
-        t.call('locPrecise'),
-        t.call('locPreciseHint'),
-        t.call('openSettings'),
-        t.call('back'),
-        this.owned.signal,
-      );
-      if (isConfirmed && this.alive) await Native.openAppSettings().catch(noSettingsPage);
-    } else if (problem === TrackingProblem.serviceOff) {
-      await Native.openLocationSettings().catch(noSettingsPage);
-    }
-  }
-
-  /** Hands a link to another app; a launch that fails shows nothing, as a driver expects. */
-  private async openQuietly(url: () => string) {
-    try {
-      await device.openUrl(url());
-    } catch {
-      // No app took the link (or the text could not be encoded): nothing to tell the driver.
-    }
   }
 }
