@@ -13,8 +13,7 @@ import { fakePage } from '../src/platform/page/fake';
 import { fakeRoot } from '../src/platform/root/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
-import { resetPrefsForTests } from '../src/services/prefs';
-import { loadSheetLayerForTestsWith } from '../src/shared/sheet/presenter';
+import { beginNewContext } from '../src/state/contextMemory';
 
 beforeEach(() => {
   fakeBackend.reset();
@@ -29,7 +28,8 @@ beforeEach(() => {
   fakeRoot.reset();
   fakeSplash.reset();
   fakeStorage.reset();
-  resetPrefsForTests();
+  // Each test is a process of its own: no cache, set-up or subscription of the last one.
+  beginNewContext();
 });
 
 // The native module behind expo-crypto is absent in tests; Node has the same generator.
@@ -40,11 +40,6 @@ jest.mock('expo-crypto', () => ({
 // The sheet library's own stand-in: it always draws a sheet's content, so tests check what was
 // presented, not whether it is visible.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
-loadSheetLayerForTestsWith(async () =>
-  jest.requireActual<typeof import('../src/shared/sheet/SheetLayer')>(
-    '../src/shared/sheet/SheetLayer',
-  ),
-);
 
 // A hang guard, not a speed limit: the first test of a file also pays for transforming the
 // modules it loads, which on a fresh clone of a busy machine takes seconds.

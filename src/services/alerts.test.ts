@@ -4,7 +4,7 @@ import { fakeMessaging } from '../platform/messaging/fake';
 import type { PushData } from '../platform/messaging/types';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { fakeStorage } from '../platform/storage/fake';
-import { type AlertKind, Alerts, firebaseBackgroundHandler, resetAlertsForTests } from './alerts';
+import { type AlertKind, Alerts, firebaseBackgroundHandler } from './alerts';
 import { Prefs } from './prefs';
 
 const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
@@ -29,7 +29,6 @@ const shown = () => [...fakeNotifications.tray.values()];
 let logLines: string[];
 
 beforeEach(() => {
-  resetAlertsForTests();
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
 });

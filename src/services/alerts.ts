@@ -13,7 +13,8 @@ import { jobChannelId, jobChannelSettings, readyChannel, updatesChannel } from '
 import { debugLog } from '../log';
 import { systemColours } from '../theme/palette';
 import { Prefs } from './prefs';
-import { forgetRegistration, registerDevice, withdrawDevice } from './pushRegistration';
+import { registerDevice, withdrawDevice } from './pushRegistration';
+import { contextMemory } from '../state/contextMemory';
 
 export type AlertKind = 'job' | 'ready' | 'removed' | 'cancelled';
 
@@ -29,12 +30,13 @@ const insistentFlag = 4;
 
 const tapStream = new EventStream<string>();
 
-const state = {
+const state = contextMemory(() => ({
   channelsReady: false,
   /** Whether this context has the tap handler. */
   hearsTaps: false,
   settingUp: undefined as Promise<void> | undefined,
-};
+  boardVisible: false,
+}));
 
 export interface ShowRequest {
   kind: AlertKind;
@@ -120,7 +122,12 @@ async function setUpOnce(background: boolean): Promise<void> {
 
 export const Alerts = {
   /** True while a board screen exists and the app is in the foreground; the board sets it. */
-  boardVisible: false,
+  get boardVisible(): boolean {
+    return state.boardVisible;
+  },
+  set boardVisible(isVisible: boolean) {
+    state.boardVisible = isVisible;
+  },
 
   /** Order ids of notifications tapped while the app runs. */
   taps: { subscribe: tapStream.subscribe },
@@ -255,15 +262,4 @@ export async function firebaseBackgroundHandler(data: PushData): Promise<void> {
   await backend.init();
   await Alerts.init({ background: true });
   await Alerts.handleMessage(data, false);
-}
-
-/** Forgets this context's state; tests use it to start a new "process". */
-export function resetAlertsForTests() {
-  forgetRegistration();
-  Object.assign(state, {
-    channelsReady: false,
-    hearsTaps: false,
-    settingUp: undefined,
-  });
-  Alerts.boardVisible = false;
 }

@@ -5,6 +5,7 @@
 import { toneOf, type Tone } from '../core/tones';
 import { device } from '../platform/device';
 import { storage } from '../platform/storage';
+import { contextMemory } from '../state/contextMemory';
 
 const tokenKey = 'token';
 
@@ -12,10 +13,14 @@ export type PrefKey = 'token' | 'lang' | 'tone' | 'deviceId' | 'onboarded' | 'pe
 
 const plainKeys = ['lang', 'tone', 'deviceId', 'onboarded', 'pendingActions'] as const;
 
-/** This context's copy of the stored values. */
-const memory = new Map<PrefKey, string>();
-/** Writes not yet on storage (undefined: a removal); a reload that overlaps them keeps them. */
-const unsaved = new Map<PrefKey, string | undefined>();
+const context = contextMemory(() => ({
+  /** This context's copy of the stored values. */
+  values: new Map<PrefKey, string>(),
+  /** Writes not yet on storage (undefined: a removal); a reload that overlaps them keeps them. */
+  unsaved: new Map<PrefKey, string | undefined>(),
+  /** The store once loaded (or loading) in this context. */
+  loaded: undefined as Promise<PrefsStore> | undefined,
+}));
 
 async function readStorage(): Promise<Map<PrefKey, string>> {
   const [plain, token] = await Promise.all([
@@ -32,33 +37,35 @@ async function readStorage(): Promise<Map<PrefKey, string>> {
 }
 
 function remember(key: PrefKey, value: string | undefined) {
-  if (value === undefined) memory.delete(key);
-  else memory.set(key, value);
+  if (value === undefined) context.values.delete(key);
+  else context.values.set(key, value);
 }
 
 async function saving(key: PrefKey, value: string | undefined, save: Promise<void>) {
   remember(key, value);
-  unsaved.set(key, value);
+  context.unsaved.set(key, value);
   try {
     await save;
   } finally {
-    if (unsaved.get(key) === value) unsaved.delete(key);
+    if (context.unsaved.get(key) === value) context.unsaved.delete(key);
   }
 }
 
 export class PrefsStore {
   /** The one store of this context. */
   private static readonly shared = new PrefsStore();
-  private readonly values = memory;
+  private get values() {
+    return context.values;
+  }
 
   private constructor() {}
 
   /** Reads storage into this context's copy; every holder of the store sees the result. */
   static async load(): Promise<PrefsStore> {
     const values = await readStorage();
-    memory.clear();
-    for (const [key, value] of values) memory.set(key, value);
-    for (const [key, value] of unsaved) remember(key, value);
+    context.values.clear();
+    for (const [key, value] of values) context.values.set(key, value);
+    for (const [key, value] of context.unsaved) remember(key, value);
     return PrefsStore.shared;
   }
 
@@ -124,33 +131,25 @@ export class PrefsStore {
   }
 }
 
-let cached: Promise<PrefsStore> | undefined;
-
 export const Prefs = {
   /** The store loaded once for this context. */
   get(): Promise<PrefsStore> {
-    if (!cached) {
-      cached = PrefsStore.load();
-      cached.catch(() => {
-        cached = undefined;
+    if (!context.loaded) {
+      const loading = PrefsStore.load();
+      context.loaded = loading;
+      loading.catch(() => {
+        if (context.loaded === loading) context.loaded = undefined;
       });
     }
-    return cached;
+    return context.loaded;
   },
   /** Re-reads storage, for a context that may have missed writes of another one. */
   fresh(): Promise<PrefsStore> {
     const next = PrefsStore.load();
-    cached = next;
+    context.loaded = next;
     next.catch(() => {
-      if (cached === next) cached = undefined;
+      if (context.loaded === next) context.loaded = undefined;
     });
     return next;
   },
 };
-
-/** Forgets the cached store; tests use it to start a new "process". */
-export function resetPrefsForTests() {
-  cached = undefined;
-  memory.clear();
-  unsaved.clear();
-}

@@ -7,9 +7,15 @@ import type { Unsubscribe } from '../platform/messaging/types';
 import { Api } from './api';
 import { Native } from './native';
 import { Prefs } from './prefs';
+import { contextMemory } from '../state/contextMemory';
 
-/** The push-token refresh handler of the last registration in this context. */
-let refreshSubscription: Unsubscribe | undefined;
+const context = contextMemory(
+  () => ({
+    /** The push-token refresh handler of the last registration in this context. */
+    refreshSubscription: undefined as Unsubscribe | undefined,
+  }),
+  (old) => old.refreshSubscription?.(),
+);
 
 export async function registerDevice(token: string, lang: string): Promise<void> {
   const prefs = await Prefs.get();
@@ -24,8 +30,8 @@ export async function registerDevice(token: string, lang: string): Promise<void>
 
   // Replaced only now that the backend took the registration; nothing awaits in between,
   // so two registrations in a row leave one subscription.
-  refreshSubscription?.();
-  refreshSubscription = messaging.onTokenRefresh((next) => {
+  context.refreshSubscription?.();
+  context.refreshSubscription = messaging.onTokenRefresh((next) => {
     void (async () => {
       try {
         const current = await Prefs.get();
@@ -53,7 +59,7 @@ export async function withdrawDevice(token: string): Promise<void> {
 }
 
 /** Stops following push-token refreshes. */
-export function forgetRegistration() {
-  refreshSubscription?.();
-  refreshSubscription = undefined;
+function forgetRegistration() {
+  context.refreshSubscription?.();
+  context.refreshSubscription = undefined;
 }

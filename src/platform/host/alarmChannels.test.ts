@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { Alerts } from '../../services/alerts';
 import { fakeNotifications } from '../notifications/fake';
 
 const kotlinFile = path.join(
@@ -39,7 +39,6 @@ function kotlinChannels() {
 }
 
 test('the module creates exactly the alarm-usage channels of the app, with the same settings', async () => {
-  resetAlertsForTests();
   await Alerts.init();
   const appAlarmChannels = fakeNotifications.channels
     .filter((c) => c.audioUsage === 'alarm')

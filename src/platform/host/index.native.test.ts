@@ -8,7 +8,8 @@ import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
 import type { ParvolaHost } from '../../../modules/parvola-host';
-import { host, resetHostForTests } from './index.native';
+import { beginNewContext } from '../../state/contextMemory';
+import { host } from './index.native';
 import { locationTask } from './phoneTracker';
 import type { HostMethod, HostPort } from './types';
 
@@ -38,6 +39,13 @@ jest.mock('expo-intent-launcher', () => ({
 jest.mock('expo-device', () => ({ modelName: 'Pixel 8' }));
 jest.mock('expo-application', () => ({ applicationId: 'com.parvola.driver' }));
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+// The app's own module as the phone has it, or none (a build without it).
+const mockInstalled: { module: ParvolaHost | null } = { module: null };
+jest.mock('../../../modules/parvola-host', () => ({
+  get parvolaHost() {
+    return mockInstalled.module;
+  },
+}));
 
 const location = Location as jest.Mocked<typeof Location>;
 const intents = IntentLauncher as jest.Mocked<typeof IntentLauncher>;
@@ -96,7 +104,7 @@ beforeEach(() => {
       >,
   );
   ownModule = fakeModule();
-  resetHostForTests(ownModule);
+  mockInstalled.module = ownModule;
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
 });
@@ -205,13 +213,13 @@ describe('questions', () => {
   });
 
   test('without the app module there are no chat apps and no chat opens', async () => {
-    resetHostForTests(null);
+    mockInstalled.module = null;
     expect(await host.whatsappApps()).toEqual([]);
     expect(await byName('openWhatsApp', { package: 'com.whatsapp' })).toBe(false);
   });
 
   test('without the app module the phone counts as unlocked, its alarm volume as unknown', async () => {
-    resetHostForTests(null);
+    mockInstalled.module = null;
     expect(await host.phoneLocked()).toBe(false);
     expect(await host.alarmVolume()).toBeNull();
     await expect(host.raiseAlarmVolume({ atLeast: 0.5 })).rejects.toThrow('raiseAlarmVolume');
@@ -247,7 +255,8 @@ describe('questions', () => {
     // One subscription to the module, however many listeners.
     expect(ownModule.onUserPresent).toHaveBeenCalledTimes(1);
     expect(heard).toEqual([['userPresent', undefined]]);
-    resetHostForTests(ownModule);
+    // A new process lets the old subscription go.
+    beginNewContext();
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
@@ -394,7 +403,7 @@ describe('alert tones', () => {
   });
 
   test('without the app module the raw tone plays through the audio library, and stops', async () => {
-    resetHostForTests(null);
+    mockInstalled.module = null;
     await host.playAlert({ tone: 'chime', volume: 0.5, loop: false });
     expect(audioPlayer).toHaveBeenCalledWith({
       uri: 'android.resource://com.parvola.driver/raw/order_chime',

@@ -10,6 +10,7 @@ import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
+import { contextMemory } from '../../state/contextMemory';
 import { config } from '../../config';
 import { systemColours } from '../../theme/palette';
 import { tokenFromLink } from '../../core/link';
@@ -22,12 +23,22 @@ import type { AlertPlay, ChatOpen, HostMethod, HostPort, TrackingStart } from '.
 /** Android 14, from which full-screen alerts are a permission the driver grants in settings. */
 const fullScreenPermissionSdk = 34;
 
-const listeners = callListeners();
-let linkTaken = false;
-let linkSubscription: { remove(): void } | undefined;
-let unlockSubscription: (() => void) | undefined;
-let ownModule: ParvolaHost | null = parvolaHost;
-let audio: AudioPlayer | undefined;
+const context = contextMemory(
+  () => ({
+    listeners: callListeners(),
+    /** The link that opened the app is handed out once. */
+    linkTaken: false,
+    linkSubscription: undefined as { remove(): void } | undefined,
+    unlockSubscription: undefined as (() => void) | undefined,
+    /** The stand-in tone of a build without the app's module. */
+    audio: undefined as AudioPlayer | undefined,
+  }),
+  (old) => {
+    old.linkSubscription?.remove();
+    old.unlockSubscription?.();
+    old.audio?.remove();
+  },
+);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const share = (value: unknown) =>
@@ -47,23 +58,25 @@ async function ask<T>(method: HostMethod, fallback: T, read: () => Promise<T>): 
 }
 
 function listenForLinks() {
-  if (linkSubscription) return;
-  linkSubscription = Linking.addEventListener('url', ({ url }) => {
+  if (context.linkSubscription) return;
+  context.linkSubscription = Linking.addEventListener('url', ({ url }) => {
     const link = driverLink(url);
-    if (link) listeners.emit('link', link);
+    if (link) context.listeners.emit('link', link);
   });
 }
 
 /** Each unlock of the phone reaches the app as the host call "userPresent". */
 function listenForUnlocks() {
-  if (unlockSubscription || !ownModule) return;
-  unlockSubscription = ownModule.onUserPresent(() => listeners.emit('userPresent', undefined));
+  if (context.unlockSubscription || !parvolaHost) return;
+  context.unlockSubscription = parvolaHost.onUserPresent(() =>
+    context.listeners.emit('userPresent', undefined),
+  );
 }
 
 /** The app's module, for a method that has no stand-in without it. */
 function ownModuleFor(method: HostMethod): ParvolaHost {
-  if (!ownModule) throw new Error(`host method ${method} needs the app's module`);
-  return ownModule;
+  if (!parvolaHost) throw new Error(`host method ${method} needs the app's module`);
+  return parvolaHost;
 }
 
 async function startTracking(args: TrackingStart): Promise<boolean> {
@@ -96,27 +109,27 @@ async function stopTracking(): Promise<void> {
 }
 
 function stopAudio() {
-  audio?.remove();
-  audio = undefined;
+  context.audio?.remove();
+  context.audio = undefined;
 }
 
 async function playAlert(args: AlertPlay): Promise<void> {
   const tone = toneOf(args.tone);
   const volume = share(args.volume);
   const loop = args.loop === true;
-  if (ownModule) return ownModule.playAlert(tone, volume, loop);
+  if (parvolaHost) return parvolaHost.playAlert(tone, volume, loop);
   // Without the app's module (a build that lacks it) the tone plays at media volume.
   stopAudio();
   const player = createAudioPlayer({ uri: `android.resource://${appPackage()}/raw/order_${tone}` });
   player.volume = volume;
   player.loop = loop;
-  audio = player;
+  context.audio = player;
   player.play();
 }
 
 async function stopAlert(): Promise<void> {
   stopAudio();
-  await ownModule?.stopAlert();
+  await parvolaHost?.stopAlert();
 }
 
 async function fullScreenSetting() {
@@ -148,8 +161,8 @@ async function openChannelSettings(args: { channel: string | null }): Promise<vo
 export const host: HostPort = {
   takeLink: () =>
     ask('takeLink', null, async () => {
-      if (linkTaken) return null;
-      linkTaken = true;
+      if (context.linkTaken) return null;
+      context.linkTaken = true;
       return driverLink(await Linking.getInitialURL());
     }),
   startTracking: (start: TrackingStart) => ask('startTracking', false, () => startTracking(start)),
@@ -168,20 +181,20 @@ export const host: HostPort = {
   model: () => ask('model', null, async () => Device.modelName ?? null),
   // Without the app's module the phone counts as unlocked and the alarm volume as unknown.
   phoneLocked: () =>
-    ask('phoneLocked', false, async () => (await ownModule?.phoneLocked()) ?? false),
+    ask('phoneLocked', false, async () => (await parvolaHost?.phoneLocked()) ?? false),
   alarmVolume: () =>
     ask<number | null>('alarmVolume', null, async () => {
-      const volume = await ownModule?.alarmVolume();
+      const volume = await parvolaHost?.alarmVolume();
       return typeof volume === 'number' && Number.isFinite(volume) ? share(volume) : null;
     }),
   playAlert: (play: AlertPlay) => ask('playAlert', undefined, () => playAlert(play)),
   stopAlert: () => ask('stopAlert', undefined, stopAlert),
   whatsappApps: () =>
-    ask<string[]>('whatsappApps', [], async () => ownModule?.whatsappApps() ?? []),
+    ask<string[]>('whatsappApps', [], async () => parvolaHost?.whatsappApps() ?? []),
   openWhatsApp: (chat: ChatOpen) =>
     ask('openWhatsApp', false, async () =>
-      ownModule
-        ? ownModule.openWhatsApp(text(chat.package), text(chat.phone), text(chat.text))
+      parvolaHost
+        ? parvolaHost.openWhatsApp(text(chat.package), text(chat.phone), text(chat.text))
         : false,
     ),
   // Settings pages: failures reach the caller.
@@ -201,18 +214,6 @@ export const host: HostPort = {
   onCall(listener) {
     listenForLinks();
     listenForUnlocks();
-    return listeners.add(listener);
+    return context.listeners.add(listener);
   },
 };
-
-/** Tests start from a host that has handed out no link and has the given module (or none). */
-export function resetHostForTests(withModule: ParvolaHost | null = parvolaHost) {
-  linkTaken = false;
-  linkSubscription?.remove();
-  linkSubscription = undefined;
-  unlockSubscription?.();
-  unlockSubscription = undefined;
-  listeners.clear();
-  ownModule = withModule;
-  audio = undefined;
-}

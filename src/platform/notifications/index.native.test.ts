@@ -4,7 +4,7 @@ import notifee, { AndroidImportance, AndroidVisibility, EventType } from 'react-
 import validateAndroidChannel from 'react-native-notify-kit/dist/validators/validateAndroidChannel.js';
 import validateNotification from 'react-native-notify-kit/dist/validators/validateNotification.js';
 
-import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { Alerts } from '../../services/alerts';
 import { fakeNotifications } from './fake';
 import { channelOf, notificationOf, notifications } from './index.native';
 
@@ -13,7 +13,6 @@ jest.mock('react-native-notify-kit', () => jest.requireActual('react-native-noti
 const mocked = notifee as jest.Mocked<typeof notifee>;
 
 beforeEach(() => {
-  resetAlertsForTests();
   jest.clearAllMocks();
 });
 

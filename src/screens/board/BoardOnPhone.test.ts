@@ -10,7 +10,7 @@ import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { Alerts, resetAlertsForTests } from '../../services/alerts';
+import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
 import { T } from '../../l10n';
 import { AppState } from '../../state/AppState';
@@ -66,7 +66,6 @@ async function ringing() {
 }
 
 beforeEach(() => {
-  resetAlertsForTests();
   AppState.lang.set('en');
   sheets.length = 0;
   questions.length = 0;

@@ -6,7 +6,6 @@ import { fakeBackend } from '../../platform/backend/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { resetAlertsForTests } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
 import { BoardScreenState } from './BoardScreenState';
 import type { BoardUi } from './boardUi';
@@ -91,7 +90,6 @@ export async function snapshot(doc: DocData | undefined, fromCache = false) {
 
 /** The phone most board tests start on: English, tracker off, location granted, onboarded. */
 export function usualPhone() {
-  resetAlertsForTests();
   AppState.lang.set('en');
   fakeHost.answer('trackingRunning', false);
   fakeHost.answer('locationEnabled', true);

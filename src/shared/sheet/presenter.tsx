@@ -49,14 +49,8 @@ export function presentSheet(render: SheetRender, options: SheetOptions = {}): P
 type Layer = ComponentType<SheetLayerProps>;
 type LayerModule = typeof import('./SheetLayer');
 
-let importLayer = (): Promise<LayerModule> => import('./SheetLayer');
+const importLayer = (): Promise<LayerModule> => import('./SheetLayer');
 let loading: Promise<Layer> | undefined;
-
-/** Jest has no dynamic imports without a flag; its set-up loads the layer with require. */
-export function loadSheetLayerForTestsWith(load: () => Promise<LayerModule>) {
-  importLayer = load;
-  loading = undefined;
-}
 
 function loadLayer(): Promise<Layer> {
   loading ??= importLayer().then((module) => module.SheetLayer);
