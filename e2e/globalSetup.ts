@@ -7,7 +7,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { prerenderBuild } from '../scripts/prerender';
 import { builtMarker, webBuildDir } from './ports';
 
-export default async function globalSetup() {
+export default function globalSetup(): void {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(builtMarker)) return;
   execFileSync(
     'npx',

@@ -5,6 +5,7 @@ import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import { snapshotOf } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
+import { device } from '../../platform/device';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
@@ -188,11 +189,24 @@ describe('SettingsScreen', () => {
     expect(shown).not.toHaveProperty('subText');
   });
 
-  it('reads the version with its build once the package information is in', async () => {
+  it('shows the version with its build', async () => {
     await showScreen();
     expect(screen.getByTestId('settings-version').props.children).toBe(
       'Parvola Driver · Version 1.4.0 (12)',
     );
+  });
+
+  it('shows no version, with one debug line, when the device cannot tell it', async () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const info = jest.spyOn(device, 'packageInfo').mockImplementation(() => {
+      throw new Error('no package manager');
+    });
+    await showScreen();
+    expect(screen.getByTestId('settings-version').props.children).toBe('Parvola Driver · Version ');
+    expect(lines).toEqual(['settings: Error: no package manager']);
+    info.mockRestore();
+    log.mockRestore();
   });
 
   it('turns right to left and back at once with the language', async () => {
@@ -235,7 +249,7 @@ describe('SettingsScreen', () => {
 });
 
 describe('SettingsView', () => {
-  it('ends the version line without a number until the package information arrives', async () => {
+  it('ends the version line without a number when there is none', async () => {
     await render(
       <WithHosts dir="ltr">
         <SettingsView

@@ -19,9 +19,15 @@ import { ReadinessPanel } from '../readiness/ReadinessPanel';
 import { telUri } from '../../core/contactLinks';
 import { SettingsView } from './SettingsView';
 
-async function readVersion(): Promise<string> {
-  const info = device.packageInfo();
-  return `${info.version} (${info.buildNumber})`;
+/** The build's version for the footer; a device that cannot tell shows none. */
+function readVersion(): string {
+  try {
+    const info = device.packageInfo();
+    return `${info.version} (${info.buildNumber})`;
+  } catch (error) {
+    debugLog('settings: ', error);
+    return '';
+  }
 }
 
 const currentT = () => new T(AppState.lang.value);
@@ -30,7 +36,7 @@ export function SettingsScreen() {
   const lang = useObservable(AppState.lang);
   const board = useObservable(boardOnScreen);
   const [selectedTone, setSelectedTone] = useState<Tone>(defaultTone);
-  const [versionText, setVersionText] = useState('');
+  const [versionText] = useState(readVersion);
   const isMounted = useRef(true);
   // Tone choices run one after another; only the latest tap's choice is stored and played.
   const toneWork = useRef(Promise.resolve());
@@ -41,12 +47,6 @@ export function SettingsScreen() {
     Prefs.get().then(
       (prefs) => {
         if (isMounted.current) setSelectedTone(prefs.tone);
-      },
-      (error: unknown) => debugLog('settings: ', error),
-    );
-    readVersion().then(
-      (text) => {
-        if (isMounted.current) setVersionText(text);
       },
       (error: unknown) => debugLog('settings: ', error),
     );
