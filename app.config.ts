@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
 
 import { chatApps } from './modules/parvola-host/chatApps';
 import { fontFamilies } from './plugins/fonts';
@@ -6,8 +7,9 @@ import { fontFamilies } from './plugins/fonts';
 // Driver links open the app: https links on the product's site with a /driver/ path.
 const linkHost = process.env.DRIVER_LINK_HOST ?? 'parvola.app';
 
-// One raw sound per alert tone, named "order_" and the tone.
-const tones = ['ring', 'siren', 'horn', 'chime'];
+// One raw sound per alert tone, named "order_" and the tone. The config loader compiles this
+// file but not the app's TypeScript it imports; tsx loads the app's tone list.
+const { tones }: typeof import('./src/core/tones') = tsxRequire('./src/core/tones.ts', __filename);
 
 // Permissions the template or a library asks for that nothing in this app uses: storage, drawing
 // over other apps, exact alarms (no scheduled notifications), Do Not Disturb policy (the alert
@@ -81,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
+    // The local module's alarm channels, written from the app's channel table.
+    './plugins/withAlarmChannels',
     [
       './plugins/withRawSounds',
       { sounds: tones.map((tone) => `./assets/sounds/order_${tone}.ogg`) },

@@ -101,6 +101,20 @@ test.each<[string, Change, string]>([
     'tone order_horn is missing',
   ],
   [
+    'the alarm channel table missing',
+    (g) => {
+      delete g.alarmChannelTable;
+    },
+    'parvola-host/AlarmChannelTable.kt is missing',
+  ],
+  [
+    "an alarm channel table other than the app's",
+    (g) => {
+      g.alarmChannelTable = g.alarmChannelTable!.replace('jobs_horn_v1', 'jobs_horn_v2');
+    },
+    "parvola-host/AlarmChannelTable.kt is not the app's alarm channel table",
+  ],
+  [
     'the local module not linked',
     (g) => {
       g.linked = g.linked.filter(

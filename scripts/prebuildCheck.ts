@@ -12,10 +12,14 @@ import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { chatApps } from '../modules/parvola-host/chatApps';
+import { renderAlarmChannelTable, tableDir, tableFile } from '../plugins/alarmChannelTable';
+import { tones } from '../src/core/tones';
+import { alarmChannelTable } from '../src/services/alertChannels';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
-const projectFiles = ['app.config.ts', 'package.json', 'plugins', 'assets', 'modules'];
+// The config and its plugins read the app's tone list and channel table from src/.
+const projectFiles = ['app.config.ts', 'package.json', 'plugins', 'assets', 'modules', 'src'];
 const linkHost = 'parvola.app';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -37,6 +41,8 @@ export interface Generated {
   /** Modules autolinking finds, with source folders relative to the project. */
   linked: LinkedModule[];
   hasFirebaseFile: boolean;
+  /** The local module's generated alarm channel table (Kotlin), if the prebuild wrote one. */
+  alarmChannelTable?: string;
 }
 
 const placeholderFirebaseFile = {
@@ -128,6 +134,9 @@ export async function prebuildAndroid(): Promise<Generated> {
     );
 
     const main = path.join(dir, 'android/app/src/main');
+    const table = await fs
+      .readFile(path.join(dir, 'android', tableDir, tableFile), 'utf8')
+      .catch(() => undefined);
     return {
       manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
         path.join(main, 'AndroidManifest.xml'),
@@ -142,6 +151,7 @@ export async function prebuildAndroid(): Promise<Generated> {
         .access(path.join(dir, 'android/app/google-services.json'))
         .then(() => true)
         .catch(() => false),
+      ...(table !== undefined && { alarmChannelTable: table }),
     };
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
@@ -177,7 +187,6 @@ export const blockedPermissions = [
 /** Never asked for at all. */
 const absentPermissions = ['ACCESS_BACKGROUND_LOCATION'].map(permission);
 
-const tones = ['ring', 'siren', 'horn', 'chime'];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const locationService = 'expo.modules.location.services.LocationTaskService';
 const linkedModule = {
@@ -316,6 +325,14 @@ export function problemsOf(generated: Generated): string[] {
     local?.modules.some((m) => m.classifier === linkedModule.module) &&
       local.packages.includes(linkedModule.package),
     'the local module parvola-host is not autolinked',
+  );
+
+  // The module's build compiles this file; the app's channels are the ones it must create.
+  expect(generated.alarmChannelTable !== undefined, `${tableDir}/${tableFile} is missing`);
+  expect(
+    generated.alarmChannelTable === undefined ||
+      generated.alarmChannelTable === renderAlarmChannelTable(alarmChannelTable),
+    `${tableDir}/${tableFile} is not the app's alarm channel table`,
   );
   return problems;
 }

@@ -1,7 +1,7 @@
 // The app's notification channels: one loud alarm-usage channel per tone for new orders, one
 // for orders that are ready, and a quieter one for orders taken away. Android keeps a channel's
 // settings as first created, so ids carry a version.
-import { toneOf, type Tone } from '../core/tones';
+import { toneOf, tones, type Tone } from '../core/tones';
 import type { ChannelSettings } from '../platform/notifications/types';
 import { systemColours } from '../theme/palette';
 
@@ -29,6 +29,16 @@ export const readyChannel: ChannelSettings = {
   vibrationPattern: [0, 400, 200, 400],
   audioUsage: 'alarm',
 };
+
+/**
+ * The channels that ring with alarm audio usage: every tone's new-order channel, then "ready".
+ * The build writes the Android module's own table from this list (plugins/withAlarmChannels.js),
+ * since the module creates these channels before the notification library does.
+ */
+export const alarmChannelTable: readonly ChannelSettings[] = Object.freeze([
+  ...tones.map((tone) => jobChannelSettings(tone)),
+  readyChannel,
+]);
 
 export const updatesChannel: ChannelSettings = {
   id: 'updates_v1',

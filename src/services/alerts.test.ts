@@ -5,6 +5,7 @@ import type { PushData } from '../platform/messaging/types';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { fakeStorage } from '../platform/storage/fake';
 import { type AlertKind, Alerts, firebaseBackgroundHandler } from './alerts';
+import { alarmChannelTable } from './alertChannels';
 import { Prefs } from './prefs';
 
 const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
@@ -102,6 +103,13 @@ describe('init', () => {
       audioUsage: 'notification',
     });
     expect(fakeNotifications.inits).toEqual([{ withTapHandler: true }]);
+  });
+
+  test('its alarm-usage channels are exactly the table the Android module is built from', async () => {
+    await Alerts.init();
+    expect(fakeNotifications.channels.filter((c) => c.audioUsage === 'alarm')).toEqual(
+      alarmChannelTable,
+    );
   });
 
   test('overlapping calls share one set-up', async () => {

@@ -2,14 +2,20 @@
 // board cannot announce them itself, and taps on them reach the board. The channels and the
 // device's push registration have modules of their own.
 // Each execution context (screens, background messages) has its own copy of this state.
-import { toneOf, tones } from '../core/tones';
+import { toneOf } from '../core/tones';
 import { EventStream } from '../state/observable';
 import { backend } from '../platform/backend';
 import { messaging } from '../platform/messaging';
 import type { PushData } from '../platform/messaging/types';
 import { notifications } from '../platform/notifications';
 import type { LocalNotification, NotificationResponse } from '../platform/notifications/types';
-import { jobChannelId, jobChannelSettings, readyChannel, updatesChannel } from './alertChannels';
+import {
+  alarmChannelTable,
+  jobChannelId,
+  jobChannelSettings,
+  readyChannel,
+  updatesChannel,
+} from './alertChannels';
 import { debugLog } from '../log';
 import { systemColours } from '../theme/palette';
 import { Prefs } from './prefs';
@@ -102,8 +108,7 @@ async function setUp(background: boolean): Promise<void> {
   // In the background message context no tap handler is installed: taps reach the main one.
   await notifications.init(background ? {} : { onResponse: Alerts.onResponse });
   if (notifications.hasChannels) {
-    for (const tone of tones) await notifications.createChannel(jobChannelSettings(tone));
-    await notifications.createChannel(readyChannel);
+    for (const channel of alarmChannelTable) await notifications.createChannel(channel);
     await notifications.createChannel(updatesChannel);
   }
   state.hearsTaps = !background;

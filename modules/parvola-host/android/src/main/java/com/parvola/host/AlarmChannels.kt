@@ -12,13 +12,9 @@ import androidx.annotation.RequiresApi
 // asks for them. Android keeps a channel's sound and audio attributes from its first creation,
 // so the library's later call (which can only say "notification") leaves them as they are,
 // and the new-order ring plays on the alarm stream, which silent mode does not mute.
-// The ids, names, texts, sounds, patterns and lights match the app's own channel table.
-
-private const val NEW_ORDER_TEXT = "تنبيه عالٍ يتكرر حتى تفتح الطلب الجديد."
-private const val READY_TEXT = "تنبيه عالٍ مرة واحدة عندما يجهز طلبك في المطعم."
-private val NEW_ORDER_BUZZ = longArrayOf(0, 600, 300, 600, 300, 900)
-private val READY_BUZZ = longArrayOf(0, 400, 200, 400)
-private const val MINT = 0xFF00FCCF.toInt()
+// The channels themselves, `alarmChannels`, are the app's own table (alarmChannelTable in
+// src/services/alertChannels.ts), which plugins/withAlarmChannels.js writes as Kotlin into
+// the Android project at prebuild (AlarmChannelTable.kt; see this module's build.gradle).
 
 internal class AlarmChannel(
   val id: String,
@@ -27,14 +23,6 @@ internal class AlarmChannel(
   val sound: String,
   val vibration: LongArray,
   val light: Int?,
-)
-
-internal val alarmChannels = listOf(
-  AlarmChannel("jobs_ring_v1", "طلب جديد (ring)", NEW_ORDER_TEXT, "order_ring", NEW_ORDER_BUZZ, MINT),
-  AlarmChannel("jobs_siren_v1", "طلب جديد (siren)", NEW_ORDER_TEXT, "order_siren", NEW_ORDER_BUZZ, MINT),
-  AlarmChannel("jobs_horn_v1", "طلب جديد (horn)", NEW_ORDER_TEXT, "order_horn", NEW_ORDER_BUZZ, MINT),
-  AlarmChannel("jobs_chime_v1", "طلب جديد (chime)", NEW_ORDER_TEXT, "order_chime", NEW_ORDER_BUZZ, MINT),
-  AlarmChannel("ready_v1", "طلب جاهز للاستلام", READY_TEXT, "order_chime", READY_BUZZ, null),
 )
 
 internal val alarmAttributes: AudioAttributes = AudioAttributes.Builder()
