@@ -11,10 +11,10 @@ import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { Alerts } from '../../services/alerts';
 import type { PendingAction } from '../../core/pending';
-import { AlertClearing, TrackerRefresh } from '../../services/boardForeground';
+import { AlertClearing } from '../../services/boardForeground';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
-import { Tracking, type TrackingProblem } from '../../services/tracking';
+import type { TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
 import { boardOnScreen } from '../../state/boardOnScreen';
@@ -24,6 +24,7 @@ import { announcementOf } from './announcement';
 import { buzz, JobActions } from './jobActions';
 import { WaitingActions } from './waitingActions';
 import { BoardFeed } from './boardFeed';
+import { TrackerSync } from './trackerSync';
 import { FreshJobs } from './freshJobs';
 
 export interface BoardView {
@@ -80,7 +81,7 @@ export class BoardScreenState {
   /** Aborted at disposal: sheets and questions this board opened close with it. */
   private owned = new AbortController();
   private clearing = new AlertClearing();
-  private readonly trackerRefresh = new TrackerRefresh();
+  private readonly tracker: TrackerSync;
   /** New orders marked on the board for a short while. */
   readonly fresh = new FreshJobs();
 
@@ -109,6 +110,15 @@ export class BoardScreenState {
       showWaiting: (waiting) => this.update({ waiting }),
       toast: (text, isError) => this.ui.toast(text, { error: isError }),
       announceSent: (job, action) => this.actions.announceSent(job, action),
+    });
+    this.tracker = new TrackerSync({
+      token,
+      isAlive: () => this.alive,
+      t: () => this.t,
+      waiting: () => this.current.waiting,
+      isSharing: () => this.current.sharing,
+      showTracking: (trackProblem, sharing) => this.update({ trackProblem, sharing }),
+      showSharing: (sharing) => this.update({ sharing }),
     });
     this.actions = new JobActions({
       token,
@@ -172,7 +182,7 @@ export class BoardScreenState {
     this.isForeground = true;
     this.owned = new AbortController();
     this.clearing = new AlertClearing();
-    this.trackerRefresh.arm();
+    this.tracker.armRestart();
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
     Alerts.boardVisible = true;
     this.feed.open();
@@ -253,7 +263,7 @@ export class BoardScreenState {
       this.feed.reopenIfDown();
       this.showsAlerts();
       this.clearing.boardShown().catch((error: unknown) => debugLog('board: ', error));
-      this.trackerRefresh.arm();
+      this.tracker.armRestart();
       void this.syncTracking(this.current.board);
       void this.resendWaiting();
     } else if (state === 'background') {
@@ -318,33 +328,9 @@ export class BoardScreenState {
       });
   }
 
-  async syncTracking(board: Board | undefined): Promise<void> {
-    try {
-      await this.reconcileTracker(board);
-    } catch (error) {
-      debugLog('board: ', error);
-    }
-  }
-
-  private async reconcileTracker(board: Board | undefined): Promise<void> {
-    if (board === undefined) return;
-    const restart = this.trackerRefresh.take();
-    const running = await Native.trackingRunning();
-    // A pickup that waits for the signal is on the way already: its positions are kept.
-    const onTheWay =
-      board.anyOnTheWay ||
-      this.current.waiting.some(
-        (entry) => entry.action === 'pickup' && board.jobs.some((job) => job.id === entry.jobId),
-      );
-    if (onTheWay && (!running || restart)) {
-      const problem = await Tracking.start(this.token, this.t, { ask: false });
-      if (this.alive) this.update({ trackProblem: problem, sharing: problem === undefined });
-    } else if (!onTheWay && running) {
-      await Native.stopTracking();
-      if (this.alive) this.update({ sharing: false, trackProblem: undefined });
-    } else if (this.alive && this.current.sharing !== running) {
-      this.update({ sharing: running });
-    }
+  /** Brings the location tracker in line with the board (see trackerSync). */
+  syncTracking(board: Board | undefined): Promise<void> {
+    return this.tracker.sync(board);
   }
 
   openFromAlert(jobId: string): void {
