@@ -2,6 +2,7 @@
 // board cannot announce them itself, and taps on them reach the board. The channels and the
 // device's push registration have modules of their own.
 // Each execution context (screens, background messages) has its own copy of this state.
+import { fnv1a32 } from '../core/digest';
 import { toneOf } from '../core/tones';
 import { EventStream } from '../state/observable';
 import { backend } from '../platform/backend';
@@ -154,15 +155,9 @@ export const Alerts = {
     return jobChannelId(tone);
   },
 
-  /** 32-bit FNV-1a over the key's UTF-16 code units, kept to 31 bits; never 0. */
+  /** The key's FNV-1a hash kept to 31 bits (a positive notification id); never 0. */
   idFor(key: string): number {
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < key.length; i++) {
-      hash ^= key.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193) & 0x7fffffff;
-    }
-    hash &= 0x7fffffff;
-    return hash === 0 ? 1 : hash;
+    return fnv1a32(key) & 0x7fffffff || 1;
   },
 
   async handleMessage(data: PushData, foreground: boolean): Promise<void> {
