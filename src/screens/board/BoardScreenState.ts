@@ -11,7 +11,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { Alerts } from '../../services/alerts';
 import type { PendingAction } from '../../core/pending';
-import { AlertClearing } from '../../services/boardForeground';
+import { AlertClearing } from '../../services/alertClearing';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import type { TrackingProblem } from '../../services/tracking';

@@ -1,11 +1,10 @@
 // Keeps the phone's location tracker in step with the board: running while an order is on the
 // way (a pickup that waits for the signal counts), stopped otherwise, and started again once
-// after the board's start and each resume (see TrackerRefresh).
+// after the board's start and each resume.
 import type { Board } from '../../core/models';
 import type { PendingAction } from '../../core/pending';
 import type { T } from '../../l10n';
 import { debugLog } from '../../log';
-import { TrackerRefresh } from '../../services/boardForeground';
 import { Native } from '../../services/native';
 import { Tracking, type TrackingProblem } from '../../services/tracking';
 
@@ -33,13 +32,20 @@ export function isAnyOnTheWay(board: Board, waiting: readonly PendingAction[]): 
 }
 
 export class TrackerSync {
-  private readonly refresh = new TrackerRefresh();
+  /**
+   * Whether the next sync restarts the tracker although it reports running. A tracker the
+   * system restored in the background (after a reboot, an update or a kill) runs without its
+   * foreground service and stops getting fixes once the screen locks; starting it again while
+   * the app is in the foreground brings the service back. So the board's start and each resume
+   * arm one restart, taken by the next sync that sees a board.
+   */
+  private isRestartArmed = false;
 
   constructor(private readonly host: TrackerHost) {}
 
   /** The next sync that sees a board starts the tracker again if an order is on the way. */
   armRestart(): void {
-    this.refresh.arm();
+    this.isRestartArmed = true;
   }
 
   /** Brings the tracker in line with the board; a failure is one debug line. */
@@ -54,7 +60,8 @@ export class TrackerSync {
   private async reconcile(board: Board | undefined): Promise<void> {
     if (board === undefined) return;
     const { host } = this;
-    const restart = this.refresh.take();
+    const restart = this.isRestartArmed;
+    this.isRestartArmed = false;
     const running = await Native.trackingRunning();
     const onTheWay = isAnyOnTheWay(board, host.waiting());
     if (onTheWay && (!running || restart)) {
