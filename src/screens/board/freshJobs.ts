@@ -1,14 +1,14 @@
 // New orders marked on the board for a short while, so a card that lands below the fold can be
 // found, and the requests to bring one of them into view (the new-order toast's button).
-export const freshMarkMs = 15_000;
+import { EventStream } from '../../state/observable';
 
-type Listener = () => void;
-type Reveal = (jobId: string) => void;
+export const freshMarkMs = 15_000;
 
 export class FreshJobs {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<Listener>();
-  private readonly revealers = new Set<Reveal>();
+  /** A mark came or went. */
+  private readonly changes = new EventStream<void>();
+  private readonly reveals = new EventStream<string>();
 
   /** Marks the jobs as new from now on for `freshMarkMs`; a job marked again starts over. */
   mark(jobIds: readonly string[]): void {
@@ -31,23 +31,15 @@ export class FreshJobs {
     return this.timers.has(jobId);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.changes.subscribe;
 
   /** Asks the board's list to bring the job's card into view. */
   reveal(jobId: string): void {
-    for (const reveal of [...this.revealers]) reveal(jobId);
+    this.reveals.emit(jobId);
   }
 
-  onReveal(reveal: Reveal): () => void {
-    this.revealers.add(reveal);
-    return () => {
-      this.revealers.delete(reveal);
-    };
+  onReveal(reveal: (jobId: string) => void): () => void {
+    return this.reveals.subscribe(reveal);
   }
 
   /** Ends every mark at once, with the screen that showed them. */
@@ -59,6 +51,6 @@ export class FreshJobs {
   }
 
   private notify() {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
