@@ -103,15 +103,13 @@ export class T {
   }
 }
 
-/** The alert tones, in the order the driver is offered them, with their labels. */
+/** The alert tones' labels. */
 export const toneKeys: Readonly<Record<Tone, PlainKey>> = Object.freeze({
   ring: 'toneRing',
   siren: 'toneSiren',
   horn: 'toneHorn',
   chime: 'toneChime',
 });
-
-export type { Tone };
 
 const leftToRightIsolate = '\u2066';
 const popIsolate = '\u2069';

@@ -146,7 +146,6 @@ function detailsCode(details: unknown): unknown {
   return isPlainObject(details) ? details.code : undefined;
 }
 
-/** One short message for the driver for any failure of a backend call. Never fails. */
 /**
  * Whether the call failed for want of a network: it never reached the backend, or its answer
  * never reached the app. Exactly the failures that `errorText` words as "errNetwork".
@@ -174,6 +173,7 @@ export function isNetworkFailure(error: unknown): boolean {
   return serviceCode(error) === 'unavailable' || isSocketFailure(error);
 }
 
+/** One short message for the driver for any failure of a backend call. Never fails. */
 export function errorText(error: unknown, t: T): string {
   if (isNetworkFailure(error)) return t.call('errNetwork');
   const failure = callableFailure(error);

@@ -184,7 +184,6 @@ export class BoardScreenState {
     this.clearing = new AlertClearing();
     this.tracker.armRestart();
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
-    Alerts.boardVisible = true;
     this.feed.open();
     this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
     this.subscriptions.push(

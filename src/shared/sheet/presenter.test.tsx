@@ -73,6 +73,30 @@ describe('presentSheet', () => {
     expect(screen.queryByText('late')).toBeNull();
   });
 
+  it("lets go of its opener's signal once closed, so an opener of many sheets holds none", async () => {
+    await showHost();
+    const opener = new AbortController();
+    const held = new Set<unknown>();
+    const signal = opener.signal;
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    jest.spyOn(signal, 'addEventListener').mockImplementation((type, listener, options) => {
+      held.add(listener);
+      add(type, listener, options);
+    });
+    jest.spyOn(signal, 'removeEventListener').mockImplementation((type, listener, options) => {
+      held.delete(listener);
+      remove(type, listener, options);
+    });
+    for (const name of ['one', 'two']) {
+      const sheet = await open(name, undefined, signal);
+      await fireEvent.press(screen.getByTestId(`${name}-close`));
+      await act(async () => undefined);
+      expect(sheet.isClosed).toBe(true);
+    }
+    expect(held.size).toBe(0);
+  });
+
   it('presents the content as a labelled dialog that holds the focus', async () => {
     await showHost();
     await open('first', 'Get ready');

@@ -41,7 +41,14 @@ export function presentSheet(render: SheetRender, options: SheetOptions = {}): P
   lastId += 1;
   const id = lastId;
   return new Promise<void>((resolve) => {
-    const withdraw = host({ id, render, label: options.label, closed: resolve });
+    // Let go of the opener's signal once the sheet is closed: a board opens many sheets over
+    // its life, and a closed one has nothing to withdraw.
+    let withdraw: (() => void) | undefined;
+    const closed = () => {
+      if (withdraw) signal?.removeEventListener('abort', withdraw);
+      resolve();
+    };
+    withdraw = host({ id, render, label: options.label, closed });
     signal?.addEventListener('abort', withdraw, { once: true });
   });
 }
