@@ -12,6 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { releaseExportEnv } from '../scripts/androidExport';
 import type { Figure } from './measure';
 import { repoRoot } from './web';
 
@@ -30,7 +31,8 @@ function exportAndroid(projectDir: string, outDir: string, flags: string[]) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', outDir, ...flags],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    // The settings a release is built with: the app's build refuses a release bundle without them.
+    { cwd: projectDir, env: releaseExportEnv('firebase'), encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`android export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);

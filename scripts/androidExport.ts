@@ -24,15 +24,24 @@ export interface ExportRun {
   exported?: Exported;
 }
 
-/** Exports the Android bundle with the given backend setting (undefined: unset). */
-export async function exportAndroid(backend: string | undefined): Promise<ExportRun> {
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'parvola-android-export-'));
+/**
+ * The settings of an offline release export with the given backend setting (undefined: unset);
+ * "firebase" is the one a release build is made with.
+ */
+export function releaseExportEnv(backend: string | undefined): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_BACKEND;
   if (backend !== undefined) env.EXPO_PUBLIC_BACKEND = backend;
   // The config asks a Firebase build for its Firebase file, which only the native build reads;
-  // the JavaScript bundle checked here never opens it.
+  // the JavaScript bundle never opens it.
   env.GOOGLE_SERVICES_JSON ??= 'google-services.json';
+  return env;
+}
+
+/** Exports the Android bundle with the given backend setting (undefined: unset). */
+export async function exportAndroid(backend: string | undefined): Promise<ExportRun> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'parvola-android-export-'));
+  const env = releaseExportEnv(backend);
   try {
     const { ok, output } = await new Promise<{ ok: boolean; output: string }>((resolve) => {
       execFile(

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { systemLocaleLanguage } from '../src/core/languageTag';
 import type { PrerenderOutput } from '../src/prerender/entry';
 
 const repoRoot = join(__dirname, '..');
@@ -71,15 +72,19 @@ async function runBundle(code: string): Promise<PrerenderOutput> {
 
 /**
  * The inline script: the same choice the start-up makes (a stored token; the stored language,
- * else the browser's if the app speaks it, else Arabic; the system's look), made before the
- * first paint. Storage that cannot be read counts as empty, as in the app.
+ * else the browser's if the app speaks it, read as the app reads it, else Arabic; the system's
+ * look), made before the first paint. Storage that cannot be read counts as empty, as in the
+ * app. `langs` are the languages the page has screens for.
  */
-const pickScript = (boardChunk: string) => `(function () {
-  var d = document, h = d.documentElement, token = null, lang = null, langs = /^(ar|tr|en)$/;
+export const pickScript = (boardChunk: string, langs: readonly string[]) => `(function () {
+  var d = document, h = d.documentElement, token = null, lang = null, langs = /^(${langs.join('|')})$/;
   try { token = localStorage.getItem('token'); lang = localStorage.getItem('lang'); } catch (e) {}
   if (!langs.test(lang)) {
     var n = navigator, tag = (n.languages && n.languages[0]) || n.language || '';
-    try { tag = new Intl.Locale(tag).language.toLowerCase(); } catch (e) { tag = ''; }
+    try { tag = new Intl.Locale(tag).language.toLowerCase(); } catch (e) {
+      var letters = ${systemLocaleLanguage.toString()}.exec(tag);
+      tag = letters ? letters[1].toLowerCase() : '';
+    }
     lang = langs.test(tag) ? tag : 'ar';
   }
   var dark = !!(window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches);
@@ -114,6 +119,11 @@ function boardChunkOf(buildDir: string): string {
   return `/${folder.split(sep).join('/')}/${chunk}`;
 }
 
+/** The languages of the prerendered pairing screens. */
+function langsOf(output: PrerenderOutput): string[] {
+  return [...new Set(output.variants.flatMap((v) => (v.lang === undefined ? [] : [v.lang])))];
+}
+
 export function pageWith(page: string, output: PrerenderOutput, boardChunk: string): string {
   const templates = output.variants
     .map((v) => `<template id="prerendered-${v.id}">${v.html}</template>`)
@@ -126,7 +136,10 @@ export function pageWith(page: string, output: PrerenderOutput, boardChunk: stri
   }
   return page
     .replace('</head>', () => head)
-    .replace(root, () => `${root}\n${templates}\n<script>${pickScript(boardChunk)}</script>`);
+    .replace(
+      root,
+      () => `${root}\n${templates}\n<script>${pickScript(boardChunk, langsOf(output))}</script>`,
+    );
 }
 
 async function prerenderSite(buildDir: string) {

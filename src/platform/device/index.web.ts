@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { languageOf } from '../../core/languageTag';
 import type { DevicePort, LocationPermission } from './types';
 
 async function queryGeolocation(): Promise<PermissionState | undefined> {
@@ -14,20 +15,6 @@ function permissionOf(state: PermissionState | undefined): LocationPermission {
   if (state === 'granted') return 'granted';
   // A browser that blocked the site asks no more; only its site settings can allow it.
   return state === 'denied' ? 'deniedForever' : 'denied';
-}
-
-/**
- * The language of a browser's language tag. A browser started without a proper locale may
- * report a system name such as "en_US.UTF-8", "en-US@posix" or "C", which the language tag
- * reader refuses: the leading language letters count then, or nothing.
- */
-export function languageOf(tag: string): string | undefined {
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    const letters = /^([A-Za-z]{2,3})(?:$|[-_.@])/.exec(tag);
-    return letters ? letters[1].toLowerCase() : undefined;
-  }
 }
 
 export const device = {

@@ -1,4 +1,4 @@
-import { languageOf } from './index.web';
+import { languageOf } from './languageTag';
 
 test.each([
   ['tr-TR', 'tr'],
