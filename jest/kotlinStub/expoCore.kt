@@ -17,6 +17,7 @@ interface ReactActivityLifecycleListener {
   fun onCreate(activity: Activity, savedInstanceState: Bundle?) {}
   fun onResume(activity: Activity) {}
   fun onPause(activity: Activity) {}
+  fun onUserLeaveHint(activity: Activity) {}
   fun onDestroy(activity: Activity) {}
   fun onNewIntent(intent: Intent?): Boolean = false
 }

@@ -35,6 +35,12 @@ internal class LockScreenAlert(private val activity: Activity) : ReactActivityLi
     showOverLockScreen(isFullScreenAlert(this.activity, lastIntent))
   }
 
+  override fun onUserLeaveHint(activity: Activity) {
+    // The driver left for home or another app: a return through the recent apps brings no new
+    // intent, and must not count as the alert's launch again.
+    lastIntent = null
+  }
+
   override fun onPause(activity: Activity) {
     // Once the driver has seen the alert (or the screen went off), the lock screen is back.
     showOverLockScreen(false)
@@ -56,7 +62,8 @@ internal class LockScreenAlert(private val activity: Activity) : ReactActivityLi
 
 /**
  * Whether a full-screen new-order alert has brought the activity up, over the lock screen or
- * over a screen that was merely off. Read by the module's "phoneLocked" from the main thread.
+ * over a screen that was merely off. Read by the module's "phoneLocked" on the module's queue,
+ * while the main thread writes it.
  */
 @Volatile
 internal var shownByAlert = false

@@ -24,7 +24,8 @@ class ParvolaHostModule : Module() {
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   private var player: AlertPlayer? = null
-  private var presence: BroadcastReceiver? = null
+  /** The unlock receiver, with the context it is registered on: it is unregistered there. */
+  private var presence: Pair<Context, BroadcastReceiver>? = null
 
   override fun definition() = ModuleDefinition {
     Name("ParvolaHost")
@@ -102,19 +103,21 @@ class ParvolaHostModule : Module() {
     }
     val filter = IntentFilter(Intent.ACTION_USER_PRESENT)
     // A system broadcast: the receiver needs no export to hear it.
+    val registeredOn = context.applicationContext
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-      context.applicationContext.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
+      registeredOn.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
     } else {
-      context.applicationContext.registerReceiver(receiver, filter)
+      registeredOn.registerReceiver(receiver, filter)
     }
-    presence = receiver
+    presence = registeredOn to receiver
   }
 
   private fun stopListeningForPresence() {
-    val receiver = presence ?: return
+    // The React context may be gone by now; the application the receiver is on is not.
+    val (registeredOn, receiver) = presence ?: return
     presence = null
     try {
-      appContext.reactContext?.applicationContext?.unregisterReceiver(receiver)
+      registeredOn.unregisterReceiver(receiver)
     } catch (_: IllegalArgumentException) {
       // Not registered any more: nothing to undo.
     }
