@@ -1,7 +1,7 @@
 // The app's document listener from the web build is the client of the board feed, so both
 // sides of the feed protocol are exercised together.
 import net from 'node:net';
-import { localBackend } from '../src/platform/backend/index.web';
+import { localBackend } from '../src/platform/backend/local';
 import { pingBody, trackerRules } from '../src/platform/host/pingQueue';
 import type { DocSnapshot } from '../src/platform/backend/types';
 import { openEventStream } from '../src/platform/web/sse';

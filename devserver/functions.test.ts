@@ -1,4 +1,4 @@
-import { localBackend } from '../src/platform/backend/index.web';
+import { localBackend } from '../src/platform/backend/local';
 import type { TestServer } from './testSupport';
 import {
   callError,

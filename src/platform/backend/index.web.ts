@@ -3,6 +3,4 @@ import { config } from '../../config';
 import { localBackend } from './local';
 import type { BackendPort } from './types';
 
-export { localBackend };
-
 export const backend = localBackend(config.localBackendUrl) satisfies BackendPort;

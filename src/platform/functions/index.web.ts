@@ -3,8 +3,6 @@ import { config } from '../../config';
 import { webFunctions } from './jsSdk';
 import type { FunctionsPort } from './types';
 
-export { webFunctions, type FirebaseSdk, type WebFunctionsSettings } from './jsSdk';
-
 export const functions = webFunctions({
   projectId: config.projectId,
   region: config.functionsRegion,

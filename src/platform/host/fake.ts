@@ -30,27 +30,28 @@ function operation<M extends HostMethod>(method: M): HostOperations[M] {
   return run as unknown as HostOperations[M];
 }
 
-const methods: readonly HostMethod[] = [
-  'takeLink',
-  'startTracking',
-  'stopTracking',
-  'trackingRunning',
-  'locationEnabled',
-  'batteryUnrestricted',
-  'fullScreenAllowed',
-  'model',
-  'phoneLocked',
-  'alarmVolume',
-  'raiseAlarmVolume',
-  'playAlert',
-  'stopAlert',
-  'whatsappApps',
-  'openWhatsApp',
-  'openLocationSettings',
-  'openAppSettings',
-  'requestBatteryUnrestricted',
-  'openChannelSettings',
-];
+// Every host method once: one the port gains and this list lacks fails to compile.
+const methods = Object.keys({
+  takeLink: true,
+  startTracking: true,
+  stopTracking: true,
+  trackingRunning: true,
+  locationEnabled: true,
+  batteryUnrestricted: true,
+  fullScreenAllowed: true,
+  model: true,
+  phoneLocked: true,
+  alarmVolume: true,
+  raiseAlarmVolume: true,
+  playAlert: true,
+  stopAlert: true,
+  whatsappApps: true,
+  openWhatsApp: true,
+  openLocationSettings: true,
+  openAppSettings: true,
+  requestBatteryUnrestricted: true,
+  openChannelSettings: true,
+} satisfies Record<HostMethod, true>) as HostMethod[];
 
 export const host: HostPort = {
   ...(Object.fromEntries(methods.map((m) => [m, operation(m)])) as unknown as HostOperations),

@@ -12,8 +12,6 @@ import { debugLog } from '../../log';
 import { storage } from '../storage';
 import { createPingQueue, type Fix } from './pingQueue';
 
-export type { TrackerTarget } from './pingQueue';
-
 export const locationTask = 'parvola-driver-location';
 
 const queue = createPingQueue({ storage });
@@ -21,9 +19,8 @@ const queue = createPingQueue({ storage });
 export const saveTarget = queue.saveTarget;
 /** Forgets the target and the fixes that wait; those get one last post. */
 export const clearTarget = queue.clearTarget;
-export const loadTarget = queue.loadTarget;
 
-export function fixOf(location: Location.LocationObject): Fix {
+function fixOf(location: Location.LocationObject): Fix {
   const { latitude, longitude, accuracy } = location.coords;
   return {
     lat: latitude,

@@ -91,7 +91,7 @@ export class PingRefused extends Error {
 }
 
 /** Posts one body; fails with `PingRefused` when a retry cannot help, else with the cause. */
-export async function postPing(endpoint: string, body: object): Promise<void> {
+async function postPing(endpoint: string, body: object): Promise<void> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), trackerRules.postTimeoutMs);
   try {

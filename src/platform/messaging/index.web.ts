@@ -3,6 +3,4 @@ import { config } from '../../config';
 import { webMessaging } from './feed';
 import type { MessagingPort } from './types';
 
-export { webMessaging, type TokenStore } from './feed';
-
 export const messaging = webMessaging(config.localBackendUrl) satisfies MessagingPort;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import type { PushData } from './types';
-import { webMessaging, type TokenStore } from './index.web';
+import { webMessaging, type TokenStore } from './feed';
 
 // The test set-up installs the app's stub fetch; the feed needs Node's own.
 const stubFetch = globalThis.fetch;

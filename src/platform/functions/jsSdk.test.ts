@@ -7,7 +7,7 @@ import { runInThisContext } from 'node:vm';
 
 import { T } from '../../l10n';
 import { errorText } from '../../services/api';
-import { webFunctions, type FirebaseSdk } from './index.web';
+import { webFunctions, type FirebaseSdk } from './jsSdk';
 
 const en = new T('en');
 const precondition = 'لم يُستلم الطلب بعد';
