@@ -5,7 +5,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { z } from 'zod';
 import type { Context } from './context';
 import { HttpError, sendJson } from './http';
-import { fields, integer, jsonText, optionalText, parse, stored, text } from './validate';
+import {
+  definedOnly,
+  fields,
+  integer,
+  jsonText,
+  optionalText,
+  parse,
+  stored,
+  text,
+} from './validate';
 
 /** What the console publishes, and how it is kept. */
 const releaseSchema = fields({
@@ -39,12 +48,7 @@ export function publishRelease(ctx: Context, body: unknown): Release {
       throw new HttpError(400, 'bad_request', 'url must be an http or https address');
     }
   }
-  const release: Release = {
-    versionCode,
-    version,
-    ...(notes === undefined ? {} : { notes }),
-    ...(url === undefined ? {} : { url }),
-  };
+  const release: Release = definedOnly({ versionCode, version, notes, url });
   ctx.store.setSetting(settingKey, JSON.stringify(release));
   ctx.log(`release published: ${release.version} (${release.versionCode})`);
   return release;

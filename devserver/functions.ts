@@ -8,7 +8,7 @@ import type { Context } from './context';
 import { driverToken, short } from './tokens';
 import type { BoardDoc, JobDoc } from './types';
 import { jobOf } from './types';
-import { fields, oneOf, optionalText, parse, text } from './validate';
+import { fields, isMap, oneOf, optionalText, parse, text } from './validate';
 
 const deviceIdentity = { deviceId: text(200), token: driverToken };
 
@@ -28,9 +28,7 @@ const deviceCall = z.discriminatedUnion(
   {
     // Only a map has an action to name.
     error: (issue) =>
-      typeof issue.input === 'object' && issue.input !== null && !Array.isArray(issue.input)
-        ? 'must be one of register, unregister'
-        : 'must be an object',
+      isMap(issue.input) ? 'must be one of register, unregister' : 'must be an object',
   },
 );
 

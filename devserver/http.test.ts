@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { isLoopback } from './server';
+import { isLoopback } from './origins';
 import type { TestServer } from './testSupport';
 import {
   consoleCall,

@@ -8,7 +8,7 @@ import type { Context } from './context';
 import { HttpError, readJson } from './http';
 import { driverToken } from './tokens';
 import type { Ping } from './types';
-import { InvalidInput, fields, list, optional, parse, real } from './validate';
+import { InvalidInput, fields, isMap, list, optional, parse, real } from './validate';
 
 /** Positions per post at most; the app sends 200 at a time, well inside the body limit. */
 export const maxFixes = 500;
@@ -57,10 +57,6 @@ function positionsOf(body: unknown, receivedAt: number): { token: string; pings:
   }
   const input = parse(fixes, body, 'ping');
   return { token: input.token, pings: input.fixes.map((fix) => pingOf(fix, receivedAt)) };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export async function servePing(

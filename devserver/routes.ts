@@ -32,7 +32,7 @@ interface Route {
 
 export const notFound = () => new HttpError(404, 'not_found', 'nothing here');
 
-const reading = (req: IncomingMessage) => req.method === 'GET' || req.method === 'HEAD';
+export const reading = (req: IncomingMessage) => req.method === 'GET' || req.method === 'HEAD';
 
 /** The functions under /{projectId}/{region}/. */
 const functions: Record<string, Serve> = {

@@ -18,7 +18,7 @@ import type { Log } from './log';
 import { consoleLog, failureText } from './log';
 import { answerPreflight, corsFor, guardConsole, isLoopback, originOf } from './origins';
 import { RateLimiter } from './rateLimit';
-import { notFound, routeOf, snapshotOf } from './routes';
+import { notFound, reading, routeOf, snapshotOf } from './routes';
 import { Store } from './store';
 import { short } from './tokens';
 
@@ -77,8 +77,6 @@ export const defaults = {
   actionWindowMs: 10_000,
 };
 
-export { isLoopback, originOf };
-
 const consolePage = readFileSync(path.join(__dirname, 'console', 'page.html'));
 
 const badTarget = () => new HttpError(400, 'bad_request', 'malformed address');
@@ -128,7 +126,7 @@ async function serveConsole(
 ): Promise<void> {
   guardConsole(req, port);
   if (segments.length === 1) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET']);
+    if (!reading(req)) throw methodNotAllowed(['GET']);
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'content-length': consolePage.length,

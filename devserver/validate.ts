@@ -88,6 +88,11 @@ export function jsonText<T extends z.ZodType>(schema: T) {
     .pipe(schema);
 }
 
+/** A JSON object: not null, not a list. */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The keys whose values are given: an optional field read back as undefined is left out. */
 export function definedOnly<T extends object>(value: T): T {
   // Only keys go; every value left keeps its type.

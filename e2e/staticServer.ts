@@ -13,6 +13,8 @@ import {
 } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { defaults } from '../devserver/server';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,7 +35,7 @@ const types: Record<string, string> = {
  * the build and the backend both default to. The console is not among them: the page never
  * opens it, and it answers loopback addresses of its own port only.
  */
-const backendPrefixes = ['/api/', '/downloads/', '/demo-parvola/europe-west1/'];
+const backendPrefixes = ['/api/', '/downloads/', `/${defaults.projectId}/${defaults.region}/`];
 
 export function isBackendPath(path: string): boolean {
   return backendPrefixes.some((prefix) => path.startsWith(prefix));

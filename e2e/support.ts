@@ -11,6 +11,7 @@ import { isBackendPath, serveStatic, type StaticSite } from './staticServer';
 
 export interface Backend {
   url: string;
+  port: number;
   close(): Promise<void>;
 }
 
@@ -64,13 +65,7 @@ export async function startBackend(stage: Stage, port: number, db = ':memory:'):
 
 /** Runs a journey with a fresh backend of its own, on a port the system picks. */
 export async function withBackend(stage: Stage, run: (backend: Backend) => Promise<void>) {
-  const backend = await startServer({
-    port: 0,
-    db: ':memory:',
-    webOrigin: stage.site.url,
-    demo: false,
-    quiet: true,
-  });
+  const backend = await startBackend(stage, 0);
   stage.site.proxyTo(backend.port);
   try {
     await run(backend);
