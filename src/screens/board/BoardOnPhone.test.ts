@@ -2,61 +2,39 @@
 // driver is really there, a tracker that says it runs is started again while an order is on
 // the way (a tracker restored in the background runs without its service), and approximate
 // location is a problem to fix, not a share.
-import type { Job } from '../../core/models';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
-import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
 import { T } from '../../l10n';
-import { AppState } from '../../state/AppState';
 import { BoardScreenState } from './BoardScreenState';
-import type { BoardUi } from './boardUi';
+import {
+  TOKEN,
+  boardDoc,
+  jobDoc,
+  jobOn,
+  openBoardWith,
+  path,
+  recordingUi,
+  settle,
+  usualPhone,
+  type RecordingUi,
+} from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
-const TOKEN = 'Tttttttttttttttttttttttttttttt01';
-const path = `driverBoards/${TOKEN}`;
+/** A board with one order, #11, in the given status. */
+const boardWith = (status: string) => boardDoc({ a: jobDoc(11, status) });
 
-const boardWith = (status: string): DocData => ({
-  driverName: 'Sami',
-  language: 'en',
-  timeZone: 'Europe/Istanbul',
-  currency: 'TRY',
-  jobs: { a: { number: 11, status, total: 150_000, assignedAt: 1_000 } },
-});
-
-const sheets: string[] = [];
-const questions: string[][] = [];
-const ui: BoardUi = {
-  toast: () => undefined,
-  confirm: async (title, body, yes, no) => {
-    questions.push([title, body, yes, no]);
-    return true;
-  },
-  showJobSheet: (_controller, job) => sheets.push(job.id),
-  closeJobSheet: () => undefined,
-  showReadinessSheet: async () => undefined,
-  openSettings: () => undefined,
-};
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
+let recorded: RecordingUi;
 let controller: BoardScreenState;
 
 async function openBoard(doc: DocData) {
-  fakeBackend.setDoc(path, doc);
-  controller = new BoardScreenState(TOKEN, ui);
-  controller.open();
-  await settle();
-  fakeBackend.emit(path);
-  await settle();
+  controller = await openBoardWith(recorded.ui, doc);
 }
 
 const clears = () => fakeNotifications.log.filter((o) => o.op === 'cancelAll').length;
@@ -66,13 +44,8 @@ async function ringing() {
 }
 
 beforeEach(() => {
-  AppState.lang.set('en');
-  sheets.length = 0;
-  questions.length = 0;
-  fakeHost.answer('trackingRunning', false);
-  fakeHost.answer('locationEnabled', true);
-  fakeDevice.state.permission = 'granted';
-  fakeStorage.plainDisk.set('onboarded', 'true');
+  usualPhone();
+  recorded = recordingUi();
 });
 
 afterEach(() => controller?.dispose());
@@ -96,7 +69,7 @@ describe('notifications on a locked phone', () => {
     expect(fakeNotifications.tray.size).toBe(0);
   });
 
-  const job = () => controller.view.board?.jobs.find((j) => j.id === 'a') as Job;
+  const job = () => jobOn(controller, 'a');
 
   test.each<[string, () => void]>([
     ['the first touch on the board', () => controller.onTouch()],
@@ -188,7 +161,7 @@ describe('a tracker that reports running', () => {
 
   test('a resume before the first board restarts it once the board arrives', async () => {
     fakeBackend.setDoc(path, boardWith('out_for_delivery'));
-    controller = new BoardScreenState(TOKEN, ui);
+    controller = new BoardScreenState(TOKEN, recorded.ui);
     controller.open();
     fakeLifecycle.move('active');
     await settle();
@@ -238,7 +211,7 @@ describe('approximate location', () => {
       fakeDevice.state.permissionOnRequest = answer;
       await controller.shareLocation();
       expect(fakeDevice.state.permissionRequests).toBe(1);
-      expect(questions).toEqual(asked);
+      expect(recorded.questions).toEqual(asked);
       expect(fakeHost.callsOf('openAppSettings')).toHaveLength(pages);
       expect(fakeHost.callsOf('startTracking')).toHaveLength(starts);
       expect(controller.view.sharing).toBe(starts === 1);
