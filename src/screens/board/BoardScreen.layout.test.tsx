@@ -1,26 +1,22 @@
 // What the board draws for each state of its controller, as one table: the strips, the day's
 // tally, the top bar and the list's header, footer and empty text.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { WithHosts } from '../../../jest/WithHosts';
 import { formatMoney } from '../../core/format';
 import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import type { DocData } from '../../platform/backend/types';
-import { fakeBackend } from '../../platform/backend/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import type { LocationPermission } from '../../platform/device/types';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Updates } from '../../services/updates';
 import { AppState } from '../../state/AppState';
-import { BoardScreen } from './BoardScreen';
+import { showBoardScreen } from './boardTesting';
 import { businessDay } from '../../core/businessDay';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
-const TOKEN = 'Llllllllllllllllllllllllllllll01';
-const path = `driverBoards/${TOKEN}`;
 const en = new T('en');
 const onTheWay = { a: { number: 7, status: 'out_for_delivery', total: 150_000 } };
 const waiting = { a: { number: 7, status: 'ready', total: 150_000 } };
@@ -58,17 +54,7 @@ async function showBoard(scene: Scene) {
   if (scene.release) {
     jest.spyOn(Updates, 'check').mockResolvedValue({ version: '2.0.0', url: 'https://e.test/a' });
   }
-  if (scene.doc) fakeBackend.setDoc(path, scene.doc);
-  await render(
-    <WithHosts dir="ltr">
-      <BoardScreen token={TOKEN} />
-    </WithHosts>,
-  );
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    if (scene.doc) fakeBackend.emit(path, { fromCache: scene.fromCache ?? false });
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await showBoardScreen(scene.doc, scene.fromCache);
 }
 
 beforeEach(() => {

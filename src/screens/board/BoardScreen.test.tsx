@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { WithHosts } from '../../../jest/WithHosts';
 import { T } from '../../l10n';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
@@ -11,12 +10,10 @@ import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
-import { BoardScreen } from './BoardScreen';
+import { path, showBoardScreen as showBoard } from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
-const TOKEN = 'Bbbbbbbbbbbbbbbbbbbbbbbbbbbbbb01';
-const path = `driverBoards/${TOKEN}`;
 const en = new T('en');
 
 function boardDoc(extra: DocData = {}): DocData {
@@ -33,21 +30,6 @@ function boardDoc(extra: DocData = {}): DocData {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The board on screen after one snapshot, from the server or from the cache. */
-async function showBoard(doc: DocData, fromCache = false) {
-  fakeBackend.setDoc(path, doc);
-  await render(
-    <WithHosts dir="ltr">
-      <BoardScreen token={TOKEN} />
-    </WithHosts>,
-  );
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await flush();
-    fakeBackend.emit(path, { fromCache });
-    for (let i = 0; i < 5; i++) await flush();
-  });
-}
 
 function atFontScale(fontScale: number) {
   const window = Dimensions.get('window');

@@ -1,5 +1,8 @@
-// Fixtures shared by the board controller's tests: documents, a UI that records what it was
-// asked to show, and a board opened against the fake backend.
+// Fixtures shared by the board's tests: documents, a UI that records what it was asked to
+// show, a board controller opened against the fake backend, and the board screen drawn.
+import { act, render } from '@testing-library/react-native';
+
+import { WithHosts } from '../../../jest/WithHosts';
 import type { Job } from '../../core/models';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
@@ -7,6 +10,7 @@ import { fakeDevice } from '../../platform/device/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { AppState } from '../../state/AppState';
+import { BoardScreen } from './BoardScreen';
 import { BoardScreenState } from './BoardScreenState';
 import type { BoardUi } from './boardUi';
 
@@ -80,6 +84,21 @@ export async function openBoardWith(ui: BoardUi, doc?: DocData): Promise<BoardSc
     await settle();
   }
   return controller;
+}
+
+/** The board screen drawn, after its first snapshot of `doc` if given (server or cache). */
+export async function showBoardScreen(doc?: DocData, fromCache = false) {
+  if (doc) fakeBackend.setDoc(path, doc);
+  await render(
+    <WithHosts dir="ltr">
+      <BoardScreen token={TOKEN} />
+    </WithHosts>,
+  );
+  await act(async () => {
+    await settle();
+    if (doc) fakeBackend.emit(path, { fromCache });
+    await settle();
+  });
 }
 
 export async function snapshot(doc: DocData | undefined, fromCache = false) {
