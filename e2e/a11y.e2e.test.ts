@@ -12,6 +12,7 @@ import {
   eventually,
   newDriver,
   openStage,
+  restaurantPosition,
   withBackend,
   type Backend,
   type Stage,
@@ -200,7 +201,7 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
       viewport: { width: 390, height: 844 },
       // Location is allowed only after the checklist, which then shows a step with its button.
       permissions: ['notifications'],
-      geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 10 },
+      geolocation: restaurantPosition,
     });
     const page = await context.newPage();
     const findings: Record<string, string[]> = {};

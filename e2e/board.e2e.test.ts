@@ -7,6 +7,7 @@ import {
   eventually,
   newDriver,
   openStage,
+  setUpPhone,
   withBackend,
   type Backend,
   type Stage,
@@ -23,14 +24,7 @@ beforeAll(async () => {
 afterAll(() => closeStage(stage));
 
 async function driverPage(token: string): Promise<Page> {
-  const context = await stage.browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 10 },
-  });
-  // This phone was set up before: the readiness checklist has its own journey.
-  await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+  const context = await setUpPhone(stage);
   const page = await context.newPage();
   await page.goto(`${stage.site.url}/driver/${token}`);
   return page;

@@ -11,6 +11,7 @@ import {
   eventually,
   newDriver,
   openStage,
+  setUpPhone,
   withBackend,
   type Backend,
   type Stage,
@@ -105,13 +106,9 @@ test.each(['ar', 'tr', 'en'] as const)(
       await order(backend, token, { payment: { method: 'card' } });
       await order(backend, token, { payment: { method: 'transfer', confirmed: false } });
 
-      const context = await stage.browser.newContext({
+      const context = await setUpPhone(stage, {
         locale: lang === 'ar' ? 'ar' : lang === 'tr' ? 'tr-TR' : 'en-US',
-        viewport: { width: 390, height: 844 },
-        permissions: ['geolocation', 'notifications'],
-        geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 10 },
       });
-      await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
       const page = await context.newPage();
       try {
         await page.goto(`${stage.site.url}/driver/${token}`);

@@ -147,6 +147,27 @@ export async function handOut(backend: Backend, token: string, total: number) {
   );
 }
 
+/** The restaurant's position, where a driver's phone starts. */
+export const restaurantPosition = { latitude: 41.0082, longitude: 28.9784, accuracy: 10 };
+
+/**
+ * A driver's phone that was set up before (the readiness checklist has its own journey), in a
+ * fresh browser context: phone-sized, location and notifications allowed.
+ */
+export async function setUpPhone(
+  stage: Stage,
+  { locale = 'en-US', geolocation = restaurantPosition } = {},
+): Promise<BrowserContext> {
+  const context = await stage.browser.newContext({
+    locale,
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation', 'notifications'],
+    geolocation,
+  });
+  await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+  return context;
+}
+
 /** A driver's phone-sized page in a fresh browser context. */
 export async function openPage(stage: Stage, locale = 'en-US'): Promise<Page> {
   const context = await stage.browser.newContext({

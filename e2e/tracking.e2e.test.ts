@@ -14,6 +14,8 @@ import {
   handOut,
   newDriver,
   openStage,
+  restaurantPosition,
+  setUpPhone,
   startBackend,
   withBackendPort,
   type Stage,
@@ -48,9 +50,8 @@ function fixesOf(request: Request): Fix[] {
 
 /** A position `north` metres north of the restaurant. */
 const position = (north: number) => ({
-  latitude: 41.0082 + north / 111_195,
-  longitude: 28.9784,
-  accuracy: 10,
+  ...restaurantPosition,
+  latitude: restaurantPosition.latitude + north / 111_195,
 });
 
 test('positions taken while the backend is away reach it in order once it is back', async () => {
@@ -67,13 +68,7 @@ test('positions taken while the backend is away reach it in order once it is bac
       const { token } = await newDriver(backend, 'Sami');
       const order = await handOut(backend, token, 90_000);
 
-      const context = await stage.browser.newContext({
-        locale: 'en-US',
-        viewport: { width: 390, height: 844 },
-        permissions: ['geolocation', 'notifications'],
-        geolocation: position(0),
-      });
-      await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+      const context = await setUpPhone(stage, { geolocation: position(0) });
       // What the backend took (204) and what the tracker tried while it was away.
       const accepted: Fix[][] = [];
       const attempted: Fix[][] = [];
