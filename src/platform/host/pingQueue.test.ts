@@ -52,6 +52,23 @@ async function post(_endpoint: string, body: object) {
 
 const newQueue = () => createPingQueue({ storage, post, now: () => clock });
 
+/** A queue whose first post waits until `release` is called; later posts go at once. */
+function queueWithHeldPost() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let calls = 0;
+  const queue = createPingQueue({
+    storage,
+    now: () => clock,
+    post: async (url, body) => {
+      calls += 1;
+      if (calls === 1) await held;
+      await post(url, body);
+    },
+  });
+  return { queue, release };
+}
+
 beforeEach(() => {
   clock = fixAt(0).at;
   offline = false;
@@ -266,18 +283,7 @@ describe('fixes that wait for the signal', () => {
     offline = true;
     await queue.take(riding(0, 250));
     offline = false;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    const slow = createPingQueue({
-      storage,
-      now: () => clock,
-      post: async (url, body) => {
-        calls += 1;
-        if (calls === 1) await held;
-        await post(url, body);
-      },
-    });
+    const { queue: slow, release } = queueWithHeldPost();
     const flushing = slow.flush();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await slow.clearTarget();
@@ -290,18 +296,7 @@ describe('fixes that wait for the signal', () => {
   });
 
   test('fixes that arrive during a post join the waiting ones and follow it', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    const queue = createPingQueue({
-      storage,
-      now: () => clock,
-      post: async (url, body) => {
-        calls += 1;
-        if (calls === 1) await held;
-        await post(url, body);
-      },
-    });
+    const { queue, release } = queueWithHeldPost();
     await queue.saveTarget(target);
     const firstTake = queue.take(riding(0, 1));
     await new Promise((resolve) => setTimeout(resolve, 0));
