@@ -87,7 +87,7 @@ export function pingBody(token: string, fixes: readonly Fix[]): object {
   return fixes.length === 1 ? { token, ...fixes[0] } : { token, fixes };
 }
 
-/** An answer that will not change on a retry (a malformed ping, a link gone or paused). */
+/** A refusal (a malformed ping, a link gone or paused), not a busy or unreachable backend. */
 export class PingRefused extends Error {
   constructor(readonly status: number) {
     super(`ping refused with ${status}`);
@@ -113,7 +113,7 @@ function afterwards(error: unknown, fixes: number): Afterwards {
 /** The sizes of the two halves of `fixes`, the first on top of the stack. */
 const halves = (fixes: number) => [fixes - Math.ceil(fixes / 2), Math.ceil(fixes / 2)];
 
-/** Posts one body; fails with `PingRefused` when a retry cannot help, else with the cause. */
+/** Posts one body; fails with `PingRefused` when the backend refused it, else with the cause. */
 async function postPing(endpoint: string, body: object): Promise<void> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), trackerRules.postTimeoutMs);
