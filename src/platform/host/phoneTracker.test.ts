@@ -125,6 +125,19 @@ test.each([
   expect(logLines).toEqual([`tracking ping ${outcome}: PingRefused: ping refused with ${status}`]);
 });
 
+test('a phone whose storage is full still posts every fix, with one debug line', async () => {
+  await saveTarget({ token, endpoint });
+  jest
+    .spyOn(AsyncStorage, 'setItem')
+    .mockRejectedValue(new Error('database or disk is full (code 13 SQLITE_FULL)'));
+  await runTask({ data: { locations: [fix(41, 28, 1000)] } });
+  await runTask({ data: { locations: [fix(41.5, 28.5, 11000)] } });
+  expect(posted().map(([, body]) => body.lat)).toEqual([41, 41.5]);
+  expect(logLines).toEqual([
+    'tracking: fixes not stored, kept in memory: Error: database or disk is full (code 13 SQLITE_FULL)',
+  ]);
+});
+
 test('the waiting fixes live in the plain store, the token only in the protected one', async () => {
   await saveTarget({ token, endpoint });
   fetchMock.mockRejectedValue(new TypeError('Network request failed'));
