@@ -96,7 +96,6 @@ async function ride(fixes: readonly RouteFix[], withDeadZone: boolean): Promise<
   const seconds = () => (clock - shiftStart) / 1000;
   const queue = createPingQueue({
     storage: memoryStorage(),
-    now: () => clock,
     post: async (_endpoint, body) => {
       if (withDeadZone && seconds() >= deadZone.from && seconds() < deadZone.to) {
         throw new TypeError('Network request failed');

@@ -65,8 +65,6 @@ beforeEach(() => {
   store.setItemAsync.mockImplementation(async (key, value) => void store.values.set(key, value));
   store.deleteItemAsync.mockImplementation(async (key) => void store.values.delete(key));
   plainDisk.clear();
-  // The fixes below are taken in the first minute of 1970; fixes are kept for two hours.
-  jest.spyOn(Date, 'now').mockReturnValue(60_000);
   location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
   location.stopLocationUpdatesAsync.mockResolvedValue(undefined);
   fetchMock = jest.fn(async () => ({ ok: true, status: 204 }));
@@ -78,7 +76,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('each fix is posted as a ping with the stored token to the stored endpoint', async () => {
-  jest.spyOn(Date, 'now').mockReturnValue(1735689601000);
   await saveTarget({ token, endpoint });
   await runTask({ data: { locations: [fix(41.01, 28.97, 1735689600000.7)] } });
   expect(posted()).toEqual([
@@ -114,13 +111,31 @@ test.each([
   expect(logLines[0]).not.toContain(token);
 });
 
-test('a ping refused for good (a paused link) is dropped, not sent again', async () => {
+test.each([
+  ['a paused link (403) keeps it for the next run', 403, [[41], [41, 41.5]], 'failed'],
+  ['an unknown link (404) drops it', 404, [[41], [41.5]], 'refused'],
+])('a refused ping: %s', async (_, status, lats, outcome) => {
   await saveTarget({ token, endpoint });
-  fetchMock.mockImplementationOnce(async () => ({ ok: false, status: 403 }));
+  fetchMock.mockImplementationOnce(async () => ({ ok: false, status }));
+  await runTask({ data: { locations: [fix(41, 28, 1000)] } });
+  await runTask({ data: { locations: [fix(41.5, 28.5, 11000)] } });
+  expect(
+    posted().map(([, body]) => (body.fixes ?? [body]).map((one: { lat: number }) => one.lat)),
+  ).toEqual(lats);
+  expect(logLines).toEqual([`tracking ping ${outcome}: PingRefused: ping refused with ${status}`]);
+});
+
+test('a phone whose storage is full still posts every fix, with one debug line', async () => {
+  await saveTarget({ token, endpoint });
+  jest
+    .spyOn(AsyncStorage, 'setItem')
+    .mockRejectedValue(new Error('database or disk is full (code 13 SQLITE_FULL)'));
   await runTask({ data: { locations: [fix(41, 28, 1000)] } });
   await runTask({ data: { locations: [fix(41.5, 28.5, 11000)] } });
   expect(posted().map(([, body]) => body.lat)).toEqual([41, 41.5]);
-  expect(logLines).toEqual(['tracking ping refused: PingRefused: ping refused with 403']);
+  expect(logLines).toEqual([
+    'tracking: fixes not stored, kept in memory: Error: database or disk is full (code 13 SQLITE_FULL)',
+  ]);
 });
 
 test('the waiting fixes live in the plain store, the token only in the protected one', async () => {

@@ -1,5 +1,6 @@
 // Which fixes are worth a post, and the fixes that wait for the signal: bounds, order,
-// partial failures and a context that starts again over the same storage.
+// partial failures, refusals, a full store, a wrong clock and a context that starts again
+// over the same storage.
 import { storage } from '../storage/fake';
 import {
   PingRefused,
@@ -24,33 +25,44 @@ const fixAt = (seconds: number, north = 0): Fix => ({
   at: 1_735_689_600_000 + seconds * 1000,
 });
 
-let clock: number;
+type Body = { token: string; fixes?: Fix[] };
+
 let offline: boolean;
-let refuseNext: number;
+/** The link is paused: every post is refused with 403. */
+let paused: boolean;
+/** Statuses the next posts are refused with, one each. */
+let refusals: number[];
+/** Times of fixes the backend finds malformed: a post that holds one is refused with 400. */
+let malformed: Set<number>;
 let failAfter: number;
-let sent: { token: string; fixes?: Fix[] }[];
+let attempts: number;
+let sent: Body[];
 let logLines: string[];
 
+/** The fixes of one body, one or a batch. */
+const fixesOf = (body: Body): Fix[] => {
+  if (body.fixes) return body.fixes;
+  const { token: _token, ...fix } = body as unknown as Fix & { token: string };
+  return [fix];
+};
+
 /** What reached the backend, fix by fix, in the order it arrived. */
-const delivered = () =>
-  sent.flatMap((body) => {
-    if (body.fixes) return body.fixes;
-    const { token: _token, ...fix } = body as unknown as Fix & { token: string };
-    return [fix];
-  });
+const delivered = () => sent.flatMap(fixesOf);
+
+const linesStarting = (prefix: string) => logLines.filter((line) => line.startsWith(prefix));
 
 async function post(_endpoint: string, body: object) {
+  attempts += 1;
   if (offline) throw new TypeError('Network request failed');
   if (failAfter === 0) throw new Error('ping answered 503');
   failAfter -= 1;
-  if (refuseNext > 0) {
-    refuseNext -= 1;
-    throw new PingRefused(400);
-  }
-  sent.push(body as { token: string; fixes?: Fix[] });
+  const refusal = paused ? 403 : refusals.shift();
+  if (refusal) throw new PingRefused(refusal);
+  if (fixesOf(body as Body).some((fix) => malformed.has(fix.at))) throw new PingRefused(400);
+  sent.push(body as Body);
 }
 
-const newQueue = () => createPingQueue({ storage, post, now: () => clock });
+const newQueue = () => createPingQueue({ storage, post });
 
 /** A queue whose first post waits until `release` is called; later posts go at once. */
 function queueWithHeldPost() {
@@ -59,7 +71,6 @@ function queueWithHeldPost() {
   let calls = 0;
   const queue = createPingQueue({
     storage,
-    now: () => clock,
     post: async (url, body) => {
       calls += 1;
       if (calls === 1) await held;
@@ -70,10 +81,12 @@ function queueWithHeldPost() {
 }
 
 beforeEach(() => {
-  clock = fixAt(0).at;
   offline = false;
-  refuseNext = 0;
+  paused = false;
+  refusals = [];
+  malformed = new Set();
   failAfter = Infinity;
+  attempts = 0;
   sent = [];
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
@@ -109,17 +122,21 @@ describe('the distance rule', () => {
   });
 });
 
-describe('bounds of the waiting fixes', () => {
+describe('bounds of the waiting fixes, by their own times', () => {
   const hours = 3600;
   test.each([
-    ['older than two hours dropped', [-3 * hours, -2 * hours - 1, -2 * hours + 1, 0], [2, 3]],
-    ['exactly two hours kept', [-2 * hours, 0], [0, 1]],
-    ['all too old', [-5 * hours, -4 * hours], []],
+    [
+      'more than two hours before the newest dropped',
+      [-3 * hours, -2 * hours - 1, -2 * hours + 1, 0],
+      [2, 3],
+    ],
+    ['exactly two hours before the newest kept', [-2 * hours, 0], [0, 1]],
+    ['a day old, with nothing newer: kept', [-24 * hours, -24 * hours + 10], [0, 1]],
+    ['none', [], []],
     ['a thousand and five: the oldest five dropped', range(1005), range(1005).slice(5)],
   ])('%s', (_, seconds, keptIndexes) => {
     const fixes = seconds.map((s) => fixAt(s));
-    const kept = bounded(fixes, fixAt(0).at);
-    expect(kept).toEqual(keptIndexes.map((i) => fixes[i]));
+    expect(bounded(fixes)).toEqual(keptIndexes.map((i) => fixes[i]));
   });
 });
 
@@ -166,25 +183,39 @@ describe('fixes that wait for the signal', () => {
     offline = true;
     // 1100 fixes, 5 s apart: an hour and a half, so only the count bounds them.
     const fixes = range(1100).map((i) => fixAt(i * 5, i * 100));
-    for (const fix of fixes) {
-      clock = fix.at;
-      await queue.take([fix]);
-    }
+    for (const fix of fixes) await queue.take([fix]);
     offline = false;
     await queue.flush();
     expect(delivered()).toEqual(fixes.slice(100));
     expect(sent.map((body) => body.fixes?.length)).toEqual([200, 200, 200, 200, 200]);
   });
 
-  test('fixes that turned two hours old while waiting are not sent', async () => {
+  test('fixes more than two hours older than a new one are not sent', async () => {
     const queue = newQueue();
     await queue.saveTarget(target);
     offline = true;
     await queue.take(riding(0, 3));
-    clock = riding(2, 1)[0].at + trackerRules.keepMs + 1;
     offline = false;
-    await queue.take([fixAt(3 * 3600, 5000)]);
-    expect(delivered()).toEqual([fixAt(3 * 3600, 5000)]);
+    // The newest waiting fix was taken 20 s in.
+    const later = fixAt(20 + trackerRules.keepMs / 1000 + 1, 5000);
+    await queue.take([later]);
+    expect(delivered()).toEqual([later]);
+  });
+
+  test.each([
+    ['three hours ahead', 3],
+    ['a day behind', -24],
+  ])('a phone clock %s: fixes and a backlog still go out', async (_, hoursOff) => {
+    jest.spyOn(Date, 'now').mockReturnValue(fixAt(0).at + hoursOff * 3_600_000);
+    const queue = newQueue();
+    await queue.saveTarget(target);
+    await queue.take(riding(0, 1));
+    offline = true;
+    await queue.take(riding(1, 3));
+    offline = false;
+    // The web tracker's retry: no new fix, only what waits.
+    await queue.flush();
+    expect(delivered()).toEqual(riding(0, 4));
   });
 
   test.each([
@@ -209,18 +240,6 @@ describe('fixes that wait for the signal', () => {
       expect(delivered()).toEqual(rest);
     },
   );
-
-  test('a post the backend refuses for good is dropped, and the fixes after it still go', async () => {
-    const queue = newQueue();
-    await queue.saveTarget(target);
-    offline = true;
-    await queue.take(riding(0, 250));
-    offline = false;
-    refuseNext = 1;
-    await queue.flush();
-    expect(delivered()).toEqual(riding(200, 50));
-    expect(logLines).toContain('tracking ping refused: PingRefused: ping refused with 400');
-  });
 
   test('a context that starts again finds the waiting fixes and the last one posted', async () => {
     const first = newQueue();
@@ -255,10 +274,7 @@ describe('fixes that wait for the signal', () => {
   test('a phone clock set back by more than a minute starts afresh instead of stalling', async () => {
     const queue = newQueue();
     await queue.saveTarget(target);
-    const takeAt = async (fix: Fix) => {
-      clock = fix.at;
-      await queue.take([fix]);
-    };
+    const takeAt = (fix: Fix) => queue.take([fix]);
     await takeAt(fixAt(3600));
     offline = true;
     await takeAt(fixAt(3610, 100));
@@ -305,6 +321,217 @@ describe('fixes that wait for the signal', () => {
     await Promise.all([firstTake, ...later]);
     expect(delivered()).toEqual(riding(0, 3));
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('what the backend refuses', () => {
+  /** 250 fixes waiting for the signal, then the signal back: a batch of 200 and one of 50. */
+  async function backlog() {
+    const queue = newQueue();
+    await queue.saveTarget(target);
+    offline = true;
+    await queue.take(riding(0, 250));
+    offline = false;
+    attempts = 0;
+    return queue;
+  }
+  const refusedLines = () => linesStarting('tracking ping refused: ');
+
+  test.each([
+    ['one malformed fix', [37], 18],
+    ['one in each half of the batch', [10, 150], 34],
+    ['the first and the last of the batch', [0, 199], 32],
+    ['a run of four', [60, 61, 62, 63], 28],
+    ['one in the second batch', [230], 16],
+  ])('%s: only the refused fixes are dropped, the rest arrive in order', async (_, bad, posts) => {
+    const queue = await backlog();
+    const fixes = riding(0, 250);
+    malformed = new Set(bad.map((i) => fixes[i].at));
+    await queue.flush();
+    expect(delivered()).toEqual(fixes.filter((_fix, i) => !bad.includes(i)));
+    expect(await queue.waiting()).toBe(0);
+    expect(refusedLines()).toEqual(
+      bad.map(() => 'tracking ping refused: PingRefused: ping refused with 400'),
+    );
+    // Far from a post per fix: the halves home in on the refused ones.
+    expect(attempts).toBeLessThanOrEqual(posts);
+  });
+
+  test('a single fix refused on its own is dropped, and the next fix still goes', async () => {
+    const queue = newQueue();
+    await queue.saveTarget(target);
+    malformed = new Set([fixAt(0).at]);
+    await queue.take([fixAt(0)]);
+    await queue.take(riding(1, 1));
+    expect(delivered()).toEqual(riding(1, 1));
+    expect(attempts).toBe(2);
+  });
+
+  test('halves cut short by a busy backend: what went is gone, the rest follows later', async () => {
+    const queue = await backlog();
+    const fixes = riding(0, 250);
+    malformed = new Set([fixes[37].at]);
+    // 200 refused, 0-99 refused, 0-49 refused, 0-24 taken, 25-49 refused, then a 503.
+    failAfter = 5;
+    await queue.flush();
+    expect(delivered()).toEqual(fixes.slice(0, 25));
+    expect(await queue.waiting()).toBe(225);
+
+    failAfter = Infinity;
+    await queue.flush();
+    expect(delivered()).toEqual(fixes.filter((_fix, i) => i !== 37));
+  });
+
+  test('a paused link keeps every fix until it is active again', async () => {
+    const queue = newQueue();
+    await queue.saveTarget(target);
+    offline = true;
+    await queue.take(riding(0, 450));
+    offline = false;
+    logLines = [];
+    // A minute paused: six runs of the task, ten seconds apart.
+    paused = true;
+    for (const i of range(6)) await queue.take(riding(450 + i, 1));
+    expect(sent).toEqual([]);
+    expect(await queue.waiting()).toBe(456);
+    expect(linesStarting('tracking ping failed: ')).toEqual(
+      range(6).map(() => 'tracking ping failed: PingRefused: ping refused with 403'),
+    );
+
+    paused = false;
+    await queue.take(riding(456, 1));
+    expect(delivered()).toEqual(riding(0, 457));
+    expect(sent.map((body) => fixesOf(body).length)).toEqual([200, 200, 57]);
+  });
+
+  test.each([404, 410, 401])(
+    'a link the backend does not know (%i): the batch is dropped whole, the next one goes',
+    async (status) => {
+      const queue = await backlog();
+      refusals = [status];
+      await queue.flush();
+      expect(delivered()).toEqual(riding(200, 50));
+      expect(attempts).toBe(2);
+      expect(refusedLines()).toEqual([
+        `tracking ping refused: PingRefused: ping refused with ${status}`,
+      ]);
+    },
+  );
+
+  test('a stop while a batch is refused sends its good fixes with the rest', async () => {
+    const queue = await backlog();
+    const fixes = riding(0, 250);
+    malformed = new Set([fixes[7].at]);
+    let stopped = false;
+    const stopping = createPingQueue({
+      storage,
+      post: async (url, body) => {
+        if (!stopped) {
+          // The board stops the tracker just as the backend refuses the first batch.
+          stopped = true;
+          void stopping.clearTarget();
+        }
+        await post(url, body);
+      },
+    });
+    await stopping.flush();
+    await stopping.settled();
+    expect(delivered()).toEqual(fixes.filter((_fix, i) => i !== 7));
+    expect(await queue.loadTarget()).toBeUndefined();
+  });
+
+  test('the last post of a stop also drops only the refused fixes', async () => {
+    const queue = await backlog();
+    const fixes = riding(0, 250);
+    malformed = new Set([fixes[5].at, fixes[240].at]);
+    await queue.clearTarget();
+    await queue.settled();
+    expect(delivered()).toEqual(fixes.filter((_fix, i) => i !== 5 && i !== 240));
+  });
+});
+
+describe('a store that cannot take the fixes (a full phone)', () => {
+  let full: boolean;
+  /** The shared fake store, whose writes of plain values fail while `full` is set. */
+  const fullStore = {
+    ...storage,
+    plain: {
+      ...storage.plain,
+      async set(key: string, value: string) {
+        if (full) throw new Error('database or disk is full (code 13 SQLITE_FULL)');
+        await storage.plain.set(key, value);
+      },
+    },
+  };
+  const queueOnFullStore = () => createPingQueue({ storage: fullStore, post });
+  const storeLines = () => linesStarting('tracking: fixes not stored, kept in memory: ');
+
+  beforeEach(() => {
+    full = true;
+  });
+
+  test('fixes still go out with a good signal, and wait in memory without one', async () => {
+    const queue = queueOnFullStore();
+    await queue.saveTarget(target);
+    await queue.take(riding(0, 1));
+    // Standing where the last one was taken: the memory knows it, no post.
+    await queue.take([fixAt(5, 3)]);
+    await queue.take(riding(1, 1));
+    offline = true;
+    await queue.take(riding(2, 1));
+    await queue.take(riding(3, 1));
+    offline = false;
+    await queue.take(riding(4, 1));
+    expect(sent).toEqual([
+      { token, ...riding(0, 1)[0] },
+      { token, ...riding(1, 1)[0] },
+      { token, fixes: riding(2, 3) },
+    ]);
+    expect(await queue.waiting()).toBe(0);
+    expect(storeLines()).toEqual([
+      'tracking: fixes not stored, kept in memory: Error: database or disk is full (code 13 SQLITE_FULL)',
+    ]);
+  });
+
+  test('once the store takes writes again, a new context finds what waits', async () => {
+    const queue = queueOnFullStore();
+    await queue.saveTarget(target);
+    offline = true;
+    await queue.take(riding(0, 2));
+    full = false;
+    await queue.take(riding(2, 1));
+    await queue.take(riding(3, 1));
+    expect(await queue.waiting()).toBe(4);
+    expect(await newQueue().waiting()).toBe(4);
+  });
+
+  test.each([
+    ['another token drops the fixes in memory', 'Z'.repeat(32), []],
+    ['the same token keeps them', token, riding(0, 2)],
+  ])('a new start: %s', async (_, nextToken, kept) => {
+    const queue = queueOnFullStore();
+    await queue.saveTarget(target);
+    offline = true;
+    await queue.take(riding(0, 2));
+    offline = false;
+    await queue.saveTarget({ token: nextToken, endpoint });
+    await queue.flush();
+    expect(delivered()).toEqual(kept);
+  });
+
+  test('a stop forgets the fixes in memory too', async () => {
+    const queue = queueOnFullStore();
+    await queue.saveTarget(target);
+    offline = true;
+    await queue.take(riding(0, 2));
+    // Its last post finds no signal either.
+    await queue.clearTarget();
+    await queue.settled();
+    expect(await queue.waiting()).toBe(0);
+    offline = false;
+    await queue.saveTarget(target);
+    await queue.flush();
+    expect(sent).toEqual([]);
   });
 });
 

@@ -23,7 +23,7 @@ export interface TrackerTarget {
 }
 
 export const trackerRules = {
-  /** Kept fixes older than this are dropped: a customer has no use for them. */
+  /** Kept fixes this much older than the newest are dropped: a customer has no use for them. */
   keepMs: 2 * 60 * 60 * 1000,
   keepFixes: 1000,
   /** Fixes per post: well inside the backend's 64 KiB body limit. */
@@ -70,11 +70,16 @@ export function worthPosting(last: Fix | undefined, fix: Fix): boolean {
   );
 }
 
-/** The fixes still worth keeping at `now`: the last two hours, at most a thousand, in order. */
-export function bounded(pending: readonly Fix[], now: number): Fix[] {
-  const since = now - trackerRules.keepMs;
-  const first = pending.findIndex((fix) => fix.at >= since);
-  const fresh = first < 0 ? [] : pending.slice(first);
+/**
+ * The fixes still worth keeping: those of the two hours up to the newest, at most a thousand,
+ * in order. Measured by the fixes' own times, never by the phone's clock, which may be set
+ * hours wrong (a manual time, a wrong time zone) while the positions' times are right.
+ */
+export function bounded(pending: readonly Fix[]): Fix[] {
+  const newest = pending.at(-1);
+  if (!newest) return [];
+  const since = newest.at - trackerRules.keepMs;
+  const fresh = pending.slice(pending.findIndex((fix) => fix.at >= since));
   return fresh.length > trackerRules.keepFixes ? fresh.slice(-trackerRules.keepFixes) : fresh;
 }
 
@@ -82,7 +87,7 @@ export function pingBody(token: string, fixes: readonly Fix[]): object {
   return fixes.length === 1 ? { token, ...fixes[0] } : { token, fixes };
 }
 
-/** An answer that will not change on a retry (a malformed ping, a link gone or paused). */
+/** A refusal (a malformed ping, a link gone or paused), not a busy or unreachable backend. */
 export class PingRefused extends Error {
   constructor(readonly status: number) {
     super(`ping refused with ${status}`);
@@ -90,7 +95,25 @@ export class PingRefused extends Error {
   }
 }
 
-/** Posts one body; fails with `PingRefused` when a retry cannot help, else with the cause. */
+/** What the queue does with the fixes of a post that did not get through. */
+type Afterwards = 'wait' | 'halve' | 'drop';
+
+/**
+ * A post with no answer, a busy backend or a paused link (403: the restaurant may resume it)
+ * waits for a later run. A body the backend refuses is sent again in halves, so that only
+ * the fixes it refuses are dropped; one fix refused alone is dropped. Any other refusal is
+ * about the link (gone, say), which no split can mend: dropped.
+ */
+function afterwards(error: unknown, fixes: number): Afterwards {
+  if (!(error instanceof PingRefused) || error.status === 403) return 'wait';
+  const body = error.status === 400 || error.status === 413 || error.status === 422;
+  return body && fixes > 1 ? 'halve' : 'drop';
+}
+
+/** The sizes of the two halves of `fixes`, the first on top of the stack. */
+const halves = (fixes: number) => [fixes - Math.ceil(fixes / 2), Math.ceil(fixes / 2)];
+
+/** Posts one body; fails with `PingRefused` when the backend refused it, else with the cause. */
 async function postPing(endpoint: string, body: object): Promise<void> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), trackerRules.postTimeoutMs);
@@ -150,19 +173,15 @@ export interface PingQueueDeps {
   /** The token and endpoint go to the protected store, the fixes to the plain one. */
   storage: StoragePort;
   post?: (endpoint: string, body: object) => Promise<void>;
-  now?: () => number;
 }
 
 /**
  * The tracker's target and its waiting fixes, read from storage on every use (a restarted
  * context has nothing else). Within one context every change to storage is made in turn, and
- * one flush runs at a time; posts never hold up the fixes that arrive meanwhile.
+ * one flush runs at a time; posts never hold up the fixes that arrive meanwhile. Posting
+ * never depends on storing: fixes the store cannot take (a full phone) wait in memory.
  */
-export function createPingQueue({
-  storage,
-  post = postPing,
-  now = () => Date.now(),
-}: PingQueueDeps) {
+export function createPingQueue({ storage, post = postPing }: PingQueueDeps) {
   let turn: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | undefined;
   let again = false;
@@ -170,6 +189,8 @@ export function createPingQueue({
   let inFlight = new Set<number>();
   /** Every operation under way, so that `settled` can wait for the lot. */
   const active = new Set<Promise<unknown>>();
+  /** The fixes the store could not take; newer than what it holds until a write works. */
+  let unsaved: Kept | undefined;
 
   function busy<T>(work: Promise<T>): Promise<T> {
     active.add(work);
@@ -185,51 +206,89 @@ export function createPingQueue({
   }
 
   const loadTarget = async () => readTarget(await storage.secret.get(targetKey));
-  const loadKept = async () => readKept((await storage.plain.loadAll([keptKey]))[keptKey]);
-  const saveKept = (kept: Kept) => storage.plain.set(keptKey, JSON.stringify(kept));
+  const loadKept = async () =>
+    unsaved ?? readKept((await storage.plain.loadAll([keptKey]))[keptKey]);
 
-  /** Posts the waiting fixes oldest first; false when a post failed and the rest wait. */
-  async function flushAll(): Promise<boolean> {
+  async function saveKept(kept: Kept): Promise<void> {
+    try {
+      await storage.plain.set(keptKey, JSON.stringify(kept));
+      unsaved = undefined;
+    } catch (error) {
+      // One line for a stretch of failed writes, not one per fix.
+      if (!unsaved) debugLog('tracking: fixes not stored, kept in memory: ', error);
+      unsaved = kept;
+    }
+  }
+
+  /** Where `send` takes its fixes from, oldest first, and hands back those that left. */
+  interface Source {
+    next(): Promise<{ target: TrackerTarget; fixes: readonly Fix[] } | undefined>;
+    /** The batch posted now, or none once it is over. */
+    hold(batch: readonly Fix[] | undefined): void;
+    gone(fixes: readonly Fix[]): Promise<void>;
+  }
+
+  /**
+   * Posts what `source` holds in posts of up to a batch, until it is empty (true) or a post
+   * must wait (false, after its debug line). A batch the backend refuses for its body is
+   * sent again in halves, which go apart until the refused fixes are found.
+   */
+  async function send(source: Source): Promise<boolean> {
+    /** The sizes of the posts a refused batch still owes, the next one last. */
+    const owed: number[] = [];
     for (;;) {
-      const next = await inTurn(async () => {
-        const target = await loadTarget();
-        const pending = bounded((await loadKept()).pending, now());
-        return target && pending.length > 0
-          ? { target, batch: pending.slice(0, trackerRules.batchFixes) }
-          : undefined;
-      });
+      const next = await source.next();
       if (!next) return true;
-      const { target, batch } = next;
-      const sent = new Set(batch.map((fix) => fix.at));
-      // Until its fixes are gone from storage, a stop must not send this batch again.
-      inFlight = sent;
+      const { target } = next;
+      const batch = next.fixes.slice(0, owed.pop() ?? trackerRules.batchFixes);
+      source.hold(batch);
       try {
         await post(target.endpoint, pingBody(target.token, batch));
       } catch (error) {
-        if (!(error instanceof PingRefused)) {
-          inFlight = new Set();
+        const then = afterwards(error, batch.length);
+        if (then !== 'drop') source.hold(undefined);
+        if (then === 'wait') {
           debugLog('tracking ping failed: ', error);
           return false;
+        }
+        if (then === 'halve') {
+          owed.push(...halves(batch.length));
+          continue;
         }
         // Sending it again would be refused again: dropped, so the fixes after it still go.
         debugLog('tracking ping refused: ', error);
       }
-      await inTurn(async () => {
-        const kept = await loadKept();
-        await saveKept({ ...kept, pending: kept.pending.filter((fix) => !sent.has(fix.at)) });
-      }).finally(() => {
-        inFlight = new Set();
-      });
+      await source.gone(batch).finally(() => source.hold(undefined));
     }
   }
 
+  /** Posts the waiting fixes oldest first; false when a post failed and the rest wait. */
+  const flushAll = () =>
+    send({
+      next: () =>
+        inTurn(async () => {
+          const target = await loadTarget();
+          const pending = bounded((await loadKept()).pending);
+          return target && pending.length > 0 ? { target, fixes: pending } : undefined;
+        }),
+      // Until its fixes have left the queue, a stop must not send this batch again.
+      hold: (batch) => void (inFlight = new Set(batch?.map((fix) => fix.at))),
+      gone: (fixes) =>
+        inTurn(async () => {
+          const left = new Set(fixes.map((fix) => fix.at));
+          const kept = await loadKept();
+          await saveKept({ ...kept, pending: kept.pending.filter((fix) => !left.has(fix.at)) });
+        }),
+    });
+
+  /** Posts fixes that left the queue already (a stop); what cannot go now is lost. */
   async function postAll(target: TrackerTarget, fixes: readonly Fix[]): Promise<void> {
-    for (let i = 0; i < fixes.length; i += trackerRules.batchFixes) {
-      await post(
-        target.endpoint,
-        pingBody(target.token, fixes.slice(i, i + trackerRules.batchFixes)),
-      );
-    }
+    let rest = fixes;
+    await send({
+      next: async () => (rest.length > 0 ? { target, fixes: rest } : undefined),
+      hold: () => undefined,
+      gone: async (batch) => void (rest = rest.slice(batch.length)),
+    });
   }
 
   const queue = {
@@ -240,7 +299,10 @@ export function createPingQueue({
       busy(
         inTurn(async () => {
           const before = await loadTarget();
-          if (before?.token !== target.token) await storage.plain.remove(keptKey);
+          if (before?.token !== target.token) {
+            await storage.plain.remove(keptKey);
+            unsaved = undefined;
+          }
           await storage.secret.set(targetKey, JSON.stringify(target));
         }),
       ),
@@ -290,7 +352,8 @@ export function createPingQueue({
       await storage.secret.remove(targetKey);
       const { pending } = await loadKept();
       await storage.plain.remove(keptKey);
-      return { target, rest: bounded(pending, now()).filter((fix) => !inFlight.has(fix.at)) };
+      unsaved = undefined;
+      return { target, rest: bounded(pending).filter((fix) => !inFlight.has(fix.at)) };
     });
     const { target, rest } = ended;
     if (!target || rest.length === 0) return;
@@ -326,7 +389,7 @@ export function createPingQueue({
         pending.push(fix);
         last = fix;
       }
-      const fresh = bounded(pending, now());
+      const fresh = bounded(pending);
       if (last !== kept.last || fresh.length !== kept.pending.length) {
         await saveKept({ last, pending: fresh });
       }
