@@ -55,7 +55,11 @@ test('a release bundle whose pings would go to another project than its Firebase
   try {
     const file = path.join(dir, 'google-services.json');
     await fs.writeFile(file, firebaseFileOf('parvola-prod'));
-    const run = await exportAndroid('firebase', { GOOGLE_SERVICES_JSON: file });
+    const run = await exportAndroid('firebase', {
+      GOOGLE_SERVICES_JSON: file,
+      EXPO_PUBLIC_PROJECT_ID: 'demo-parvola',
+      EXPO_PUBLIC_PING_ENDPOINT: '',
+    });
     expect(run.ok).toBe(false);
     expect(run.output).toContain('Set EXPO_PUBLIC_PROJECT_ID=parvola-prod');
   } finally {
