@@ -65,7 +65,8 @@ function merge(src, tag, newSrc, anchor, offset) {
   try {
     return CodeGenerator.mergeContents({ src, newSrc, tag, anchor, offset, comment: '//' })
       .contents;
-  } catch {
+  } catch (error) {
+    if (error?.code !== 'ERR_NO_MATCH') throw error;
     throw new Error(
       `withReleaseBuild: app/build.gradle has no line matching ${anchor}; the release build ` +
         'cannot be set up in this template',
