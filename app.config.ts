@@ -53,6 +53,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
+      // The task library restores a running tracker after a reboot; without this its restored
+      // job can crash on the first fix. A library's manifest asks for it too, but the app's
+      // own needs must not hang on that.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     blockedPermissions,
     intentFilters: [
@@ -67,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Android 8 (API 26) and later: below it there are no notification channels, so the ring
+    // plays on the notification stream and silent mode mutes it.
+    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     'expo-secure-store',
     'expo-localization',
@@ -115,6 +122,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Follows the phone's dark or light setting (userInterfaceStyle above).
     'expo-system-ui',
     ['./plugins/withAndroidHost', { chatApps }],
+    // Release signing from the build's own settings, and those settings as inputs of the
+    // JavaScript bundle's build step.
+    './plugins/withReleaseBuild',
     ['./plugins/withEmblemIcon', { emblem: './assets/brand/emblem.svg', background: '#05002C' }],
   ],
 });

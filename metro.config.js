@@ -14,7 +14,9 @@
 //
 // A production phone bundle (`expo export --platform android`, or Gradle's release bundle
 // step) stops when the backend is still the local one: its addresses point at the build
-// machine, so every ping and call from a phone would fail. Development builds keep it.
+// machine, so every ping and call from a phone would fail. Development builds keep it. It
+// stops too when the pings' cloud project is not the Firebase file's.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -55,8 +57,55 @@ function releaseBackendProblem({ platform, dev }, env = process.env) {
   );
 }
 
+/** The cloud project of a Firebase file's text, or undefined when the text holds none. */
+function firebaseFileProject(text) {
+  try {
+    const id = JSON.parse(text)?.project_info?.project_id;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why a release bundle's pings would go to another cloud project than its Firebase file's, or
+ * undefined. The file sets the project of the board, the callables and the pushes; the ping
+ * endpoint is built from EXPO_PUBLIC_PROJECT_ID, so the two must agree, or every ping but
+ * nothing else would miss.
+ */
+function releaseProjectProblem(
+  { platform, dev },
+  env = process.env,
+  readFile = (file) => fs.readFileSync(path.resolve(__dirname, file), 'utf8'),
+) {
+  if (platform !== 'android' || dev || env.EXPO_PUBLIC_BACKEND !== 'firebase') return undefined;
+  // An endpoint given in full does not depend on the project.
+  if (env.EXPO_PUBLIC_PING_ENDPOINT?.trim()) return undefined;
+  const file = env.GOOGLE_SERVICES_JSON;
+  if (!file) return 'This Android release bundle needs GOOGLE_SERVICES_JSON, the Firebase file.';
+  let text;
+  try {
+    text = readFile(file);
+  } catch (error) {
+    return `This Android release bundle cannot read its Firebase file GOOGLE_SERVICES_JSON=${file}: ${error.message}`;
+  }
+  const fileProject = firebaseFileProject(text);
+  if (!fileProject) {
+    return `The Firebase file GOOGLE_SERVICES_JSON=${file} names no cloud project (project_info.project_id).`;
+  }
+  const project = env.EXPO_PUBLIC_PROJECT_ID?.trim();
+  if (project === fileProject) return undefined;
+  const pingsTo = project
+    ? `would send its location pings to the cloud project "${project}"`
+    : 'has no EXPO_PUBLIC_PROJECT_ID, so its location pings would go to a placeholder project';
+  return (
+    `This Android release bundle ${pingsTo}, while its Firebase file belongs to "${fileProject}". ` +
+    `Set EXPO_PUBLIC_PROJECT_ID=${fileProject}, or use that project's Firebase file, before building a release.`
+  );
+}
+
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const problem = releaseBackendProblem(options);
+  const problem = releaseBackendProblem(options) ?? releaseProjectProblem(options);
   if (problem) throw new Error(problem);
   const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web' || options.dev) return expo;
@@ -68,3 +117,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 module.exports = config;
 module.exports.releaseBackendProblem = releaseBackendProblem;
+module.exports.releaseProjectProblem = releaseProjectProblem;

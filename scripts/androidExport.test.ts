@@ -1,13 +1,22 @@
 // The phone's release bundle as `expo export` makes it: it builds only for the cloud backend,
 // holds nothing of the web build or the tests, and registers the background handlers first.
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
 import { bundleProblems, entryModule, type Exported, exportAndroid } from './androidExport';
 
 // metro.config.js is the app's CommonJS build configuration.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { releaseBackendProblem } = require('../metro.config') as {
+const { releaseBackendProblem, releaseProjectProblem } = require('../metro.config') as {
   releaseBackendProblem: (
     options: { platform: string; dev: boolean },
     env: Record<string, string | undefined>,
+  ) => string | undefined;
+  releaseProjectProblem: (
+    options: { platform: string; dev: boolean },
+    env: Record<string, string | undefined>,
+    readFile: (file: string) => string,
   ) => string | undefined;
 };
 
@@ -37,6 +46,103 @@ test.each([
   },
   120_000,
 );
+
+const firebaseFileOf = (projectId: unknown) =>
+  JSON.stringify({ project_info: { project_number: '7', project_id: projectId } });
+
+test('a release bundle whose pings would go to another project than its Firebase file stops', async () => {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'parvola-firebase-file-'));
+  try {
+    const file = path.join(dir, 'google-services.json');
+    await fs.writeFile(file, firebaseFileOf('parvola-prod'));
+    const run = await exportAndroid('firebase', {
+      GOOGLE_SERVICES_JSON: file,
+      EXPO_PUBLIC_PROJECT_ID: 'demo-parvola',
+      EXPO_PUBLIC_PING_ENDPOINT: '',
+    });
+    expect(run.ok).toBe(false);
+    expect(run.output).toContain('Set EXPO_PUBLIC_PROJECT_ID=parvola-prod');
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+}, 120_000);
+
+describe('the pings and the Firebase file name one cloud project', () => {
+  const release = { platform: 'android', dev: false };
+  const files: Record<string, string> = {
+    'prod.json': firebaseFileOf('parvola-prod'),
+    'broken.json': '{"project_info": ',
+    'no-project.json': firebaseFileOf(''),
+    'numbered.json': firebaseFileOf(42),
+  };
+  const readFile = (file: string) => {
+    if (!(file in files)) throw new Error(`ENOENT: ${file}`);
+    return files[file];
+  };
+  const firebase = { EXPO_PUBLIC_BACKEND: 'firebase', GOOGLE_SERVICES_JSON: 'prod.json' };
+
+  test.each<[string, Record<string, string | undefined>]>([
+    ['the same project', { ...firebase, EXPO_PUBLIC_PROJECT_ID: 'parvola-prod' }],
+    [
+      'the same project with spaces around',
+      { ...firebase, EXPO_PUBLIC_PROJECT_ID: ' parvola-prod ' },
+    ],
+    [
+      'a ping endpoint given in full',
+      { ...firebase, EXPO_PUBLIC_PING_ENDPOINT: 'https://x/driverPing' },
+    ],
+    ['the local backend', { EXPO_PUBLIC_BACKEND: 'local' }],
+  ])('%s builds', (_, env) => {
+    expect(releaseProjectProblem(release, env, readFile)).toBeUndefined();
+  });
+
+  test.each<[string, { platform: string; dev: boolean }]>([
+    ['a development phone build', { platform: 'android', dev: true }],
+    ['a production web build', { platform: 'web', dev: false }],
+  ])('%s is not a release and builds', (_, options) => {
+    expect(releaseProjectProblem(options, { EXPO_PUBLIC_BACKEND: 'firebase' }, readFile)).toBe(
+      undefined,
+    );
+  });
+
+  test.each<[string, Record<string, string | undefined>, string[]]>([
+    ['no project id set', firebase, ['placeholder project', 'EXPO_PUBLIC_PROJECT_ID=parvola-prod']],
+    [
+      'another project',
+      { ...firebase, EXPO_PUBLIC_PROJECT_ID: 'parvola-test' },
+      ['"parvola-test"', '"parvola-prod"', 'EXPO_PUBLIC_PROJECT_ID=parvola-prod'],
+    ],
+    [
+      'a blank endpoint, which the app ignores',
+      { ...firebase, EXPO_PUBLIC_PING_ENDPOINT: ' ' },
+      ['placeholder project'],
+    ],
+    ['no Firebase file', { EXPO_PUBLIC_BACKEND: 'firebase' }, ['needs GOOGLE_SERVICES_JSON']],
+    [
+      'a Firebase file that is not there',
+      { ...firebase, GOOGLE_SERVICES_JSON: 'gone.json' },
+      ['cannot read', 'gone.json'],
+    ],
+    [
+      'a Firebase file that is not JSON',
+      { ...firebase, GOOGLE_SERVICES_JSON: 'broken.json' },
+      ['names no cloud project'],
+    ],
+    [
+      'a Firebase file with an empty project',
+      { ...firebase, GOOGLE_SERVICES_JSON: 'no-project.json' },
+      ['names no cloud project'],
+    ],
+    [
+      'a Firebase file with a numbered project',
+      { ...firebase, GOOGLE_SERVICES_JSON: 'numbered.json' },
+      ['names no cloud project'],
+    ],
+  ])('%s stops the release', (_, env, named) => {
+    const problem = releaseProjectProblem(release, env, readFile);
+    for (const part of named) expect(problem).toContain(part);
+  });
+});
 
 test.each<[string, boolean, string, string | undefined]>([
   ['a development phone build', true, 'android', undefined],

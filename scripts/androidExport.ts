@@ -24,6 +24,9 @@ export interface ExportRun {
   exported?: Exported;
 }
 
+/** A Firebase file of the placeholder project "demo-parvola", for builds that never reach it. */
+export const placeholderFirebaseFile = path.join(__dirname, 'placeholderGoogleServices.json');
+
 /**
  * The settings of an offline release export with the given backend setting (undefined: unset);
  * "firebase" is the one a release build is made with.
@@ -32,16 +35,24 @@ export function releaseExportEnv(backend: string | undefined): NodeJS.ProcessEnv
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_BACKEND;
   if (backend !== undefined) env.EXPO_PUBLIC_BACKEND = backend;
-  // The config asks a Firebase build for its Firebase file, which only the native build reads;
-  // the JavaScript bundle never opens it.
-  env.GOOGLE_SERVICES_JSON ??= 'google-services.json';
+  // A Firebase build needs its Firebase file, and the bundle's project must be the file's.
+  if (!env.GOOGLE_SERVICES_JSON) {
+    env.GOOGLE_SERVICES_JSON = placeholderFirebaseFile;
+    env.EXPO_PUBLIC_PROJECT_ID = 'demo-parvola';
+  }
   return env;
 }
 
-/** Exports the Android bundle with the given backend setting (undefined: unset). */
-export async function exportAndroid(backend: string | undefined): Promise<ExportRun> {
+/**
+ * Exports the Android bundle with the given backend setting (undefined: unset), and other
+ * settings over the release ones.
+ */
+export async function exportAndroid(
+  backend: string | undefined,
+  settings: Record<string, string> = {},
+): Promise<ExportRun> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'parvola-android-export-'));
-  const env = releaseExportEnv(backend);
+  const env = { ...releaseExportEnv(backend), ...settings };
   try {
     const { ok, output } = await new Promise<{ ok: boolean; output: string }>((resolve) => {
       execFile(

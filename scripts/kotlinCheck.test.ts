@@ -1,7 +1,8 @@
 // The local module's Kotlin compiles against the stand-in APIs and passes its checks; a
 // planted mistake of the kinds a compiler sees fails the compile, and a planted mistake in the
 // alert player's audio focus fails the checks. The alarm channel table the prebuild writes
-// compiles to the app's channels, value for value.
+// compiles to the app's channels, value for value. Each compile is a JVM of its own that
+// spends most of its time starting up, so the tests run side by side.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,50 +29,58 @@ async function compilePlanted(file: string, from: string, to: string) {
   }
 }
 
-test('the local module compiles and passes its checks', async () => {
-  const { ok, output, checks, table } = await compileModule();
-  expect(output).toBe('');
-  expect(ok).toBe(true);
-  expect(checks).toEqual({ ok: true, output: '' });
-  // The module creates exactly the app's alarm-usage channels: Android keeps whatever was
-  // created first, so they must be the app's own, channel by channel.
-  expect(table?.ok).toBe(true);
-  const compiled = printedChannels(table!.output);
-  expect(compiled).toHaveLength(5);
-  expect(compiled).toEqual(expectedChannels(alarmChannelTable));
-}, 180_000);
+test.concurrent(
+  'the local module compiles and passes its checks',
+  async () => {
+    const { ok, output, checks, table } = await compileModule();
+    expect(output).toBe('');
+    expect(ok).toBe(true);
+    expect(checks).toEqual({ ok: true, output: '' });
+    // The module creates exactly the app's alarm-usage channels: Android keeps whatever was
+    // created first, so they must be the app's own, channel by channel.
+    expect(table?.ok).toBe(true);
+    const compiled = printedChannels(table!.output);
+    expect(compiled).toHaveLength(5);
+    expect(compiled).toEqual(expectedChannels(alarmChannelTable));
+  },
+  180_000,
+);
 
-test('texts the renderer escapes and colours of either sign compile to the same values', async () => {
-  const base: ChannelSettings = {
-    id: 'odd_v1',
-    name: 'say "hi" to $name or ${x} 🔔, half \ud83d\u0007',
-    description: 'a \\ back\\slash,\ttab\nnew line, طلب',
-    importance: 'max',
-    sound: 'order_ring',
-    vibrationPattern: [0, 2_147_483_648],
-    lightColor: '#7F00FCCF',
-    audioUsage: 'alarm',
-  };
-  const channels: ChannelSettings[] = [
-    base,
-    { ...base, id: 'dark_v1', lightColor: '#ff0000ff' },
-    { ...base, id: 'plain_v1', lightColor: undefined },
-  ];
-  const { ok, output, table } = await compileModule(
-    moduleSources,
-    renderAlarmChannelTable(channels),
-  );
-  expect(output).toBe('');
-  expect(ok).toBe(true);
-  expect(printedChannels(table!.output)).toEqual(
-    expectedChannels(channels).map((c) => ({
-      ...c,
-      lightColor: c.lightColor?.toUpperCase() ?? null,
-    })),
-  );
-}, 180_000);
+test.concurrent(
+  'texts the renderer escapes and colours of either sign compile to the same values',
+  async () => {
+    const base: ChannelSettings = {
+      id: 'odd_v1',
+      name: 'say "hi" to $name or ${x} 🔔, half \ud83d\u0007',
+      description: 'a \\ back\\slash,\ttab\nnew line, طلب',
+      importance: 'max',
+      sound: 'order_ring',
+      vibrationPattern: [0, 2_147_483_648],
+      lightColor: '#7F00FCCF',
+      audioUsage: 'alarm',
+    };
+    const channels: ChannelSettings[] = [
+      base,
+      { ...base, id: 'dark_v1', lightColor: '#ff0000ff' },
+      { ...base, id: 'plain_v1', lightColor: undefined },
+    ];
+    const { ok, output, table } = await compileModule(
+      moduleSources,
+      renderAlarmChannelTable(channels),
+    );
+    expect(output).toBe('');
+    expect(ok).toBe(true);
+    expect(printedChannels(table!.output)).toEqual(
+      expectedChannels(channels).map((c) => ({
+        ...c,
+        lightColor: c.lightColor?.toUpperCase() ?? null,
+      })),
+    );
+  },
+  180_000,
+);
 
-test.each<[string, string, string, string, string]>([
+test.concurrent.each<[string, string, string, string, string]>([
   [
     'a Double where a Float is wanted',
     'ParvolaHostModule.kt',
@@ -104,7 +113,7 @@ test.each<[string, string, string, string, string]>([
   180_000,
 );
 
-test.each<[string, string, string, string]>([
+test.concurrent.each<[string, string, string, string]>([
   [
     'focus kept after a stop',
     'player = null\n    abandonFocus()\n  }',

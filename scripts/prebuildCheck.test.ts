@@ -1,5 +1,6 @@
 // The Android configuration as `expo prebuild` generates it (offline, into a temporary copy),
 // and the check's own eye for what a broken build lacks.
+import { generatedCode } from '../plugins/withReleaseBuild';
 import { blockedPermissions, type Generated, prebuildAndroid, problemsOf } from './prebuildCheck';
 
 let generated: Generated;
@@ -29,6 +30,49 @@ test.each<[string, Change, string]>([
     'a needed permission dropped',
     withoutPermission('android.permission.USE_FULL_SCREEN_INTENT'),
     'permission android.permission.USE_FULL_SCREEN_INTENT is missing',
+  ],
+  [
+    'the boot permission left to a library',
+    withoutPermission('android.permission.RECEIVE_BOOT_COMPLETED'),
+    'permission android.permission.RECEIVE_BOOT_COMPLETED is missing',
+  ],
+  [
+    'Android 7 admitted',
+    (g) => {
+      g.gradleProperties['android.minSdkVersion'] = '24';
+    },
+    'the app installs below Android 8 (minSdk 24), where silent mode mutes the ring',
+  ],
+  [
+    'the template default minSdk',
+    (g) => {
+      delete g.gradleProperties['android.minSdkVersion'];
+    },
+    'the app installs below Android 8 (minSdk not set, 24), where silent mode mutes the ring',
+  ],
+  [
+    'a release signed with the debug key',
+    (g) => {
+      g.appBuildGradle = g.appBuildGradle.replace(
+        'signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.debug',
+      );
+    },
+    'the release build is signed with signingConfigs.debug, not the release key',
+  ],
+  [
+    'a release that does not stop without its signing settings',
+    (g) => {
+      g.appBuildGradle = g.appBuildGradle.replace(generatedCode.signingSettings, '');
+    },
+    'a release build without its signing settings (PARVOLA_RELEASE_STORE_FILE, PARVOLA_RELEASE_STORE_PASSWORD, PARVOLA_RELEASE_KEY_ALIAS, PARVOLA_RELEASE_KEY_PASSWORD) does not stop',
+  ],
+  [
+    'a bundle step blind to the settings',
+    (g) => {
+      g.appBuildGradle = g.appBuildGradle.replace(generatedCode.bundleInputs, '');
+    },
+    'the build settings are not inputs of the JavaScript bundle step',
   ],
   [
     'a blocked permission let through',

@@ -13,8 +13,10 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { chatApps } from '../modules/parvola-host/chatApps';
 import { renderAlarmChannelTable, tableDir, tableFile } from '../plugins/alarmChannelTable';
+import { generatedCode, signingSettings } from '../plugins/withReleaseBuild';
 import { tones } from '../src/core/tones';
 import { alarmChannelTable } from '../src/services/alertChannels';
+import { placeholderFirebaseFile } from './androidExport';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -43,21 +45,11 @@ export interface Generated {
   hasFirebaseFile: boolean;
   /** The local module's generated alarm channel table (Kotlin), if the prebuild wrote one. */
   alarmChannelTable?: string;
+  /** android/gradle.properties, entry by entry. */
+  gradleProperties: Record<string, string>;
+  /** android/app/build.gradle. */
+  appBuildGradle: string;
 }
-
-const placeholderFirebaseFile = {
-  project_info: { project_number: '1', project_id: 'demo-parvola', storage_bucket: 'demo' },
-  client: [
-    {
-      client_info: {
-        mobilesdk_app_id: '1:1:android:1',
-        android_client_info: { package_name: 'com.parvola.driver' },
-      },
-      api_key: [{ current_key: 'placeholder' }],
-    },
-  ],
-  configuration_version: '1',
-};
 
 async function packTemplate(into: string): Promise<string> {
   const template = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
@@ -80,6 +72,15 @@ async function listFiles(dir: string, prefix = ''): Promise<string[]> {
   return files.sort();
 }
 
+function parseProperties(text: string): Record<string, string> {
+  const entries: [string, string][] = [];
+  for (const line of text.split('\n')) {
+    const entry = /^\s*([^#!\s][^=:]*?)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (entry) entries.push([entry[1], entry[2]]);
+  }
+  return Object.fromEntries(entries);
+}
+
 async function readStrings(file: string): Promise<Record<string, string>> {
   const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
   return Object.fromEntries((xml.resources.string ?? []).map((s) => [s.$.name, s._ ?? '']));
@@ -94,7 +95,7 @@ export async function prebuildAndroid(): Promise<Generated> {
     }
     await fs.symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'junction');
     const firebaseFile = path.join(dir, 'google-services.json');
-    await fs.writeFile(firebaseFile, JSON.stringify(placeholderFirebaseFile));
+    await fs.copyFile(placeholderFirebaseFile, firebaseFile);
     const template = await packTemplate(dir);
 
     // Settings from the environment would change the build; the check wants the defaults.
@@ -152,6 +153,10 @@ export async function prebuildAndroid(): Promise<Generated> {
         .then(() => true)
         .catch(() => false),
       ...(table !== undefined && { alarmChannelTable: table }),
+      gradleProperties: parseProperties(
+        await fs.readFile(path.join(dir, 'android/gradle.properties'), 'utf8'),
+      ),
+      appBuildGradle: await fs.readFile(path.join(dir, 'android/app/build.gradle'), 'utf8'),
     };
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
@@ -171,6 +176,7 @@ export const neededPermissions = [
   'VIBRATE',
   'WAKE_LOCK',
   'INTERNET',
+  'RECEIVE_BOOT_COMPLETED',
 ].map(permission);
 
 /** Removed from the merged manifest, whichever library asks for them. */
@@ -187,6 +193,9 @@ export const blockedPermissions = [
 /** Never asked for at all. */
 const absentPermissions = ['ACCESS_BACKGROUND_LOCATION'].map(permission);
 
+/** Below it Android has no notification channels, and silent mode mutes the ring. */
+export const minSdk = 26;
+
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const locationService = 'expo.modules.location.services.LocationTaskService';
 const linkedModule = {
@@ -194,6 +203,12 @@ const linkedModule = {
   module: 'com.parvola.host.ParvolaHostModule',
   package: 'com.parvola.host.ParvolaHostPackage',
 };
+
+/** The signing config that app/build.gradle's release build type names. */
+function releaseSigningConfig(buildGradle: string): string | undefined {
+  const release = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([^}]*)\}/.exec(buildGradle)?.[1];
+  return release && /signingConfig\s+signingConfigs\.(\w+)/.exec(release)?.[1];
+}
 
 function mainActivity(manifest: Manifest) {
   return AndroidConfig.Manifest.getMainActivity(manifest);
@@ -325,6 +340,28 @@ export function problemsOf(generated: Generated): string[] {
     local?.modules.some((m) => m.classifier === linkedModule.module) &&
       local.packages.includes(linkedModule.package),
     'the local module parvola-host is not autolinked',
+  );
+
+  const sdk = generated.gradleProperties['android.minSdkVersion'];
+  expect(
+    Number(sdk) >= minSdk,
+    `the app installs below Android 8 (minSdk ${sdk ?? 'not set, 24'}), where silent mode mutes the ring`,
+  );
+
+  const buildGradle = generated.appBuildGradle;
+  const signing = releaseSigningConfig(buildGradle);
+  expect(
+    signing === 'release',
+    `the release build is signed with ${signing ? `signingConfigs.${signing}` : 'no key'}, not the release key`,
+  );
+  expect(
+    buildGradle.includes(generatedCode.signingSettings) &&
+      buildGradle.includes(generatedCode.releaseSigningConfig),
+    `a release build without its signing settings (${signingSettings.join(', ')}) does not stop`,
+  );
+  expect(
+    buildGradle.includes(generatedCode.bundleInputs),
+    'the build settings are not inputs of the JavaScript bundle step',
   );
 
   // The module's build compiles this file; the app's channels are the ones it must create.
