@@ -146,11 +146,16 @@ function readTarget(stored: string | undefined): TrackerTarget | undefined {
   }
 }
 
+/** How a post of waiting fixes ended: taken, to be tried again, or refused for good. */
+export type PostOutcome = 'sent' | 'failed' | 'refused';
+
 export interface PingQueueDeps {
   /** The token and endpoint go to the protected store, the fixes to the plain one. */
   storage: StoragePort;
   post?: (endpoint: string, body: object) => Promise<void>;
   now?: () => number;
+  /** Hears how each post ended, so the board can say whether the customer sees the driver. */
+  onPost?: (outcome: PostOutcome) => void;
 }
 
 /**
@@ -162,6 +167,7 @@ export function createPingQueue({
   storage,
   post = postPing,
   now = () => Date.now(),
+  onPost = () => undefined,
 }: PingQueueDeps) {
   let turn: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | undefined;
@@ -205,14 +211,17 @@ export function createPingQueue({
       inFlight = sent;
       try {
         await post(target.endpoint, pingBody(target.token, batch));
+        onPost('sent');
       } catch (error) {
         if (!(error instanceof PingRefused)) {
           inFlight = new Set();
           debugLog('tracking ping failed: ', error);
+          onPost('failed');
           return false;
         }
         // Sending it again would be refused again: dropped, so the fixes after it still go.
         debugLog('tracking ping refused: ', error);
+        onPost('refused');
       }
       await inTurn(async () => {
         const kept = await loadKept();
