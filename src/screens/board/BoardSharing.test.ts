@@ -6,7 +6,7 @@ import type { DocData } from '../../platform/backend/types';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
-import { fakeStorage } from '../../platform/storage/fake';
+import { fakeStorage, storage } from '../../platform/storage/fake';
 import { Prefs } from '../../services/prefs';
 import { TrackingProblem } from '../../services/tracking';
 import type { BoardScreenState } from './BoardScreenState';
@@ -53,7 +53,10 @@ beforeEach(() => {
   ui = recordingUi();
 });
 
-afterEach(() => controller?.dispose());
+afterEach(() => {
+  controller?.dispose();
+  jest.restoreAllMocks();
+});
 
 describe('the pickup', () => {
   test('starts the tracker before the report, while the app is surely in front', async () => {
@@ -103,6 +106,21 @@ describe('the pickup', () => {
     expect(sharingStrip(controller.view)).toBe('on');
   });
 
+  test('a phone that cannot store its orders still reports the pickup and shares', async () => {
+    const set = storage.plain.set;
+    jest.spyOn(storage.plain, 'set').mockImplementation(async (key, value) => {
+      if (key === 'trackedJobs') throw new Error('disk full');
+      await set(key, value);
+    });
+    await openBoard(boardDoc(ready()));
+    await controller.pickup(job('a'));
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(ui.toasts.map((toast) => toast.text)).toEqual([
+      'Order #11 is on the way, and the customer sees it now.',
+    ]);
+    expect(tracker.running).toBe(true);
+  });
+
   test('a pickup that waits for the signal keeps its tracker', async () => {
     await openBoard(boardDoc(ready()));
     fakeFunctions.fail('driverAction', Object.assign(new Error('x'), { code: 'unavailable' }));
@@ -141,9 +159,9 @@ describe('what the board says of sharing', () => {
   test('a host call with another argument is not a post', async () => {
     pickedUpHere('a');
     await openBoard(boardDoc(out()));
-    fakeHost.call('trackerPost', 'lost');
-    fakeHost.call('trackerPost', undefined);
-    expect(controller.view.lastPost).toBeUndefined();
+    fakeHost.call('trackerPost', 'failed');
+    for (const argument of ['lost', undefined, 0]) fakeHost.call('trackerPost', argument);
+    expect(controller.view.lastPost).toBe('failed');
   });
 
   test('a link removed on the way stops the tracker and the sharing', async () => {

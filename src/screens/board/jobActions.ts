@@ -92,12 +92,10 @@ export class JobActions {
       }
       const outcome = await host.report(job, 'pickup');
       if (outcome === 'failed') {
-        // Not picked up after all: the tracker goes with the next sync, unless another order
-        // of this phone's is on the way.
+        // Not picked up after all: the tracker goes with the sync, unless another order of
+        // this phone's is on the way (the sync reads the busy keys after the key is freed).
         await quietly(TrackedJobs.remove(job.id));
-        if (!host.isAlive()) return;
-        host.setBusy(key, false);
-        host.syncTracking();
+        if (host.isAlive()) host.syncTracking();
         return;
       }
       if (outcome === 'sent') this.announceSent(job, 'pickup');

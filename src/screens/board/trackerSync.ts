@@ -39,12 +39,6 @@ function isPickingUp(board: Board, host: TrackerHost): boolean {
   );
 }
 
-/** Problems that a running tracker makes untrue. */
-const goneOnceRunning: readonly (TrackingProblem | undefined)[] = [
-  TrackingProblem.notStarted,
-  TrackingProblem.elsewhere,
-];
-
 export class TrackerSync {
   /**
    * Whether the next sync restarts the tracker although it reports running. A tracker the
@@ -98,8 +92,6 @@ export class TrackerSync {
       return;
     } else if (!wanted) {
       if (host.isSharing() || host.problem() !== elsewhere) host.showTracking(elsewhere, false);
-    } else if (goneOnceRunning.includes(host.problem())) {
-      host.showTracking(undefined, true);
     } else if (host.isSharing() !== running) {
       host.showSharing(running);
     }
