@@ -67,8 +67,7 @@ export const Tracking = {
       title: t.call('trackingTitle'),
       text: t.call('trackingText'),
     });
-    if (started) return problem;
-    debugLog('tracking: ', 'the phone refused to start the tracker');
-    return TrackingProblem.notStarted;
+    // The host has logged why; the board tells the driver and tries again on the next resume.
+    return started ? problem : TrackingProblem.notStarted;
   },
 };

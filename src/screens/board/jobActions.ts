@@ -87,7 +87,7 @@ export class JobActions {
       if (isShared(problem)) {
         const started = await Tracking.start(host.token, host.t(), { ask: false });
         if (host.isAlive()) host.showTracking(started, isShared(started));
-      } else {
+      } else if (host.isAlive()) {
         host.showTracking(problem, false);
       }
       const outcome = await host.report(job, 'pickup');
