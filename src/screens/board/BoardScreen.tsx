@@ -153,7 +153,7 @@ function Banners({ controller }: { controller: BoardScreenState }) {
         <Banner
           fill={pal.warnSoft}
           color={pal.warn}
-          icon="crosshairs-question"
+          icon="map-marker-radius"
           text={t.call('locKept')}
           testID="banner-loc-kept"
         />
