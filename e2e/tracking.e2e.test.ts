@@ -87,6 +87,7 @@ test('positions taken while the backend is away reach it in order once it is bac
       await card.getByText('Picked up, on my way').click();
       await card.getByText('On the way').waitFor();
       await eventually(async () => accepted.length > 0);
+      await page.getByTestId('banner-loc-on').waitFor();
 
       await backend.close();
       const outageStart = Date.now();
@@ -98,6 +99,9 @@ test('positions taken while the backend is away reach it in order once it is bac
           attempted.some((fixes) => fixes.at(-1)?.lat === where.latitude),
         );
       }
+      // The board no longer says the customer sees the driver: the positions wait.
+      await page.getByTestId('banner-loc-kept').waitFor();
+      expect(await page.getByTestId('banner-loc-on').count()).toBe(0);
       // A reload while the backend is still away: the waiting positions are in the page's storage.
       await page.reload();
 
@@ -107,6 +111,8 @@ test('positions taken while the backend is away reach it in order once it is bac
       await eventually(async () => accepted.flat().some((fix) => fix.lat === last), 30_000);
       const driver = await consoleApi<{ lastPing: Fix | null }>(backend, 'GET', `drivers/${token}`);
       expect(driver.lastPing?.lat).toBe(last);
+      // A post went through: the customer sees the driver again.
+      await page.getByTestId('banner-loc-on').waitFor();
 
       const arrived = accepted.flat();
       expect(arrived.map((fix) => fix.lat)).toEqual(ridden.map((where) => where.latitude));

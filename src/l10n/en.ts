@@ -67,6 +67,10 @@ export const en = {
   locPrecise: 'Use precise location',
   locPreciseHint:
     'Turn on “Use precise location” for the app in Settings → Permissions → Location.',
+  locKept: 'Your positions are kept and reach the customer when the signal returns.',
+  locNotStarted: "The phone didn't let location sharing start.",
+  locElsewhere: 'Another phone on your link shares the location of this order.',
+  locHere: 'Share from this phone',
   openSettings: 'Open settings',
   trackingTitle: 'Sharing your location with the customer',
   trackingText: 'Stops by itself on delivery.',

@@ -2,7 +2,10 @@
 // host fails or cannot tell; commands the caller must know about pass failures on.
 import type { Tone } from '../core/tones';
 import { host } from '../platform/host';
-import type { TrackingStart, Unsubscribe } from '../platform/host/types';
+import type { TrackerPost, TrackingStart, Unsubscribe } from '../platform/host/types';
+
+const trackerPosts: readonly unknown[] = ['sent', 'failed', 'refused'] satisfies TrackerPost[];
+const isTrackerPost = (value: unknown): value is TrackerPost => trackerPosts.includes(value);
 
 /** A question: the host's answer, or the fallback when the host fails or cannot tell. */
 async function ask<T>(question: () => Promise<T | null>, fallback: T): Promise<T> {
@@ -51,6 +54,13 @@ export const Native = {
   onUserPresent(listener: () => void): Unsubscribe {
     return host.onCall((method) => {
       if (method === 'userPresent') listener();
+    });
+  },
+
+  /** Hears how each post of the location tracker ends while the app runs, until unsubscribed. */
+  onTrackerPost(listener: (outcome: TrackerPost) => void): Unsubscribe {
+    return host.onCall((method, argument) => {
+      if (method === 'trackerPost' && isTrackerPost(argument)) listener(argument);
     });
   },
 

@@ -9,9 +9,17 @@ import { contextMemory } from '../state/contextMemory';
 
 const tokenKey = 'token';
 
-export type PrefKey = 'token' | 'lang' | 'tone' | 'deviceId' | 'onboarded' | 'pendingActions';
+export type PrefKey =
+  'token' | 'lang' | 'tone' | 'deviceId' | 'onboarded' | 'pendingActions' | 'trackedJobs';
 
-const plainKeys = ['lang', 'tone', 'deviceId', 'onboarded', 'pendingActions'] as const;
+const plainKeys = [
+  'lang',
+  'tone',
+  'deviceId',
+  'onboarded',
+  'pendingActions',
+  'trackedJobs',
+] as const;
 
 const context = contextMemory(() => ({
   /** This context's copy of the stored values. */
@@ -90,6 +98,11 @@ export class PrefsStore {
     return this.values.get('pendingActions');
   }
 
+  /** The jobs whose location this phone shares, as stored (see services/trackedJobs). */
+  get trackedJobs(): string | undefined {
+    return this.values.get('trackedJobs');
+  }
+
   /**
    * This installation's id, made and stored on first use; a stored id too short to be one of
    * ours is replaced. Completes when the id is on storage.
@@ -124,6 +137,10 @@ export class PrefsStore {
 
   setPendingActions(text: string): Promise<void> {
     return this.write('pendingActions', text);
+  }
+
+  setTrackedJobs(text: string): Promise<void> {
+    return this.write('trackedJobs', text);
   }
 
   private write(key: Exclude<PrefKey, 'token'>, value: string): Promise<void> {

@@ -3,7 +3,7 @@ import { T } from '../l10n';
 import { fakeDevice } from '../platform/device/fake';
 import type { LocationPermission } from '../platform/device/types';
 import { fakeHost } from '../platform/host/fake';
-import { Tracking, TrackingProblem } from './tracking';
+import { isShared, Tracking, TrackingProblem } from './tracking';
 
 const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
 const en = new T('en');
@@ -12,6 +12,8 @@ function phone(permission: LocationPermission, onRequest?: LocationPermission) {
   fakeDevice.state.permission = permission;
   fakeDevice.state.permissionOnRequest = onRequest;
 }
+
+beforeEach(() => fakeHost.answer('startTracking', true));
 
 describe.each([
   // permission, dialog answer, ask, problem, dialogs shown
@@ -36,10 +38,12 @@ describe.each([
       expect(fakeDevice.state.permissionRequests).toBe(dialogs);
     });
 
-    test(`start ${problem ? 'starts nothing' : 'starts the tracker'}`, async () => {
+    // What the driver allowed is shared: approximate fixes too.
+    const starts = isShared(problem);
+    test(`start ${starts ? 'starts the tracker' : 'starts nothing'}`, async () => {
       phone(permission, answer);
       await expect(Tracking.start(token, en, { ask })).resolves.toBe(problem);
-      expect(fakeHost.callsOf('startTracking')).toHaveLength(problem ? 0 : 1);
+      expect(fakeHost.callsOf('startTracking')).toHaveLength(starts ? 1 : 0);
     });
   },
 );
@@ -73,10 +77,28 @@ test.each([
   expect(fakeHost.callsOf('startTracking')).toHaveLength(starts);
 });
 
-test('a host that fails to say whether location is on counts as on; its start answer is not read', async () => {
+test('a host that fails to say whether location is on counts as on', async () => {
   phone('granted');
   fakeHost.fail('locationEnabled');
-  fakeHost.answer('startTracking', false);
   await expect(Tracking.start(token, en)).resolves.toBeUndefined();
   expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+});
+
+describe('a tracker the phone does not start is a problem of its own', () => {
+  test.each<[string, LocationPermission, () => void]>([
+    ['answers false', 'granted', () => fakeHost.answer('startTracking', false)],
+    ['fails', 'granted', () => fakeHost.fail('startTracking')],
+    ['cannot tell', 'granted', () => fakeHost.answer('startTracking', null)],
+    [
+      'answers false, approximate allowed',
+      'approximate',
+      () => fakeHost.answer('startTracking', false),
+    ],
+  ])('the host %s', async (_case, permission, host) => {
+    phone(permission);
+    host();
+    await expect(Tracking.start(token, en, { ask: false })).resolves.toBe(
+      TrackingProblem.notStarted,
+    );
+  });
 });

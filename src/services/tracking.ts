@@ -15,8 +15,20 @@ export enum TrackingProblem {
   deniedForever = 'deniedForever',
   /** Granted, but the phone's location service is off. */
   serviceOff = 'serviceOff',
-  /** Only the approximate location is granted: the customer would see a blur. */
+  /** Only the approximate location is granted: the tracker runs, the customer sees a blur. */
   approximate = 'approximate',
+  /**
+   * The phone refused to start the tracker: a location service cannot start while the app is
+   * in the background (the driver opened directions or locked the phone meanwhile).
+   */
+  notStarted = 'notStarted',
+  /** Another phone on this link shares the location; this one starts only when asked. */
+  elsewhere = 'elsewhere',
+}
+
+/** Whether the tracker runs with this problem: approximate fixes are still sent. */
+export function isShared(problem: TrackingProblem | undefined): boolean {
+  return problem === undefined || problem === TrackingProblem.approximate;
 }
 
 export interface AskOption {
@@ -47,14 +59,15 @@ export const Tracking = {
     { ask = true }: AskOption = {},
   ): Promise<TrackingProblem | undefined> {
     const problem = await Tracking.ensurePermission({ ask });
-    if (problem) return problem;
-    // The host's answer is not read: whether the tracker runs is asked of it when it matters.
-    await Native.startTracking({
+    if (!isShared(problem)) return problem;
+    // The driver allowed the approximate location: that is what the customer gets.
+    const started = await Native.startTracking({
       token,
       endpoint: config.pingEndpoint,
       title: t.call('trackingTitle'),
       text: t.call('trackingText'),
     });
-    return undefined;
+    // The host has logged why; the board tells the driver and tries again on the next resume.
+    return started ? problem : TrackingProblem.notStarted;
   },
 };

@@ -10,7 +10,7 @@ import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-
 import type { ParvolaHost } from '../../../modules/parvola-host';
 import { beginNewContext } from '../../state/contextMemory';
 import { host } from './index.native';
-import { locationTask } from './phoneTracker';
+import { locationTask, trackerPosts } from './phoneTracker';
 import type { HostMethod, HostPort } from './types';
 
 jest.mock('react-native-notify-kit', () => jest.requireActual('react-native-notify-kit/jest-mock'));
@@ -364,6 +364,20 @@ describe('tracking', () => {
   ])('startTracking without token or endpoint starts nothing', async (args) => {
     expect(await byName('startTracking', args)).toBe(false);
     expect(location.startLocationUpdatesAsync).not.toHaveBeenCalled();
+  });
+
+  test('the location task\'s post outcomes reach the app as "trackerPost" calls, once each', () => {
+    const calls: [string, unknown][] = [];
+    const stop = host.onCall((method, argument) => calls.push([method, argument]));
+    host.onCall(() => undefined);
+    trackerPosts.tell('trackerPost', 'failed');
+    trackerPosts.tell('trackerPost', 'sent');
+    stop();
+    trackerPosts.tell('trackerPost', 'sent');
+    expect(calls).toEqual([
+      ['trackerPost', 'failed'],
+      ['trackerPost', 'sent'],
+    ]);
   });
 
   test('stopTracking ends a running task and forgets the target', async () => {

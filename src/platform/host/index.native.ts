@@ -17,7 +17,7 @@ import { tokenFromLink } from '../../core/link';
 import { toneOf } from '../../core/tones';
 import { debugLog } from '../../log';
 import { callListeners } from './callListeners';
-import { clearTarget, locationTask, saveTarget } from './phoneTracker';
+import { clearTarget, locationTask, saveTarget, trackerPosts } from './phoneTracker';
 import type { AlertPlay, ChatOpen, HostMethod, HostPort, TrackingStart } from './types';
 
 /** Android 14, from which full-screen alerts are a permission the driver grants in settings. */
@@ -30,12 +30,14 @@ const context = contextMemory(
     linkTaken: false,
     linkSubscription: undefined as { remove(): void } | undefined,
     unlockSubscription: undefined as (() => void) | undefined,
+    postSubscription: undefined as (() => void) | undefined,
     /** The stand-in tone of a build without the app's module. */
     audio: undefined as AudioPlayer | undefined,
   }),
   (old) => {
     old.linkSubscription?.remove();
     old.unlockSubscription?.();
+    old.postSubscription?.();
     old.audio?.remove();
   },
 );
@@ -70,6 +72,14 @@ function listenForUnlocks() {
   if (context.unlockSubscription || !parvolaHost) return;
   context.unlockSubscription = parvolaHost.onUserPresent(() =>
     context.listeners.emit('userPresent', undefined),
+  );
+}
+
+/** How each post of the location task ended reaches the app as the host call "trackerPost". */
+function listenForPosts() {
+  if (context.postSubscription) return;
+  context.postSubscription = trackerPosts.add((method, outcome) =>
+    context.listeners.emit(method, outcome),
   );
 }
 
@@ -214,6 +224,7 @@ export const host: HostPort = {
   onCall(listener) {
     listenForLinks();
     listenForUnlocks();
+    listenForPosts();
     return context.listeners.add(listener);
   },
 };

@@ -5,6 +5,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { host } from './index.web';
+import { webTracker } from './webTracker';
 
 // jsdom lacks the encoders that Expo's URL (installed on first use) needs.
 beforeAll(() => Object.assign(globalThis, { TextEncoder, TextDecoder }));
@@ -45,4 +46,26 @@ describe('web host links', () => {
     expect(await host.alarmVolume()).toBeNull();
     expect(await host.whatsappApps()).toEqual([]);
   });
+});
+
+test('the web tracker\'s post outcomes reach the app as "trackerPost" calls, once each', () => {
+  // A fresh copy of the host, whose first listener starts hearing the tracker.
+  let fresh: { host: typeof host; webTracker: typeof webTracker } | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    fresh = { host: require('./index.web').host, webTracker: require('./webTracker').webTracker };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  const { host: webHost, webTracker: tracker } = fresh!;
+  let told: ((method: string, outcome: unknown) => void) | undefined;
+  jest.spyOn(tracker, 'onPost').mockImplementation((listener) => {
+    told = listener;
+    return () => undefined;
+  });
+  const calls: [string, unknown][] = [];
+  webHost.onCall((method, argument) => calls.push([method, argument]));
+  webHost.onCall(() => undefined);
+  expect(tracker.onPost).toHaveBeenCalledTimes(1);
+  told?.('trackerPost', 'refused');
+  expect(calls).toEqual([['trackerPost', 'refused']]);
 });

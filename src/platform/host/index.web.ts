@@ -9,6 +9,7 @@ import { webTracker } from './webTracker';
 
 const listeners = callListeners();
 let listening = false;
+let hearingPosts = false;
 
 function currentLink(): string | undefined {
   const href = globalThis.location?.href;
@@ -61,6 +62,10 @@ export const host: HostPort = {
   openChannelSettings: async () => undefined,
   onCall(listener) {
     watchAddress();
+    if (!hearingPosts) {
+      hearingPosts = true;
+      webTracker.onPost((method, outcome) => listeners.emit(method, outcome));
+    }
     return listeners.add(listener);
   },
 };

@@ -10,11 +10,19 @@ import * as TaskManager from 'expo-task-manager';
 
 import { debugLog } from '../../log';
 import { storage } from '../storage';
+import { callListeners } from './callListeners';
 import { createPingQueue, type Fix } from './pingQueue';
+import type { TrackerPost } from './types';
 
 export const locationTask = 'parvola-driver-location';
 
-const queue = createPingQueue({ storage });
+/** Heard by the app's screens when the task runs in their context; nobody listens headless. */
+export const trackerPosts = callListeners();
+
+const queue = createPingQueue({
+  storage,
+  onPost: (outcome: TrackerPost) => trackerPosts.tell('trackerPost', outcome),
+});
 
 export const saveTarget = queue.saveTarget;
 /** Forgets the target and the fixes that wait; those get one last post. */

@@ -550,3 +550,19 @@ describe('standing still costs little', () => {
     expect(delivered().at(-1)).toEqual(off);
   });
 });
+
+test('each post tells how it ended: failed, refused for good, or sent', async () => {
+  const outcomes: string[] = [];
+  const queue = createPingQueue({
+    storage,
+    post,
+    onPost: (outcome) => outcomes.push(outcome),
+  });
+  await queue.saveTarget(target);
+  offline = true;
+  await queue.take(riding(0, 250));
+  offline = false;
+  refusals = [404];
+  await queue.flush();
+  expect(outcomes).toEqual(['failed', 'refused', 'sent']);
+});

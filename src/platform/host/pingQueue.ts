@@ -169,10 +169,15 @@ function readTarget(stored: string | undefined): TrackerTarget | undefined {
   }
 }
 
+/** How a post of waiting fixes ended: taken, to be tried again, or refused for good. */
+export type PostOutcome = 'sent' | 'failed' | 'refused';
+
 export interface PingQueueDeps {
   /** The token and endpoint go to the protected store, the fixes to the plain one. */
   storage: StoragePort;
   post?: (endpoint: string, body: object) => Promise<void>;
+  /** Hears how each post ended, so the board can say whether the customer sees the driver. */
+  onPost?: (outcome: PostOutcome) => void;
 }
 
 /**
@@ -181,7 +186,11 @@ export interface PingQueueDeps {
  * one flush runs at a time; posts never hold up the fixes that arrive meanwhile. Posting
  * never depends on storing: fixes the store cannot take (a full phone) wait in memory.
  */
-export function createPingQueue({ storage, post = postPing }: PingQueueDeps) {
+export function createPingQueue({
+  storage,
+  post = postPing,
+  onPost = () => undefined,
+}: PingQueueDeps) {
   let turn: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | undefined;
   let again = false;
@@ -244,11 +253,13 @@ export function createPingQueue({ storage, post = postPing }: PingQueueDeps) {
       source.hold(batch);
       try {
         await post(target.endpoint, pingBody(target.token, batch));
+        onPost('sent');
       } catch (error) {
         const then = afterwards(error, batch.length);
         if (then !== 'drop') source.hold(undefined);
         if (then === 'wait') {
           debugLog('tracking ping failed: ', error);
+          onPost('failed');
           return false;
         }
         if (then === 'halve') {
@@ -257,6 +268,7 @@ export function createPingQueue({ storage, post = postPing }: PingQueueDeps) {
         }
         // Sending it again would be refused again: dropped, so the fixes after it still go.
         debugLog('tracking ping refused: ', error);
+        onPost('refused');
       }
       await source.gone(batch).finally(() => source.hold(undefined));
     }

@@ -1,8 +1,12 @@
 // The native host: one typed operation per method, so a misspelt method fails to compile
 // rather than falling back to a quiet default. The host also calls the app ("link" with a
-// driver link, "userPresent" when the phone is unlocked).
+// driver link, "userPresent" when the phone is unlocked, "trackerPost" with how a post of the
+// location tracker ended).
 
 import type { Tone } from '../../core/tones';
+
+/** How a post of the location tracker ended: the argument of the host call "trackerPost". */
+export type TrackerPost = 'sent' | 'failed' | 'refused';
 
 export type HostCallListener = (method: string, argument: unknown) => void;
 

@@ -144,3 +144,25 @@ test('without geolocation the tracker does not start', () => {
   expect(tracker.start(token, endpoint)).toBe(false);
   expect(tracker.running()).toBe(false);
 });
+
+test('tells how each post ended, and goes on posting whatever a listener does', async () => {
+  const tracker = newTracker();
+  const heard: unknown[] = [];
+  tracker.onPost((method, outcome) => heard.push([method, outcome]));
+  tracker.onPost(() => {
+    throw new Error('a listener that fails');
+  });
+  tracker.start(token, endpoint);
+  offline = true;
+  moveTo(0, 0);
+  await tracker.settled();
+  offline = false;
+  moveTo(20, 100);
+  await tracker.settled();
+  expect(heard).toEqual([
+    ['trackerPost', 'failed'],
+    ['trackerPost', 'sent'],
+  ]);
+  // The fix that waited went with the next one.
+  expect(times()).toEqual([start, start + 20_000]);
+});

@@ -5,6 +5,7 @@
 import { debugLog } from '../../log';
 import { storage as appStorage } from '../storage';
 import type { StoragePort } from '../storage/types';
+import { callListeners } from './callListeners';
 import { createPingQueue, type Fix } from './pingQueue';
 
 const retryMs = 10_000;
@@ -37,7 +38,13 @@ export function createWebTracker({
   post,
   geolocation = browserGeolocation,
 }: WebTrackerDeps) {
-  const queue = createPingQueue({ storage, post });
+  /** How each post ended, for the board's sharing strip (the host call "trackerPost"). */
+  const posts = callListeners();
+  const queue = createPingQueue({
+    storage,
+    post,
+    onPost: (outcome) => posts.tell('trackerPost', outcome),
+  });
   let session: Session | undefined;
   const logFailure = (error: unknown) => debugLog('tracking: ', error);
 
@@ -51,6 +58,7 @@ export function createWebTracker({
   const tracker = {
     available: () => geolocation() !== undefined,
     running: () => session !== undefined,
+    onPost: posts.add,
 
     start(token: string, endpoint: string): boolean {
       const geo = geolocation();

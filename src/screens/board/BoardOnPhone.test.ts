@@ -1,7 +1,7 @@
 // The board on a phone: a locked phone keeps its ringing new-order notification until the
 // driver is really there, a tracker that says it runs is started again while an order is on
 // the way (a tracker restored in the background runs without its service), and approximate
-// location is a problem to fix, not a share.
+// location is shared as the driver allowed it, with the strip that offers the precise one.
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
 import { fakeDevice } from '../../platform/device/fake';
@@ -12,6 +12,7 @@ import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
 import { T } from '../../l10n';
 import { BoardScreenState } from './BoardScreenState';
+import { sharingStrip } from './sharingStrip';
 import {
   TOKEN,
   boardDoc,
@@ -19,6 +20,7 @@ import {
   jobOn,
   openBoardWith,
   path,
+  pickedUpHere,
   recordingUi,
   settle,
   usualPhone,
@@ -175,20 +177,22 @@ describe('a tracker that reports running', () => {
 describe('approximate location', () => {
   const en = new T('en');
 
-  test('a job on the way with approximate location starts nothing and shows the problem', async () => {
+  test('a job on the way with approximate location shares it and says so', async () => {
     fakeDevice.state.permission = 'approximate';
+    pickedUpHere('a');
     await openBoard(boardWith('out_for_delivery'));
-    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
     expect(controller.view).toMatchObject({
-      sharing: false,
+      sharing: true,
       trackProblem: TrackingProblem.approximate,
     });
+    expect(sharingStrip(controller.view)).toBe('prompt');
     // The board's own reconciliation never asks.
     expect(fakeDevice.state.permissionRequests).toBe(0);
   });
 
   test.each<[string, 'granted' | 'approximate', string[][], number, number]>([
-    ['precise granted on asking', 'granted', [], 0, 1],
+    ['precise granted on asking', 'granted', [], 0, 2],
     [
       'approximate kept on asking',
       'approximate',
@@ -201,12 +205,13 @@ describe('approximate location', () => {
         ],
       ],
       1,
-      0,
+      2,
     ],
   ])(
     "the strip's button asks for precise location: %s",
     async (_, answer, asked, pages, starts) => {
       fakeDevice.state.permission = 'approximate';
+      pickedUpHere('a');
       await openBoard(boardWith('out_for_delivery'));
       fakeDevice.state.permissionOnRequest = answer;
       await controller.shareLocation();
@@ -214,7 +219,11 @@ describe('approximate location', () => {
       expect(recorded.questions).toEqual(asked);
       expect(fakeHost.callsOf('openAppSettings')).toHaveLength(pages);
       expect(fakeHost.callsOf('startTracking')).toHaveLength(starts);
-      expect(controller.view.sharing).toBe(starts === 1);
+      // Shared either way; only the precise location ends the prompt.
+      expect(controller.view.sharing).toBe(true);
+      expect(controller.view.trackProblem).toBe(
+        answer === 'granted' ? undefined : TrackingProblem.approximate,
+      );
     },
   );
 });

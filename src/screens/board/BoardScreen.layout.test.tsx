@@ -12,7 +12,8 @@ import { fakeHost } from '../../platform/host/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Updates } from '../../services/updates';
 import { AppState } from '../../state/AppState';
-import { showBoardScreen } from './boardTesting';
+import type { TrackerPost } from '../../platform/host/types';
+import { pickedUpHere, runningTracker, settle, showBoardScreen, snapshot } from './boardTesting';
 import { businessDay } from '../../core/businessDay';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
@@ -45,16 +46,32 @@ interface Scene {
   permission?: LocationPermission;
   gpsOn?: boolean;
   release?: boolean;
+  /** Whether the phone's tracker starts when asked. */
+  starts?: boolean;
+  /** Whether this phone reported the pickup (another phone on the link did otherwise). */
+  ours?: boolean;
+  /** How the tracker's posts went, in turn. */
+  posts?: TrackerPost[];
+  /** The document as the server says it is afterwards; null: removed. */
+  then?: DocData | null;
 }
 
 async function showBoard(scene: Scene) {
-  fakeHost.answer('trackingRunning', scene.running ?? false);
+  const tracker = runningTracker();
+  tracker.running = scene.running ?? false;
+  if (scene.starts === false) fakeHost.answer('startTracking', false);
+  if (scene.ours ?? true) pickedUpHere('a');
   fakeHost.answer('locationEnabled', scene.gpsOn ?? true);
   fakeDevice.state.permission = scene.permission ?? 'granted';
   if (scene.release) {
     jest.spyOn(Updates, 'check').mockResolvedValue({ version: '2.0.0', url: 'https://e.test/a' });
   }
   await showBoardScreen(scene.doc, scene.fromCache);
+  await act(async () => {
+    for (const post of scene.posts ?? []) fakeHost.call('trackerPost', post);
+    if (scene.then !== undefined) await snapshot(scene.then ?? undefined);
+    await settle();
+  });
 }
 
 beforeEach(() => {
@@ -74,6 +91,60 @@ test.each<[string, Scene, string[], string[]]>([
     { doc: { ...base, jobs: onTheWay }, running: true },
     [en.call('locOn')],
     [],
+  ],
+  [
+    'approximate location on the way: shared, the strip offers the precise one',
+    { doc: { ...base, jobs: onTheWay }, permission: 'approximate' },
+    [en.call('locApprox'), en.call('locPrecise')],
+    [en.call('locOn'), en.call('locAsk')],
+  ],
+  [
+    'a tracker the phone would not start',
+    { doc: { ...base, jobs: onTheWay }, starts: false },
+    [en.call('locNotStarted'), en.call('locShare')],
+    [en.call('locOn')],
+  ],
+  [
+    'on the way, picked up on another phone',
+    { doc: { ...base, jobs: onTheWay }, ours: false },
+    [en.call('locElsewhere'), en.call('locHere')],
+    [en.call('locOn')],
+  ],
+  [
+    'sharing with the board offline',
+    { doc: { ...base, jobs: onTheWay }, fromCache: true },
+    [en.call('offline'), en.call('locKept')],
+    [en.call('locOn')],
+  ],
+  [
+    "sharing while the tracker's posts fail",
+    { doc: { ...base, jobs: onTheWay }, posts: ['sent', 'failed'] },
+    [en.call('locKept')],
+    [en.call('locOn')],
+  ],
+  [
+    'sharing again once a post goes through',
+    { doc: { ...base, jobs: onTheWay }, posts: ['failed', 'sent'] },
+    [en.call('locOn')],
+    [en.call('locKept')],
+  ],
+  [
+    'sharing refused by the ping endpoint',
+    { doc: { ...base, jobs: onTheWay }, posts: ['refused'] },
+    [],
+    [en.call('locOn'), en.call('locKept'), en.call('locShare')],
+  ],
+  [
+    'on the way, the link paused',
+    { doc: { ...base, jobs: onTheWay }, then: { ...base, jobs: onTheWay, active: false } },
+    [en.call('paused')],
+    [en.call('locOn'), en.call('locKept'), en.call('locShare')],
+  ],
+  [
+    'on the way, the link removed',
+    { doc: { ...base, jobs: onTheWay }, then: null },
+    [en.call('linkOff')],
+    [en.call('locOn'), en.call('locKept'), en.call('locShare')],
   ],
   [
     'on the way, never asked',

@@ -10,7 +10,7 @@ import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
-import { path, showBoardScreen as showBoard } from './boardTesting';
+import { path, pickedUpHere, showBoardScreen as showBoard } from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
@@ -43,8 +43,11 @@ beforeEach(() => {
   AppState.lang.set('en');
   fakeStorage.plainDisk.set('onboarded', 'true');
   fakeHost.answer('trackingRunning', false);
+  fakeHost.answer('startTracking', true);
   fakeHost.answer('locationEnabled', true);
   fakeDevice.state.permission = 'granted';
+  // Order "a" is on the way from this phone's own pickup.
+  pickedUpHere('a');
 });
 
 // The board is still on screen: it redraws at the usual size.

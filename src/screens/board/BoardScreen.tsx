@@ -35,6 +35,7 @@ import { boardUi } from './boardUi';
 import { Header } from './Header';
 import { JobCard } from './JobCard';
 import { Banner, Stat } from './boardControls';
+import { sharingStrip } from './sharingStrip';
 import { useBoard } from './useBoard';
 
 /** The controller of this screen: made with it, opened once it is mounted, ended with it. */
@@ -105,11 +106,9 @@ function Banners({ controller }: { controller: BoardScreenState }) {
   const t = useT();
   const pal = usePalette();
   const mode = useModeColours();
-  const { board, loading, offline, release, sharing, trackProblem, waiting } = useBoard(
-    controller,
-    (v) => v,
-  );
-  const onTheWay = board?.anyOnTheWay ?? false;
+  const view = useBoard(controller, (v) => v);
+  const { loading, offline, release, trackProblem, waiting } = view;
+  const strip = sharingStrip(view);
   const waitingText = waiting.length > 0 ? t.call('waitingCount', { n: waiting.length }) : '';
   return (
     <>
@@ -141,7 +140,7 @@ function Banners({ controller }: { controller: BoardScreenState }) {
           testID="banner-update"
         />
       ) : null}
-      {onTheWay && sharing ? (
+      {strip === 'on' ? (
         <Banner
           fill={pal.okSoft}
           color={pal.ok}
@@ -150,7 +149,16 @@ function Banners({ controller }: { controller: BoardScreenState }) {
           testID="banner-loc-on"
         />
       ) : null}
-      {onTheWay && !sharing ? (
+      {strip === 'kept' ? (
+        <Banner
+          fill={pal.warnSoft}
+          color={pal.warn}
+          icon="map-marker-radius"
+          text={t.call('locKept')}
+          testID="banner-loc-kept"
+        />
+      ) : null}
+      {strip === 'prompt' ? (
         <LocationPrompt controller={controller} problem={trackProblem} />
       ) : null}
     </>
@@ -176,10 +184,18 @@ function LocationPrompt({
         ? t.call('locDenied')
         : problem === TrackingProblem.approximate
           ? t.call('locApprox')
-          : t.call('locAsk');
+          : problem === TrackingProblem.notStarted
+            ? t.call('locNotStarted')
+            : problem === TrackingProblem.elsewhere
+              ? t.call('locElsewhere')
+              : t.call('locAsk');
   // Approximate location is shared already, as a blur: the button asks for the precise one.
   const action =
-    problem === TrackingProblem.approximate ? t.call('locPrecise') : t.call('locShare');
+    problem === TrackingProblem.approximate
+      ? t.call('locPrecise')
+      : problem === TrackingProblem.elsewhere
+        ? t.call('locHere')
+        : t.call('locShare');
   const share = () => void controller.shareLocation();
   // A tap anywhere on the strip shares, as the button does. For screen readers the message is
   // a text and the button the control, so the strip itself is for the finger only.

@@ -21,6 +21,7 @@ import {
   jobDoc,
   jobOn,
   openBoardWith,
+  pickedUpHere,
   path,
   recordingUi,
   settle,
@@ -132,6 +133,7 @@ describe('a permission read that throws counts as denied', () => {
   });
 
   test('syncTracking settles with the prompt, sharing off', async () => {
+    pickedUpHere('a');
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
     await controller.syncTracking(controller.view.board);
     expect(controller.view).toMatchObject({

@@ -17,7 +17,9 @@ import {
   jobDoc,
   jobOn,
   openBoardWith,
+  pickedUpHere,
   recordingUi,
+  runningTracker,
   settle,
   snapshot,
   usualPhone,
@@ -75,12 +77,14 @@ describe('start', () => {
 
   test('a resume clears the tray and brings the tracker in step', async () => {
     fakeStorage.secretDisk.set('token', TOKEN);
+    pickedUpHere('a');
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
     fakeLifecycle.move('background');
     await Alerts.handleMessage({ token: TOKEN, kind: 'job', orderId: 'b', title: '#12' }, true);
     expect(fakeNotifications.tray.size).toBe(1);
     fakeHost.reset();
     fakeHost.answer('trackingRunning', false);
+    fakeHost.answer('startTracking', true);
     fakeHost.answer('locationEnabled', true);
     fakeLifecycle.move('active');
     await settle();
@@ -90,17 +94,24 @@ describe('start', () => {
 });
 
 describe('job actions', () => {
-  test('a failed pickup: its error toast, the key freed, no tracker', async () => {
+  test('a failed pickup: its error toast, the key freed, the tracker it started stopped', async () => {
+    const tracker = runningTracker();
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'ready') }));
     fakeFunctions.fail(
       'driverAction',
       Object.assign(new Error('late'), { code: 'resource-exhausted' }),
     );
     await controller.pickup(job('a'));
+    await settle();
     expect(ui.toasts).toEqual([{ text: 'Too many taps, wait a moment.', error: true }]);
     expect(controller.view.busy.size).toBe(0);
-    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+    expect(tracker.running).toBe(false);
     expect(controller.view.sharing).toBe(false);
+    // Not this phone's order: another phone's pickup of it later starts nothing here.
+    await snapshot(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    expect(tracker.running).toBe(false);
+    expect(controller.view.trackProblem).toBe(TrackingProblem.elsewhere);
   });
 
   test.each([

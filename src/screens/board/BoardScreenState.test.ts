@@ -15,6 +15,7 @@ import {
   jobOn,
   openBoardWith,
   path,
+  pickedUpHere,
   recordingUi,
   settle,
   snapshot,
@@ -156,6 +157,7 @@ describe('syncTracking', () => {
   const waiting = boardDoc({ a: jobDoc(11, 'accepted') });
 
   test('a job on the way with the tracker off starts it without asking', async () => {
+    pickedUpHere('a');
     await openBoard(onTheWay);
     expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
     expect(fakeDevice.state.permissionRequests).toBe(0);
@@ -163,6 +165,7 @@ describe('syncTracking', () => {
   });
 
   test('a problem keeps sharing off and names the reason', async () => {
+    pickedUpHere('a');
     fakeHost.answer('locationEnabled', false);
     await openBoard(onTheWay);
     expect(controller.view).toMatchObject({
@@ -207,8 +210,10 @@ describe('lifecycle', () => {
   });
 
   test('a resume clears the notifications and re-syncs the tracker', async () => {
+    pickedUpHere('a');
     await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
     fakeHost.reset();
+    fakeHost.answer('startTracking', true);
     fakeHost.answer('trackingRunning', false);
     fakeHost.answer('locationEnabled', true);
     fakeLifecycle.move('active');

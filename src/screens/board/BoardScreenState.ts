@@ -14,6 +14,7 @@ import type { PendingAction } from '../../core/pending';
 import { AlertClearing } from '../../services/alertClearing';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
+import type { TrackerPost } from '../../platform/host/types';
 import type { TrackingProblem } from '../../services/tracking';
 import { Updates, type AppRelease } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
@@ -39,6 +40,8 @@ export interface BoardView {
   /** The native tracker is believed to be running. */
   readonly sharing: boolean;
   readonly trackProblem: TrackingProblem | undefined;
+  /** How the tracker's last post ended while it runs; none before its first one. */
+  readonly lastPost: TrackerPost | undefined;
   /** A newer build of the app. */
   readonly release: AppRelease | undefined;
   /** Job actions in flight: a job's id and ":pickup" or ":deliver". */
@@ -56,6 +59,7 @@ const initialView: BoardView = Object.freeze({
   offline: false,
   sharing: false,
   trackProblem: undefined,
+  lastPost: undefined,
   release: undefined,
   busy: new Set<string>(),
   tick: 0,
@@ -116,9 +120,11 @@ export class BoardScreenState {
       isAlive: () => this.alive,
       t: () => this.t,
       waiting: () => this.current.waiting,
+      busy: () => this.current.busy,
       isSharing: () => this.current.sharing,
-      showTracking: (trackProblem, sharing) => this.update({ trackProblem, sharing }),
-      showSharing: (sharing) => this.update({ sharing }),
+      problem: () => this.current.trackProblem,
+      showTracking: (trackProblem, sharing) => this.showTracking(trackProblem, sharing),
+      showSharing: (sharing) => this.showTracking(this.current.trackProblem, sharing),
     });
     this.actions = new JobActions({
       token,
@@ -127,7 +133,8 @@ export class BoardScreenState {
       board: () => this.current.board,
       busy: () => this.current.busy,
       setBusy: (key, isBusy) => this.setBusy(key, isBusy),
-      showTracking: (trackProblem, sharing) => this.update({ trackProblem, sharing }),
+      showTracking: (trackProblem, sharing) => this.showTracking(trackProblem, sharing),
+      syncTracking: () => void this.syncTracking(this.current.board),
       ui,
       closeJobSheet: (jobId) => this.ui.closeJobSheet(this, jobId),
       signal: () => this.owned.signal,
@@ -163,6 +170,11 @@ export class BoardScreenState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** A tracker that stops takes its last post with it: the next one starts unheard. */
+  private showTracking(trackProblem: TrackingProblem | undefined, sharing: boolean) {
+    this.update({ trackProblem, sharing, ...(!sharing && { lastPost: undefined }) });
+  }
+
   private setBusy(key: string, isBusy: boolean) {
     const busy = new Set(this.current.busy);
     if (isBusy) busy.add(key);
@@ -186,6 +198,11 @@ export class BoardScreenState {
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
     this.feed.open();
     this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
+    this.subscriptions.push(
+      Native.onTrackerPost((lastPost) => {
+        if (this.alive && this.current.sharing) this.update({ lastPost });
+      }),
+    );
     this.subscriptions.push(
       Native.onUserPresent(() => {
         // Unlocked while the board is in front (its listener may be down meanwhile).
@@ -244,7 +261,7 @@ export class BoardScreenState {
       if (release !== undefined && this.alive) this.update({ release });
     });
     const running = await Native.trackingRunning();
-    if (this.alive) this.update({ sharing: running });
+    if (this.alive) this.showTracking(this.current.trackProblem, running);
     if (prefs && !prefs.onboarded && this.alive) {
       try {
         await prefs.setOnboarded();
@@ -277,7 +294,9 @@ export class BoardScreenState {
     if (!snapshot.exists) {
       if (snapshot.fromCache) return;
       void Native.stopTracking();
+      // The link is gone: nobody sees the driver any more.
       this.update({ linkOff: true, loading: false });
+      this.showTracking(undefined, false);
       return;
     }
     const board = Board.fromDoc(snapshot);

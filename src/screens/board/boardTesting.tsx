@@ -111,9 +111,26 @@ export async function snapshot(doc: DocData | undefined, fromCache = false) {
 export function usualPhone() {
   AppState.lang.set('en');
   fakeHost.answer('trackingRunning', false);
+  fakeHost.answer('startTracking', true);
   fakeHost.answer('locationEnabled', true);
   fakeDevice.state.permission = 'granted';
   fakeStorage.plainDisk.set('onboarded', 'true');
+}
+
+/** A host whose tracker runs from its start until its stop, as the phone's does. */
+export function runningTracker() {
+  const tracker = { running: false };
+  fakeHost.answer('startTracking', () => (tracker.running = true));
+  fakeHost.answer('stopTracking', () => {
+    tracker.running = false;
+  });
+  fakeHost.answer('trackingRunning', () => tracker.running);
+  return tracker;
+}
+
+/** Jobs whose pickup this phone reported before: their tracker is this phone's to start. */
+export function pickedUpHere(...ids: string[]) {
+  fakeStorage.plainDisk.set('trackedJobs', JSON.stringify(ids));
 }
 
 /** The job with that id on the controller's board; a test that asks for a missing one fails. */

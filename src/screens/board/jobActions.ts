@@ -10,7 +10,8 @@ import { debugLog } from '../../log';
 import { device } from '../../platform/device';
 import type { Impact } from '../../platform/device/types';
 import { Native } from '../../services/native';
-import { Tracking, TrackingProblem } from '../../services/tracking';
+import { TrackedJobs } from '../../services/trackedJobs';
+import { isShared, Tracking, TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
 import type { BoardUi } from './boardUi';
 import { busyKey } from './busyKey';
@@ -25,8 +26,10 @@ export interface ActionsHost {
   board(): Board | undefined;
   busy(): ReadonlySet<string>;
   setBusy(key: string, isBusy: boolean): void;
-  /** What the tracker answered: sharing when there is no problem. */
+  /** What the tracker answered: sharing when it runs, with the problem to tell if any. */
   showTracking(problem: TrackingProblem | undefined, isSharing: boolean): void;
+  /** Brings the tracker in line with the board (not waited for). */
+  syncTracking(): void;
   readonly ui: Pick<BoardUi, 'toast' | 'confirm'>;
   closeJobSheet(jobId: string): void;
   /** The board's own: what an action asks is withdrawn when the board goes. */
@@ -44,6 +47,15 @@ export function buzz(kind: Impact): void {
 /** A settings page the phone cannot open: the prompt stays on the board, worded by the problem. */
 function noSettingsPage(error: unknown) {
   debugLog('board: ', error);
+}
+
+/** Which phone shares is remembered in storage; a write that fails must not stop the action. */
+async function quietly(write: Promise<void>) {
+  try {
+    await write;
+  } catch (error) {
+    debugLog('board: ', error);
+  }
 }
 
 /** Hands a link to another app; a launch that fails shows nothing, as a driver expects. */
@@ -67,19 +79,26 @@ export class JobActions {
     try {
       const problem = await Tracking.ensurePermission({ ask: true });
       if (!host.isAlive()) return;
-      const outcome = await host.report(job, 'pickup');
-      if (outcome === 'failed') return;
-      if (outcome === 'sent') this.announceSent(job, 'pickup');
-      // Sent, or waiting for the signal: the tracker starts either way, so the positions of
-      // the ride are kept for when the signal returns.
-      if (problem === undefined) {
-        // The tracker may still refuse (the location service turned off since the check):
-        // what it answers is what the board shows.
+      await quietly(TrackedJobs.add([job.id]));
+      // The tracker starts now, while the app is surely in front: a driver who opens the
+      // directions or locks the phone during the report would leave it in the background,
+      // where the phone refuses to start a location service. Sent or waiting for the signal,
+      // the positions of the ride are kept for when it returns.
+      if (isShared(problem)) {
         const started = await Tracking.start(host.token, host.t(), { ask: false });
-        if (host.isAlive()) host.showTracking(started, started === undefined);
+        if (host.isAlive()) host.showTracking(started, isShared(started));
       } else if (host.isAlive()) {
         host.showTracking(problem, false);
       }
+      const outcome = await host.report(job, 'pickup');
+      if (outcome === 'failed') {
+        // Not picked up after all: the tracker goes with the sync, unless another order of
+        // this phone's is on the way (the sync reads the busy keys after the key is freed).
+        await quietly(TrackedJobs.remove(job.id));
+        if (host.isAlive()) host.syncTracking();
+        return;
+      }
+      if (outcome === 'sent') this.announceSent(job, 'pickup');
     } catch (error) {
       debugLog('board: ', error);
     } finally {
@@ -162,9 +181,13 @@ export class JobActions {
   async shareLocation(): Promise<void> {
     const { host } = this;
     if (!host.isAlive()) return;
+    // The driver asks for it here: the orders on the way are this phone's from now on, also
+    // those another phone on the link picked up.
+    const onTheWay = host.board()?.jobs.filter((job) => job.status === 'out_for_delivery') ?? [];
+    await quietly(TrackedJobs.add(onTheWay.map((job) => job.id)));
     const problem = await Tracking.start(host.token, host.t());
     if (!host.isAlive()) return;
-    host.showTracking(problem, problem === undefined);
+    host.showTracking(problem, isShared(problem));
     if (problem === TrackingProblem.deniedForever) {
       await this.offerAppSettings('locShare', 'locDenied');
     } else if (problem === TrackingProblem.approximate) {

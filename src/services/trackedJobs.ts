@@ -1,0 +1,47 @@
+// The jobs whose location this phone shares: those it reported the pickup of, and those the
+// driver chose to share from here. A second phone on the same link leaves the others' orders
+// alone, so the customer's map follows one phone. Kept in the preferences: a restart keeps it.
+import { Prefs } from './prefs';
+
+function parse(text: string): Set<string> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return new Set(
+      Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [],
+    );
+  } catch {
+    // Not what this code wrote: no job is this phone's until it reports or shares one.
+    return new Set();
+  }
+}
+
+async function save(ids: ReadonlySet<string>): Promise<void> {
+  await (await Prefs.get()).setTrackedJobs(JSON.stringify([...ids]));
+}
+
+export const TrackedJobs = {
+  /** The jobs, or none when this installation never stored any (it predates the rule). */
+  async read(): Promise<ReadonlySet<string> | undefined> {
+    const text = (await Prefs.get()).trackedJobs;
+    return text === undefined ? undefined : parse(text);
+  },
+
+  async add(ids: readonly string[]): Promise<void> {
+    const kept = new Set((await TrackedJobs.read()) ?? []);
+    for (const id of ids) kept.add(id);
+    await save(kept);
+  },
+
+  async remove(id: string): Promise<void> {
+    const kept = new Set((await TrackedJobs.read()) ?? []);
+    if (kept.delete(id)) await save(kept);
+  },
+
+  /** Forgets the jobs that left the board: delivered or taken back, they never return. */
+  async keepOnly(onBoard: ReadonlySet<string>): Promise<void> {
+    const kept = await TrackedJobs.read();
+    if (kept === undefined) return;
+    const still = new Set([...kept].filter((id) => onBoard.has(id)));
+    if (still.size !== kept.size) await save(still);
+  },
+};
