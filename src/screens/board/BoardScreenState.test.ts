@@ -304,7 +304,17 @@ describe('job actions', () => {
       { method: 'card' },
       'Did you hand the order over and charge 150 ₺ on the card machine?',
     ],
+    [
+      'unconfirmed transfer',
+      { method: 'transfer' },
+      "Did you hand the order over? The restaurant hasn't confirmed the transfer yet.",
+    ],
     ['cash', { method: 'cash' }, 'Did you hand the order over and collect 150 ₺?'],
+    [
+      'cash with change',
+      { method: 'cash', cashGiven: 200_000 },
+      'Did you hand the order over and collect 150 ₺?\nPays with 200 ₺: bring 50 ₺ change',
+    ],
     ['no payment', undefined, 'Did you hand the order over and collect 150 ₺?'],
   ])('delivering a %s order asks the question that fits', async (_case, payment, body) => {
     await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery', payment ? { payment } : {}) }));

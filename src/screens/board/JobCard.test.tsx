@@ -128,8 +128,22 @@ describe('JobCard', () => {
       ["The restaurant hasn't confirmed the transfer yet. Call them before handing over."],
       ['150 ₺'],
     ],
-  ])('money: %s', async (_case, payment, shown, absent) => {
-    await showCard({ payment });
+    [
+      'change is worked out from the amounts as shown',
+      { method: 'cash', cashGiven: 20_000 },
+      [`Pays with ${formatMoney(20_000, 'TRY')}: bring ${formatMoney(7_650, 'TRY')} change`],
+      [],
+      12_345,
+    ],
+    [
+      'cash that covers the shown total to the cent brings no change',
+      { method: 'cash', cashGiven: 12_350 },
+      ['Collect from the customer'],
+      ['Pays with'],
+      12_345,
+    ],
+  ])('money: %s', async (_case, payment, shown, absent, total = 150_000) => {
+    await showCard({ payment, total });
     for (const text of shown) expect(screen.getByText(text, { exact: false })).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
