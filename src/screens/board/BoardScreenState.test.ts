@@ -7,6 +7,7 @@ import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
+import { AppState } from '../../state/AppState';
 import { BoardScreenState, tickerMs } from './BoardScreenState';
 import {
   TOKEN,
@@ -365,6 +366,21 @@ describe('job actions', () => {
       `https://wa.me/905321234567?text=${encodeURIComponent(
         "Hi, I'm Sami from Kebab House, on my way with your order #11.",
       )}`,
+    ]);
+  });
+
+  test('the Arabic greeting reaches the chat without direction marks', async () => {
+    AppState.lang.set('ar');
+    await openBoard(
+      boardDoc({ a: jobDoc(11, 'accepted', { customer: { phone: '0532 123 45 67' } }) }),
+    );
+    const greeting = 'مرحبًا، أنا Sami من بيت الكباب. أنا في الطريق إليك بطلبك #11.';
+    fakeHost.answer('whatsappApps', ['com.whatsapp']);
+    fakeHost.answer('openWhatsApp', false);
+    await controller.whatsapp(job('a'));
+    expect(fakeHost.callsOf('openWhatsApp')[0].args.text).toBe(greeting);
+    expect(fakeDevice.state.opened).toEqual([
+      `https://wa.me/905321234567?text=${encodeURIComponent(greeting)}`,
     ]);
   });
 

@@ -169,7 +169,7 @@ export class JobActions {
     const phone = waNumber(job.phone, board.timeZone);
     if (phone === undefined) return;
     const lang = AppState.lang.value;
-    const greeting = new T(lang).call('greetCustomer', {
+    const greeting = new T(lang).forOtherApps('greetCustomer', {
       driver: board.driverName,
       restaurant: pickText(board.restaurantName, lang, board.language),
       n: job.number,
