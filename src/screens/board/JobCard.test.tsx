@@ -42,6 +42,29 @@ const ui: BoardUi = {
 
 let controller: BoardScreenState;
 
+/** Only the clock stands still: the timers the board and the renderer use run as ever. */
+function clockAt(ms: number) {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+    now: ms,
+  });
+}
+
 async function boardWith(job: DocData) {
   fakeBackend.setDoc(path, {
     driverName: 'Sami',
@@ -77,7 +100,10 @@ beforeEach(() => {
   fakeStorage.plainDisk.set('onboarded', 'true');
 });
 
-afterEach(() => controller?.dispose());
+afterEach(() => {
+  controller?.dispose();
+  jest.useRealTimers();
+});
 
 describe('JobCard', () => {
   // What the card draws, also where screen readers hear its summary instead.
@@ -172,11 +198,15 @@ describe('JobCard', () => {
   });
 
   test('a job without scheduledFor has no time pill; a scheduled one shows the local time', async () => {
+    clockAt(Date.UTC(2025, 2, 10, 12));
     await showCard({});
     expect(screen.queryByText(/Deliver at/)).toBeNull();
     controller.dispose();
     await showCard({ scheduledFor: Date.UTC(2025, 2, 10, 18, 5) });
     expect(screen.getByText('Deliver at 21:05')).toBeTruthy();
+    controller.dispose();
+    await showCard({ scheduledFor: Date.UTC(2025, 2, 11, 6, 5) });
+    expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver tomorrow at 09:05');
   });
 
   test.each([
@@ -255,6 +285,7 @@ describe('JobCard for screen readers', () => {
       '#1042, Accepted, Deliver at 21:05, Paid by transfer: collect nothing',
     ],
   ])('%s: one button named by the summary, its actions after it', async (_case, job, summary) => {
+    clockAt(Date.UTC(2025, 2, 10, 12));
     await showCard({ customer, ...job });
     const card = screen.getByRole('button', { name: summary });
     const actions = ['Call', 'WhatsApp', 'Picked up, on my way'].map((name) =>
@@ -298,6 +329,7 @@ describe('JobCard at font scale 2.0', () => {
 
   test('the number, the pills, the amount, the change and the action label are never cut', async () => {
     atFontScale(2);
+    clockAt(Date.UTC(2025, 2, 10, 12));
     await showCard({
       customer,
       scheduledFor: Date.UTC(2025, 2, 10, 18, 5),
