@@ -209,6 +209,25 @@ describe('JobCard', () => {
     expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver tomorrow at 09:05');
   });
 
+  test("tomorrow's order reads as today's once the business day turns, without a change of the job", async () => {
+    // 23:58 in Istanbul; the board's clock redraws every half minute.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+      now: Date.UTC(2025, 2, 10, 20, 58),
+    });
+    await showCard({ scheduledFor: Date.UTC(2025, 2, 11, 6, 5) });
+    expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver tomorrow at 09:05');
+    await act(async () => jest.advanceTimersByTime(3 * 60_000));
+    expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver at 09:05');
+  });
+
   test.each([
     [Date.UTC(2025, 2, 10, 21, 5), 'Europe/Istanbul', '00:05'],
     [Date.UTC(2025, 2, 10, 9, 5), 'UTC', '09:05'],
