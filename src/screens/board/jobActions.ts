@@ -117,9 +117,9 @@ export class JobActions {
       const currency = host.board()?.currency ?? 'TRY';
       const { title, body } = deliveryQuestion(host.t(), asked, currency);
       const question = new AbortController();
-      const board = host.signal();
+      const boardGone = host.signal();
       const withdraw = () => question.abort();
-      board.addEventListener('abort', withdraw, { once: true });
+      boardGone.addEventListener('abort', withdraw, { once: true });
       let now: Job | undefined = asked;
       const stopWatching = host.onChange(() => {
         now = host.board()?.jobs.find((j) => j.id === job.id);
@@ -140,9 +140,9 @@ export class JobActions {
         );
       } finally {
         stopWatching();
-        board.removeEventListener('abort', withdraw);
+        boardGone.removeEventListener('abort', withdraw);
       }
-      if (!question.signal.aborted || board.aborted || !host.isAlive()) return isConfirmed;
+      if (!question.signal.aborted || boardGone.aborted || !host.isAlive()) return isConfirmed;
       if (now === undefined) return false;
       asked = now;
     }

@@ -42,7 +42,7 @@ async function storedTone(): Promise<string> {
   try {
     return (await Prefs.get()).tone;
   } catch (error) {
-    debugLog('settings: ', error);
+    debugLog('readiness: ', error);
     return defaultTone;
   }
 }
