@@ -239,6 +239,32 @@ describe('orders', () => {
     ).toBe(409);
   });
 
+  test('the restaurant corrects the total of an order on the way, and its payment', async () => {
+    const token = await newDriver(server.base);
+    const orderId = await newOrder(server.base, token);
+    const client = callableClient(server.port);
+    await client.call('driverAction', { token, orderId, action: 'pickup' });
+    await client.close();
+    const amount = (body: object) =>
+      consoleCall(server.base, 'POST', `/drivers/${token}/orders/${orderId}/amount`, body);
+
+    expect((await amount({ total: 200_000 })).body.pushed).toBe(0);
+    let { document } = await consoleOk(server.base, 'GET', `/drivers/${token}`);
+    expect(document.jobs[orderId]).toMatchObject({ total: 200_000, status: 'out_for_delivery' });
+
+    await amount({ total: 210_000, payment: { method: 'cash', cashGiven: 250_000 } });
+    ({ document } = await consoleOk(server.base, 'GET', `/drivers/${token}`));
+    expect(document.jobs[orderId]).toMatchObject({
+      total: 210_000,
+      payment: { method: 'cash', cashGiven: 250_000 },
+    });
+    expect((await amount({ total: -1 })).status).toBe(400);
+    expect((await amount({})).status).toBe(400);
+    expect((await amount({ total: 1, payment: { method: 'card', cashGiven: 5 } })).status).toBe(
+      400,
+    );
+  });
+
   test('the restaurant moves an order along until the driver has it', async () => {
     const token = await newDriver(server.base);
     const orderId = await newOrder(server.base, token);

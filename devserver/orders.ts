@@ -63,6 +63,9 @@ const orderForm = z.compile(
 
 const statusChange = fields({ status: oneOf(restaurantStatuses) });
 
+/** A correction of what is due: the total, and the payment when it changes too. */
+const amountChange = fields({ total: integer(0, maxMoney), payment: optional(payment) });
+
 function paymentFrom(input: z.output<typeof payment> | undefined): JobPayment {
   if (input === undefined) return { method: 'cash' };
   const { method, cashGiven, confirmed } = input;
@@ -161,6 +164,28 @@ export function setStatus(
   const pushed =
     status === 'ready' && updated ? pushToDriver(ctx, token, updated, 'ready', orderId, next) : 0;
   return { orderId, job: next, pushed };
+}
+
+/**
+ * The restaurant corrects the total (and the payment) of an order, also one on the way: the
+ * driver's board shows the new amount at once. No push: the order is not new to the driver.
+ */
+export function amend(ctx: Context, token: string, orderId: string, body: unknown): OrderResult {
+  const input = parse(amountChange, body, 'body');
+  const doc = boardOf(ctx, token);
+  const job = jobOf(doc, orderId);
+  if (!job) throw noOrder();
+  const next: JobDoc = {
+    ...job,
+    total: input.total,
+    ...(input.payment !== undefined && { payment: paymentFrom(input.payment) }),
+  };
+  ctx.store.updateBoard(token, ctx.now(), (current) => ({
+    ...current,
+    jobs: { ...current.jobs, [orderId]: next },
+  }));
+  ctx.log(`order #${job.number} of ${short(token)} now comes to ${input.total}`);
+  return { orderId, job: next, pushed: 0 };
 }
 
 export type RemoveReason = 'removed' | 'cancelled';

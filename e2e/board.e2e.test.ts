@@ -122,6 +122,49 @@ test('the sheet shows the items and the note, and follows the restaurant taking 
   });
 });
 
+/** Noon of tomorrow on the board's clock (Istanbul keeps UTC+3 all year). */
+function tomorrowNoonInIstanbul(): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Europe/Istanbul',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day') + 1, 9);
+}
+
+test('an order for tomorrow says so; the delivery question follows the total the restaurant corrects', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Deniz');
+    const order = await consoleApi<{ orderId: string; job: { number: number } }>(
+      backend,
+      'POST',
+      `drivers/${token}/orders`,
+      { total: 150_000, payment: { method: 'cash' }, scheduledFor: tomorrowNoonInIstanbul() },
+    );
+    const page = await driverPage(token);
+    const card = page.getByTestId(`job-card-${order.orderId}`);
+    await card.getByText('Deliver tomorrow at 12:00', { exact: true }).waitFor();
+
+    await card.getByText('Picked up, on my way').click();
+    await card.getByText('On the way').waitFor();
+    await card.getByText('Delivered', { exact: true }).click();
+    await page.getByText('Did you hand the order over and collect 150 ₺?').waitFor();
+
+    // The restaurant corrects the total while the driver is at the door.
+    await consoleApi(backend, 'POST', `drivers/${token}/orders/${order.orderId}/amount`, {
+      total: 175_000,
+    });
+    await page.getByText('Did you hand the order over and collect 175 ₺?').waitFor();
+    expect(await page.getByText('Did you hand the order over and collect 150 ₺?').count()).toBe(0);
+    await page.getByText('Yes, delivered').click();
+    await page.getByText(`Order #${order.job.number} delivered. Well done!`).waitFor();
+    await page.getByTestId('stat-today').getByText('1 order · 175 ₺').waitFor();
+    await page.context().close();
+  });
+});
+
 test('a paused link shows the pause, a deleted one leads back to pairing', async () => {
   await withBackend(stage, async (backend) => {
     const { token } = await newDriver(backend, 'Omar');

@@ -5,7 +5,7 @@ import { createDriver, deleteDriver, driverView, driverViews, updateDriver } fro
 import { currentRelease, packageAvailable, publishRelease } from '../downloads';
 import { HttpError, methodNotAllowed, readJson, sendJson } from '../http';
 import type { RemoveReason } from '../orders';
-import { handOut, setStatus, takeOff } from '../orders';
+import { amend, handOut, setStatus, takeOff } from '../orders';
 import { InvalidInput } from '../validate';
 
 type Reply = { status: number; body: unknown };
@@ -77,6 +77,11 @@ async function route(
   if (path.length === 5 && action === 'status') {
     if (method !== 'POST') throw methodNotAllowed(['POST']);
     return ok(setStatus(ctx, token, orderId, await readJson(req)));
+  }
+
+  if (path.length === 5 && action === 'amount') {
+    if (method !== 'POST') throw methodNotAllowed(['POST']);
+    return ok(amend(ctx, token, orderId, await readJson(req)));
   }
 
   throw new HttpError(404, 'not_found', 'no such console address');

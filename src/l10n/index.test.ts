@@ -8,6 +8,7 @@ const untyped = (t: T) => t.call.bind(t) as (key: string, params?: object) => st
 
 const placeholders = (text: string) => (text.match(/\{[a-z]+\}/gi) ?? []).sort();
 const knownPlaceholders = [
+  '{day}',
   '{restaurant}',
   '{name}',
   '{n}',
@@ -23,9 +24,9 @@ const knownPlaceholders = [
 describe('the catalogue', () => {
   const languages = Object.entries({ ar, tr, en });
 
-  test('has 115 keys, the same in every language, each with a text', () => {
+  test('has 119 keys, the same in every language, each with a text', () => {
     const keys = Object.keys(en).sort();
-    expect(keys).toHaveLength(115);
+    expect(keys).toHaveLength(119);
     for (const [, texts] of languages) {
       expect(Object.keys(texts).sort()).toEqual(keys);
       expect(Object.values(texts).filter((text) => text.trim() === '')).toEqual([]);

@@ -66,12 +66,21 @@ export class T {
    * values, which the key's placeholders make required.
    */
   call<K extends Key>(key: K, ...rest: ParamsOf<K>): string {
+    const text = this.forOtherApps(key, ...rest);
+    return dirOf(this.lang) === 'rtl' ? isolateOrderNumbers(text) : text;
+  }
+
+  /**
+   * The same text for another app (a chat, a share): without the direction marks the
+   * screens need, which would reach the customer as invisible characters.
+   */
+  forOtherApps<K extends Key>(key: K, ...rest: ParamsOf<K>): string {
     const params: TextParams = rest[0] ?? {};
     let text = textOf(this.lang, key) ?? textOf('ar', key) ?? key;
     for (const [name, value] of Object.entries(params)) {
       text = text.split('{' + name + '}').join(String(value));
     }
-    return dirOf(this.lang) === 'rtl' ? isolateOrderNumbers(text) : text;
+    return text;
   }
 
   /** "3 orders", "3 sipariş", "3 طلبات"; Arabic says "no orders" for 0. */

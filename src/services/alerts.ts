@@ -204,6 +204,23 @@ export const Alerts = {
     }
   },
 
+  /**
+   * The first of the channels an order rings on (the tone's new-order channel, then the
+   * order-ready one) that the driver turned off or made silent in the phone's settings; none
+   * when both ring, or the phone cannot tell (its channels are then made as they should be).
+   */
+  async silencedChannel(tone: string): Promise<string | undefined> {
+    for (const id of [jobChannelId(tone), readyChannel.id]) {
+      try {
+        const state = await notifications.channelState(id);
+        if (state === 'blocked' || state === 'lowered') return id;
+      } catch (error) {
+        debugLog('notifications: ', error);
+      }
+    }
+    return undefined;
+  },
+
   async requestPermission(): Promise<boolean> {
     let granted: boolean | undefined;
     try {

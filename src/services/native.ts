@@ -35,7 +35,8 @@ export const Native = {
   openLocationSettings: () => host.openLocationSettings(),
   openAppSettings: () => host.openAppSettings(),
   requestBatteryUnrestricted: () => host.requestBatteryUnrestricted(),
-  openChannelSettings: () => host.openChannelSettings({ channel: null }),
+  /** The app's notification settings, or one channel's page when given. */
+  openChannelSettings: (channel?: string) => host.openChannelSettings({ channel: channel ?? null }),
   model: () => ask<string | undefined>(() => host.model(), undefined),
   /** Whether the lock screen is up; false when the host cannot tell. */
   phoneLocked: () => ask(() => host.phoneLocked(), false),

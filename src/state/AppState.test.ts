@@ -1,10 +1,11 @@
+import { backend } from '../platform/backend';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeHost } from '../platform/host/fake';
 import { fakeStorage } from '../platform/storage/fake';
 import { Alerts } from '../services/alerts';
 import { debugLog } from '../log';
-import { AppState } from './AppState';
+import { AppState, boardPath } from './AppState';
 import { PairError } from './PairError';
 
 jest.mock('../services/alerts', () => ({
@@ -148,6 +149,22 @@ describe('unpair and setLang', () => {
     expect(AppState.token.value).toBeUndefined();
     expect(fakeStorage.secretDisk.has('token')).toBe(false);
     expect(fakeStorage.plainDisk.get('lang')).toBe('tr');
+  });
+
+  test("unpairing clears the kept board once the board's listener has closed", async () => {
+    board(A);
+    await AppState.pair(A);
+    const stop = backend.listenDoc(
+      boardPath(A),
+      () => undefined,
+      () => undefined,
+    );
+    await AppState.unpair();
+    await Promise.resolve();
+    expect(fakeBackend.clearedCaches()).toBe(0);
+    stop();
+    await Promise.resolve();
+    expect(fakeBackend.clearedCaches()).toBe(1);
   });
 
   test('changing the language while unpaired stores it and registers nothing', async () => {

@@ -60,6 +60,9 @@ export const AppState = {
     const prefs = await Prefs.get();
     await prefs.setToken(undefined);
     AppState.token.set(undefined);
+    // The board kept for reading without signal holds customers' names, phones and addresses:
+    // it goes as soon as the board's listener has closed, which the token's removal brings.
+    backend.clearCache().catch((error: unknown) => debugLog('disconnect: ', error));
   },
 
   async setLang(code: Lang): Promise<void> {

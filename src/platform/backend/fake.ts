@@ -12,6 +12,16 @@ const docs = new Map<string, DocData>();
 let listeners: Listener[] = [];
 let readFailure: unknown;
 const reads: string[] = [];
+/** How many cache clearings completed, each after the last listener closed. */
+let clearedCaches = 0;
+let clearWaiters: (() => void)[] = [];
+
+function releaseClears() {
+  if (listeners.length > 0) return;
+  const waiting = clearWaiters;
+  clearWaiters = [];
+  for (const clear of waiting) clear();
+}
 
 export const backend = {
   async init() {},
@@ -25,7 +35,17 @@ export const backend = {
     listeners.push(listener);
     return () => {
       listeners = listeners.filter((l) => l !== listener);
+      releaseClears();
     };
+  },
+  clearCache() {
+    return new Promise<void>((resolve) => {
+      clearWaiters.push(() => {
+        clearedCaches += 1;
+        resolve();
+      });
+      releaseClears();
+    });
   },
 } satisfies BackendPort;
 
@@ -45,7 +65,9 @@ export const fakeBackend = {
     const failing = listeners.filter((x) => x.path === path);
     listeners = listeners.filter((x) => x.path !== path);
     for (const l of failing) l.onError(error);
+    releaseClears();
   },
+  clearedCaches: () => clearedCaches,
   failReads(error: unknown) {
     readFailure = error;
   },
@@ -58,5 +80,7 @@ export const fakeBackend = {
     listeners = [];
     readFailure = undefined;
     reads.length = 0;
+    clearedCaches = 0;
+    clearWaiters = [];
   },
 };

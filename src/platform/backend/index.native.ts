@@ -1,13 +1,16 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  clearPersistence,
   doc,
   getDoc,
   getFirestore,
   onSnapshot,
+  terminate,
   type DocumentSnapshot,
 } from '@react-native-firebase/firestore';
 
 import { config } from '../../config';
+import { listenerGate } from './listenerGate';
 import type { BackendPort, DocData, DocSnapshot } from './types';
 import { snapshotOf } from './types';
 
@@ -15,6 +18,8 @@ function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
   const data: DocData | undefined = snap.exists() ? (snap.data() ?? {}) : undefined;
   return snapshotOf(data, snap.metadata.fromCache);
 }
+
+const gate = listenerGate();
 
 const firestoreBackend = {
   async init() {
@@ -26,12 +31,27 @@ const firestoreBackend = {
     return toSnapshot(snap);
   },
   listenDoc(path, onNext, onError) {
-    return onSnapshot(
+    const closed = gate.opened();
+    const stop = onSnapshot(
       doc(getFirestore(), path),
       { includeMetadataChanges: true },
       (snap) => onNext(toSnapshot(snap)),
-      onError,
+      (error) => {
+        closed();
+        onError(error);
+      },
     );
+    return () => {
+      stop();
+      closed();
+    };
+  },
+  async clearCache() {
+    await gate.idle();
+    // The database clears its persistence only while it is not running: it is shut down
+    // first, and the next read starts a fresh one on an empty cache.
+    await terminate(getFirestore());
+    await clearPersistence(getFirestore());
   },
 } satisfies BackendPort;
 

@@ -139,3 +139,51 @@ describe('a page that kept the last board', () => {
     stop();
   });
 });
+
+describe('clearing the kept board', () => {
+  const kept = new Map<string, string>();
+  beforeAll(() => {
+    Object.assign(globalThis, {
+      localStorage: {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => void kept.set(key, value),
+        removeItem: (key: string) => void kept.delete(key),
+      },
+    });
+  });
+  afterAll(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  test('waits for the open listener, then leaves nothing a later page could show', async () => {
+    answers.push((res) => stream(res, { customer: 'Ayşe, Bağdat Cd. 12' }, false));
+    const backend = localBackend(base);
+    const errors: unknown[] = [];
+    const stop = backend.listenDoc(
+      path,
+      () => undefined,
+      (error) => errors.push(error),
+    );
+    await wait(200);
+    expect(kept.size).toBe(1);
+
+    let isCleared = false;
+    const clearing = backend.clearCache().then(() => (isCleared = true));
+    await wait(50);
+    expect(isCleared).toBe(false);
+    stop();
+    await clearing;
+    expect(kept.size).toBe(0);
+
+    const next = localBackend('http://127.0.0.1:9');
+    const snapshots: unknown[] = [];
+    const stopNext = next.listenDoc(
+      path,
+      (s) => snapshots.push(s),
+      (error) => errors.push(error),
+    );
+    await wait(200);
+    expect(snapshots).toEqual([]);
+    stopNext();
+  });
+});

@@ -2,6 +2,7 @@
 // for live listening (devserver/PROTOCOL.md). The web build and a phone's development build
 // use it; they differ only in how a stream is read.
 import { keepEventStream, openEventStream, type OpenEventStream } from '../web/sse';
+import { listenerGate } from './listenerGate';
 import { pageCache } from './pageCache';
 import type { BackendPort, DocData, DocSnapshot, Unsubscribe } from './types';
 import { snapshotOf } from './types';
@@ -22,8 +23,14 @@ function parseDoc(text: string): DocData | undefined {
 }
 
 export function localBackend(base: string, open: OpenEventStream = openEventStream): BackendPort {
+  const gate = listenerGate();
   return {
     async init() {},
+
+    async clearCache() {
+      await gate.idle();
+      pageCache.clear();
+    },
 
     async getDoc(path) {
       const abort = new AbortController();
@@ -41,6 +48,7 @@ export function localBackend(base: string, open: OpenEventStream = openEventStre
     },
 
     listenDoc(path, onNext, onError): Unsubscribe {
+      const closed = gate.opened();
       let last: DocSnapshot | undefined;
       let isEnded = false;
       let stop: (() => void) | undefined;
@@ -94,6 +102,7 @@ export function localBackend(base: string, open: OpenEventStream = openEventStre
       return () => {
         isEnded = true;
         stop?.();
+        closed();
       };
     },
   };

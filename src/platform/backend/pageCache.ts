@@ -25,6 +25,13 @@ export const pageCache = {
       return undefined;
     }
   },
+  clear(): void {
+    try {
+      storage()?.removeItem(cacheKey);
+    } catch {
+      // A store that refuses has nothing this page can reach either.
+    }
+  },
   /** Keeps the server's answer; a document the server says is missing leaves no copy. */
   write(path: string, data: DocData | undefined): void {
     try {

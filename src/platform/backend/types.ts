@@ -27,6 +27,11 @@ export interface BackendPort {
     onNext: (snapshot: DocSnapshot) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe;
+  /**
+   * Removes every board kept on this device for reading without signal, once no listener is
+   * open any more (a disconnected phone keeps no customer's name or address).
+   */
+  clearCache(): Promise<void>;
 }
 
 export function snapshotOf(data: DocData | undefined, fromCache: boolean): DocSnapshot {

@@ -489,6 +489,14 @@ describe('settings pages', () => {
     },
   );
 
+  test('openChannelSettings for a silenced channel opens its page, even with full screen off', async () => {
+    androidVersion(34);
+    notificationSettings(AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED);
+    await host.openChannelSettings({ channel: 'jobs_siren_v1' });
+    expect(kit.openNotificationSettings).toHaveBeenCalledWith('jobs_siren_v1');
+    expect(intents.startActivityAsync).not.toHaveBeenCalled();
+  });
+
   test('openChannelSettings passes failures on', async () => {
     androidVersion(33);
     kit.openNotificationSettings.mockRejectedValueOnce(new Error('no page'));

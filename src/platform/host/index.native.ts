@@ -149,8 +149,10 @@ async function fullScreenSetting() {
 async function openChannelSettings(args: { channel: string | null }): Promise<void> {
   // The readiness steps for notifications and for full-screen alerts both ask for this page.
   // From Android 14 full-screen alerts have a page of their own: it is the one to open once
-  // notifications are allowed but full-screen alerts are not.
-  if (Number(Platform.Version) >= fullScreenPermissionSdk) {
+  // notifications are allowed but full-screen alerts are not. A channel asked for by name (one
+  // the driver silenced) has its own page, whatever full-screen alerts may do.
+  const channel = text(args.channel);
+  if (!channel && Number(Platform.Version) >= fullScreenPermissionSdk) {
     const settings = await notifee.getNotificationSettings();
     if (
       settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED &&
@@ -163,7 +165,7 @@ async function openChannelSettings(args: { channel: string | null }): Promise<vo
       return;
     }
   }
-  await notifee.openNotificationSettings(text(args.channel) || undefined);
+  await notifee.openNotificationSettings(channel || undefined);
 }
 
 // Each operation over its library; the questions fall back (with one debug line) when the

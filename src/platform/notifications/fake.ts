@@ -2,6 +2,7 @@
 // scripted permission answers, the launch tap and taps on demand.
 import type {
   ChannelSettings,
+  ChannelState,
   LocalNotification,
   NotificationResponse,
   NotificationsPort,
@@ -23,6 +24,8 @@ const state = {
   launch: undefined as NotificationResponse | undefined,
 };
 const channels: ChannelSettings[] = [];
+/** What the driver did to a channel in the phone's settings; others ring as made. */
+const channelStates = new Map<string, ChannelState>();
 const tray = new Map<number, LocalNotification>();
 const log: Operation[] = [];
 const inits: { withTapHandler: boolean }[] = [];
@@ -62,6 +65,10 @@ export const notifications = {
     if (state.answerOnRequest !== undefined) state.permitted = state.answerOnRequest;
     return state.answerOnRequest;
   },
+  async channelState(id) {
+    if (!state.hasChannels) return undefined;
+    return channelStates.get(id) ?? (channels.some((c) => c.id === id) ? 'alerting' : undefined);
+  },
   async launchResponse() {
     return state.launch;
   },
@@ -75,6 +82,7 @@ const initial = { ...state };
 export const fakeNotifications = {
   state,
   channels,
+  channelStates,
   tray,
   log,
   inits,
@@ -90,6 +98,7 @@ export const fakeNotifications = {
   reset() {
     Object.assign(state, initial);
     channels.length = 0;
+    channelStates.clear();
     tray.clear();
     log.length = 0;
     inits.length = 0;

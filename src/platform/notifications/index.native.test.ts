@@ -139,3 +139,19 @@ test('the launch tap carries the payload', async () => {
   mocked.getInitialNotification.mockResolvedValueOnce(null);
   await expect(notifications.launchResponse()).resolves.toBeUndefined();
 });
+
+test.each<[string, object | null, string | undefined]>([
+  ['a channel the phone does not have', null, undefined],
+  ['one the driver turned off', { blocked: true, importance: 0 }, 'blocked'],
+  ['one made silent', { blocked: false, importance: AndroidImportance.LOW }, 'lowered'],
+  ['one that only sounds', { blocked: false, importance: AndroidImportance.DEFAULT }, 'lowered'],
+  ['one that rings as made', { blocked: false, importance: AndroidImportance.HIGH }, 'alerting'],
+  // The app's own module makes the order channels at Android's highest importance.
+  ['one made at the highest importance', { blocked: false, importance: 5 }, 'alerting'],
+])('the state of %s', async (_case, channel, state) => {
+  mocked.getChannel.mockResolvedValueOnce(
+    channel === null ? null : ({ id: 'jobs_ring_v1', name: 'x', ...channel } as never),
+  );
+  expect(await notifications.channelState('jobs_ring_v1')).toBe(state);
+  expect(mocked.getChannel).toHaveBeenCalledWith('jobs_ring_v1');
+});

@@ -145,6 +145,15 @@ export const notifications = {
     const settings = await notifee.requestPermission();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
   },
+  async channelState(id) {
+    const channel = await notifee.getChannel(id);
+    if (channel === null) return undefined;
+    if (channel.blocked) return 'blocked';
+    // The library reports Android's own importance; the driver's "Silent" sets it to LOW.
+    return (channel.importance ?? AndroidImportance.DEFAULT) < AndroidImportance.HIGH
+      ? 'lowered'
+      : 'alerting';
+  },
   async launchResponse() {
     const initial = await notifee.getInitialNotification();
     return initial ? responseOf(initial.notification) : undefined;

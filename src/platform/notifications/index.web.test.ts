@@ -96,3 +96,7 @@ test('the permission answer, and no answer without the API', async () => {
   await expect(notifications.requestPermission()).resolves.toBeUndefined();
   await expect(notifications.show(note(1))).resolves.toBeUndefined();
 });
+
+test('a browser has no channels: none is ever reported silenced', async () => {
+  await expect(notifications.channelState('jobs_ring_v1')).resolves.toBeUndefined();
+});

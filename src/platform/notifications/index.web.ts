@@ -61,6 +61,10 @@ export const notifications = {
     const Api = api();
     return Api ? (await Api.requestPermission()) === 'granted' : undefined;
   },
+  async channelState(_id) {
+    // A browser has no channels: whether the site may notify is all there is.
+    return undefined;
+  },
   async launchResponse(): Promise<NotificationResponse | undefined> {
     // A click on a browser notification reaches the running page through onResponse.
     return undefined;

@@ -45,6 +45,13 @@ export interface LocalNotification {
   payload: string;
 }
 
+/**
+ * Whether a channel still rings as made: the driver may turn it off ("blocked") or make it
+ * silent ("lowered", below high importance: no sound and no full-screen alert) in the phone's
+ * settings, and the app can never raise it again.
+ */
+export type ChannelState = 'alerting' | 'lowered' | 'blocked';
+
 export interface NotificationResponse {
   payload?: string;
 }
@@ -61,6 +68,8 @@ export interface NotificationsPort {
   /** Whether the app may post notifications; undefined when the platform does not say. */
   permitted(): Promise<boolean | undefined>;
   requestPermission(): Promise<boolean | undefined>;
+  /** How the channel rings now; undefined where there are no channels or it does not exist. */
+  channelState(id: string): Promise<ChannelState | undefined>;
   /** The tap that launched the app, if a notification did. */
   launchResponse(): Promise<NotificationResponse | undefined>;
   /** Taps that arrive while no screen runs; registered before the root component. */

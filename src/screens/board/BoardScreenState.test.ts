@@ -7,6 +7,7 @@ import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
+import { AppState } from '../../state/AppState';
 import { BoardScreenState, tickerMs } from './BoardScreenState';
 import {
   TOKEN,
@@ -309,7 +310,17 @@ describe('job actions', () => {
       { method: 'card' },
       'Did you hand the order over and charge 150 ₺ on the card machine?',
     ],
+    [
+      'unconfirmed transfer',
+      { method: 'transfer' },
+      "Did you hand the order over? The restaurant hasn't confirmed the transfer yet.",
+    ],
     ['cash', { method: 'cash' }, 'Did you hand the order over and collect 150 ₺?'],
+    [
+      'cash with change',
+      { method: 'cash', cashGiven: 200_000 },
+      'Did you hand the order over and collect 150 ₺?\nPays with 200 ₺: bring 50 ₺ change',
+    ],
     ['no payment', undefined, 'Did you hand the order over and collect 150 ₺?'],
   ])('delivering a %s order asks the question that fits', async (_case, payment, body) => {
     await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery', payment ? { payment } : {}) }));
@@ -360,6 +371,21 @@ describe('job actions', () => {
       `https://wa.me/905321234567?text=${encodeURIComponent(
         "Hi, I'm Sami from Kebab House, on my way with your order #11.",
       )}`,
+    ]);
+  });
+
+  test('the Arabic greeting reaches the chat without direction marks', async () => {
+    AppState.lang.set('ar');
+    await openBoard(
+      boardDoc({ a: jobDoc(11, 'accepted', { customer: { phone: '0532 123 45 67' } }) }),
+    );
+    const greeting = 'مرحبًا، أنا Sami من بيت الكباب. أنا في الطريق إليك بطلبك #11.';
+    fakeHost.answer('whatsappApps', ['com.whatsapp']);
+    fakeHost.answer('openWhatsApp', false);
+    await controller.whatsapp(job('a'));
+    expect(fakeHost.callsOf('openWhatsApp')[0].args.text).toBe(greeting);
+    expect(fakeDevice.state.opened).toEqual([
+      `https://wa.me/905321234567?text=${encodeURIComponent(greeting)}`,
     ]);
   });
 

@@ -140,6 +140,7 @@ export class BoardScreenState {
       signal: () => this.owned.signal,
       isWaiting: (job) => this.waitingActions.isWaiting(job),
       report: (job, action) => this.waitingActions.report(job, action),
+      onChange: (listener) => this.subscribe(listener),
     });
   }
 

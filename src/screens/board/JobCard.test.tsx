@@ -42,6 +42,29 @@ const ui: BoardUi = {
 
 let controller: BoardScreenState;
 
+/** Only the clock stands still: the timers the board and the renderer use run as ever. */
+function clockAt(ms: number) {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+    now: ms,
+  });
+}
+
 async function boardWith(job: DocData) {
   fakeBackend.setDoc(path, {
     driverName: 'Sami',
@@ -77,7 +100,10 @@ beforeEach(() => {
   fakeStorage.plainDisk.set('onboarded', 'true');
 });
 
-afterEach(() => controller?.dispose());
+afterEach(() => {
+  controller?.dispose();
+  jest.useRealTimers();
+});
 
 describe('JobCard', () => {
   // What the card draws, also where screen readers hear its summary instead.
@@ -128,8 +154,22 @@ describe('JobCard', () => {
       ["The restaurant hasn't confirmed the transfer yet. Call them before handing over."],
       ['150 ₺'],
     ],
-  ])('money: %s', async (_case, payment, shown, absent) => {
-    await showCard({ payment });
+    [
+      'change is worked out from the amounts as shown',
+      { method: 'cash', cashGiven: 20_000 },
+      [`Pays with ${formatMoney(20_000, 'TRY')}: bring ${formatMoney(7_650, 'TRY')} change`],
+      [],
+      12_345,
+    ],
+    [
+      'cash that covers the shown total to the cent brings no change',
+      { method: 'cash', cashGiven: 12_350 },
+      ['Collect from the customer'],
+      ['Pays with'],
+      12_345,
+    ],
+  ])('money: %s', async (_case, payment, shown, absent, total = 150_000) => {
+    await showCard({ payment, total });
     for (const text of shown) expect(screen.getByText(text, { exact: false })).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
@@ -158,11 +198,34 @@ describe('JobCard', () => {
   });
 
   test('a job without scheduledFor has no time pill; a scheduled one shows the local time', async () => {
+    clockAt(Date.UTC(2025, 2, 10, 12));
     await showCard({});
     expect(screen.queryByText(/Deliver at/)).toBeNull();
     controller.dispose();
     await showCard({ scheduledFor: Date.UTC(2025, 2, 10, 18, 5) });
     expect(screen.getByText('Deliver at 21:05')).toBeTruthy();
+    controller.dispose();
+    await showCard({ scheduledFor: Date.UTC(2025, 2, 11, 6, 5) });
+    expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver tomorrow at 09:05');
+  });
+
+  test("tomorrow's order reads as today's once the business day turns, without a change of the job", async () => {
+    // 23:58 in Istanbul; the board's clock redraws every half minute.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+      now: Date.UTC(2025, 2, 10, 20, 58),
+    });
+    await showCard({ scheduledFor: Date.UTC(2025, 2, 11, 6, 5) });
+    expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver tomorrow at 09:05');
+    await act(async () => jest.advanceTimersByTime(3 * 60_000));
+    expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver at 09:05');
   });
 
   test.each([
@@ -241,6 +304,7 @@ describe('JobCard for screen readers', () => {
       '#1042, Accepted, Deliver at 21:05, Paid by transfer: collect nothing',
     ],
   ])('%s: one button named by the summary, its actions after it', async (_case, job, summary) => {
+    clockAt(Date.UTC(2025, 2, 10, 12));
     await showCard({ customer, ...job });
     const card = screen.getByRole('button', { name: summary });
     const actions = ['Call', 'WhatsApp', 'Picked up, on my way'].map((name) =>
@@ -284,6 +348,7 @@ describe('JobCard at font scale 2.0', () => {
 
   test('the number, the pills, the amount, the change and the action label are never cut', async () => {
     atFontScale(2);
+    clockAt(Date.UTC(2025, 2, 10, 12));
     await showCard({
       customer,
       scheduledFor: Date.UTC(2025, 2, 10, 18, 5),

@@ -11,7 +11,7 @@ import { useT } from '../../state/useT';
 import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
 import { busyKey } from './busyKey';
-import { cardSummary, clockTime, kilometres, sameJob, statusColors } from './jobPresentation';
+import { cardSummary, kilometres, sameJob, scheduledText, statusColors } from './jobPresentation';
 import { MoneyLine } from './MoneyLine';
 import { Pill, SmallButton } from './boardControls';
 import { useBoard } from './useBoard';
@@ -32,6 +32,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const textDirection = useTextDirection();
   const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? 'Europe/Istanbul');
   const currency = useBoard(controller, (v) => v.board?.currency ?? 'TRY');
+  const dayStartHour = useBoard(controller, (v) => v.board?.dayStartHour ?? 0);
   const isPickupBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'pickup')));
   const isDeliverBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'deliver')));
   const isWaiting = useBoard(controller, (v) => v.waiting.some((e) => e.jobId === job.id));
@@ -60,11 +61,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         ) : null}
         <View style={styles.spacer} />
         {job.scheduledFor !== undefined ? (
-          <Pill
-            text={t.call('scheduled', { time: clockTime(job.scheduledFor, timeZone) })}
-            color={mode.scheduledText}
-            fill={pal.violetSoft}
-          />
+          <ScheduledPill controller={controller} when={job.scheduledFor} />
         ) : null}
       </View>
       {job.customerName !== undefined ? (
@@ -103,7 +100,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           <Pressable
             onPress={() => controller.openSheet(job)}
             role="button"
-            aria-label={cardSummary(t, job, timeZone, currency)}
+            aria-label={cardSummary(t, job, { timeZone, dayStartHour }, currency)}
             pointerEvents="none"
             style={StyleSheet.absoluteFill}
             testID={`job-summary-${job.id}`}
@@ -212,6 +209,27 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
     >
       {body}
     </Pressable>
+  );
+}
+
+/**
+ * When the order is due. It follows the board's clock on its own, since the card redraws only
+ * when the job changes: "tomorrow" turns into the time alone when the business day turns.
+ */
+function ScheduledPill({ controller, when }: { controller: BoardScreenState; when: Date }) {
+  const t = useT();
+  const pal = usePalette();
+  const mode = useModeColours();
+  useBoard(controller, (v) => v.tick);
+  const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? 'Europe/Istanbul');
+  const dayStartHour = useBoard(controller, (v) => v.board?.dayStartHour ?? 0);
+  return (
+    <Pill
+      text={scheduledText(t, when, { timeZone, dayStartHour }, new Date())}
+      color={mode.scheduledText}
+      fill={pal.violetSoft}
+      testID="job-scheduled"
+    />
   );
 }
 

@@ -1,11 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WithHosts } from '../../../jest/WithHosts';
 import { T } from '../../l10n';
 import { AppState } from '../../state/AppState';
 import { BoardScreenState } from './BoardScreenState';
 import { JobSheet, sheetTickMs } from './JobSheet';
-import { TOKEN, recordingUi } from './boardTesting';
+import { formatMoney } from '../../core/format';
+import {
+  TOKEN,
+  boardDoc,
+  jobDoc,
+  openBoardWith,
+  recordingUi,
+  snapshot,
+  usualPhone,
+} from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
@@ -30,4 +39,55 @@ test('the sheet keeps a one-second clock while open and stops it when it closes'
   expect(stopped).not.toHaveBeenCalledWith(clocks[0].id);
   await act(async () => unmount());
   expect(stopped).toHaveBeenCalledWith(clocks[0].id);
+});
+
+describe('the sheet under a changing job', () => {
+  const doc = (job: Record<string, unknown>) =>
+    boardDoc({ a: jobDoc(11, 'accepted', { customer: { address: 'Bağdat Cd. 12' }, ...job }) });
+
+  async function showSheet(first: Record<string, unknown>) {
+    usualPhone();
+    const recorded = recordingUi();
+    recorded.answer(false);
+    const controller = await openBoardWith(recorded.ui, doc(first));
+    await render(
+      <WithHosts dir="ltr">
+        <JobSheet controller={controller} jobId="a" />
+      </WithHosts>,
+    );
+    return { controller, recorded };
+  }
+
+  test('follows the amount, the status and the address, and asks about the amount shown', async () => {
+    const { controller, recorded } = await showSheet({});
+    expect(screen.getByTestId('money-total')).toHaveTextContent(formatMoney(150_000, 'TRY'));
+
+    await act(() =>
+      snapshot(
+        doc({
+          status: 'out_for_delivery',
+          total: 175_500,
+          customer: { address: 'Moda Cd. 3' },
+        }),
+      ),
+    );
+    expect(screen.getByTestId('money-total')).toHaveTextContent(formatMoney(175_500, 'TRY'));
+    expect(screen.getByText('On the way')).toBeTruthy();
+    expect(screen.getByText('Moda Cd. 3')).toBeTruthy();
+    expect(screen.queryByText('Bağdat Cd. 12')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('job-deliver')));
+    expect(recorded.questions.map((q) => q[1])).toEqual([
+      `Did you hand the order over and collect ${formatMoney(175_500, 'TRY')}?`,
+    ]);
+    controller.dispose();
+  });
+
+  test('a job taken off the board turns the sheet into the usual text', async () => {
+    const { controller } = await showSheet({});
+    await act(() => snapshot(boardDoc({})));
+    expect(screen.getByText(new T('en').call('errNotYours'))).toBeTruthy();
+    expect(screen.queryByTestId('job-sheet')).toBeNull();
+    controller.dispose();
+  });
 });

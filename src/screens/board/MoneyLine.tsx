@@ -1,6 +1,7 @@
 // What the driver collects or charges for one order, or that there is nothing to collect.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { changeDue } from '../../core/change';
 import { formatMoney } from '../../core/format';
 import type { Job } from '../../core/models';
 import { Icon, useTextDirection } from '../../shared/common';
@@ -37,7 +38,7 @@ export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
 
   const isCard = payment?.method === 'card';
   const given = payment?.cashGiven;
-  const hasChange = !isCard && given !== undefined && given > job.total;
+  const change = isCard ? undefined : changeDue(job.total, given, currency);
   return (
     <View style={[styles.box, { backgroundColor: mode.moneyFill }]} testID="money">
       <View style={styles.row}>
@@ -52,11 +53,11 @@ export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
       {isCard ? (
         <Text style={[styles.small, { color: pal.info }, textDirection]}>{t.call('payCard')}</Text>
       ) : null}
-      {hasChange ? (
+      {change !== undefined && given !== undefined ? (
         <Text style={[styles.small, { color: pal.warn }, textDirection]} testID="money-change">
           {t.call('cashChange', {
             given: formatMoney(given, currency),
-            change: formatMoney(given - job.total, currency),
+            change: formatMoney(change, currency),
           })}
         </Text>
       ) : null}

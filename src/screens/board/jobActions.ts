@@ -2,7 +2,7 @@
 // waiting actions when there is no signal), the chat, the call and the directions, and location
 // sharing. The board controller hosts them; each runs later and returns nothing to its caller.
 import { clickToChatUrl, telUri } from '../../core/contactLinks';
-import { formatMoney, pickText, waNumber } from '../../core/format';
+import { pickText, waNumber } from '../../core/format';
 import type { PendingKind } from '../../core/pending';
 import type { Board, Job } from '../../core/models';
 import { T } from '../../l10n';
@@ -15,6 +15,7 @@ import { isShared, Tracking, TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
 import type { BoardUi } from './boardUi';
 import { busyKey } from './busyKey';
+import { deliveryQuestion, questionHolds } from './deliveryQuestion';
 import type { ReportOutcome } from './waitingActions';
 
 /** What the actions need of the board they belong to. */
@@ -37,6 +38,8 @@ export interface ActionsHost {
   /** Whether an action of the job waits for the signal: its buttons are held meanwhile. */
   isWaiting(job: Job): boolean;
   report(job: Job, action: PendingKind): Promise<ReportOutcome>;
+  /** Hears every change of the board's state until the returned function is called. */
+  onChange(listener: () => void): () => void;
 }
 
 /** Vibration is a courtesy: a phone that cannot do it still works. */
@@ -110,23 +113,7 @@ export class JobActions {
     const { host } = this;
     const key = busyKey(job, 'deliver');
     if (!host.isAlive() || host.busy().has(key) || host.isWaiting(job)) return;
-    const t = host.t();
-    const amount = formatMoney(job.total, host.board()?.currency ?? 'TRY');
-    const method = job.payment?.method;
-    const body =
-      method === 'transfer'
-        ? t.call('confirmDeliverPaid')
-        : method === 'card'
-          ? t.call('confirmDeliverCard', { amount })
-          : t.call('confirmDeliverBody', { amount });
-    const isConfirmed = await host.ui.confirm(
-      t.call('confirmDeliver', { n: job.number }),
-      body,
-      t.call('yesDelivered'),
-      t.call('back'),
-      host.signal(),
-    );
-    if (!isConfirmed || !host.isAlive()) return;
+    if (!(await this.askDelivered(job)) || !host.isAlive()) return;
     host.setBusy(key, true);
     try {
       if ((await host.report(job, 'deliver')) === 'sent') this.announceSent(job, 'deliver');
@@ -134,6 +121,49 @@ export class JobActions {
       debugLog('board: ', error);
     } finally {
       if (host.isAlive()) host.setBusy(key, false);
+    }
+  }
+
+  /**
+   * The delivery question, on the job as the board shows it. When the restaurant changes
+   * what is due while it is open, it is withdrawn and asked again with the new amounts, so
+   * "yes" always answers the question on screen; a job that left the board asks nothing.
+   */
+  private async askDelivered(job: Job): Promise<boolean> {
+    const { host } = this;
+    let asked = job;
+    for (;;) {
+      const currency = host.board()?.currency ?? 'TRY';
+      const { title, body } = deliveryQuestion(host.t(), asked, currency);
+      const question = new AbortController();
+      const boardGone = host.signal();
+      const withdraw = () => question.abort();
+      boardGone.addEventListener('abort', withdraw, { once: true });
+      let now: Job | undefined = asked;
+      const stopWatching = host.onChange(() => {
+        now = host.board()?.jobs.find((j) => j.id === job.id);
+        const changed =
+          now === undefined ||
+          !questionHolds(asked, now) ||
+          (host.board()?.currency ?? 'TRY') !== currency;
+        if (changed) question.abort();
+      });
+      let isConfirmed: boolean;
+      try {
+        isConfirmed = await host.ui.confirm(
+          title,
+          body,
+          host.t().call('yesDelivered'),
+          host.t().call('back'),
+          question.signal,
+        );
+      } finally {
+        stopWatching();
+        boardGone.removeEventListener('abort', withdraw);
+      }
+      if (!question.signal.aborted || boardGone.aborted || !host.isAlive()) return isConfirmed;
+      if (now === undefined) return false;
+      asked = now;
     }
   }
 
@@ -158,7 +188,7 @@ export class JobActions {
     const phone = waNumber(job.phone, board.timeZone);
     if (phone === undefined) return;
     const lang = AppState.lang.value;
-    const greeting = new T(lang).call('greetCustomer', {
+    const greeting = new T(lang).forOtherApps('greetCustomer', {
       driver: board.driverName,
       restaurant: pickText(board.restaurantName, lang, board.language),
       n: job.number,

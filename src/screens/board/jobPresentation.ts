@@ -1,5 +1,6 @@
 // How a job is presented on its card: status colours, clock times and distances, the summary
 // screen readers speak, and whether a card must draw again.
+import { businessDayAt } from '../../core/businessDay';
 import { formatMoney, inZone } from '../../core/format';
 import type { DocMap, Job, JobStatus } from '../../core/models';
 import { dirOf, type T } from '../../l10n';
@@ -31,6 +32,72 @@ export function clockTime(time: Date, zone: string): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
+// When a scheduled order is due, as its pill says it: the clock time alone on the business
+// day of today, "tomorrow" on the next calendar day, the date otherwise; all on the board's
+// clock, so a phone set to another zone reads the restaurant's day.
+export interface BoardClock {
+  readonly timeZone: string;
+  readonly dayStartHour: number;
+}
+
+const dayMs = 86_400_000;
+
+/** A calendar date as its UTC noon, so adding days and naming it need no zone. */
+function noonOf(year: number, month: number, day: number): number {
+  return Date.UTC(year, month - 1, day, 12);
+}
+
+function noonOfDay(day: string): number {
+  const [year, month, date] = day.split('-').map(Number);
+  return noonOf(year, month, date);
+}
+
+const dateFormats = new Map<string, Intl.DateTimeFormat | undefined>();
+
+function dateFormatFor(lang: string): Intl.DateTimeFormat | undefined {
+  if (!dateFormats.has(lang)) {
+    let format: Intl.DateTimeFormat | undefined;
+    try {
+      // Western digits, as every other number of the app.
+      format = new Intl.DateTimeFormat(`${lang}-u-nu-latn`, {
+        weekday: 'short',
+        day: 'numeric',
+        month: 'short',
+        timeZone: 'UTC',
+      });
+    } catch {
+      format = undefined;
+    }
+    dateFormats.set(lang, format);
+  }
+  return dateFormats.get(lang);
+}
+
+function dateText(lang: string, noon: number): string {
+  const format = dateFormatFor(lang);
+  if (format !== undefined) {
+    try {
+      return format.format(new Date(noon));
+    } catch {
+      // the plain date below
+    }
+  }
+  return new Date(noon).toISOString().slice(0, 10);
+}
+
+/** The pill's text for a job due at `when`. */
+export function scheduledText(t: T, when: Date, clock: BoardClock, now: Date): string {
+  const time = clockTime(when, clock.timeZone);
+  const today = businessDayAt(now, clock.timeZone, clock.dayStartHour);
+  if (today === '' || businessDayAt(when, clock.timeZone, clock.dayStartHour) === today) {
+    return t.call('scheduled', { time });
+  }
+  const { year, month, day } = inZone(when, clock.timeZone);
+  const noon = noonOf(year, month, day);
+  if (noon === noonOfDay(today) + dayMs) return t.call('scheduledTomorrow', { time });
+  return t.call('scheduledOn', { day: dateText(t.lang, noon), time });
+}
+
 /** The distance with exactly one decimal: 3 gives "3.0". */
 export function kilometres(distance: number): string {
   return distance.toFixed(1);
@@ -50,11 +117,15 @@ export function moneySummary(t: T, job: Job, currency: string): string {
  * The card as a screen reader announces it, from the card's own texts: "#1042, Ready for
  * pickup, Collect from the customer 150 ₺", with the delivery time when there is one.
  */
-export function cardSummary(t: T, job: Job, timeZone: string, currency: string): string {
+export function cardSummary(
+  t: T,
+  job: Job,
+  clock: BoardClock,
+  currency: string,
+  now: Date = new Date(),
+): string {
   const parts = [`#${job.number}`, t.status(job.status)];
-  if (job.scheduledFor !== undefined) {
-    parts.push(t.call('scheduled', { time: clockTime(job.scheduledFor, timeZone) }));
-  }
+  if (job.scheduledFor !== undefined) parts.push(scheduledText(t, job.scheduledFor, clock, now));
   parts.push(moneySummary(t, job, currency));
   return parts.join(dirOf(t.lang) === 'rtl' ? '، ' : ', ');
 }

@@ -2,10 +2,12 @@ import { fakeDevice } from '../../platform/device/fake';
 import type { LocationPermission } from '../../platform/device/types';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
+import { fakeStorage } from '../../platform/storage/fake';
 import { Readiness, type StepAction } from './Readiness';
 
 const allMet = {
   notificationsAllowed: true,
+  silencedChannel: undefined as string | undefined,
   locationGranted: true,
   fullScreenAllowed: true,
   batteryUnrestricted: true,
@@ -51,6 +53,33 @@ describe('Readiness.check', () => {
       'location approximate only',
       () => (fakeDevice.state.permission = 'approximate'),
       { locationGranted: false },
+    ],
+    [
+      "the stored tone's new-order channel made silent",
+      () => {
+        fakeStorage.plainDisk.set('tone', 'siren');
+        fakeNotifications.channelStates.set('jobs_siren_v1', 'lowered');
+      },
+      { silencedChannel: 'jobs_siren_v1' },
+    ],
+    [
+      'the order-ready channel turned off',
+      () => fakeNotifications.channelStates.set('ready_v1', 'blocked'),
+      { silencedChannel: 'ready_v1' },
+    ],
+    [
+      // Only the tone orders ring with counts.
+      "another tone's channel made silent",
+      () => fakeNotifications.channelStates.set('jobs_horn_v1', 'blocked'),
+      {},
+    ],
+    [
+      'notifications refused with a channel silenced too: the refusal is the step',
+      () => {
+        fakeNotifications.state.permitted = false;
+        fakeNotifications.channelStates.set('jobs_ring_v1', 'blocked');
+      },
+      { notificationsAllowed: false },
     ],
     ['the alarm volume at 0', () => fakeHost.answer('alarmVolume', 0), { alarmLoud: false }],
     ['the alarm volume just low', () => fakeHost.answer('alarmVolume', 0.49), { alarmLoud: false }],
@@ -125,6 +154,17 @@ describe('Readiness.act', () => {
     arrange();
     await Readiness.act(action);
     expect(opened()).toEqual(expected);
+  });
+
+  test.each<[string, string | undefined, string]>([
+    ['the stored tone', undefined, 'jobs_siren_v1'],
+    ['the tone being chosen', 'horn', 'jobs_horn_v1'],
+  ])("a silenced channel of %s: that channel's page, no permission asked", async (_c, tone, id) => {
+    fakeStorage.plainDisk.set('tone', 'siren');
+    fakeNotifications.channelStates.set(id, 'lowered');
+    await Readiness.act('notifications', tone);
+    expect(fakeHost.callsOf('openChannelSettings').map((c) => c.args)).toEqual([{ channel: id }]);
+    expect(fakeNotifications.state.permissionRequests).toBe(0);
   });
 
   it('opens the notification settings of no channel in particular', async () => {

@@ -2,12 +2,20 @@
 // and the one thing to do about each condition that is not met. Every loud sound of the app
 // plays on the alarm stream, so an alarm volume at 0 silences new orders whatever the ringer
 // says: a low one is a step too.
+import { defaultTone } from '../../core/tones';
 import { device } from '../../platform/device';
+import { debugLog } from '../../log';
 import { Alerts } from '../../services/alerts';
 import { Native } from '../../services/native';
+import { Prefs } from '../../services/prefs';
 
 export interface Readiness {
   readonly notificationsAllowed: boolean;
+  /**
+   * The channel an order rings on that the driver turned off or made silent (the tone's
+   * new-order channel, or the order-ready one); none while both ring.
+   */
+  readonly silencedChannel: string | undefined;
   readonly locationGranted: boolean;
   readonly fullScreenAllowed: boolean;
   readonly batteryUnrestricted: boolean;
@@ -29,9 +37,24 @@ async function isLocationGranted(): Promise<boolean> {
   }
 }
 
-const actions: Record<StepAction, () => Promise<void>> = {
-  async notifications() {
-    if (!(await Alerts.requestPermission())) await Native.openChannelSettings();
+/** The tone orders ring with; a store that cannot be read rings the default one. */
+async function storedTone(): Promise<string> {
+  try {
+    return (await Prefs.get()).tone;
+  } catch (error) {
+    debugLog('readiness: ', error);
+    return defaultTone;
+  }
+}
+
+const actions: Record<StepAction, (tone: string | undefined) => Promise<void>> = {
+  async notifications(tone) {
+    // Allowed for the app but a channel silenced: only that channel's own page can undo it.
+    const silenced = (await Alerts.permitted())
+      ? await Alerts.silencedChannel(tone ?? (await storedTone()))
+      : undefined;
+    if (silenced !== undefined) await Native.openChannelSettings(silenced);
+    else if (!(await Alerts.requestPermission())) await Native.openChannelSettings();
   },
   async location() {
     // Only a permanent refusal needs the settings page; a plain one may be asked again.
@@ -51,18 +74,30 @@ const actions: Record<StepAction, () => Promise<void>> = {
   alarmVolume: () => Native.raiseAlarmVolume(loudAlarm),
 };
 
+/** Notifications allowed, and no channel of an order silenced. */
+export function ordersRing(readiness: Readiness): boolean {
+  return readiness.notificationsAllowed && readiness.silencedChannel === undefined;
+}
+
 // The record and the operation that reads it share the name, as in the rest of the app's model.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Readiness = {
-  /** Asks the five questions one after another; never fails. */
-  async check(): Promise<Readiness> {
+  /**
+   * Asks the questions one after another; never fails. `tone` is the one orders ring with,
+   * the stored one unless given (the settings ask about a tone being chosen).
+   */
+  async check(tone?: string): Promise<Readiness> {
     const notificationsAllowed = await Alerts.permitted();
+    const silencedChannel = notificationsAllowed
+      ? await Alerts.silencedChannel(tone ?? (await storedTone()))
+      : undefined;
     const locationGranted = await isLocationGranted();
     const fullScreenAllowed = await Native.fullScreenAllowed();
     const batteryUnrestricted = await Native.batteryUnrestricted();
     const alarmVolume = await Native.alarmVolume();
     return Object.freeze({
       notificationsAllowed,
+      silencedChannel,
       locationGranted,
       fullScreenAllowed,
       batteryUnrestricted,
@@ -71,13 +106,13 @@ export const Readiness = {
   },
 
   /** Takes the driver to what fixes the step; completes when that has returned. */
-  act(action: StepAction): Promise<void> {
-    return actions[action]();
+  act(action: StepAction, tone?: string): Promise<void> {
+    return actions[action](tone);
   },
 
   isComplete(readiness: Readiness): boolean {
     return (
-      readiness.notificationsAllowed &&
+      ordersRing(readiness) &&
       readiness.locationGranted &&
       readiness.fullScreenAllowed &&
       readiness.batteryUnrestricted &&

@@ -83,6 +83,26 @@ describe('ReadinessPanel', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it("a silenced order channel: the step says so, opens that channel's page, and is done once it rings again", async () => {
+    fakeNotifications.channelStates.set('jobs_ring_v1', 'lowered');
+    await showPanel(true);
+    expect(isDone('notifications')).toBe(false);
+    expect(screen.getByText(en.call('permNotifSilenced'))).toBeTruthy();
+    expect(screen.queryByText(en.call('permNotifHint'))).toBeNull();
+    expect(screen.getByText(en.call('later'))).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('step-notifications-allow'));
+    expect(fakeHost.callsOf('openChannelSettings').map((c) => c.args)).toEqual([
+      { channel: 'jobs_ring_v1' },
+    ]);
+    // The driver turns the sound back on and comes back.
+    fakeNotifications.channelStates.set('jobs_ring_v1', 'alerting');
+    await act(async () => fakeLifecycle.move('background'));
+    await act(async () => fakeLifecycle.move('active'));
+    expect(isDone('notifications')).toBe(true);
+    expect(screen.getByText(en.call('done'))).toBeTruthy();
+  });
+
   it('turns a step done when the app comes back to the foreground, without a tap', async () => {
     fakeNotifications.state.permitted = false;
     await showPanel(false);

@@ -17,9 +17,11 @@ export interface ReadinessPanelProps {
   asSheet: boolean;
   /** Closes the sheet; only the sheet form has a closing button. */
   onClose?: () => void;
+  /** The tone being chosen, checked in place of the stored one; a change checks again. */
+  tone?: string;
 }
 
-export function ReadinessPanel({ asSheet, onClose }: ReadinessPanelProps) {
+export function ReadinessPanel({ asSheet, onClose, tone }: ReadinessPanelProps) {
   const lang = useObservable(AppState.lang);
   const [readiness, setReadiness] = useState<Readiness>();
   const isMounted = useRef(true);
@@ -28,10 +30,10 @@ export function ReadinessPanel({ asSheet, onClose }: ReadinessPanelProps) {
   const refresh = useCallback(() => {
     latest.current += 1;
     const mine = latest.current;
-    void Readiness.check().then((next) => {
+    void Readiness.check(tone).then((next) => {
       if (isMounted.current && latest.current === mine) setReadiness(next);
     });
-  }, []);
+  }, [tone]);
 
   useEffect(() => {
     isMounted.current = true;
@@ -47,7 +49,7 @@ export function ReadinessPanel({ asSheet, onClose }: ReadinessPanelProps) {
 
   const act = async (action: StepAction) => {
     try {
-      await Readiness.act(action);
+      await Readiness.act(action, tone);
     } catch {
       // The host could not open the page; the driver hears it, the step stays pending.
       if (isMounted.current) {

@@ -7,7 +7,7 @@ import { T, dirOf, type PlainKey } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
 import { AccentButton, Icon, hitSlopFor, type IconName } from '../../shared/common';
 import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
-import { Readiness, type StepAction } from './Readiness';
+import { Readiness, ordersRing, type StepAction } from './Readiness';
 
 export interface Step {
   isDone: boolean;
@@ -27,8 +27,14 @@ export function stepsOf(readiness: Readiness): Step[] {
     hint: `perm${name}Hint` as const,
     button: 'allow' as const,
   });
+  // Allowed, yet silenced: the usual hint would ask for what the driver already allowed.
+  const isSilenced = readiness.notificationsAllowed && readiness.silencedChannel !== undefined;
   return [
-    { ...step(readiness.notificationsAllowed, 'bell-outline', 'Notif'), action: 'notifications' },
+    {
+      ...step(ordersRing(readiness), 'bell-outline', 'Notif'),
+      ...(isSilenced && { hint: 'permNotifSilenced' as const }),
+      action: 'notifications',
+    },
     { ...step(readiness.locationGranted, 'crosshairs-gps', 'Loc'), action: 'location' },
     { ...step(readiness.fullScreenAllowed, 'cellphone-lock', 'Full'), action: 'fullScreen' },
     {

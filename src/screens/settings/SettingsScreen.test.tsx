@@ -143,6 +143,25 @@ describe('SettingsScreen', () => {
     });
   });
 
+  it("choosing a tone whose channel the driver silenced says so and checks that tone's channel", async () => {
+    fakeNotifications.channelStates.set('jobs_siren_v1', 'blocked');
+    await showScreen();
+    const isDone = () => screen.queryByTestId('step-notifications-done') !== null;
+    const silenced = () => screen.queryAllByText(en.call('permNotifSilenced')).length;
+    expect(isDone()).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('tone-siren'));
+    await act(async () => undefined);
+    expect(isDone()).toBe(false);
+    // The toast by the chips, and the checklist's own step.
+    expect(silenced()).toBe(2);
+    expect(fakeStorage.plainDisk.get('tone')).toBe('siren');
+
+    await fireEvent.press(screen.getByTestId('tone-ring'));
+    await act(async () => undefined);
+    expect(isDone()).toBe(true);
+  });
+
   it('after two quick taps stores and plays the tone shown selected', async () => {
     await showScreen();
     // Quick: the first tap's choice is still being stored when the second tap comes.

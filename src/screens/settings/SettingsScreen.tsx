@@ -70,7 +70,13 @@ export function SettingsScreen() {
         debugLog('settings: ', error);
         return;
       }
-      if (isLatest() && isMounted.current) await Native.playAlert(tone);
+      if (!isLatest() || !isMounted.current) return;
+      await Native.playAlert(tone);
+      // Orders would ring silent on a channel the driver silenced before: say so here, where
+      // the tone is chosen; the checklist below offers the channel's page.
+      if ((await Alerts.silencedChannel(tone)) !== undefined && isLatest() && isMounted.current) {
+        toast(currentT().call('permNotifSilenced'), { error: true });
+      }
     });
   }
 
@@ -123,7 +129,7 @@ export function SettingsScreen() {
       board={board}
       selectedTone={selectedTone}
       versionText={versionText}
-      readiness={createElement(ReadinessPanel, { asSheet: false })}
+      readiness={createElement(ReadinessPanel, { asSheet: false, tone: selectedTone })}
       // The new language shows at once; a failed write only means it is not remembered.
       onChooseLang={(code) => void AppState.setLang(code).catch(() => undefined)}
       onChooseTone={chooseTone}
