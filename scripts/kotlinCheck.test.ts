@@ -127,3 +127,14 @@ test.each<[string, string, string, string]>([
   },
   180_000,
 );
+
+test('an activity that gives the lock screen back as the screen goes off fails the checks', async () => {
+  const { ok, checks } = await compilePlanted(
+    'LockScreenAlert.kt',
+    'if (screenGoingOff() && isFullScreenAlert(this.activity, lastIntent)) return',
+    '',
+  );
+  expect(ok).toBe(true);
+  expect(checks?.ok).toBe(false);
+  expect(checks?.output).toContain('power pressed while the alert rings');
+}, 180_000);

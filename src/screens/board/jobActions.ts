@@ -9,6 +9,7 @@ import { T } from '../../l10n';
 import { debugLog } from '../../log';
 import { device } from '../../platform/device';
 import type { Impact } from '../../platform/device/types';
+import type { LockScreenDismissal } from '../../platform/host/types';
 import { Native } from '../../services/native';
 import { Tracking, TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
@@ -34,6 +35,8 @@ export interface ActionsHost {
   /** Whether an action of the job waits for the signal: its buttons are held meanwhile. */
   isWaiting(job: Job): boolean;
   report(job: Job, action: PendingKind): Promise<ReportOutcome>;
+  /** The driver is at the phone, past its lock screen: a ring held for them may stop. */
+  driverPresent?(): void;
 }
 
 /** Vibration is a courtesy: a phone that cannot do it still works. */
@@ -58,6 +61,26 @@ async function openQuietly(url: () => string) {
 export class JobActions {
   constructor(private readonly host: ActionsHost) {}
 
+  /**
+   * Over the lock screen a touch may be a pocket: an action first asks the system to take the
+   * lock screen away (the driver unlocks) and goes on only once it is gone, never from it.
+   */
+  private async pastLockScreen(): Promise<boolean> {
+    const { host } = this;
+    let outcome: LockScreenDismissal;
+    try {
+      outcome = await Native.dismissLockScreen();
+    } catch (error) {
+      debugLog('board: ', error);
+      if (host.isAlive()) host.ui.toast(host.t().call('unlockFirst'), { error: true });
+      return false;
+    }
+    // Backed out of unlocking: the driver chose to stay on the lock screen.
+    if (outcome !== 'unlocked' || !host.isAlive()) return false;
+    host.driverPresent?.();
+    return true;
+  }
+
   async pickup(job: Job): Promise<void> {
     const { host } = this;
     const key = busyKey(job, 'pickup');
@@ -65,6 +88,7 @@ export class JobActions {
     // Held before anything is awaited: a second tap during the permission question is refused.
     host.setBusy(key, true);
     try {
+      if (!(await this.pastLockScreen())) return;
       const problem = await Tracking.ensurePermission({ ask: true });
       if (!host.isAlive()) return;
       const outcome = await host.report(job, 'pickup');
@@ -91,6 +115,7 @@ export class JobActions {
     const { host } = this;
     const key = busyKey(job, 'deliver');
     if (!host.isAlive() || host.busy().has(key) || host.isWaiting(job)) return;
+    if (!(await this.pastLockScreen())) return;
     const t = host.t();
     const amount = formatMoney(job.total, host.board()?.currency ?? 'TRY');
     const method = job.payment?.method;
@@ -137,7 +162,7 @@ export class JobActions {
     const board = this.host.board();
     if (board === undefined) return;
     const phone = waNumber(job.phone, board.timeZone);
-    if (phone === undefined) return;
+    if (phone === undefined || !(await this.pastLockScreen())) return;
     const lang = AppState.lang.value;
     const greeting = new T(lang).call('greetCustomer', {
       driver: board.driverName,
@@ -152,16 +177,16 @@ export class JobActions {
 
   async directions(job: Job): Promise<void> {
     const url = job.directionsUrl;
-    if (url !== undefined) await openQuietly(() => url);
+    if (url !== undefined && (await this.pastLockScreen())) await openQuietly(() => url);
   }
 
   async callNumber(phone: string): Promise<void> {
-    await openQuietly(() => telUri(phone));
+    if (await this.pastLockScreen()) await openQuietly(() => telUri(phone));
   }
 
   async shareLocation(): Promise<void> {
     const { host } = this;
-    if (!host.isAlive()) return;
+    if (!host.isAlive() || !(await this.pastLockScreen())) return;
     const problem = await Tracking.start(host.token, host.t());
     if (!host.isAlive()) return;
     host.showTracking(problem, problem === undefined);
