@@ -115,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Follows the phone's dark or light setting (userInterfaceStyle above).
     'expo-system-ui',
     ['./plugins/withAndroidHost', { chatApps }],
+    // The tracker's headless JS context is not ended under a push handler that runs in it.
+    './plugins/withHeadlessLoader',
     ['./plugins/withEmblemIcon', { emblem: './assets/brand/emblem.svg', background: '#05002C' }],
   ],
 });

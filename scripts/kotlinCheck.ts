@@ -3,7 +3,7 @@
 // the Kotlin compiler from npm and the machine's Java, then runs the programs in
 // jest/kotlinStub/checks/ on the compiled module: the alert player's audio focus against a
 // recording audio service, the lock-screen rule of the activity against a recording activity,
-// and a print of the alarm channel table. The module is compiled with
+// the headless loader against a recording library loader, and a print of the alarm channel table. The module is compiled with
 // that table as the prebuild writes it from the app's own. `npm test` runs it through jest;
 // alone: `npx tsx scripts/kotlinCheck.ts`.
 import { execFile } from 'node:child_process';
@@ -23,8 +23,8 @@ const kotlinc = path.join(kotlinHome, 'bin/kotlinc');
 const kotlinStdlib = path.join(kotlinHome, 'lib/kotlin-stdlib.jar');
 /** The main class of jest/kotlinStub/checks/AlertFocusCheck.kt. */
 const focusCheck = 'com.parvola.host.AlertFocusCheckKt';
-/** The main class of jest/kotlinStub/checks/LockScreenCheck.kt. */
-const lockScreenCheck = 'com.parvola.host.LockScreenCheckKt';
+/** The main classes of jest/kotlinStub/checks/LockScreenCheck.kt and HeadlessLoaderCheck.kt. */
+const moreChecks = ['com.parvola.host.LockScreenCheckKt', 'com.parvola.host.HeadlessLoaderCheckKt'];
 /** The main class of jest/kotlinStub/checks/AlarmChannelTablePrint.kt. */
 const tablePrint = 'com.parvola.host.AlarmChannelTablePrintKt';
 
@@ -117,14 +117,18 @@ export async function compileModule(
     const compiled = await runProgram(kotlinc, ['-nowarn', '-d', out, ...files, generated]);
     if (!compiled.ok) return compiled;
     const classPath = [out, kotlinStdlib].join(path.delimiter);
-    const [focus, lockScreen, printed] = await Promise.all([
+    const [focus, printed, ...more] = await Promise.all([
       runProgram('java', ['-cp', classPath, focusCheck]),
-      runProgram('java', ['-cp', classPath, lockScreenCheck]),
       runProgram('java', ['-cp', classPath, tablePrint]),
+      ...moreChecks.map((main) => runProgram('java', ['-cp', classPath, main])),
     ]);
+    const ran = [focus, ...more];
     const checks: Ran = {
-      ok: focus.ok && lockScreen.ok,
-      output: [focus.output, lockScreen.output].filter((text) => text !== '').join('\n'),
+      ok: ran.every((program) => program.ok),
+      output: ran
+        .map((program) => program.output)
+        .filter((text) => text !== '')
+        .join('\n'),
     };
     return { ...compiled, checks, table: printed };
   } finally {
