@@ -215,6 +215,21 @@ describe('job actions over the lock screen', () => {
     expect(debugLog).toHaveBeenCalledWith('board: ', expect.any(Error));
   });
 
+  test.each(actions)(
+    '%s on a board closed while the driver unlocks does nothing',
+    async (_, act, ran) => {
+      let unlock: (outcome: 'unlocked') => void = () => {};
+      fakeHost.answer('dismissLockScreen', () => new Promise((resolve) => (unlock = resolve)));
+      await openBoard(onTheWay());
+      const acting = act(jobOn(controller, 'a'));
+      controller.dispose();
+      unlock('unlocked');
+      await acting;
+      await settle();
+      expect(ran()).toBe(0);
+    },
+  );
+
   test('a pickup waiting for the unlock holds its button: a second press does nothing', async () => {
     let unlock: (outcome: 'unlocked') => void = () => {};
     fakeHost.answer('dismissLockScreen', () => new Promise((resolve) => (unlock = resolve)));
