@@ -125,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Release signing from the build's own settings, and those settings as inputs of the
     // JavaScript bundle's build step.
     './plugins/withReleaseBuild',
+    // The tracker's headless JS context is not ended under a push handler that runs in it.
+    './plugins/withHeadlessLoader',
     ['./plugins/withEmblemIcon', { emblem: './assets/brand/emblem.svg', background: '#05002C' }],
   ],
 });

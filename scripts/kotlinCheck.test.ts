@@ -136,3 +136,27 @@ test.concurrent.each<[string, string, string, string]>([
   },
   180_000,
 );
+
+test.each<[string, string, string, string]>([
+  [
+    'an activity that gives the lock screen back as the screen goes off',
+    'LockScreenAlert.kt',
+    'if (screenGoingOff() && isFullScreenAlert(this.activity, lastIntent)) return',
+    'power pressed while the alert rings',
+  ],
+  [
+    'a headless loader that ends the JS context under a running push handler',
+    'GuardedHeadlessAppLoader.kt',
+    'if (application != null && headlessTaskRunning(application)) return false',
+    'while a push message is handled',
+  ],
+])(
+  '%s fails the checks',
+  async (_, file, guard, named) => {
+    const { ok, checks } = await compilePlanted(file, guard, '');
+    expect(ok).toBe(true);
+    expect(checks?.ok).toBe(false);
+    expect(checks?.output).toContain(named);
+  },
+  180_000,
+);

@@ -2,7 +2,8 @@
 // Expo APIs in jest/kotlinStub/ (its README says what that proves and what it cannot), with
 // the Kotlin compiler from npm and the machine's Java, then runs the programs in
 // jest/kotlinStub/checks/ on the compiled module: the alert player's audio focus against a
-// recording audio service, and a print of the alarm channel table. The module is compiled with
+// recording audio service, the lock-screen rule of the activity against a recording activity,
+// the headless loader against a recording library loader, and a print of the alarm channel table. The module is compiled with
 // that table as the prebuild writes it from the app's own. `npm test` runs it through jest;
 // alone: `npx tsx scripts/kotlinCheck.ts`.
 import { execFile } from 'node:child_process';
@@ -22,6 +23,8 @@ const kotlinc = path.join(kotlinHome, 'bin/kotlinc');
 const kotlinStdlib = path.join(kotlinHome, 'lib/kotlin-stdlib.jar');
 /** The main class of jest/kotlinStub/checks/AlertFocusCheck.kt. */
 const focusCheck = 'com.parvola.host.AlertFocusCheckKt';
+/** The main classes of jest/kotlinStub/checks/LockScreenCheck.kt and HeadlessLoaderCheck.kt. */
+const moreChecks = ['com.parvola.host.LockScreenCheckKt', 'com.parvola.host.HeadlessLoaderCheckKt'];
 /** The main class of jest/kotlinStub/checks/AlarmChannelTablePrint.kt. */
 const tablePrint = 'com.parvola.host.AlarmChannelTablePrintKt';
 
@@ -114,10 +117,19 @@ export async function compileModule(
     const compiled = await runProgram(kotlinc, ['-nowarn', '-d', out, ...files, generated]);
     if (!compiled.ok) return compiled;
     const classPath = [out, kotlinStdlib].join(path.delimiter);
-    const [checks, printed] = await Promise.all([
+    const [focus, printed, ...more] = await Promise.all([
       runProgram('java', ['-cp', classPath, focusCheck]),
       runProgram('java', ['-cp', classPath, tablePrint]),
+      ...moreChecks.map((main) => runProgram('java', ['-cp', classPath, main])),
     ]);
+    const ran = [focus, ...more];
+    const checks: Ran = {
+      ok: ran.every((program) => program.ok),
+      output: ran
+        .map((program) => program.output)
+        .filter((text) => text !== '')
+        .join('\n'),
+    };
     return { ...compiled, checks, table: printed };
   } finally {
     await fs.rm(work, { recursive: true, force: true });

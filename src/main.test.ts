@@ -5,7 +5,7 @@ import { AppState } from './state/AppState';
 import { fakeStorage } from './platform/storage/fake';
 import { Alerts } from './services/alerts';
 import { debugLog } from './log';
-import { main, startUp } from './main';
+import { launchWaitMs, main, startUp } from './main';
 import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { fakeMessaging } from './platform/messaging/fake';
@@ -80,6 +80,45 @@ describe('the root', () => {
     await act(async () => fontsIn());
     expect(screen.getByText('the app')).toBeTruthy();
     expect(fakeSplash.state).toEqual({ isKept: false, hides: 1 });
+  });
+
+  describe('a step that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, () => void]>([
+      [
+        'the stored driver',
+        () => jest.spyOn(AppState, 'load').mockReturnValue(new Promise(() => {})),
+      ],
+      ['the fonts', () => jest.spyOn(fonts, 'load').mockReturnValue(new Promise(() => {}))],
+      ['the cloud', () => jest.spyOn(backend, 'init').mockReturnValue(new Promise(() => {}))],
+    ])('(%s) holds the launch screen only so long, then the app shows', async (_, hang) => {
+      jest.mocked(debugLog).mockClear();
+      hang();
+      main();
+      const screen = await drawRegistered();
+      await act(async () => jest.advanceTimersByTime(launchWaitMs - 1));
+      expect(screen.toJSON()).toBeNull();
+      expect(fakeSplash.state).toEqual({ isKept: true, hides: 0 });
+
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText('the app')).toBeTruthy();
+      expect(fakeSplash.state).toEqual({ isKept: false, hides: 1 });
+      expect(debugLog).toHaveBeenCalledTimes(1);
+      expect(debugLog).toHaveBeenCalledWith('start-up: ', expect.any(Error));
+    });
+
+    test('a start-up over in time leaves no debug line behind', async () => {
+      jest.mocked(debugLog).mockClear();
+      jest.spyOn(AppState, 'load').mockResolvedValue(undefined);
+      main();
+      const screen = await drawRegistered();
+      await act(async () => {});
+      expect(screen.getByText('the app')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(launchWaitMs * 2));
+      expect(debugLog).not.toHaveBeenCalled();
+    });
   });
 
   test('draws the app when the fonts fail, with one debug line', async () => {

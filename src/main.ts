@@ -1,6 +1,6 @@
 // The start-up sequence: the cloud connection, the notification channels and tap handler, the
 // foreground push stream, then the stored token and language, all before the first screen is
-// drawn, and begun only when there is a screen to draw. Two usual steps need no call here:
+// drawn (waited for a few seconds at most), and begun only when there is a screen to draw. Two usual steps need no call here:
 // Intl carries the time-zone rules, and this SDK draws Android apps edge to edge, so the
 // status bar is transparent already.
 import { AppState } from './state/AppState';
@@ -37,6 +37,27 @@ export async function startUp(): Promise<void> {
   await step('driver', () => AppState.load());
 }
 
+/**
+ * The longest the launch screen waits for the start-up and the fonts: a native call that never
+ * answers must not hold it for ever. After it the app shows what it has (a driver still being
+ * read from storage arrives on the screen when the read ends).
+ */
+export const launchWaitMs = 5_000;
+
+/** Settles when `work` does, or after `launchWaitMs` with one debug line, whichever is first. */
+function bounded(work: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      debugLog('start-up: ', new Error(`not over after ${launchWaitMs} ms, showing the app`));
+      resolve();
+    }, launchWaitMs);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export function main() {
   splash.keep();
   const started = new Observable(false);
@@ -61,7 +82,7 @@ export function main() {
     void sequence.then(() => {
       if (AppState.token.value !== undefined) void loadBoard();
     });
-    ready = Promise.all([sequence, faces]).then(() => started.set(true));
+    ready = bounded(Promise.all([sequence, faces])).then(() => started.set(true));
     return ready;
   };
   // The root draws nothing (the system's splash stays) or the page's brand loader until the

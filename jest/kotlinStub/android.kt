@@ -9,6 +9,11 @@ class Bundle {
   }
 }
 
+abstract class PowerManager {
+  /** False once the screen is going off (or is off). */
+  abstract val isInteractive: Boolean
+}
+
 object Build {
   object VERSION {
     @JvmField var SDK_INT: Int = 36

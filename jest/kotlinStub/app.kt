@@ -23,7 +23,8 @@ class PendingIntent
 
 class Notification {
   @JvmField var fullScreenIntent: PendingIntent? = null
-  val channelId: String? = null
+  // A val on the platform; settable here so the checks can post a notification of a channel.
+  var channelId: String? = null
 }
 
 class NotificationChannel(id: String, name: CharSequence, importance: Int) {
@@ -51,4 +52,12 @@ abstract class NotificationManager {
 
 abstract class KeyguardManager {
   abstract val isKeyguardLocked: Boolean
+
+  abstract fun requestDismissKeyguard(activity: Activity, callback: KeyguardDismissCallback?)
+
+  abstract class KeyguardDismissCallback {
+    open fun onDismissError() {}
+    open fun onDismissSucceeded() {}
+    open fun onDismissCancelled() {}
+  }
 }

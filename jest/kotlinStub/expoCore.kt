@@ -9,6 +9,10 @@ import android.content.Context
 import android.content.Intent
 import android.os.Bundle
 
+fun interface Consumer<T> {
+  fun apply(t: T)
+}
+
 interface ApplicationLifecycleListener {
   fun onCreate(application: Application) {}
 }

@@ -1,6 +1,6 @@
 // The app's own Android module: alert tones at alarm volume, the alarm volume, the lock state
-// of the phone, and chats in a named chat app. It is looked up, not required, so a build or
-// test without it gets null and its callers their fallbacks.
+// of the phone and its dismissal, and chats in a named chat app. It is looked up, not
+// required, so a build or test without it gets null and its callers their fallbacks.
 import { requireOptionalNativeModule } from 'expo';
 
 import { chatApps } from './chatApps';
@@ -13,6 +13,7 @@ interface NativeParvolaHost {
   playAlert(tone: string, volume: number, loop: boolean): Promise<void>;
   stopAlert(): Promise<void>;
   phoneLocked(): Promise<boolean>;
+  dismissLockScreen(): Promise<string>;
   alarmVolume(): Promise<number>;
   raiseAlarmVolume(atLeast: number): Promise<void>;
   installedPackages(candidates: string[]): Promise<string[]>;
@@ -26,6 +27,8 @@ export interface ParvolaHost {
   stopAlert(): Promise<void>;
   /** Whether the lock screen is up (also when it is shown over by a full-screen alert). */
   phoneLocked(): Promise<boolean>;
+  /** Asks the system to take the lock screen away; how that ended. */
+  dismissLockScreen(): Promise<'unlocked' | 'cancelled'>;
   /** The alarm stream's volume, 0..1. */
   alarmVolume(): Promise<number>;
   /** Raises the alarm stream to at least that share (0..1), showing the system's panel. */
@@ -44,6 +47,9 @@ export function parvolaHostOf(native: NativeParvolaHost | null): ParvolaHost | n
     playAlert: (tone, volume, loop) => native.playAlert(tone, volume, loop),
     stopAlert: () => native.stopAlert(),
     phoneLocked: () => native.phoneLocked(),
+    // Anything but a plain "unlocked" leaves the lock screen where it is.
+    dismissLockScreen: async () =>
+      (await native.dismissLockScreen()) === 'unlocked' ? 'unlocked' : 'cancelled',
     alarmVolume: () => native.alarmVolume(),
     raiseAlarmVolume: (atLeast) => native.raiseAlarmVolume(atLeast),
     onUserPresent(listener) {

@@ -91,6 +91,7 @@ export const ar: Readonly<Record<Key, string>> = {
   errBusy: 'ضغطات كثيرة، انتظر قليلًا ثم حاول.',
   errNetwork: 'تعذّر الاتصال. تحقّق من الإنترنت وحاول مجددًا.',
   errGeneric: 'تعذّر تنفيذ ذلك الآن، حاول مجددًا.',
+  unlockFirst: 'افتح قفل الهاتف ثم حاول مجددًا.',
   settings: 'الإعدادات',
   language: 'اللغة',
   alertSound: 'صوت تنبيه الطلب الجديد',

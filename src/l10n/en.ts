@@ -96,6 +96,7 @@ export const en = {
   errBusy: 'Too many taps, wait a moment.',
   errNetwork: "Couldn't connect. Check the internet and try again.",
   errGeneric: "Couldn't do that now, try again.",
+  unlockFirst: 'Unlock the phone, then try again.',
   settings: 'Settings',
   language: 'Language',
   alertSound: 'New-order sound',

@@ -96,6 +96,7 @@ export const tr: Readonly<Record<Key, string>> = {
   errBusy: 'Çok fazla deneme, biraz bekle.',
   errNetwork: 'Bağlanılamadı. İnterneti kontrol edip tekrar dene.',
   errGeneric: 'Şu an yapılamadı, tekrar dene.',
+  unlockFirst: 'Telefonun kilidini aç, sonra tekrar dene.',
   settings: 'Ayarlar',
   language: 'Dil',
   alertSound: 'Yeni sipariş sesi',

@@ -37,9 +37,20 @@ describe('Native', () => {
     'openAppSettings',
     'requestBatteryUnrestricted',
     'openChannelSettings',
+    'dismissLockScreen',
   ] as const)('%s passes a host failure on', async (method) => {
     fakeHost.fail(method);
     await expect(Native[method]()).rejects.toThrow();
+  });
+
+  test.each([
+    ['unlocked', 'unlocked'],
+    ['cancelled', 'cancelled'],
+    // A host that cannot tell has no lock screen (a browser, a build without the app's module).
+    [null, 'unlocked'],
+  ] as const)('dismissLockScreen answered %p gives %p', async (answer, outcome) => {
+    fakeHost.answer('dismissLockScreen', answer);
+    expect(await Native.dismissLockScreen()).toBe(outcome);
   });
 
   test('raiseAlarmVolume passes a host failure on', async () => {

@@ -2,7 +2,12 @@
 // host fails or cannot tell; commands the caller must know about pass failures on.
 import type { Tone } from '../core/tones';
 import { host } from '../platform/host';
-import type { TrackerPost, TrackingStart, Unsubscribe } from '../platform/host/types';
+import type {
+  LockScreenDismissal,
+  TrackerPost,
+  TrackingStart,
+  Unsubscribe,
+} from '../platform/host/types';
 
 const trackerPosts: readonly unknown[] = ['sent', 'failed', 'refused'] satisfies TrackerPost[];
 const isTrackerPost = (value: unknown): value is TrackerPost => trackerPosts.includes(value);
@@ -40,6 +45,12 @@ export const Native = {
   model: () => ask<string | undefined>(() => host.model(), undefined),
   /** Whether the lock screen is up; false when the host cannot tell. */
   phoneLocked: () => ask(() => host.phoneLocked(), false),
+  /**
+   * Takes the lock screen away before the driver's action, as far as the driver agrees; a host
+   * that cannot tell has none. A refusal of the system is passed on.
+   */
+  dismissLockScreen: async (): Promise<LockScreenDismissal> =>
+    (await host.dismissLockScreen()) ?? 'unlocked',
   /** The alarm stream's volume from 0 to 1; none when the host cannot tell. */
   alarmVolume: () => ask<number | undefined>(() => host.alarmVolume(), undefined),
   /** Raises the alarm volume to at least that share, with the system's volume panel. */

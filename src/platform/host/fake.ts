@@ -41,6 +41,7 @@ const methods = Object.keys({
   fullScreenAllowed: true,
   model: true,
   phoneLocked: true,
+  dismissLockScreen: true,
   alarmVolume: true,
   raiseAlarmVolume: true,
   playAlert: true,

@@ -61,6 +61,7 @@ function fakeModule(): jest.Mocked<ParvolaHost> {
     playAlert: jest.fn<Promise<void>, [string, number, boolean]>(async () => undefined),
     stopAlert: jest.fn(async () => undefined),
     phoneLocked: jest.fn(async () => false),
+    dismissLockScreen: jest.fn<Promise<'unlocked' | 'cancelled'>, []>(async () => 'unlocked'),
     alarmVolume: jest.fn(async () => 1),
     raiseAlarmVolume: jest.fn<Promise<void>, [number]>(async () => undefined),
     onUserPresent: jest.fn<() => void, [() => void]>(() => () => undefined),
@@ -218,9 +219,17 @@ describe('questions', () => {
     expect(await byName('openWhatsApp', { package: 'com.whatsapp' })).toBe(false);
   });
 
+  test('the lock screen is dismissed through the app module, whose refusal reaches the caller', async () => {
+    ownModule.dismissLockScreen.mockResolvedValue('cancelled');
+    expect(await host.dismissLockScreen()).toBe('cancelled');
+    ownModule.dismissLockScreen.mockRejectedValue(new Error('refused'));
+    await expect(host.dismissLockScreen()).rejects.toThrow('refused');
+  });
+
   test('without the app module the phone counts as unlocked, its alarm volume as unknown', async () => {
     mockInstalled.module = null;
     expect(await host.phoneLocked()).toBe(false);
+    expect(await host.dismissLockScreen()).toBe('unlocked');
     expect(await host.alarmVolume()).toBeNull();
     await expect(host.raiseAlarmVolume({ atLeast: 0.5 })).rejects.toThrow('raiseAlarmVolume');
   });

@@ -194,6 +194,8 @@ export const host: HostPort = {
   // Without the app's module the phone counts as unlocked and the alarm volume as unknown.
   phoneLocked: () =>
     ask('phoneLocked', false, async () => (await parvolaHost?.phoneLocked()) ?? false),
+  // A command: a refused request reaches the caller, which must not act over the lock screen.
+  dismissLockScreen: async () => (await parvolaHost?.dismissLockScreen()) ?? 'unlocked',
   alarmVolume: () =>
     ask<number | null>('alarmVolume', null, async () => {
       const volume = await parvolaHost?.alarmVolume();

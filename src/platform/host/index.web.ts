@@ -51,6 +51,7 @@ export const host: HostPort = {
   model: async () => null,
   // A browser has no lock screen and no alarm stream of its own.
   phoneLocked: async () => false,
+  dismissLockScreen: async () => 'unlocked' as const,
   alarmVolume: async () => null,
   raiseAlarmVolume: async () => undefined,
   whatsappApps: async () => [],

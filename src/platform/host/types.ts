@@ -27,6 +27,9 @@ export interface AlertPlay {
   loop: boolean;
 }
 
+/** How a request to take the lock screen away ended: gone, or the driver backed out. */
+export type LockScreenDismissal = 'unlocked' | 'cancelled';
+
 export interface ChatOpen {
   package: string;
   phone: string;
@@ -49,6 +52,12 @@ export interface HostOperations {
   fullScreenAllowed(): Promise<boolean>;
   model(): Promise<string | null>;
   phoneLocked(): Promise<boolean>;
+  /**
+   * Asks the system to take the lock screen away (the driver may have to unlock), answering
+   * once it is gone or the driver backed out; at once when the phone is not locked. A request
+   * the system refuses is passed on as a failure.
+   */
+  dismissLockScreen(): Promise<LockScreenDismissal>;
   /** The alarm stream's volume from 0 to 1. */
   alarmVolume(): Promise<number | null>;
   /** Raises the alarm volume to at least that share, with the system's volume panel. */

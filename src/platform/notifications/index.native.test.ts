@@ -105,6 +105,12 @@ test('ids travel as decimal text', async () => {
   expect(mocked.cancelNotification).toHaveBeenCalledWith('802189797');
 });
 
+test("clearing empties the tray and leaves the library's scheduled work alone", async () => {
+  await notifications.cancelAll();
+  expect(mocked.cancelDisplayedNotifications).toHaveBeenCalledWith();
+  expect(mocked.cancelAllNotifications).not.toHaveBeenCalled();
+});
+
 test('presses in the foreground and background become responses; other events do not', async () => {
   const heard: unknown[] = [];
   await notifications.init({ onResponse: (r) => heard.push(r) });

@@ -136,7 +136,9 @@ export const notifications = {
     await notifee.displayNotification(notificationOf(n));
   },
   cancel: (id) => notifee.cancelNotification(idText(id)),
-  cancelAll: () => notifee.cancelAllNotifications(),
+  // The tray only: the library's "all" also cancels and prunes its scheduled work and empties its
+  // database, on every resume of the board, for work the app never schedules.
+  cancelAll: () => notifee.cancelDisplayedNotifications(),
   async permitted() {
     const settings = await notifee.getNotificationSettings();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;

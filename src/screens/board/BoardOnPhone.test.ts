@@ -5,12 +5,15 @@
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
 import { fakeDevice } from '../../platform/device/fake';
+import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
 import { Alerts } from '../../services/alerts';
 import { TrackingProblem } from '../../services/tracking';
+import type { Job } from '../../core/models';
 import { T } from '../../l10n';
+import { debugLog } from '../../log';
 import { BoardScreenState } from './BoardScreenState';
 import { sharingStrip } from './sharingStrip';
 import {
@@ -23,6 +26,7 @@ import {
   pickedUpHere,
   recordingUi,
   settle,
+  snapshot,
   usualPhone,
   type RecordingUi,
 } from './boardTesting';
@@ -74,8 +78,9 @@ describe('notifications on a locked phone', () => {
   const job = () => jobOn(controller, 'a');
 
   test.each<[string, () => void]>([
-    ['the first touch on the board', () => controller.onTouch()],
     ['opening a sheet', () => controller.openSheet(job())],
+    ["the new-order toast's button", () => recorded.toastActions.at(-1)!.onPress()],
+    ['an action past the lock screen', () => void controller.callNumber('+90 555')],
     ['the phone unlocked while the board shows', () => fakeHost.call('userPresent', undefined)],
     [
       'a resume of the unlocked phone',
@@ -89,6 +94,13 @@ describe('notifications on a locked phone', () => {
     fakeHost.answer('phoneLocked', true);
     await ringing();
     await openBoard(boardWith('accepted'));
+    // The board hears of a second order while it shows: its toast has the button.
+    await snapshot(
+      boardDoc({
+        a: jobDoc(11, 'accepted'),
+        b: jobDoc(12, 'accepted'),
+      }),
+    );
     expect(fakeNotifications.tray.size).toBe(1);
     expect(clears()).toBe(0);
 
@@ -96,10 +108,33 @@ describe('notifications on a locked phone', () => {
     await settle();
     expect(fakeNotifications.tray.size).toBe(0);
     expect(clears()).toBe(1);
-    // Once cleared, later touches leave the tray alone.
-    controller.onTouch();
+    // Once cleared, later presses leave the tray alone.
+    controller.openSheet(job());
     await settle();
     expect(clears()).toBe(1);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'an action the driver backs out of unlocking for',
+      () => void controller.callNumber('+90 555'),
+    ],
+    [
+      'an action the system refuses to unlock for',
+      () => {
+        fakeHost.fail('dismissLockScreen');
+        void controller.callNumber('+90 555');
+      },
+    ],
+  ])('the ring stays over %s', async (_, pocketPress) => {
+    fakeHost.answer('phoneLocked', true);
+    fakeHost.answer('dismissLockScreen', 'cancelled');
+    await ringing();
+    await openBoard(boardWith('accepted'));
+    pocketPress();
+    await settle();
+    expect(fakeNotifications.tray.size).toBe(1);
+    expect(fakeDevice.state.opened).toEqual([]);
   });
 
   test('a resume on a locked phone keeps a ring that came while the app was away', async () => {
@@ -115,7 +150,7 @@ describe('notifications on a locked phone', () => {
     fakeLifecycle.move('active');
     await settle();
     expect(fakeNotifications.tray.size).toBe(1);
-    controller.onTouch();
+    controller.openSheet(jobOn(controller, 'a'));
     await settle();
     expect(fakeNotifications.tray.size).toBe(0);
   });
@@ -129,6 +164,85 @@ describe('notifications on a locked phone', () => {
     fakeHost.call('userPresent', undefined);
     await settle();
     expect(fakeNotifications.tray.size).toBe(1);
+  });
+});
+
+describe('job actions over the lock screen', () => {
+  const customer = { phone: '+90 555 111 22 33', address: 'Bağdat Cd. 1' };
+  const onTheWay = () => boardDoc({ a: jobDoc(11, 'ready', { customer }) });
+  const en = new T('en');
+
+  // Each action and what shows that it ran.
+  const actions: [string, (job: Job) => Promise<void>, () => number][] = [
+    ['pickup', (j) => controller.pickup(j), () => fakeFunctions.callsOf('driverAction').length],
+    ['deliver', (j) => controller.deliver(j), () => recorded.questions.length],
+    ['whatsapp', (j) => controller.whatsapp(j), () => fakeDevice.state.opened.length],
+    ['directions', (j) => controller.directions(j), () => fakeDevice.state.opened.length],
+    ['callNumber', (j) => controller.callNumber(j.phone!), () => fakeDevice.state.opened.length],
+    [
+      'shareLocation',
+      () => controller.shareLocation(),
+      () => fakeHost.callsOf('startTracking').length,
+    ],
+  ];
+
+  test.each(actions)('%s runs once the lock screen is gone', async (_, act, ran) => {
+    fakeHost.answer('dismissLockScreen', 'unlocked');
+    await openBoard(onTheWay());
+    await act(jobOn(controller, 'a'));
+    await settle();
+    expect(fakeHost.callsOf('dismissLockScreen')).toHaveLength(1);
+    expect(ran()).toBe(1);
+  });
+
+  test.each(actions)(
+    '%s does nothing when the driver backs out of unlocking',
+    async (_, act, ran) => {
+      fakeHost.answer('dismissLockScreen', 'cancelled');
+      await openBoard(onTheWay());
+      await act(jobOn(controller, 'a'));
+      await settle();
+      expect(ran()).toBe(0);
+      expect(recorded.toasts).toEqual([]);
+    },
+  );
+
+  test.each(actions)('%s refused by the system tells the driver to unlock', async (_, act, ran) => {
+    fakeHost.fail('dismissLockScreen');
+    await openBoard(onTheWay());
+    await act(jobOn(controller, 'a'));
+    await settle();
+    expect(ran()).toBe(0);
+    expect(recorded.toasts).toEqual([{ text: en.call('unlockFirst'), error: true }]);
+    expect(debugLog).toHaveBeenCalledWith('board: ', expect.any(Error));
+  });
+
+  test.each(actions)(
+    '%s on a board closed while the driver unlocks does nothing',
+    async (_, act, ran) => {
+      let unlock: (outcome: 'unlocked') => void = () => {};
+      fakeHost.answer('dismissLockScreen', () => new Promise((resolve) => (unlock = resolve)));
+      await openBoard(onTheWay());
+      const acting = act(jobOn(controller, 'a'));
+      controller.dispose();
+      unlock('unlocked');
+      await acting;
+      await settle();
+      expect(ran()).toBe(0);
+    },
+  );
+
+  test('a pickup waiting for the unlock holds its button: a second press does nothing', async () => {
+    let unlock: (outcome: 'unlocked') => void = () => {};
+    fakeHost.answer('dismissLockScreen', () => new Promise((resolve) => (unlock = resolve)));
+    await openBoard(onTheWay());
+    const first = controller.pickup(jobOn(controller, 'a'));
+    await controller.pickup(jobOn(controller, 'a'));
+    unlock('unlocked');
+    await first;
+    await settle();
+    expect(fakeHost.callsOf('dismissLockScreen')).toHaveLength(1);
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
   });
 });
 

@@ -144,13 +144,23 @@ describe('on a phone', () => {
     expect(screen.queryByText(en.call('locAsk'))).toBeNull();
   });
 
-  test('on a locked phone the ring stays until the first touch on the board', async () => {
+  test('on a locked phone raw touches leave the ring alone; a press on a card stops it', async () => {
     fakeHost.answer('phoneLocked', true);
     await Alerts.show({ kind: 'job', orderId: 'a', title: 'New order', body: '', tone: 'ring' });
     await showBoard(boardDoc());
     expect(fakeNotifications.tray.size).toBe(1);
+    // Fabric in a pocket against the lit screen.
     await act(async () => {
-      fireEvent(screen.getByTestId('board-screen'), 'touchStart');
+      for (const target of [screen.getByTestId('board-screen'), screen.getByTestId('job-list')]) {
+        fireEvent(target, 'touchStart');
+        fireEvent(target, 'touchEnd');
+      }
+      await flush();
+    });
+    expect(fakeNotifications.tray.size).toBe(1);
+    const card = screen.getAllByTestId(/^job-card-/)[0];
+    await act(async () => {
+      fireEvent.press(card);
       await flush();
     });
     expect(fakeNotifications.tray.size).toBe(0);

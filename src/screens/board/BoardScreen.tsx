@@ -52,12 +52,7 @@ export function BoardScreen({ token }: { token: string }) {
   const controller = useController(token);
   const pal = usePalette();
   return (
-    <View
-      style={[styles.page, { backgroundColor: pal.bg }]}
-      // Every touch on the board bubbles here; the controller acts on the first one.
-      onTouchStart={controller.onTouch}
-      testID="board-screen"
-    >
+    <View style={[styles.page, { backgroundColor: pal.bg }]} testID="board-screen">
       <StatusBar style="light" />
       <BoardPage controller={controller} />
     </View>

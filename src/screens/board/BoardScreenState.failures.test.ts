@@ -184,6 +184,8 @@ describe('a board that goes', () => {
       });
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
     const delivering = controller.deliver(job('a'));
+    // Past the lock screen, the question is up.
+    await settle();
     controller.dispose();
     await delivering;
     expect(signals.map((s) => s.aborted)).toEqual([true]);

@@ -141,6 +141,7 @@ export class BoardScreenState {
       isWaiting: (job) => this.waitingActions.isWaiting(job),
       report: (job, action) => this.waitingActions.report(job, action),
       onChange: (listener) => this.subscribe(listener),
+      driverPresent: () => this.driverPresent(),
     });
   }
 
@@ -336,7 +337,10 @@ export class BoardScreenState {
           const first = news.jobs[0].id;
           const show = {
             label: this.t.call('newJobShow'),
-            onPress: () => this.fresh.reveal(first),
+            onPress: () => {
+              this.driverPresent();
+              this.fresh.reveal(first);
+            },
           };
           if (this.alive) this.ui.toast(this.t.call('newJob', { n }), { action: show });
         } else {
@@ -362,18 +366,17 @@ export class BoardScreenState {
     if (job !== undefined) this.openSheet(job);
   }
 
-  /** The job's sheet over the board, for a tap on its card. */
+  /** The job's sheet over the board, for a tap on its card (a deliberate press: the ring stops). */
   openSheet(job: Job): void {
     this.driverPresent();
     if (this.alive) this.ui.showJobSheet(this, job, this.owned.signal);
   }
 
-  /** The driver's first touch anywhere on the board (the screen reports every one). */
-  onTouch = (): void => {
-    this.driverPresent();
-  };
-
-  /** The driver is at the phone: notifications held while it was locked go now. */
+  /**
+   * The driver is at the phone: notifications held while it was locked go now. Only an unlock,
+   * a sheet, the toast's button or an action past the lock screen say so: a raw touch over the
+   * lock screen may be a pocket.
+   */
   private driverPresent() {
     this.clearing.driverPresent().catch((error: unknown) => debugLog('board: ', error));
   }

@@ -9,6 +9,7 @@ import { T } from '../../l10n';
 import { debugLog } from '../../log';
 import { device } from '../../platform/device';
 import type { Impact } from '../../platform/device/types';
+import type { LockScreenDismissal } from '../../platform/host/types';
 import { Native } from '../../services/native';
 import { TrackedJobs } from '../../services/trackedJobs';
 import { isShared, Tracking, TrackingProblem } from '../../services/tracking';
@@ -40,6 +41,8 @@ export interface ActionsHost {
   report(job: Job, action: PendingKind): Promise<ReportOutcome>;
   /** Hears every change of the board's state until the returned function is called. */
   onChange(listener: () => void): () => void;
+  /** The driver is at the phone, past its lock screen: a ring held for them may stop. */
+  driverPresent?(): void;
 }
 
 /** Vibration is a courtesy: a phone that cannot do it still works. */
@@ -73,6 +76,26 @@ async function openQuietly(url: () => string) {
 export class JobActions {
   constructor(private readonly host: ActionsHost) {}
 
+  /**
+   * Over the lock screen a touch may be a pocket: an action first asks the system to take the
+   * lock screen away (the driver unlocks) and goes on only once it is gone, never from it.
+   */
+  private async pastLockScreen(): Promise<boolean> {
+    const { host } = this;
+    let outcome: LockScreenDismissal;
+    try {
+      outcome = await Native.dismissLockScreen();
+    } catch (error) {
+      debugLog('board: ', error);
+      if (host.isAlive()) host.ui.toast(host.t().call('unlockFirst'), { error: true });
+      return false;
+    }
+    // Backed out of unlocking: the driver chose to stay on the lock screen.
+    if (outcome !== 'unlocked' || !host.isAlive()) return false;
+    host.driverPresent?.();
+    return true;
+  }
+
   async pickup(job: Job): Promise<void> {
     const { host } = this;
     const key = busyKey(job, 'pickup');
@@ -80,6 +103,7 @@ export class JobActions {
     // Held before anything is awaited: a second tap during the permission question is refused.
     host.setBusy(key, true);
     try {
+      if (!(await this.pastLockScreen())) return;
       const problem = await Tracking.ensurePermission({ ask: true });
       if (!host.isAlive()) return;
       await quietly(TrackedJobs.add([job.id]));
@@ -113,6 +137,7 @@ export class JobActions {
     const { host } = this;
     const key = busyKey(job, 'deliver');
     if (!host.isAlive() || host.busy().has(key) || host.isWaiting(job)) return;
+    if (!(await this.pastLockScreen())) return;
     if (!(await this.askDelivered(job)) || !host.isAlive()) return;
     host.setBusy(key, true);
     try {
@@ -186,7 +211,7 @@ export class JobActions {
     const board = this.host.board();
     if (board === undefined) return;
     const phone = waNumber(job.phone, board.timeZone);
-    if (phone === undefined) return;
+    if (phone === undefined || !(await this.pastLockScreen())) return;
     const lang = AppState.lang.value;
     const greeting = new T(lang).forOtherApps('greetCustomer', {
       driver: board.driverName,
@@ -201,16 +226,16 @@ export class JobActions {
 
   async directions(job: Job): Promise<void> {
     const url = job.directionsUrl;
-    if (url !== undefined) await openQuietly(() => url);
+    if (url !== undefined && (await this.pastLockScreen())) await openQuietly(() => url);
   }
 
   async callNumber(phone: string): Promise<void> {
-    await openQuietly(() => telUri(phone));
+    if (await this.pastLockScreen()) await openQuietly(() => telUri(phone));
   }
 
   async shareLocation(): Promise<void> {
     const { host } = this;
-    if (!host.isAlive()) return;
+    if (!host.isAlive() || !(await this.pastLockScreen())) return;
     // The driver asks for it here: the orders on the way are this phone's from now on, also
     // those another phone on the link picked up.
     const onTheWay = host.board()?.jobs.filter((job) => job.status === 'out_for_delivery') ?? [];

@@ -1,11 +1,12 @@
 // The settings page's top bar: a back button of a full finger's size and the page's title, in
 // the page's banner landmark, so screen readers find both where they find the board's top bar.
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, Touchable, minTouch, useDirection, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';
-import { font, usePalette } from '../../theme';
+import { font, useIsDark, usePalette } from '../../theme';
 
 export function SettingsHeader({ title, onBack }: { title: string; onBack: () => void }) {
   const t = useT();
@@ -14,6 +15,7 @@ export function SettingsHeader({ title, onBack }: { title: string; onBack: () =>
   const textDirection = useTextDirection();
   // The arrow points to where the page came from: the start of the line.
   const isRtl = useDirection() === 'rtl';
+  const isDark = useIsDark();
   return (
     <View
       role="banner"
@@ -28,6 +30,8 @@ export function SettingsHeader({ title, onBack }: { title: string; onBack: () =>
       ]}
       testID="settings-header"
     >
+      {/* Over the board's own (light, on its navy bar): the phone's icons must show on this bar. */}
+      <StatusBar style={isDark ? 'light' : 'dark'} />
       <Touchable
         onPress={onBack}
         borderless

@@ -18,7 +18,9 @@ import { WithHosts } from '../../../jest/WithHosts';
 import { DriverApp } from '../../app/DriverApp';
 import { openSettings } from '.';
 import { boardOnScreen } from '../../state/boardOnScreen';
+import { SettingsHeader } from './SettingsHeader';
 import { SettingsScreen } from './SettingsScreen';
+import type { Brightness } from '../../theme';
 import { SettingsView } from './SettingsView';
 
 jest.mock(
@@ -44,6 +46,15 @@ function boardOf(fields: Record<string, unknown> = {}) {
   );
 }
 
+// The status bar styles the page asks for, as drawn.
+const mockStatusBars: string[] = [];
+jest.mock('expo-status-bar', () => ({
+  StatusBar: ({ style }: { style: string }) => {
+    mockStatusBars.push(style);
+    return null;
+  },
+}));
+
 async function showScreen(board?: Board) {
   boardOnScreen.set(board);
   await render(
@@ -62,6 +73,19 @@ beforeEach(() => {
 });
 
 describe('SettingsScreen', () => {
+  it.each<[Brightness, string]>([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ])('in the %s look sets %s status bar icons, to show on its own bar', async (look, icons) => {
+    mockStatusBars.length = 0;
+    await render(
+      <WithHosts dir="ltr" brightness={look}>
+        <SettingsHeader title={en.call('settings')} onBack={() => undefined} />
+      </WithHosts>,
+    );
+    expect(new Set(mockStatusBars)).toEqual(new Set([icons]));
+  });
+
   it('without a board has no driver section and no way to disconnect', async () => {
     await showScreen(undefined);
     expect(screen.getByText(en.call('language'))).toBeTruthy();

@@ -7,6 +7,7 @@ import android.content.Context
 import android.content.Intent
 import android.os.Build
 import android.os.Bundle
+import android.os.PowerManager
 import android.view.WindowManager
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 
@@ -42,9 +43,15 @@ internal class LockScreenAlert(private val activity: Activity) : ReactActivityLi
   }
 
   override fun onPause(activity: Activity) {
-    // Once the driver has seen the alert (or the screen went off), the lock screen is back.
+    // Power pressed while the alert rings: the screen going off pauses the activity, which must
+    // come back over the lock screen with the screen, not behind it (onResume checks again).
+    if (screenGoingOff() && isFullScreenAlert(this.activity, lastIntent)) return
+    // Otherwise the driver has seen the alert, or left it: the lock screen is back.
     showOverLockScreen(false)
   }
+
+  private fun screenGoingOff(): Boolean =
+    activity.getSystemService(PowerManager::class.java)?.isInteractive == false
 
   @Suppress("DEPRECATION")
   private fun showOverLockScreen(on: Boolean) {

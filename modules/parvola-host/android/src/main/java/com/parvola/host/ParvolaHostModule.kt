@@ -10,6 +10,7 @@ import android.content.pm.PackageManager
 import android.media.AudioManager
 import android.net.Uri
 import android.os.Build
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -17,8 +18,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import kotlin.math.ceil
 
 // What the app's host needs and no library offers: tones at alarm volume, the alarm volume
-// itself, whether the phone is locked (and the moment it is unlocked), and chats opened in one
-// named chat app.
+// itself, whether the phone is locked (the moment it is unlocked, and a request to unlock it),
+// and chats opened in one named chat app.
 class ParvolaHostModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -44,6 +45,13 @@ class ParvolaHostModule : Module() {
     AsyncFunction("phoneLocked") {
       shownByAlert || context.getSystemService(KeyguardManager::class.java)?.isKeyguardLocked == true
     }
+
+    // The driver's actions never run over the lock screen: the system is asked to take it away
+    // (the driver may have to unlock), and the answer comes once it is gone or the driver backed
+    // out.
+    AsyncFunction("dismissLockScreen") { promise: Promise ->
+      dismissLockScreen(promise)
+    }.runOnQueue(Queues.MAIN)
 
     /** The alarm stream's volume, 0 to 1: every loud sound of the app plays on it. */
     AsyncFunction("alarmVolume") {
@@ -123,6 +131,28 @@ class ParvolaHostModule : Module() {
     }
   }
 
+  private fun dismissLockScreen(promise: Promise) {
+    val keyguard = context.getSystemService(KeyguardManager::class.java)
+    if (keyguard == null || !keyguard.isKeyguardLocked) {
+      promise.resolve(UNLOCKED)
+      return
+    }
+    val activity = appContext.currentActivity
+    // Below Android 8 there is no request to make: the driver unlocks by hand.
+    if (activity == null || Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
+      promise.reject(LOCK_SCREEN_ERROR, "the lock screen cannot be dismissed from here", null)
+      return
+    }
+    keyguard.requestDismissKeyguard(activity, object : KeyguardManager.KeyguardDismissCallback() {
+      override fun onDismissSucceeded() = promise.resolve(UNLOCKED)
+
+      override fun onDismissCancelled() = promise.resolve(CANCELLED)
+
+      override fun onDismissError() =
+        promise.reject(LOCK_SCREEN_ERROR, "the system refused to dismiss the lock screen", null)
+    })
+  }
+
   private fun isInstalled(packageName: String): Boolean =
     try {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
@@ -155,3 +185,6 @@ class ParvolaHostModule : Module() {
 }
 
 private const val USER_PRESENT = "userPresent"
+private const val UNLOCKED = "unlocked"
+private const val CANCELLED = "cancelled"
+private const val LOCK_SCREEN_ERROR = "ERR_LOCK_SCREEN"

@@ -1,0 +1,7 @@
+@file:Suppress("unused")
+
+package com.facebook.react.bridge
+
+import android.content.Context
+
+abstract class ReactContext : Context()
