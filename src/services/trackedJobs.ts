@@ -19,6 +19,15 @@ async function save(ids: ReadonlySet<string>): Promise<void> {
   await (await Prefs.get()).setTrackedJobs(JSON.stringify([...ids]));
 }
 
+// Each change reads the list and writes it whole: two pickups tapped at once must not keep
+// only one of them, so the changes take turns.
+let turn: Promise<unknown> = Promise.resolve();
+function inTurn(change: () => Promise<void>): Promise<void> {
+  const done = turn.then(change, change);
+  turn = done.catch(() => undefined);
+  return done;
+}
+
 export const TrackedJobs = {
   /** The jobs, or none when this installation never stored any (it predates the rule). */
   async read(): Promise<ReadonlySet<string> | undefined> {
@@ -26,22 +35,28 @@ export const TrackedJobs = {
     return text === undefined ? undefined : parse(text);
   },
 
-  async add(ids: readonly string[]): Promise<void> {
-    const kept = new Set((await TrackedJobs.read()) ?? []);
-    for (const id of ids) kept.add(id);
-    await save(kept);
+  add(ids: readonly string[]): Promise<void> {
+    return inTurn(async () => {
+      const kept = new Set((await TrackedJobs.read()) ?? []);
+      for (const id of ids) kept.add(id);
+      await save(kept);
+    });
   },
 
-  async remove(id: string): Promise<void> {
-    const kept = new Set((await TrackedJobs.read()) ?? []);
-    if (kept.delete(id)) await save(kept);
+  remove(id: string): Promise<void> {
+    return inTurn(async () => {
+      const kept = new Set((await TrackedJobs.read()) ?? []);
+      if (kept.delete(id)) await save(kept);
+    });
   },
 
   /** Forgets the jobs that left the board: delivered or taken back, they never return. */
-  async keepOnly(onBoard: ReadonlySet<string>): Promise<void> {
-    const kept = await TrackedJobs.read();
-    if (kept === undefined) return;
-    const still = new Set([...kept].filter((id) => onBoard.has(id)));
-    if (still.size !== kept.size) await save(still);
+  keepOnly(onBoard: ReadonlySet<string>): Promise<void> {
+    return inTurn(async () => {
+      const kept = await TrackedJobs.read();
+      if (kept === undefined) return;
+      const still = new Set([...kept].filter((id) => onBoard.has(id)));
+      if (still.size !== kept.size) await save(still);
+    });
   },
 };
