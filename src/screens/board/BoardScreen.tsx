@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { formatMoney, pickText } from '../../core/format';
 import type { Board, Job } from '../../core/models';
@@ -20,6 +20,8 @@ import { TrackingProblem } from '../../services/tracking';
 import {
   EmptyState,
   Icon,
+  LabelButton,
+  OwnDirectionText,
   Touchable,
   hitSlopFor,
   useIsLargeText,
@@ -220,7 +222,6 @@ function LocationPrompt({
 
 function Unusable({ board, onNewLink }: { board: Board | undefined; onNewLink: () => void }) {
   const t = useT();
-  const look = useLook();
   if (board !== undefined && !board.active) {
     return (
       <View style={styles.centre}>
@@ -239,17 +240,12 @@ function Unusable({ board, onNewLink }: { board: Board | undefined; onNewLink: (
         title={t.call('linkOff')}
         hint={t.call('linkOffHint')}
         action={
-          <Button
-            mode="outlined"
+          <LabelButton
             icon="link-variant"
+            label={t.call('newLink')}
             onPress={onNewLink}
-            style={look.outlinedButton.style}
-            contentStyle={look.outlinedButton.contentStyle}
-            labelStyle={look.outlinedButton.labelStyle}
-            textColor={look.outlinedButton.textColor}
-          >
-            {t.call('newLink')}
-          </Button>
+            testID="board-new-link"
+          />
         }
       />
     </View>
@@ -318,9 +314,9 @@ function JobList({ controller, board }: { controller: BoardScreenState; board: B
       }
       ListFooterComponent={
         board.jobs.length > 0 ? (
-          <Text style={[styles.footer, { color: pal.faint }]}>
+          <OwnDirectionText style={[styles.footer, { color: pal.faint }]}>
             {pickText(board.restaurantName, lang, board.language)}
-          </Text>
+          </OwnDirectionText>
         ) : null
       }
       refreshControl={

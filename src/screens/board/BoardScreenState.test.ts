@@ -302,10 +302,10 @@ describe('job actions', () => {
     [
       'card',
       { method: 'card' },
-      'Did you hand the order over and charge 150 ₺ on the card machine?',
+      'Did you hand the order over and charge 150\u00A0₺ on the card machine?',
     ],
-    ['cash', { method: 'cash' }, 'Did you hand the order over and collect 150 ₺?'],
-    ['no payment', undefined, 'Did you hand the order over and collect 150 ₺?'],
+    ['cash', { method: 'cash' }, 'Did you hand the order over and collect 150\u00A0₺?'],
+    ['no payment', undefined, 'Did you hand the order over and collect 150\u00A0₺?'],
   ])('delivering a %s order asks the question that fits', async (_case, payment, body) => {
     await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery', payment ? { payment } : {}) }));
     ui.answer(false);

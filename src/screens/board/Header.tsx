@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pickText } from '../../core/format';
-import { Emblem, useTextDirection } from '../../shared/common';
+import { Emblem, OwnDirectionText, useTextDirection } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
 import { useT } from '../../state/useT';
@@ -40,9 +40,15 @@ export function Header({ controller }: { controller: BoardScreenState }) {
     >
       <Emblem size={30} tint={brand.mint} />
       <View style={styles.texts}>
-        <Text style={[styles.title, textDirection]} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        {board ? (
+          <OwnDirectionText style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </OwnDirectionText>
+        ) : (
+          <Text style={[styles.title, textDirection]} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
         <View style={styles.statusRow}>
           {/* Red says offline also while no strip can say it yet (the first answer is out). */}
           <View

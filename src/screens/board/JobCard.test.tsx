@@ -107,7 +107,7 @@ describe('JobCard', () => {
     [
       'cash given above the total shows the change',
       { method: 'cash', cashGiven: 200_000 },
-      ['Pays with 200 ₺: bring 50 ₺ change'],
+      ['Pays with 200\u00A0₺: bring 50\u00A0₺ change'],
       [],
     ],
     [
@@ -120,13 +120,13 @@ describe('JobCard', () => {
       'a confirmed transfer shows no amount',
       { method: 'transfer', confirmed: true },
       ['Paid by transfer: collect nothing'],
-      ['150 ₺'],
+      ['150\u00A0₺'],
     ],
     [
       'a pending transfer warns',
       { method: 'transfer' },
       ["The restaurant hasn't confirmed the transfer yet. Call them before handing over."],
-      ['150 ₺'],
+      ['150\u00A0₺'],
     ],
   ])('money: %s', async (_case, payment, shown, absent) => {
     await showCard({ payment });
@@ -137,7 +137,7 @@ describe('JobCard', () => {
   test('no payment record reads as cash: the collect line and the total', async () => {
     await showCard({});
     expect(screen.getByText('Collect from the customer')).toBeTruthy();
-    expect(screen.getByTestId('money-total').props.children).toBe('150 ₺');
+    expect(screen.getByTestId('money-total').props.children).toBe('150\u00A0₺');
   });
 
   test.each([
@@ -220,12 +220,12 @@ describe('JobCard for screen readers', () => {
     [
       'cash',
       { payment: { method: 'cash', cashGiven: 200_000 } },
-      '#1042, Accepted, Collect from the customer 150 ₺',
+      '#1042, Accepted, Collect from the customer 150\u00A0₺',
     ],
     [
       'a card payment, ready',
       { status: 'ready', payment: { method: 'card' } },
-      '#1042, Ready for pickup, To charge on the card 150 ₺',
+      '#1042, Ready for pickup, To charge on the card 150\u00A0₺',
     ],
     [
       'a pending transfer',
@@ -265,7 +265,7 @@ describe('JobCard for screen readers', () => {
   test('in the sheet the card is no button, and each of its texts is read in turn', async () => {
     await showCard({ customer, payment: { method: 'cash', cashGiven: 200_000 } }, true);
     expect(screen.queryByRole('button', { name: /^#1042/ })).toBeNull();
-    for (const text of ['Ayşe', 'Bağdat Cd. 12', 'Pays with 200 ₺: bring 50 ₺ change']) {
+    for (const text of ['Ayşe', 'Bağdat Cd. 12', 'Pays with 200\u00A0₺: bring 50\u00A0₺ change']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
@@ -293,8 +293,8 @@ describe('JobCard at font scale 2.0', () => {
       '#1042',
       'Accepted',
       'Deliver at 21:05',
-      '150 ₺',
-      'Pays with 200 ₺: bring 50 ₺ change',
+      '150\u00A0₺',
+      'Pays with 200\u00A0₺: bring 50\u00A0₺ change',
     ];
     expect(texts.filter((text) => lineLimit(text) !== undefined)).toEqual([]);
     // The accent button keeps one line as drawn; large text lets its label wrap as far as it

@@ -6,7 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Job } from '../../core/models';
-import { AccentButton, Icon, Touchable, useTextDirection } from '../../shared/common';
+import {
+  AccentButton,
+  Icon,
+  OwnDirectionText,
+  Touchable,
+  useTextDirection,
+} from '../../shared/common';
 import { useT } from '../../state/useT';
 import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
@@ -43,9 +49,13 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const hasContact = job.phone !== undefined;
   const directions = job.directionsUrl;
 
-  let address = { text: t.call('noAddress'), color: pal.warn };
-  if (job.address !== undefined) address = { text: job.address, color: pal.muted };
-  else if (job.location !== undefined) address = { text: t.call('onMapOnly'), color: pal.muted };
+  // The customer's own address runs in its own direction; the app's stand-ins in the screen's.
+  let address = { text: t.call('noAddress'), color: pal.warn, isOwn: false };
+  if (job.address !== undefined) address = { text: job.address, color: pal.muted, isOwn: true };
+  else if (job.location !== undefined) {
+    address = { text: t.call('onMapOnly'), color: pal.muted, isOwn: false };
+  }
+  const AddressText = address.isOwn ? OwnDirectionText : Text;
 
   // What the card says about the order.
   const details = (
@@ -68,16 +78,18 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         ) : null}
       </View>
       {job.customerName !== undefined ? (
-        <Text style={[styles.customer, { color: pal.ink }, textDirection]}>{job.customerName}</Text>
+        <OwnDirectionText style={[styles.customer, { color: pal.ink }]} testID="job-customer">
+          {job.customerName}
+        </OwnDirectionText>
       ) : null}
-      <Text
-        style={[styles.address, { color: address.color }, textDirection]}
+      <AddressText
+        style={[styles.address, { color: address.color }, !address.isOwn && textDirection]}
         numberOfLines={3}
         ellipsizeMode="tail"
         testID="job-address"
       >
         {address.text}
-      </Text>
+      </AddressText>
       {job.distanceKm !== undefined ? (
         <Text style={[styles.distance, { color: pal.faint }, textDirection]}>
           {t.call('fromRestaurant', { km: kilometres(job.distanceKm) })}

@@ -6,12 +6,14 @@ export { ConfirmHost, confirm, type ConfirmOptions } from './confirm';
 export {
   DirView,
   DirectionProvider,
+  OwnDirectionText,
   useDirection,
   useTextDirection,
   type Direction,
 } from './direction';
 export { Emblem, type EmblemProps } from './Emblem';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { LabelButton, iconLabelGap, type LabelButtonProps } from './LabelButton';
 export { largeTextScale, useIsLargeText } from './fontScale';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { ToastHost, toast, toastDurations, type ToastOptions } from './toast';
