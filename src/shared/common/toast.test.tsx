@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { fakeAnnounce } from '../../platform/announce/fake';
 import { confirm } from './confirm';
@@ -25,6 +27,28 @@ describe('toast', () => {
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.getByTestId('toast-error-icon')).toBeTruthy();
+  });
+
+  // A report kept for later must not look done: each kind has an icon and a colour of its own.
+  it('gives success, error and waiting each its own icon and colour', async () => {
+    await render(<WithHosts />);
+    const looks: string[][] = [];
+    for (const options of [{}, { error: true }, { waiting: true }]) {
+      await act(async () => toast('hello', options));
+      const holder = screen.getByTestId(/^toast-(ok|error|waiting)-icon$/);
+      // The glyph is drawn as a text: its character and its colour.
+      const glyph = holder.children[0] as TestInstance;
+      const { color } = StyleSheet.flatten(glyph.props.style) as { color: string };
+      looks.push([holder.props.testID, String(glyph.children[0]), color]);
+    }
+    expect(looks.map((l) => l[0])).toEqual([
+      'toast-ok-icon',
+      'toast-error-icon',
+      'toast-waiting-icon',
+    ]);
+    for (const at of [1, 2]) {
+      expect(new Set(looks.map((l) => l[at])).size).toBe(3);
+    }
   });
 
   it.each([

@@ -12,25 +12,31 @@ export interface ToastAction {
   onPress: () => void;
 }
 
+/** Done, failed, or kept to be done later (a report that goes out once there is a signal). */
+export type ToastKind = 'ok' | 'error' | 'waiting';
+
 export interface ToastOptions {
   error?: boolean;
+  /** Not done yet and not failed either: its own look, never the success check. */
+  waiting?: boolean;
   action?: ToastAction;
 }
 
 interface Shown {
   id: number;
   text: string;
-  isError: boolean;
+  kind: ToastKind;
   action?: ToastAction;
 }
 
-type Show = (text: string, isError: boolean, action?: ToastAction) => void;
+type Show = (text: string, kind: ToastKind, action?: ToastAction) => void;
 
 let show: Show | undefined;
 
 /** Shows the message, replacing any message on screen at once. */
 export function toast(text: string, options: ToastOptions = {}): void {
-  show?.(text, options.error ?? false, options.action);
+  const kind = options.error === true ? 'error' : options.waiting === true ? 'waiting' : 'ok';
+  show?.(text, kind, options.action);
 }
 
 /** A toast with a button stays as long as an error: time to reach for the button. */
@@ -41,9 +47,9 @@ export function ToastHost() {
 
   useEffect(() => {
     let lastId = 0;
-    const mine: Show = (text, isError, action) => {
+    const mine: Show = (text, kind, action) => {
       lastId += 1;
-      setShown({ id: lastId, text, isError, action });
+      setShown({ id: lastId, text, kind, action });
     };
     show = mine;
     return () => {
@@ -64,10 +70,10 @@ export function ToastHost() {
           // A new key is a new snack bar: the previous one goes at once instead of animating out.
           key={shown.id}
           text={shown.text}
-          isError={shown.isError}
+          kind={shown.kind}
           action={shown.action}
           duration={
-            shown.isError
+            shown.kind === 'error'
               ? toastDurations.error
               : shown.action !== undefined
                 ? toastDurations.withAction
