@@ -151,10 +151,22 @@ describe('JobCard', () => {
     expect(screen.queryByTestId('job-deliver') !== null).toBe(action === 'job-deliver');
   });
 
-  test('without a phone or directions the contact row is empty; the main action stays', async () => {
+  test('without a phone or directions there is no contact row; the main action stays', async () => {
     await showCard({});
-    expect(screen.getByTestId('contact-row').props.children).toEqual([null, null]);
+    expect(screen.queryByTestId('contact-row')).toBeNull();
     expect(screen.getByTestId('job-pickup')).toBeTruthy();
+  });
+
+  test.each([
+    ['a mobile', '0532 123 45 67', ['job-call', 'job-whatsapp']],
+    ['a landline', '0216 555 44 33', ['job-call']],
+    ['a number of a plan not known', '+961 1 234 567', ['job-call', 'job-whatsapp']],
+  ])('%s gets the buttons it can use', async (_name, phone, buttons) => {
+    await showCard({ customer: { phone } });
+    const shown = ['job-directions', 'job-call', 'job-whatsapp'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(shown).toEqual(buttons);
   });
 
   test('a job without scheduledFor has no time pill; a scheduled one shows the local time', async () => {

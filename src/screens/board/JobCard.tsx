@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { canBeMobile } from '../../core/mobileNumbers';
 import type { Job } from '../../core/models';
 import {
   AccentButton,
@@ -47,7 +48,11 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const status = statusColors(job.status, pal, isDark);
   const isOnTheWay = job.onTheWay;
   const hasContact = job.phone !== undefined;
+  // A landline has no chat app: offered only where the number can be a mobile one.
+  const hasChat = hasContact && canBeMobile(job.phone, timeZone);
   const directions = job.directionsUrl;
+  // Nothing to show: no empty row between the money and the main action.
+  const hasContactRow = hasContact || directions !== undefined;
 
   // The customer's own address runs in its own direction; the app's stand-ins in the screen's.
   let address = { text: t.call('noAddress'), color: pal.warn, isOwn: false };
@@ -122,32 +127,36 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           />
         </View>
       )}
-      <View style={styles.contactRow} testID="contact-row">
-        {directions !== undefined ? (
-          <SmallButton
-            icon="directions"
-            label={t.call('directions')}
-            onPress={() => void controller.directions(job)}
-            testID="job-directions"
-          />
-        ) : null}
-        {hasContact ? (
-          <>
+      {hasContactRow ? (
+        <View style={styles.contactRow} testID="contact-row">
+          {directions !== undefined ? (
             <SmallButton
-              icon="phone-outline"
-              label={t.call('call')}
-              onPress={() => void controller.callNumber(job.phone ?? '')}
-              testID="job-call"
+              icon="directions"
+              label={t.call('directions')}
+              onPress={() => void controller.directions(job)}
+              testID="job-directions"
             />
-            <SmallButton
-              icon="whatsapp"
-              label={t.call('whatsapp')}
-              onPress={() => void controller.whatsapp(job)}
-              testID="job-whatsapp"
-            />
-          </>
-        ) : null}
-      </View>
+          ) : null}
+          {hasContact ? (
+            <>
+              <SmallButton
+                icon="phone-outline"
+                label={t.call('call')}
+                onPress={() => void controller.callNumber(job.phone ?? '')}
+                testID="job-call"
+              />
+              {hasChat ? (
+                <SmallButton
+                  icon="whatsapp"
+                  label={t.call('whatsapp')}
+                  onPress={() => void controller.whatsapp(job)}
+                  testID="job-whatsapp"
+                />
+              ) : null}
+            </>
+          ) : null}
+        </View>
+      ) : null}
       {isWaiting ? (
         // The action is kept and goes out by itself: its buttons are held meanwhile.
         <View
