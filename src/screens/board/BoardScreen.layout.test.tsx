@@ -1,6 +1,7 @@
 // What the board draws for each state of its controller, as one table: the strips, the day's
 // tally, the top bar and the list's header, footer and empty text.
 import { act, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { formatMoney } from '../../core/format';
 import { Board } from '../../core/models';
@@ -147,4 +148,38 @@ test('pull-to-refresh brings the tracker in step', async () => {
   });
   expect(fakeHost.callsOf('trackingRunning')).toHaveLength(1);
   expect(screen.getByText(en.call('locOn'), { exact: false })).toBeTruthy();
+});
+
+// With no signal, a newer build and an order on the way unshared, the strips would push the
+// first card off the upper half: the most important is shown in full, the others in a line.
+test('a dead zone with everything to say: offline first in full, the rest folded', async () => {
+  // At the phone's usual text size; with large text nothing is cut (the board's own tests).
+  const window = Dimensions.get('window');
+  Dimensions.set({ window: { ...window, fontScale: 1 } });
+  await showBoard({
+    doc: { ...base, jobs: onTheWay },
+    fromCache: true,
+    permission: 'denied',
+    release: true,
+  });
+  const notices = screen.getAllByTestId(/^banner-(offline|waiting|update|loc-on|loc-needed)$/);
+  expect(notices.map((n) => n.props.testID)).toEqual([
+    'banner-offline',
+    'banner-loc-needed',
+    'banner-update',
+  ]);
+  const lines = [en.call('offline'), en.call('locAsk'), en.call('update', { v: '2.0.0' })].map(
+    (text) => screen.getByText(text).props.numberOfLines,
+  );
+  expect(lines).toEqual([undefined, 1, 1]);
+  // Folded, the location strip keeps its button.
+  expect(screen.getByTestId('banner-loc-share')).toBeTruthy();
+  await act(async () => Dimensions.set({ window }));
+});
+
+test('sharing on the way says so in two lines, not one sentence with a dash', async () => {
+  await showBoard({ doc: { ...base, jobs: onTheWay }, running: true });
+  expect(screen.getByText(en.call('locOn'))).toBeTruthy();
+  expect(screen.getByText(en.call('locOnHint'))).toBeTruthy();
+  expect(screen.queryByText(/ — /)).toBeNull();
 });

@@ -4,10 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -19,24 +17,22 @@ import { device } from '../../platform/device';
 import { TrackingProblem } from '../../services/tracking';
 import {
   EmptyState,
-  Icon,
   LabelButton,
   OwnDirectionText,
-  Touchable,
-  hitSlopFor,
   useIsLargeText,
-  useTextDirection,
 } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
+import type { T } from '../../l10n';
 import { useT } from '../../state/useT';
-import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
+import { brand, font, useLook, useModeColours, usePalette } from '../../theme';
 import { tallyIsToday } from '../../core/businessDay';
 import { BoardScreenState } from './BoardScreenState';
 import { boardUi } from './boardUi';
 import { Header } from './Header';
 import { JobCard } from './JobCard';
-import { Banner, Stat } from './boardControls';
+import { Stat } from './boardControls';
+import { StatusArea, type StatusNotice } from './StatusArea';
 import { useBoard } from './useBoard';
 
 /** The controller of this screen: made with it, opened once it is mounted, ended with it. */
@@ -113,64 +109,66 @@ function Banners({ controller }: { controller: BoardScreenState }) {
   );
   const onTheWay = board?.anyOnTheWay ?? false;
   const waitingText = waiting.length > 0 ? t.call('waitingCount', { n: waiting.length }) : '';
-  return (
-    <>
-      {offline && !loading ? (
-        <Banner
-          fill={mode.dangerFill}
-          color={brand.white}
-          icon="wifi-off"
-          text={waitingText === '' ? t.call('offline') : `${t.call('offline')} ${waitingText}`}
-          testID="banner-offline"
-        />
-      ) : waitingText !== '' ? (
-        // Online again, and the waiting actions are on their way.
-        <Banner
-          fill={pal.warnSoft}
-          color={pal.warn}
-          icon="wifi-off"
-          text={waitingText}
-          testID="banner-waiting"
-        />
-      ) : null}
-      {release !== undefined ? (
-        <Banner
-          fill={mode.updateFill}
-          color={mode.onTheWayText}
-          icon="cellphone-arrow-down"
-          text={t.call('update', { v: release.version })}
-          onPress={() => device.openUrl(release.url).catch(() => undefined)}
-          testID="banner-update"
-        />
-      ) : null}
-      {onTheWay && sharing ? (
-        <Banner
-          fill={pal.okSoft}
-          color={pal.ok}
-          icon="crosshairs-gps"
-          text={`${t.call('locOn')} — ${t.call('locOnHint')}`}
-          testID="banner-loc-on"
-        />
-      ) : null}
-      {onTheWay && !sharing ? (
-        <LocationPrompt controller={controller} problem={trackProblem} />
-      ) : null}
-    </>
-  );
+  const share = () => void controller.shareLocation();
+  // Most important first: no signal (with what waits for it), then what the driver must do,
+  // then news. The area shows the first in full and folds the rest.
+  const notices: StatusNotice[] = [];
+  if (offline && !loading) {
+    notices.push({
+      id: 'banner-offline',
+      fill: mode.dangerFill,
+      color: brand.white,
+      icon: 'wifi-off',
+      text: waitingText === '' ? t.call('offline') : `${t.call('offline')} ${waitingText}`,
+    });
+  } else if (waitingText !== '') {
+    // Online again, and the waiting actions are on their way.
+    notices.push({
+      id: 'banner-waiting',
+      fill: pal.warnSoft,
+      color: pal.warn,
+      icon: 'wifi-off',
+      text: waitingText,
+    });
+  }
+  if (onTheWay && !sharing) {
+    const { message, action } = locationPrompt(t, trackProblem);
+    notices.push({
+      id: 'banner-loc-needed',
+      fill: pal.warnSoft,
+      color: pal.warn,
+      icon: 'map-marker-off-outline',
+      text: message,
+      onPress: share,
+      button: { label: action, fill: mode.warnFill, onPress: share, id: 'banner-loc-share' },
+    });
+  }
+  if (release !== undefined) {
+    notices.push({
+      id: 'banner-update',
+      fill: mode.updateFill,
+      color: mode.onTheWayText,
+      icon: 'cellphone-arrow-down',
+      text: t.call('update', { v: release.version }),
+      onPress: () => device.openUrl(release.url).catch(() => undefined),
+    });
+  }
+  if (onTheWay && sharing) {
+    notices.push({
+      id: 'banner-loc-on',
+      fill: pal.okSoft,
+      color: pal.ok,
+      icon: 'crosshairs-gps',
+      // Two lines rather than one sentence: the hint is a sentence of its own.
+      text: t.call('locOn'),
+      hint: t.call('locOnHint'),
+    });
+  }
+  return <StatusArea notices={notices} />;
 }
 
-function LocationPrompt({
-  controller,
-  problem,
-}: {
-  controller: BoardScreenState;
-  problem: TrackingProblem | undefined;
-}) {
-  const t = useT();
-  const pal = usePalette();
-  const mode = useModeColours();
-  const textDirection = useTextDirection();
-  const isLargeText = useIsLargeText();
+/** What the location strip asks, by what stands in the way of sharing. */
+function locationPrompt(t: T, problem: TrackingProblem | undefined) {
   const message =
     problem === TrackingProblem.serviceOff
       ? t.call('locServiceOff')
@@ -182,42 +180,7 @@ function LocationPrompt({
   // Approximate location is shared already, as a blur: the button asks for the precise one.
   const action =
     problem === TrackingProblem.approximate ? t.call('locPrecise') : t.call('locShare');
-  const share = () => void controller.shareLocation();
-  // A tap anywhere on the strip shares, as the button does. For screen readers the message is
-  // a text and the button the control, so the strip itself is for the finger only.
-  return (
-    <Pressable
-      onPress={share}
-      accessible={false}
-      importantForAccessibility="no"
-      tabIndex={-1}
-      // With large text the button goes under the message, at the full width.
-      style={[
-        styles.prompt,
-        isLargeText && styles.promptStacked,
-        { backgroundColor: pal.warnSoft },
-      ]}
-      testID="banner-loc-needed"
-    >
-      <View style={styles.promptMessage}>
-        <Icon name="map-marker-off-outline" size={20} color={pal.warn} />
-        <Text style={[styles.promptText, { color: pal.warn }, textDirection]}>{message}</Text>
-      </View>
-      <Touchable
-        onPress={share}
-        borderless
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        hitSlop={hitSlopFor(promptButtonHeight)}
-        style={[styles.promptButton, { backgroundColor: mode.warnFill }]}
-        testID="banner-loc-share"
-      >
-        <Text style={styles.promptButtonLabel} numberOfLines={isLargeText ? undefined : 1}>
-          {action}
-        </Text>
-      </Touchable>
-    </Pressable>
-  );
+  return { message, action };
 }
 
 function Unusable({ board, onNewLink }: { board: Board | undefined; onNewLink: () => void }) {
@@ -375,9 +338,6 @@ function cardsToFill(windowHeight: number): number {
 /** About a two-line toast's height with its margins. */
 const toastRoom = 88;
 
-/** The compact button's drawn height, below a thumb's reach. */
-const promptButtonHeight = 40;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   main: { flex: 1 },
@@ -388,27 +348,4 @@ const styles = StyleSheet.create({
   // With large text each tile takes the full width, so label and value keep whole lines.
   statsStacked: { flexDirection: 'column' },
   footer: { ...font(400), fontSize: 12, textAlign: 'center', marginTop: 4 },
-  prompt: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  promptStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  promptMessage: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    flexGrow: 1,
-    flexShrink: 1,
-  },
-  promptText: { ...font(700), fontSize: 14, lineHeight: 21, flexGrow: 1, flexShrink: 1 },
-  promptButton: {
-    minHeight: promptButtonHeight,
-    borderRadius: radii.card,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
-  promptButtonLabel: { ...font(700), fontSize: 13, color: brand.white, textAlign: 'center' },
 });
