@@ -1,7 +1,7 @@
 // What the board draws for each state of its controller, as one table: the strips, the day's
 // tally, the top bar and the list's header, footer and empty text.
-import { act, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { formatMoney } from '../../core/format';
 import { Board } from '../../core/models';
@@ -12,6 +12,7 @@ import type { LocationPermission } from '../../platform/device/types';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Updates } from '../../services/updates';
+import { toast } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { showBoardScreen } from './boardTesting';
 import { businessDay } from '../../core/businessDay';
@@ -182,4 +183,16 @@ test('sharing on the way says so in two lines, not one sentence with a dash', as
   expect(screen.getByText(en.call('locOn'))).toBeTruthy();
   expect(screen.getByText(en.call('locOnHint'))).toBeTruthy();
   expect(screen.queryByText(/ — /)).toBeNull();
+});
+
+// A toast over the list would cover the buttons of the card under it: the list ends above it.
+test('the list ends above a toast while it is shown', async () => {
+  await showBoard({ doc: base });
+  const main = () => StyleSheet.flatten(screen.getByTestId('board-main').props.style).paddingBottom;
+  expect(main()).toBe(0);
+  await act(async () => toast(en.call('newJob', { n: 7 })));
+  await act(async () =>
+    fireEvent(screen.getByTestId('toast'), 'layout', { nativeEvent: { layout: { height: 56 } } }),
+  );
+  expect(main()).toBe(72);
 });

@@ -2,13 +2,7 @@
 // job cards. It draws the board controller's state and decides nothing else.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { formatMoney, pickText } from '../../core/format';
@@ -20,6 +14,7 @@ import {
   LabelButton,
   OwnDirectionText,
   useIsLargeText,
+  useToastRoom,
 } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
@@ -78,11 +73,13 @@ function Spinner() {
 function BoardPage({ controller }: { controller: BoardScreenState }) {
   const view = useBoard(controller, (v) => v);
   const { board, loading, linkOff } = view;
+  // The list ends above a toast, so the toast covers no card's buttons; the list scrolls.
+  const toastRoom = useToastRoom();
   return (
     <>
       <Header controller={controller} />
       {/* Everything under the top bar is the page's main content, the strips included. */}
-      <View role="main" style={styles.main}>
+      <View role="main" style={[styles.main, { paddingBottom: toastRoom }]} testID="board-main">
         <Banners controller={controller} />
         {loading ? (
           <Spinner />

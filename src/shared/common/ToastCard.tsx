@@ -1,6 +1,6 @@
 // One toast as it shows on screen: the toolkit's snack bar with the kind's icon and the text.
 // A module of its own, so the snack bar's code runs with the first toast, not at start-up.
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { brand, useLook } from '../../theme';
@@ -20,6 +20,8 @@ export interface ToastCardProps {
   action?: ToastAction;
   /** Where the snack bar sits; by default at the bottom of the screen. */
   wrapperStyle?: ViewStyle;
+  /** The snack bar's own frame, without the margins around it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** One toast as it shows on screen. */
@@ -30,6 +32,7 @@ export function ToastCard({
   onDismiss,
   action,
   wrapperStyle,
+  onLayout,
 }: ToastCardProps) {
   const look = useLook();
   const textDirection = useTextDirection();
@@ -41,6 +44,7 @@ export function ToastCard({
       style={look.snackbar.style}
       wrapperStyle={[styles.wrapper, wrapperStyle]}
       theme={noAnimation}
+      onLayout={onLayout}
       action={
         action === undefined
           ? undefined

@@ -1,6 +1,6 @@
 // A short message at the bottom of the screen, callable from anywhere. The root mounts one
 // ToastHost; without it a toast is simply not shown.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform/announce';
@@ -42,7 +42,56 @@ export function toast(text: string, options: ToastOptions = {}): void {
 /** A toast with a button stays as long as an error: time to reach for the button. */
 export const toastDurations = { normal: 3000, error: 5000, withAction: 5000 } as const;
 
+// Where the toast sits, and the room it takes. A sheet lifts it above its buttons while open;
+// a screen under a toast at the bottom keeps that much room, so the toast covers nothing.
+const lifts = new Map<symbol, number>();
+let shownHeight = 0;
+const roomListeners = new Set<() => void>();
+
+function roomChanged() {
+  for (const listener of [...roomListeners]) listener();
+}
+
+function subscribeRoom(listener: () => void) {
+  roomListeners.add(listener);
+  return () => {
+    roomListeners.delete(listener);
+  };
+}
+
+/** How far above the screen's bottom toasts sit: over the highest open sheet. */
+function toastLift(): number {
+  return Math.max(0, ...lifts.values());
+}
+
+/** Places toasts at least this high above the screen's bottom until the returned call. */
+export function liftToasts(height: number): () => void {
+  const key = Symbol('lift');
+  lifts.set(key, height);
+  roomChanged();
+  return () => {
+    lifts.delete(key);
+    roomChanged();
+  };
+}
+
+/** The height a toast now takes at the screen's bottom: 0 with none, or with it lifted. */
+function toastRoom(): number {
+  return toastLift() > 0 ? 0 : shownHeight;
+}
+
+export function useToastRoom(): number {
+  return useSyncExternalStore(subscribeRoom, toastRoom, toastRoom);
+}
+
+function setShownHeight(height: number) {
+  if (height === shownHeight) return;
+  shownHeight = height;
+  roomChanged();
+}
+
 export function ToastHost() {
+  const lift = useSyncExternalStore(subscribeRoom, toastLift, toastLift);
   const [shown, setShown] = useState<Shown>();
 
   useEffect(() => {
@@ -56,6 +105,11 @@ export function ToastHost() {
       if (show === mine) show = undefined;
     };
   }, []);
+
+  useEffect(() => {
+    if (!shown) setShownHeight(0);
+  }, [shown]);
+  useEffect(() => () => setShownHeight(0), []);
 
   // Each message is read once, also when the same text comes again.
   useEffect(() => {
@@ -72,6 +126,9 @@ export function ToastHost() {
           text={shown.text}
           kind={shown.kind}
           action={shown.action}
+          wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
+          // The snack bar's frame and its margins above and below.
+          onLayout={(event) => setShownHeight(Math.ceil(event.nativeEvent.layout.height) + 16)}
           duration={
             shown.kind === 'error'
               ? toastDurations.error
