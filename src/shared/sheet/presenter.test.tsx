@@ -158,8 +158,11 @@ describe('presentSheet', () => {
     await showHost();
     await act(async () => toast('Connected'));
     const toastBottom = () =>
-      StyleSheet.flatten((screen.getByTestId('toast').parent?.props as { style: object }).style)
-        .bottom;
+      (
+        StyleSheet.flatten(
+          (screen.getByTestId('toast').parent?.props as { style: object }).style,
+        ) as { bottom?: number }
+      ).bottom;
     expect(toastBottom()).toBe(0);
     const sheet = await open('checklist');
     await act(async () =>
