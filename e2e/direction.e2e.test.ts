@@ -1,7 +1,8 @@
 // Arabic runs right to left, and what customers and restaurants type often does not: an
 // address, a note or an option in Latin letters must read in its own order, aligned to the
 // right. Amounts keep their symbol on one side and on one line. And in a dead zone with every
-// notice up, the first card still starts in the upper half of the phone, in every language.
+// notice up, the notices stay compact and the first card starts in the upper half of the
+// phone, in every language.
 import type { Locator, Page } from 'playwright-core';
 
 import {
@@ -153,7 +154,7 @@ test('in Arabic, Latin customer text reads in its own order and amounts keep one
 });
 
 test.each(['ar', 'tr', 'en'])(
-  'in %s, a dead zone with every notice up leaves the first card in the upper half',
+  'in %s, a dead zone with every notice up keeps them compact, the first card high',
   async (lang) => {
     await withBackendPort(stage, async (port) => {
       const backend = await startBackend(stage, port);
@@ -161,10 +162,18 @@ test.each(['ar', 'tr', 'en'])(
       await consoleApi(backend, 'PUT', 'release', { versionCode: 999, version: '1.2.0' });
       const onTheWay = await order(backend, token, { total: 150_000 });
       await order(backend, token, { total: 90_000 });
-      const page = await driverPage(token, lang === 'en' ? 'en-US' : lang);
+      // Location refused: the strip that asks for it, with its button, is the tallest.
+      const context = await stage.browser.newContext({
+        locale: lang === 'en' ? 'en-US' : lang,
+        viewport: { width: 390, height: 844 },
+        permissions: ['notifications'],
+      });
+      await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+      const page = await context.newPage();
+      await page.goto(`${stage.site.url}/driver/${token}`);
       const card = page.getByTestId(`job-card-${onTheWay.orderId}`);
       await card.getByTestId('job-pickup').click();
-      await page.getByTestId('banner-loc-on').waitFor();
+      await page.getByTestId('banner-loc-needed').waitFor();
       await page.getByTestId('banner-update').waitFor();
 
       await backend.close();
@@ -175,8 +184,14 @@ test.each(['ar', 'tr', 'en'])(
       await page.getByTestId('banner-offline').waitFor();
 
       const first = await page.locator('[data-testid^="job-card-"]').first().boundingBox();
+      // The notices take one full strip and one folded line, not a third of the screen.
+      const header = await page.getByTestId('board-header').boundingBox();
+      const tiles = await page.getByTestId('stats').boundingBox();
+      const notices = (tiles?.y ?? 0) - 16 - ((header?.y ?? 0) + (header?.height ?? 0));
+      expect(notices).toBeLessThanOrEqual(160);
+      const first = await page.locator('[data-testid^="job-card-"]').first().boundingBox();
       expect(first?.y).toBeLessThan(844 / 2);
-      await page.context().close();
+      await context.close();
     });
   },
 );

@@ -1,6 +1,6 @@
 // What the board draws for each state of its controller, as one table: the strips, the day's
 // tally, the top bar and the list's header, footer and empty text.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { formatMoney } from '../../core/format';
@@ -152,7 +152,7 @@ test('pull-to-refresh brings the tracker in step', async () => {
 });
 
 // With no signal, a newer build and an order on the way unshared, the strips would push the
-// first card off the upper half: the most important is shown in full, the others in a line.
+// first card far down: the most important is shown in full, the others share one line.
 test('a dead zone with everything to say: offline first in full, the rest folded', async () => {
   // At the phone's usual text size; with large text nothing is cut (the board's own tests).
   const window = Dimensions.get('window');
@@ -173,8 +173,13 @@ test('a dead zone with everything to say: offline first in full, the rest folded
     (text) => screen.getByText(text).props.numberOfLines,
   );
   expect(lines).toEqual([undefined, 1, 1]);
-  // Folded, the location strip keeps its button.
-  expect(screen.getByTestId('banner-loc-share')).toBeTruthy();
+  // The folded ones share one line; the location one still shares on a tap.
+  const folded = within(screen.getByTestId('status-folded'));
+  expect(folded.getByTestId('banner-loc-needed')).toBeTruthy();
+  expect(folded.getByTestId('banner-update')).toBeTruthy();
+  fakeDevice.state.permission = 'granted';
+  await act(async () => fireEvent.press(screen.getByTestId('banner-loc-share')));
+  expect(fakeHost.callsOf('startTracking').length).toBeGreaterThan(0);
   await act(async () => Dimensions.set({ window }));
 });
 

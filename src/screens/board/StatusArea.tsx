@@ -1,6 +1,6 @@
 // The board's notices under the top bar, in one compact area: the most important one in full,
-// the others folded to one line each under it, so the first card stays in the upper half of
-// the screen even in a dead zone with everything to say. Each notice keeps its own action.
+// the others folded side by side into one line under it, so the first card stays high on the
+// screen even in a dead zone with everything to say. Each notice keeps its own action.
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -36,26 +36,75 @@ export interface StatusNotice {
  */
 export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
   const isLargeText = useIsLargeText();
-  if (notices.length === 0) return null;
+  const [first, ...rest] = notices;
+  if (first === undefined) return null;
+  if (isLargeText) {
+    return (
+      <View testID="status-area">
+        {notices.map((notice) => (
+          <Notice key={notice.id} notice={notice} />
+        ))}
+      </View>
+    );
+  }
   return (
     <View testID="status-area">
-      {notices.map((notice, i) => (
-        <Notice key={notice.id} notice={notice} isFolded={i > 0 && !isLargeText} />
-      ))}
+      <Notice notice={first} />
+      {rest.length > 0 ? (
+        <View style={styles.foldedRow} testID="status-folded">
+          {rest.map((notice) => (
+            <Folded key={notice.id} notice={notice} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
 
-function Notice({ notice, isFolded }: { notice: StatusNotice; isFolded: boolean }) {
+/**
+ * A notice folded to one line beside the others: its icon and its text, cut to fit. A tap
+ * does what the notice's tap or its button does; readers hear the whole text.
+ */
+function Folded({ notice }: { notice: StatusNotice }) {
+  const textDirection = useTextDirection();
+  const { fill, color, icon, text, onPress, button } = notice;
+  const act = onPress ?? button?.onPress;
+  const label = button === undefined ? text : `${text} ${button.label}`;
+  const content = (
+    <View style={[styles.folded, { backgroundColor: fill }]} testID={notice.id}>
+      <Icon name={icon} size={18} color={color} />
+      <Text
+        style={[styles.text, styles.foldedText, { color }, textDirection]}
+        numberOfLines={1}
+        accessibilityLabel={label}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+  if (act === undefined) return <View style={styles.foldedCell}>{content}</View>;
+  return (
+    <Touchable
+      onPress={act}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.foldedCell}
+      testID={button?.id}
+    >
+      {content}
+    </Touchable>
+  );
+}
+
+function Notice({ notice }: { notice: StatusNotice }) {
   const textDirection = useTextDirection();
   const isLargeText = useIsLargeText();
   const { fill, color, icon, text, hint, onPress, button } = notice;
-  const lines = isFolded ? 1 : undefined;
   const content = (
     <View
       style={[
         styles.row,
-        isFolded ? styles.folded : styles.full,
+        styles.full,
         isLargeText && button !== undefined && styles.stacked,
         { backgroundColor: fill },
       ]}
@@ -63,15 +112,10 @@ function Notice({ notice, isFolded }: { notice: StatusNotice; isFolded: boolean 
       accessibilityRole={onPress === undefined && button === undefined ? 'alert' : undefined}
     >
       <View style={styles.message}>
-        <Icon name={icon} size={isFolded ? 18 : 20} color={color} />
+        <Icon name={icon} size={20} color={color} />
         <View style={styles.texts}>
-          <Text
-            style={[styles.text, isFolded && styles.foldedText, { color }, textDirection]}
-            numberOfLines={lines}
-          >
-            {text}
-          </Text>
-          {hint !== undefined && !isFolded ? (
+          <Text style={[styles.text, { color }, textDirection]}>{text}</Text>
+          {hint !== undefined ? (
             <Text style={[styles.hint, { color }, textDirection]}>{hint}</Text>
           ) : null}
         </View>
@@ -114,12 +158,15 @@ const buttonHeight = 40;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
   full: { minHeight: minTouch, paddingVertical: 8 },
-  // Folded notices sit under the first with a hairline between them, one line each.
+  // The folded notices share one line under the first, each in its own colours.
+  foldedRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  foldedCell: { flex: 1, minWidth: 0, borderRadius: radii.card, overflow: 'hidden' },
   folded: {
-    minHeight: 40,
-    paddingVertical: 4,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(5, 0, 44, 0.12)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: minTouch,
+    paddingHorizontal: 10,
   },
   stacked: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 8 },
   message: { flexDirection: 'row', alignItems: 'center', gap: 10, flexGrow: 1, flexShrink: 1 },
