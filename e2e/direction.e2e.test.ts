@@ -183,7 +183,6 @@ test.each(['ar', 'tr', 'en'])(
       await card.getByTestId('job-waiting').waitFor();
       await page.getByTestId('banner-offline').waitFor();
 
-      const first = await page.locator('[data-testid^="job-card-"]').first().boundingBox();
       // The notices take one full strip and one folded line, not a third of the screen.
       const header = await page.getByTestId('board-header').boundingBox();
       const tiles = await page.getByTestId('stats').boundingBox();
@@ -192,6 +191,35 @@ test.each(['ar', 'tr', 'en'])(
       const first = await page.locator('[data-testid^="job-card-"]').first().boundingBox();
       expect(first?.y).toBeLessThan(844 / 2);
       await context.close();
+    });
+  },
+);
+
+test.each(['ar', 'en'])(
+  'in %s, the buttons with an icon keep it 8 from their label',
+  async (lang) => {
+    await withBackendPort(stage, async (port) => {
+      const backend = await startBackend(stage, port);
+      const { token } = await newDriver(backend, 'Sami', lang);
+      await consoleApi(backend, 'PATCH', `drivers/${token}`, { contactPhone: '+90 216 123 45 67' });
+      const page = await driverPage(token, lang === 'en' ? 'en-US' : lang);
+      await page.getByTestId('header-settings').click();
+      await page.getByTestId('settings-unpair').waitFor();
+      const gaps: number[] = [];
+      for (const id of ['settings-try', 'settings-call', 'settings-unpair']) {
+        const icon = await page.getByTestId(`${id}-icon`).boundingBox();
+        const label = await page.getByTestId(`${id}-label`).boundingBox();
+        if (!icon || !label) throw new Error(`${id} not drawn`);
+        // From the icon's end to the label's start, in the direction of the language.
+        gaps.push(
+          Math.round(
+            lang === 'ar' ? icon.x - (label.x + label.width) : label.x - (icon.x + icon.width),
+          ),
+        );
+      }
+      expect(gaps).toEqual([8, 8, 8]);
+      await page.context().close();
+      await backend.close();
     });
   },
 );

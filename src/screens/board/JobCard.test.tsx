@@ -84,17 +84,38 @@ describe('JobCard', () => {
   beforeEach(() => configure({ defaultIncludeHiddenElements: true }));
   afterEach(() => resetToDefaults());
 
+  // The customer's own address runs in its own direction; the app's stand-ins in the screen's.
   test.each([
-    [{ customer: { address: 'Bağdat Cd. 12' } }, 'Bağdat Cd. 12', lightPalette.muted],
+    [{ customer: { address: 'Bağdat Cd. 12' } }, 'Bağdat Cd. 12', lightPalette.muted, 'auto'],
     [
       { customer: { location: { lat: 41, lng: 29 } } },
       "Customer's pin on the map",
       lightPalette.muted,
+      undefined,
     ],
-    [{}, 'No address given. Call the customer.', lightPalette.warn],
-  ])('the address line of %j', async (job, text, colour) => {
+    [{}, 'No address given. Call the customer.', lightPalette.warn, undefined],
+  ])('the address line of %j', async (job, text, colour, dir) => {
     await showCard(job);
     expect(colourOf(text)).toBe(colour);
+    expect(screen.getByText(text).props.dir).toBe(dir);
+  });
+
+  test('names, notes and options from outside run in their own direction', async () => {
+    await boardWith({
+      customer: { name: 'Ayşe' },
+      note: '3rd floor.',
+      itemCount: 1,
+      lines: [{ name: { en: 'Ayran' }, qty: 1, options: [{ en: 'Cold.' }] }],
+    });
+    await render(
+      <WithHosts dir="rtl">
+        <JobSheet controller={controller} jobId="j1" />
+      </WithHosts>,
+    );
+    const dirs = ['Ayşe', 'Ayran', 'Cold.', '3rd floor.', 'Items (1 item)'].map(
+      (text) => screen.getByText(text).props.dir as string | undefined,
+    );
+    expect(dirs).toEqual(['auto', 'auto', 'auto', 'auto', undefined]);
   });
 
   test.each([
