@@ -223,3 +223,43 @@ test.each(['ar', 'en'])(
     });
   },
 );
+
+/** Whether two drawn boxes share any point. */
+function overlap(a: Box2 | null, b: Box2 | null): boolean {
+  if (!a || !b) throw new Error('not drawn');
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+type Box2 = { x: number; y: number; width: number; height: number };
+
+test('toasts cover no button: the checklist lifts "Connected", the list ends above "New order"', async () => {
+  await withBackendPort(stage, async (port) => {
+    const backend = await startBackend(stage, port);
+    const { token } = await newDriver(backend, 'Sami', 'en');
+    const context = await stage.browser.newContext({
+      locale: 'en-US',
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.goto(stage.site.url);
+    await page.getByTestId('pair-field').fill(`${stage.site.url}/driver/${token}`);
+    await page.getByTestId('pair-connect').click();
+    const close = page.getByTestId('readiness-close');
+    await close.waitFor();
+    await page.getByTestId('toast').waitFor();
+    expect(overlap(await page.getByTestId('toast').boundingBox(), await close.boundingBox())).toBe(
+      false,
+    );
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
+
+    for (let i = 0; i < 3; i += 1) await order(backend, token, { total: 100_000 + i });
+    await page.getByText('New order for you', { exact: false }).waitFor();
+    const list = await page.getByTestId('job-list').boundingBox();
+    const toastBox = await page.getByTestId('toast').boundingBox();
+    if (!list || !toastBox) throw new Error('not drawn');
+    expect(list.y + list.height).toBeLessThanOrEqual(toastBox.y + 1);
+    await context.close();
+    await backend.close();
+  });
+});

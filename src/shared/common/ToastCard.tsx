@@ -74,7 +74,7 @@ export function ToastCard({
 const kindIcons = {
   ok: 'check-circle-outline',
   error: 'alert-circle-outline',
-  waiting: 'clock-outline',
+  waiting: 'update',
 } as const satisfies Record<ToastKind, IconName>;
 
 const kindColours: Record<ToastKind, string> = {
