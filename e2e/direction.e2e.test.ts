@@ -241,9 +241,8 @@ test('toasts cover no button: the checklist lifts "Connected", the list ends abo
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
-    await page.goto(stage.site.url);
-    await page.getByTestId('pair-field').fill(`${stage.site.url}/driver/${token}`);
-    await page.getByTestId('pair-connect').click();
+    // The link opened: the app pairs, says so and opens the checklist over the board.
+    await page.goto(`${stage.site.url}/driver/${token}`);
     const close = page.getByTestId('readiness-close');
     await close.waitFor();
     await page.getByTestId('toast').waitFor();
