@@ -39,7 +39,11 @@ export function LabelButton({ label, icon, onPress, filled, testID }: LabelButto
     >
       <Icon name={icon} size={18} color={colour} testID={testID && `${testID}-icon`} />
       <Text
-        style={[styles.label, filled ? styles.filledLabel : styles.outlinedLabel, { color: colour }]}
+        style={[
+          styles.label,
+          filled ? styles.filledLabel : styles.outlinedLabel,
+          { color: colour },
+        ]}
         testID={testID && `${testID}-label`}
       >
         {label}

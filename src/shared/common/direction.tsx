@@ -44,7 +44,10 @@ export function OwnDirectionText({
   children,
   isInline = false,
   ...rest
-}: TextProps & { children: string; /** Set inside one of the app's own texts. */ isInline?: boolean }) {
+}: TextProps & {
+  children: string;
+  /** Set inside one of the app's own texts. */ isInline?: boolean;
+}) {
   const own = page.ownDirectionProps(useDirection());
   const text = isInline ? page.inlineOwn(children) : children;
   return (
