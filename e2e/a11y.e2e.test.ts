@@ -250,7 +250,9 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     const summary = page.getByTestId(`job-summary-${jobs.cash.orderId}`);
     const comma = lang === 'ar' ? '، ' : ', ';
     expect(await summary.getAttribute('aria-label')).toMatch(
-      new RegExp(`^#${jobs.cash.job.number}${comma}${t.stAccepted}${comma}.*${t.collect} 150 ₺$`),
+      new RegExp(
+        `^#${jobs.cash.job.number}${comma}${t.stAccepted}${comma}.*${t.collect} 150\u00A0₺$`,
+      ),
     );
     await summary.focus();
     await page.keyboard.press('Enter');

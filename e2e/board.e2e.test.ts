@@ -60,8 +60,8 @@ test('orders arrive, are picked up with the location shared, and are delivered',
       'Ayşe',
       'Bağdat Cd. 12',
       '2.4 km from the restaurant',
-      '150 ₺',
-      'Pays with 200 ₺: bring 50 ₺ change',
+      '150\u00A0₺',
+      'Pays with 200\u00A0₺: bring 50\u00A0₺ change',
     ]) {
       await card.getByText(text, { exact: true }).waitFor();
     }
@@ -85,10 +85,10 @@ test('orders arrive, are picked up with the location shared, and are delivered',
     });
 
     await card.getByText('Delivered', { exact: true }).click();
-    await page.getByText('Did you hand the order over and collect 150 ₺?').waitFor();
+    await page.getByText('Did you hand the order over and collect 150\u00A0₺?').waitFor();
     await page.getByText('Yes, delivered').click();
     await page.getByText(`Order #${first.job.number} delivered. Well done!`).waitFor();
-    await page.getByTestId('stat-today').getByText('1 order · 150 ₺').waitFor();
+    await page.getByTestId('stat-today').getByText('1 order · 150\u00A0₺').waitFor();
     await page.context().close();
   });
 });

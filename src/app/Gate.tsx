@@ -4,8 +4,8 @@ import { Suspense, use, useEffect } from 'react';
 
 import { debugLog } from '../log';
 import { startLinkIntake } from '../state/linkIntake';
+import { BoardFrame } from '../screens/board/BoardFrame';
 import { PairScreen } from '../screens/pair/PairScreen';
-import { BrandLoader } from '../shared/common';
 import { AppState } from '../state/AppState';
 import { useObservable } from '../state/useObservable';
 
@@ -81,8 +81,8 @@ export function Gate() {
   if (token === undefined) return <PairScreen />;
   // Keyed by the token, so a new driver link starts a fresh board with its own listeners.
   return (
-    // The brand loader stays up, as while the app started, until the board's code is in.
-    <Suspense fallback={<BrandLoader />}>
+    // The board's frame stands in until the board's code is in.
+    <Suspense fallback={<BoardFrame />}>
       <BoardOf key={token} token={token} />
     </Suspense>
   );

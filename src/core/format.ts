@@ -122,8 +122,11 @@ export function formatMoney(amount: number, code: string): string {
   let text = groupThousands(whole);
   if (thousandths !== 0) text += '.' + String(thousandths).padStart(3, '0').slice(0, decimals);
   if (negative && (whole !== '0' || thousandths !== 0)) text = '-' + text;
-  return symbol === '' ? text : text + ' ' + symbol;
+  return symbol === '' ? text : text + moneyJoin + symbol;
 }
+
+/** Between an amount and its symbol: a no-break space, so a line never ends between them. */
+export const moneyJoin = '\u00A0';
 
 // ---------------------------------------------------------------------------------------------
 // Arabic counts

@@ -197,14 +197,21 @@ function Toasts({ t }: { t: T }) {
     <Section>
       <ToastCard
         text={t.call('pairDone', { restaurant: 'Kebab House' })}
-        isError={false}
+        kind="ok"
         duration={Number.MAX_SAFE_INTEGER}
         onDismiss={noop}
         wrapperStyle={styles.staticToast}
       />
       <ToastCard
         text={t.call('linkOffHint')}
-        isError
+        kind="error"
+        duration={Number.MAX_SAFE_INTEGER}
+        onDismiss={noop}
+        wrapperStyle={styles.staticToast}
+      />
+      <ToastCard
+        text={t.call('actionQueued', { n: 1042 })}
+        kind="waiting"
         duration={Number.MAX_SAFE_INTEGER}
         onDismiss={noop}
         wrapperStyle={styles.staticToast}

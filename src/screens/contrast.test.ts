@@ -51,6 +51,7 @@ function textPairs(pal: Palette, mode: ModeColours, isDark: boolean): Pair[] {
     ['main text on the page', pal.ink, pal.bg],
     ['labels on cards', pal.muted, pal.card],
     ['labels in the money block', pal.muted, mode.moneyFill],
+    ['amount in the money block', pal.ink, mode.moneyFill],
     ['a done step hint', pal.muted, pal.okSoft],
     ['hints on cards (distance)', pal.faint, pal.card],
     ['hints on the page (items, version, footer)', pal.faint, pal.bg],
@@ -88,6 +89,7 @@ function iconPairs(pal: Palette, mode: ModeColours): Pair[] {
     ['done step check', brand.white, mode.okFill],
     ['toast icons', brand.mint, brand.navy],
     ['error toast icon', brand.toastError, brand.navy],
+    ['waiting toast icon', brand.toastWaiting, brand.navy],
   ];
 }
 
@@ -107,6 +109,11 @@ function failures(pairs: Pair[], least: number) {
 }
 
 describe.each(modes)('in %s mode', (_mode, pal, mode, isDark) => {
+  // A fill as dark as the card would hide the box around the amount.
+  test('the money block stands apart from the card it sits in', () => {
+    expect(ratio(parse(mode.moneyFill).rgb, parse(pal.card).rgb)).toBeGreaterThanOrEqual(1.08);
+  });
+
   test('text reads at 4.5:1 at least', () => {
     expect(failures(textPairs(pal, mode, isDark), 4.5)).toEqual([]);
   });

@@ -106,6 +106,8 @@ export const brand = Object.freeze({
   white: argb('FFFFFFFF'),
   /** The error icon of toasts, light enough for the navy snack bar. */
   toastError: argb('FFFF8FA3'),
+  /** The icon of a toast about something that waits to be sent: amber, neither done nor failed. */
+  toastWaiting: argb('FFF5B544'),
   /** The top bar's connection dot, on navy. */
   offlineDot: argb('FFFF5A77'),
   onlineDot: argb('FF34D27B'),
@@ -160,7 +162,8 @@ export const lightModeColours: ModeColours = Object.freeze({
 export const darkModeColours: ModeColours = Object.freeze({
   accentIcon: argb('FF00FCCF'),
   iconBoxFill: argb('FF141055'),
-  moneyFill: argb('FF0B0640'),
+  // A step lighter than the card it sits in, as in light mode, so the box shows.
+  moneyFill: argb('FF161165'),
   quantitySquare: argb('FF141055'),
   onTheWayText: argb('FF3DFDD9'),
   onTheWayFill: argb('4D005D66'),

@@ -1,3 +1,5 @@
+import type { TextProps } from 'react-native';
+
 import type { Direction, PagePort } from './types';
 
 const state = {
@@ -8,6 +10,9 @@ const state = {
 export const page = {
   currentPath: () => state.path,
   dirProps: (dir: Direction) => ({ style: { direction: dir } }),
+  ownDirectionProps: (dir: Direction) =>
+    ({ dir: 'auto', style: { textAlign: dir === 'rtl' ? 'right' : 'left' } }) as TextProps,
+  inlineOwn: (text: string) => text,
   describe(lang: string, dir: Direction, title: string) {
     state.described = { lang, dir, title };
   },

@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import type { TextProps, ViewProps } from 'react-native';
 
 import type { Direction, PagePort } from './types';
 
@@ -6,6 +6,12 @@ export const page = {
   currentPath: () => globalThis.location?.pathname,
   // react-native-web's development build drops style.direction; the dir attribute holds.
   dirProps: (dir: Direction) => ({ dir }) as ViewProps,
+  // The browser finds the direction from the text itself; start would then follow the text,
+  // so the side is given as such.
+  ownDirectionProps: (dir: Direction) =>
+    ({ dir: 'auto', style: { textAlign: dir === 'rtl' ? 'right' : 'left' } }) as TextProps,
+  // A nested text with its own dir is isolated by the browser already.
+  inlineOwn: (text: string) => text,
   describe(lang: string, dir: Direction, title: string) {
     const root = globalThis.document?.documentElement;
     if (!root) return;

@@ -1,6 +1,6 @@
 // The page the app is drawn in. On the web that is a browser page with an address and a
 // document; on the phone there is no address, and layout direction is a style.
-import type { ViewProps } from 'react-native';
+import type { TextProps, ViewProps } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 export type Direction = 'rtl' | 'ltr';
@@ -10,6 +10,14 @@ export interface PagePort {
   currentPath(): string | undefined;
   /** Props that make a view lay its children out in the direction. */
   dirProps(dir: Direction): ViewProps;
+  /**
+   * Props for a text that comes from outside the app (an address, a name, a note): laid out
+   * by its own first strong character, so Latin text stays whole in an Arabic screen, and
+   * aligned to the side of the interface's direction.
+   */
+  ownDirectionProps(dir: Direction): TextProps;
+  /** An outside text set inside one of the app's texts, so it keeps its own direction there. */
+  inlineOwn(text: string): string;
   /** Tells the surrounding document the language, direction and title, where there is one. */
   describe(lang: string, dir: Direction, title: string): void;
   /**

@@ -1,6 +1,7 @@
 // What the board draws for each state of its controller, as one table: the strips, the day's
 // tally, the top bar and the list's header, footer and empty text.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { formatMoney } from '../../core/format';
 import { Board } from '../../core/models';
@@ -11,6 +12,7 @@ import type { LocationPermission } from '../../platform/device/types';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Updates } from '../../services/updates';
+import { toast } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import type { TrackerPost } from '../../platform/host/types';
 import { pickedUpHere, runningTracker, settle, showBoardScreen, snapshot } from './boardTesting';
@@ -218,4 +220,55 @@ test('pull-to-refresh brings the tracker in step', async () => {
   });
   expect(fakeHost.callsOf('trackingRunning')).toHaveLength(1);
   expect(screen.getByText(en.call('locOn'), { exact: false })).toBeTruthy();
+});
+
+// With no signal, a newer build and an order on the way unshared, the strips would push the
+// first card far down: the most important is shown in full, the others share one line.
+test('a dead zone with everything to say: offline first in full, the rest folded', async () => {
+  // At the phone's usual text size; with large text nothing is cut (the board's own tests).
+  const window = Dimensions.get('window');
+  Dimensions.set({ window: { ...window, fontScale: 1 } });
+  await showBoard({
+    doc: { ...base, jobs: onTheWay },
+    fromCache: true,
+    permission: 'denied',
+    release: true,
+  });
+  const notices = screen.getAllByTestId(/^banner-(offline|waiting|update|loc-on|loc-needed)$/);
+  expect(notices.map((n) => n.props.testID)).toEqual([
+    'banner-offline',
+    'banner-loc-needed',
+    'banner-update',
+  ]);
+  const lines = [en.call('offline'), en.call('locAsk'), en.call('update', { v: '2.0.0' })].map(
+    (text) => screen.getByText(text).props.numberOfLines,
+  );
+  expect(lines).toEqual([undefined, 1, 1]);
+  // The folded ones share one line; the location one still shares on a tap.
+  const folded = within(screen.getByTestId('status-folded'));
+  expect(folded.getByTestId('banner-loc-needed')).toBeTruthy();
+  expect(folded.getByTestId('banner-update')).toBeTruthy();
+  fakeDevice.state.permission = 'granted';
+  await act(async () => fireEvent.press(screen.getByTestId('banner-loc-share')));
+  expect(fakeHost.callsOf('startTracking').length).toBeGreaterThan(0);
+  await act(async () => Dimensions.set({ window }));
+});
+
+test('sharing on the way says so in two lines, not one sentence with a dash', async () => {
+  await showBoard({ doc: { ...base, jobs: onTheWay }, running: true });
+  expect(screen.getByText(en.call('locOn'))).toBeTruthy();
+  expect(screen.getByText(en.call('locOnHint'))).toBeTruthy();
+  expect(screen.queryByText(/ — /)).toBeNull();
+});
+
+// A toast over the list would cover the buttons of the card under it: the list ends above it.
+test('the list ends above a toast while it is shown', async () => {
+  await showBoard({ doc: base });
+  const main = () => StyleSheet.flatten(screen.getByTestId('board-main').props.style).paddingBottom;
+  expect(main()).toBe(0);
+  await act(async () => toast(en.call('newJob', { n: 7 })));
+  await act(async () =>
+    fireEvent(screen.getByTestId('toast'), 'layout', { nativeEvent: { layout: { height: 56 } } }),
+  );
+  expect(main()).toBe(72);
 });

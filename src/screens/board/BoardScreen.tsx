@@ -2,16 +2,8 @@
 // job cards. It draws the board controller's state and decides nothing else.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { formatMoney, pickText } from '../../core/format';
 import type { Board, Job } from '../../core/models';
@@ -19,23 +11,24 @@ import { device } from '../../platform/device';
 import { TrackingProblem } from '../../services/tracking';
 import {
   EmptyState,
-  Icon,
-  Touchable,
-  hitSlopFor,
+  LabelButton,
+  OwnDirectionText,
   useIsLargeText,
-  useTextDirection,
+  useToastRoom,
 } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
+import type { T } from '../../l10n';
 import { useT } from '../../state/useT';
-import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
+import { brand, font, useLook, useModeColours, usePalette } from '../../theme';
 import { tallyIsToday } from '../../core/businessDay';
 import { BoardScreenState } from './BoardScreenState';
 import { boardUi } from './boardUi';
 import { Header } from './Header';
 import { JobCard } from './JobCard';
-import { Banner, Stat } from './boardControls';
+import { Stat } from './boardControls';
 import { sharingStrip } from './sharingStrip';
+import { StatusArea, type StatusNotice } from './StatusArea';
 import { useBoard } from './useBoard';
 
 /** The controller of this screen: made with it, opened once it is mounted, ended with it. */
@@ -76,11 +69,13 @@ function Spinner() {
 function BoardPage({ controller }: { controller: BoardScreenState }) {
   const view = useBoard(controller, (v) => v);
   const { board, loading, linkOff } = view;
+  // The list ends above a toast, so the toast covers no card's buttons; the list scrolls.
+  const toastRoom = useToastRoom();
   return (
     <>
       <Header controller={controller} />
       {/* Everything under the top bar is the page's main content, the strips included. */}
-      <View role="main" style={styles.main}>
+      <View role="main" style={[styles.main, { paddingBottom: toastRoom }]} testID="board-main">
         <Banners controller={controller} />
         {loading ? (
           <Spinner />
@@ -105,73 +100,75 @@ function Banners({ controller }: { controller: BoardScreenState }) {
   const { loading, offline, release, trackProblem, waiting } = view;
   const strip = sharingStrip(view);
   const waitingText = waiting.length > 0 ? t.call('waitingCount', { n: waiting.length }) : '';
-  return (
-    <>
-      {offline && !loading ? (
-        <Banner
-          fill={mode.dangerFill}
-          color={brand.white}
-          icon="wifi-off"
-          text={waitingText === '' ? t.call('offline') : `${t.call('offline')} ${waitingText}`}
-          testID="banner-offline"
-        />
-      ) : waitingText !== '' ? (
-        // Online again, and the waiting actions are on their way.
-        <Banner
-          fill={pal.warnSoft}
-          color={pal.warn}
-          icon="wifi-off"
-          text={waitingText}
-          testID="banner-waiting"
-        />
-      ) : null}
-      {release !== undefined ? (
-        <Banner
-          fill={mode.updateFill}
-          color={mode.onTheWayText}
-          icon="cellphone-arrow-down"
-          text={t.call('update', { v: release.version })}
-          onPress={() => device.openUrl(release.url).catch(() => undefined)}
-          testID="banner-update"
-        />
-      ) : null}
-      {strip === 'on' ? (
-        <Banner
-          fill={pal.okSoft}
-          color={pal.ok}
-          icon="crosshairs-gps"
-          text={`${t.call('locOn')} — ${t.call('locOnHint')}`}
-          testID="banner-loc-on"
-        />
-      ) : null}
-      {strip === 'kept' ? (
-        <Banner
-          fill={pal.warnSoft}
-          color={pal.warn}
-          icon="map-marker-radius"
-          text={t.call('locKept')}
-          testID="banner-loc-kept"
-        />
-      ) : null}
-      {strip === 'prompt' ? (
-        <LocationPrompt controller={controller} problem={trackProblem} />
-      ) : null}
-    </>
-  );
+  const share = () => void controller.shareLocation();
+  // Most important first: no signal (with what waits for it), then what the driver must do,
+  // then news. The area shows the first in full and folds the rest.
+  const notices: StatusNotice[] = [];
+  if (offline && !loading) {
+    notices.push({
+      id: 'banner-offline',
+      fill: mode.dangerFill,
+      color: brand.white,
+      icon: 'wifi-off',
+      text: waitingText === '' ? t.call('offline') : `${t.call('offline')} ${waitingText}`,
+    });
+  } else if (waitingText !== '') {
+    // Online again, and the waiting actions are on their way.
+    notices.push({
+      id: 'banner-waiting',
+      fill: pal.warnSoft,
+      color: pal.warn,
+      icon: 'wifi-off',
+      text: waitingText,
+    });
+  }
+  if (strip === 'prompt') {
+    const { message, action } = locationPrompt(t, trackProblem);
+    notices.push({
+      id: 'banner-loc-needed',
+      fill: pal.warnSoft,
+      color: pal.warn,
+      icon: 'map-marker-off-outline',
+      text: message,
+      onPress: share,
+      button: { label: action, fill: mode.warnFill, onPress: share, id: 'banner-loc-share' },
+    });
+  }
+  if (release !== undefined) {
+    notices.push({
+      id: 'banner-update',
+      fill: mode.updateFill,
+      color: mode.onTheWayText,
+      icon: 'cellphone-arrow-down',
+      text: t.call('update', { v: release.version }),
+      onPress: () => device.openUrl(release.url).catch(() => undefined),
+    });
+  }
+  if (strip === 'on') {
+    notices.push({
+      id: 'banner-loc-on',
+      fill: pal.okSoft,
+      color: pal.ok,
+      icon: 'crosshairs-gps',
+      // Two lines rather than one sentence: the hint is a sentence of its own.
+      text: t.call('locOn'),
+      hint: t.call('locOnHint'),
+    });
+  } else if (strip === 'kept') {
+    // Shared, but the positions wait for the signal: the customer sees them later.
+    notices.push({
+      id: 'banner-loc-kept',
+      fill: pal.warnSoft,
+      color: pal.warn,
+      icon: 'map-marker-radius',
+      text: t.call('locKept'),
+    });
+  }
+  return <StatusArea notices={notices} />;
 }
 
-function LocationPrompt({
-  controller,
-  problem,
-}: {
-  controller: BoardScreenState;
-  problem: TrackingProblem | undefined;
-}) {
-  const t = useT();
-  const pal = usePalette();
-  const mode = useModeColours();
-  const textDirection = useTextDirection();
-  const isLargeText = useIsLargeText();
+/** What the location strip asks, by what stands in the way of sharing. */
+function locationPrompt(t: T, problem: TrackingProblem | undefined) {
   const message =
     problem === TrackingProblem.serviceOff
       ? t.call('locServiceOff')
@@ -191,47 +188,11 @@ function LocationPrompt({
       : problem === TrackingProblem.elsewhere
         ? t.call('locHere')
         : t.call('locShare');
-  const share = () => void controller.shareLocation();
-  // A tap anywhere on the strip shares, as the button does. For screen readers the message is
-  // a text and the button the control, so the strip itself is for the finger only.
-  return (
-    <Pressable
-      onPress={share}
-      accessible={false}
-      importantForAccessibility="no"
-      tabIndex={-1}
-      // With large text the button goes under the message, at the full width.
-      style={[
-        styles.prompt,
-        isLargeText && styles.promptStacked,
-        { backgroundColor: pal.warnSoft },
-      ]}
-      testID="banner-loc-needed"
-    >
-      <View style={styles.promptMessage}>
-        <Icon name="map-marker-off-outline" size={20} color={pal.warn} />
-        <Text style={[styles.promptText, { color: pal.warn }, textDirection]}>{message}</Text>
-      </View>
-      <Touchable
-        onPress={share}
-        borderless
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        hitSlop={hitSlopFor(promptButtonHeight)}
-        style={[styles.promptButton, { backgroundColor: mode.warnFill }]}
-        testID="banner-loc-share"
-      >
-        <Text style={styles.promptButtonLabel} numberOfLines={isLargeText ? undefined : 1}>
-          {action}
-        </Text>
-      </Touchable>
-    </Pressable>
-  );
+  return { message, action };
 }
 
 function Unusable({ board, onNewLink }: { board: Board | undefined; onNewLink: () => void }) {
   const t = useT();
-  const look = useLook();
   if (board !== undefined && !board.active) {
     return (
       <View style={styles.centre}>
@@ -250,17 +211,12 @@ function Unusable({ board, onNewLink }: { board: Board | undefined; onNewLink: (
         title={t.call('linkOff')}
         hint={t.call('linkOffHint')}
         action={
-          <Button
-            mode="outlined"
+          <LabelButton
             icon="link-variant"
+            label={t.call('newLink')}
             onPress={onNewLink}
-            style={look.outlinedButton.style}
-            contentStyle={look.outlinedButton.contentStyle}
-            labelStyle={look.outlinedButton.labelStyle}
-            textColor={look.outlinedButton.textColor}
-          >
-            {t.call('newLink')}
-          </Button>
+            testID="board-new-link"
+          />
         }
       />
     </View>
@@ -329,9 +285,9 @@ function JobList({ controller, board }: { controller: BoardScreenState; board: B
       }
       ListFooterComponent={
         board.jobs.length > 0 ? (
-          <Text style={[styles.footer, { color: pal.faint }]}>
+          <OwnDirectionText style={[styles.footer, { color: pal.faint }]}>
             {pickText(board.restaurantName, lang, board.language)}
-          </Text>
+          </OwnDirectionText>
         ) : null
       }
       refreshControl={
@@ -390,9 +346,6 @@ function cardsToFill(windowHeight: number): number {
 /** About a two-line toast's height with its margins. */
 const toastRoom = 88;
 
-/** The compact button's drawn height, below a thumb's reach. */
-const promptButtonHeight = 40;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   main: { flex: 1 },
@@ -403,27 +356,4 @@ const styles = StyleSheet.create({
   // With large text each tile takes the full width, so label and value keep whole lines.
   statsStacked: { flexDirection: 'column' },
   footer: { ...font(400), fontSize: 12, textAlign: 'center', marginTop: 4 },
-  prompt: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  promptStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  promptMessage: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    flexGrow: 1,
-    flexShrink: 1,
-  },
-  promptText: { ...font(700), fontSize: 14, lineHeight: 21, flexGrow: 1, flexShrink: 1 },
-  promptButton: {
-    minHeight: promptButtonHeight,
-    borderRadius: radii.card,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
-  promptButtonLabel: { ...font(700), fontSize: 13, color: brand.white, textAlign: 'center' },
 });

@@ -84,6 +84,8 @@ describe('which failures wait for the signal', () => {
     expect(ui.toasts).toEqual([
       waits ? { text: queuedText(7), error: false } : expect.objectContaining({ error: true }),
     ]);
+    // Kept for later, it does not look like a report that went out.
+    expect(ui.waitingToasts).toEqual(waits ? [queuedText(7)] : []);
     // A waiting job's buttons are held: a second tap asks nothing and queues nothing.
     await controller.deliver(job('j7'));
     expect(ui.questions).toHaveLength(waits ? 1 : 2);

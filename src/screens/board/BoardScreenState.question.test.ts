@@ -51,18 +51,18 @@ const collect = (amount: string) => `Did you hand the order over and collect ${a
 
 describe('a delivery question open while the job changes', () => {
   test.each<[string, DocData, DocData, string]>([
-    ['the total', cash(), { ...cash(), total: 175_000 }, collect('175 ₺')],
+    ['the total', cash(), { ...cash(), total: 175_000 }, collect('175\u00A0₺')],
     [
       'the payment method',
       cash(),
       { payment: { method: 'card' } },
-      'Did you hand the order over and charge 150 ₺ on the card machine?',
+      'Did you hand the order over and charge 150\u00A0₺ on the card machine?',
     ],
     [
       'the cash given',
       cash(),
       cash({ cashGiven: 200_000 }),
-      `${collect('150 ₺')}\nPays with 200 ₺: bring 50 ₺ change`,
+      `${collect('150\u00A0₺')}\nPays with 200\u00A0₺: bring 50\u00A0₺ change`,
     ],
     [
       'the transfer confirmation',

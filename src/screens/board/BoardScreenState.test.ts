@@ -308,20 +308,20 @@ describe('job actions', () => {
     [
       'card',
       { method: 'card' },
-      'Did you hand the order over and charge 150 ₺ on the card machine?',
+      'Did you hand the order over and charge 150\u00A0₺ on the card machine?',
     ],
     [
       'unconfirmed transfer',
       { method: 'transfer' },
       "Did you hand the order over? The restaurant hasn't confirmed the transfer yet.",
     ],
-    ['cash', { method: 'cash' }, 'Did you hand the order over and collect 150 ₺?'],
+    ['cash', { method: 'cash' }, 'Did you hand the order over and collect 150\u00A0₺?'],
     [
       'cash with change',
       { method: 'cash', cashGiven: 200_000 },
-      'Did you hand the order over and collect 150 ₺?\nPays with 200 ₺: bring 50 ₺ change',
+      'Did you hand the order over and collect 150\u00A0₺?\nPays with 200\u00A0₺: bring 50\u00A0₺ change',
     ],
-    ['no payment', undefined, 'Did you hand the order over and collect 150 ₺?'],
+    ['no payment', undefined, 'Did you hand the order over and collect 150\u00A0₺?'],
   ])('delivering a %s order asks the question that fits', async (_case, payment, body) => {
     await openBoard(boardDoc({ a: jobDoc(11, 'out_for_delivery', payment ? { payment } : {}) }));
     ui.answer(false);

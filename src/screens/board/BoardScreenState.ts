@@ -112,7 +112,8 @@ export class BoardScreenState {
       board: () => ({ board: this.current.board, isConfirmed: !this.current.offline }),
       waiting: () => this.current.waiting,
       showWaiting: (waiting) => this.update({ waiting }),
-      toast: (text, isError) => this.ui.toast(text, { error: isError }),
+      toast: (text, kind) =>
+        this.ui.toast(text, kind === 'error' ? { error: true } : { waiting: true }),
       announceSent: (job, action) => this.actions.announceSent(job, action),
     });
     this.tracker = new TrackerSync({

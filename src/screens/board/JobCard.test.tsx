@@ -110,17 +110,38 @@ describe('JobCard', () => {
   beforeEach(() => configure({ defaultIncludeHiddenElements: true }));
   afterEach(() => resetToDefaults());
 
+  // The customer's own address runs in its own direction; the app's stand-ins in the screen's.
   test.each([
-    [{ customer: { address: 'Bağdat Cd. 12' } }, 'Bağdat Cd. 12', lightPalette.muted],
+    [{ customer: { address: 'Bağdat Cd. 12' } }, 'Bağdat Cd. 12', lightPalette.muted, 'auto'],
     [
       { customer: { location: { lat: 41, lng: 29 } } },
       "Customer's pin on the map",
       lightPalette.muted,
+      undefined,
     ],
-    [{}, 'No address given. Call the customer.', lightPalette.warn],
-  ])('the address line of %j', async (job, text, colour) => {
+    [{}, 'No address given. Call the customer.', lightPalette.warn, undefined],
+  ])('the address line of %j', async (job, text, colour, dir) => {
     await showCard(job);
     expect(colourOf(text)).toBe(colour);
+    expect(screen.getByText(text).props.dir).toBe(dir);
+  });
+
+  test('names, notes and options from outside run in their own direction', async () => {
+    await boardWith({
+      customer: { name: 'Ayşe' },
+      note: '3rd floor.',
+      itemCount: 1,
+      lines: [{ name: { en: 'Ayran' }, qty: 1, options: [{ en: 'Cold.' }] }],
+    });
+    await render(
+      <WithHosts dir="rtl">
+        <JobSheet controller={controller} jobId="j1" />
+      </WithHosts>,
+    );
+    const dirs = ['Ayşe', 'Ayran', 'Cold.', '3rd floor.', 'Items (1 item)'].map(
+      (text) => screen.getByText(text).props.dir as string | undefined,
+    );
+    expect(dirs).toEqual(['auto', 'auto', 'auto', 'auto', undefined]);
   });
 
   test.each([
@@ -133,7 +154,7 @@ describe('JobCard', () => {
     [
       'cash given above the total shows the change',
       { method: 'cash', cashGiven: 200_000 },
-      ['Pays with 200 ₺: bring 50 ₺ change'],
+      ['Pays with 200\u00A0₺: bring 50\u00A0₺ change'],
       [],
     ],
     [
@@ -146,13 +167,13 @@ describe('JobCard', () => {
       'a confirmed transfer shows no amount',
       { method: 'transfer', confirmed: true },
       ['Paid by transfer: collect nothing'],
-      ['150 ₺'],
+      ['150\u00A0₺'],
     ],
     [
       'a pending transfer warns',
       { method: 'transfer' },
       ["The restaurant hasn't confirmed the transfer yet. Call them before handing over."],
-      ['150 ₺'],
+      ['150\u00A0₺'],
     ],
     [
       'change is worked out from the amounts as shown',
@@ -177,7 +198,7 @@ describe('JobCard', () => {
   test('no payment record reads as cash: the collect line and the total', async () => {
     await showCard({});
     expect(screen.getByText('Collect from the customer')).toBeTruthy();
-    expect(screen.getByTestId('money-total').props.children).toBe('150 ₺');
+    expect(screen.getByTestId('money-total').props.children).toBe('150\u00A0₺');
   });
 
   test.each([
@@ -191,10 +212,22 @@ describe('JobCard', () => {
     expect(screen.queryByTestId('job-deliver') !== null).toBe(action === 'job-deliver');
   });
 
-  test('without a phone or directions the contact row is empty; the main action stays', async () => {
+  test('without a phone or directions there is no contact row; the main action stays', async () => {
     await showCard({});
-    expect(screen.getByTestId('contact-row').props.children).toEqual([null, null]);
+    expect(screen.queryByTestId('contact-row')).toBeNull();
     expect(screen.getByTestId('job-pickup')).toBeTruthy();
+  });
+
+  test.each([
+    ['a mobile', '0532 123 45 67', ['job-call', 'job-whatsapp']],
+    ['a landline', '0216 555 44 33', ['job-call']],
+    ['a number of a plan not known', '+961 1 234 567', ['job-call', 'job-whatsapp']],
+  ])('%s gets the buttons it can use', async (_name, phone, buttons) => {
+    await showCard({ customer: { phone } });
+    const shown = ['job-directions', 'job-call', 'job-whatsapp'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(shown).toEqual(buttons);
   });
 
   test('a job without scheduledFor has no time pill; a scheduled one shows the local time', async () => {
@@ -283,12 +316,12 @@ describe('JobCard for screen readers', () => {
     [
       'cash',
       { payment: { method: 'cash', cashGiven: 200_000 } },
-      '#1042, Accepted, Collect from the customer 150 ₺',
+      '#1042, Accepted, Collect from the customer 150\u00A0₺',
     ],
     [
       'a card payment, ready',
       { status: 'ready', payment: { method: 'card' } },
-      '#1042, Ready for pickup, To charge on the card 150 ₺',
+      '#1042, Ready for pickup, To charge on the card 150\u00A0₺',
     ],
     [
       'a pending transfer',
@@ -329,7 +362,7 @@ describe('JobCard for screen readers', () => {
   test('in the sheet the card is no button, and each of its texts is read in turn', async () => {
     await showCard({ customer, payment: { method: 'cash', cashGiven: 200_000 } }, true);
     expect(screen.queryByRole('button', { name: /^#1042/ })).toBeNull();
-    for (const text of ['Ayşe', 'Bağdat Cd. 12', 'Pays with 200 ₺: bring 50 ₺ change']) {
+    for (const text of ['Ayşe', 'Bağdat Cd. 12', 'Pays with 200\u00A0₺: bring 50\u00A0₺ change']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
@@ -358,8 +391,8 @@ describe('JobCard at font scale 2.0', () => {
       '#1042',
       'Accepted',
       'Deliver at 21:05',
-      '150 ₺',
-      'Pays with 200 ₺: bring 50 ₺ change',
+      '150\u00A0₺',
+      'Pays with 200\u00A0₺: bring 50\u00A0₺ change',
     ];
     expect(texts.filter((text) => lineLimit(text) !== undefined)).toEqual([]);
     // The accent button keeps one line as drawn; large text lets its label wrap as far as it

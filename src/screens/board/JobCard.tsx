@@ -5,8 +5,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { canBeMobile } from '../../core/mobileNumbers';
 import type { Job } from '../../core/models';
-import { AccentButton, Icon, Touchable, useTextDirection } from '../../shared/common';
+import {
+  AccentButton,
+  Icon,
+  OwnDirectionText,
+  Touchable,
+  useTextDirection,
+} from '../../shared/common';
 import { useT } from '../../state/useT';
 import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
@@ -42,11 +49,19 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const status = statusColors(job.status, pal, isDark);
   const isOnTheWay = job.onTheWay;
   const hasContact = job.phone !== undefined;
+  // A landline has no chat app: offered only where the number can be a mobile one.
+  const hasChat = hasContact && canBeMobile(job.phone, timeZone);
   const directions = job.directionsUrl;
+  // Nothing to show: no empty row between the money and the main action.
+  const hasContactRow = hasContact || directions !== undefined;
 
-  let address = { text: t.call('noAddress'), color: pal.warn };
-  if (job.address !== undefined) address = { text: job.address, color: pal.muted };
-  else if (job.location !== undefined) address = { text: t.call('onMapOnly'), color: pal.muted };
+  // The customer's own address runs in its own direction; the app's stand-ins in the screen's.
+  let address = { text: t.call('noAddress'), color: pal.warn, isOwn: false };
+  if (job.address !== undefined) address = { text: job.address, color: pal.muted, isOwn: true };
+  else if (job.location !== undefined) {
+    address = { text: t.call('onMapOnly'), color: pal.muted, isOwn: false };
+  }
+  const AddressText = address.isOwn ? OwnDirectionText : Text;
 
   // What the card says about the order.
   const details = (
@@ -65,16 +80,18 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         ) : null}
       </View>
       {job.customerName !== undefined ? (
-        <Text style={[styles.customer, { color: pal.ink }, textDirection]}>{job.customerName}</Text>
+        <OwnDirectionText style={[styles.customer, { color: pal.ink }]} testID="job-customer">
+          {job.customerName}
+        </OwnDirectionText>
       ) : null}
-      <Text
-        style={[styles.address, { color: address.color }, textDirection]}
+      <AddressText
+        style={[styles.address, { color: address.color }, !address.isOwn && textDirection]}
         numberOfLines={3}
         ellipsizeMode="tail"
         testID="job-address"
       >
         {address.text}
-      </Text>
+      </AddressText>
       {job.distanceKm !== undefined ? (
         <Text style={[styles.distance, { color: pal.faint }, textDirection]}>
           {t.call('fromRestaurant', { km: kilometres(job.distanceKm) })}
@@ -107,32 +124,36 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           />
         </View>
       )}
-      <View style={styles.contactRow} testID="contact-row">
-        {directions !== undefined ? (
-          <SmallButton
-            icon="directions"
-            label={t.call('directions')}
-            onPress={() => void controller.directions(job)}
-            testID="job-directions"
-          />
-        ) : null}
-        {hasContact ? (
-          <>
+      {hasContactRow ? (
+        <View style={styles.contactRow} testID="contact-row">
+          {directions !== undefined ? (
             <SmallButton
-              icon="phone-outline"
-              label={t.call('call')}
-              onPress={() => void controller.callNumber(job.phone ?? '')}
-              testID="job-call"
+              icon="directions"
+              label={t.call('directions')}
+              onPress={() => void controller.directions(job)}
+              testID="job-directions"
             />
-            <SmallButton
-              icon="whatsapp"
-              label={t.call('whatsapp')}
-              onPress={() => void controller.whatsapp(job)}
-              testID="job-whatsapp"
-            />
-          </>
-        ) : null}
-      </View>
+          ) : null}
+          {hasContact ? (
+            <>
+              <SmallButton
+                icon="phone-outline"
+                label={t.call('call')}
+                onPress={() => void controller.callNumber(job.phone ?? '')}
+                testID="job-call"
+              />
+              {hasChat ? (
+                <SmallButton
+                  icon="whatsapp"
+                  label={t.call('whatsapp')}
+                  onPress={() => void controller.whatsapp(job)}
+                  testID="job-whatsapp"
+                />
+              ) : null}
+            </>
+          ) : null}
+        </View>
+      ) : null}
       {isWaiting ? (
         // The action is kept and goes out by itself: its buttons are held meanwhile.
         <View

@@ -2,12 +2,12 @@
 // note. It keeps the job's id and looks the job up on the live board at every redraw, so it
 // shows when the order is no longer the driver's: the restaurant took it back. After the
 // driver's own delivery the board closes the sheet.
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pickText } from '../../core/format';
 import type { JobLine } from '../../core/models';
-import { EmptyState, useTextDirection } from '../../shared/common';
+import { EmptyState, OwnDirectionText, useTextDirection } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../state/useObservable';
 import { useT } from '../../state/useT';
@@ -81,7 +81,10 @@ export function JobSheet({ controller, jobId, close }: JobSheetProps) {
       {job.note !== undefined ? (
         <View style={[styles.note, { backgroundColor: pal.warnSoft }]} testID="job-note">
           <Text style={[styles.noteText, { color: pal.warn }, textDirection]}>
-            {`${t.call('note')}: ${job.note}`}
+            {`${t.call('note')}: `}
+            <OwnDirectionText isInline testID="job-note-text">
+              {job.note}
+            </OwnDirectionText>
           </Text>
         </View>
       ) : null}
@@ -99,12 +102,18 @@ function LineRow({ line, nameOf }: { line: JobLine; nameOf: (value: unknown) => 
         <Text style={styles.qtyText}>{line.qty}</Text>
       </View>
       <View style={styles.lineTexts}>
-        <Text style={[styles.lineName, { color: pal.ink }, textDirection]}>
+        <OwnDirectionText style={[styles.lineName, { color: pal.ink }]}>
           {nameOf(line.name)}
-        </Text>
+        </OwnDirectionText>
         {line.options.length > 0 ? (
-          <Text style={[styles.options, { color: pal.muted }, textDirection]}>
-            {line.options.map(nameOf).join(optionsJoin)}
+          <Text style={[styles.options, { color: pal.muted }, textDirection]} testID="job-options">
+            {line.options.map((option, i) => (
+              // Each option keeps its own direction, joined in the screen's.
+              <Fragment key={i}>
+                {i > 0 ? optionsJoin : ''}
+                <OwnDirectionText isInline>{nameOf(option)}</OwnDirectionText>
+              </Fragment>
+            ))}
           </Text>
         ) : null}
       </View>

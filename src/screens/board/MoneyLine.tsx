@@ -46,7 +46,8 @@ export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
         <Text style={[styles.label, { color: pal.muted }, textDirection]}>
           {t.call(isCard ? 'collectCard' : 'collect')}
         </Text>
-        <Text style={[styles.amount, { color: pal.ink }]} testID="money-total">
+        {/* In the screen's direction like the change line, so the symbol sits on one side. */}
+        <Text style={[styles.amount, { color: pal.ink }, textDirection]} testID="money-total">
           {formatMoney(job.total, currency)}
         </Text>
       </View>

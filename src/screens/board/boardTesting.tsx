@@ -36,6 +36,8 @@ export function boardDoc(jobs: Record<string, DocData>, extra: DocData = {}): Do
 export function recordingUi() {
   const toasts: { text: string; error: boolean }[] = [];
   const toastActions: { label: string; onPress: () => void }[] = [];
+  /** The texts of the toasts shown with the waiting look. */
+  const waitingToasts: string[] = [];
   const questions: string[][] = [];
   const sheets: string[] = [];
   const closedSheets: string[] = [];
@@ -44,6 +46,7 @@ export function recordingUi() {
     toast: (text, options) => {
       toasts.push({ text, error: options?.error ?? false });
       if (options?.action) toastActions.push(options.action);
+      if (options?.waiting === true) waitingToasts.push(text);
     },
     confirm: async (title, body, yes, no) => {
       questions.push([title, body, yes, no]);
@@ -58,6 +61,7 @@ export function recordingUi() {
     ui,
     toasts,
     toastActions,
+    waitingToasts,
     questions,
     sheets,
     closedSheets,

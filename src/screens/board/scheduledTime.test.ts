@@ -107,7 +107,7 @@ describe('scheduledText', () => {
       scheduledFor: Date.UTC(2025, 2, 11, 6, 5),
     });
     expect(cardSummary(new T('en'), job, istanbul, 'TRY', at(2025, 2, 10, 12))).toBe(
-      '#7, Accepted, Deliver tomorrow at 09:05, Collect from the customer 0 ₺',
+      '#7, Accepted, Deliver tomorrow at 09:05, Collect from the customer 0\u00A0₺',
     );
   });
 });

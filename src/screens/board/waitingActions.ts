@@ -25,7 +25,8 @@ export interface WaitingHost {
   board(): { board: Board | undefined; isConfirmed: boolean };
   waiting(): readonly PendingAction[];
   showWaiting(waiting: readonly PendingAction[]): void;
-  toast(text: string, isError: boolean): void;
+  /** A report that waits for the signal has a look of its own: not sent yet, not failed. */
+  toast(text: string, kind: 'waiting' | 'error'): void;
   /** The usual message of a report the backend took. */
   announceSent(job: { id: string; number: number }, action: PendingKind): void;
 }
@@ -52,10 +53,10 @@ export class WaitingActions {
       return 'sent';
     } catch (error) {
       if (isNetworkFailure(error) && (await this.queue(job, action))) {
-        if (host.isAlive()) host.toast(host.t().call('actionQueued', { n: job.number }), false);
+        if (host.isAlive()) host.toast(host.t().call('actionQueued', { n: job.number }), 'waiting');
         return 'queued';
       }
-      if (host.isAlive()) host.toast(errorText(error, host.t()), true);
+      if (host.isAlive()) host.toast(errorText(error, host.t()), 'error');
       return 'failed';
     }
   }
@@ -100,7 +101,7 @@ export class WaitingActions {
             continue;
           }
           await this.forget(entry);
-          if (host.isAlive()) host.toast(errorText(error, host.t()), true);
+          if (host.isAlive()) host.toast(errorText(error, host.t()), 'error');
           continue;
         }
         await this.settle(entry, 'applied');

@@ -14,6 +14,8 @@ import {
   ChoiceGroup,
   DirView,
   Icon,
+  LabelButton,
+  OwnDirectionText,
   hitSlopFor,
   type ChoiceColours,
   type IconName,
@@ -35,13 +37,6 @@ export interface SettingsViewProps {
   onCallRestaurant: () => void;
   onUnpair: () => void;
   onTryAlert: () => void;
-}
-
-function iconOf(name: IconName) {
-  function ButtonIcon({ size, color }: { size: number; color: string }) {
-    return <Icon name={name} size={size} color={color} />;
-  }
-  return ButtonIcon;
 }
 
 export function SettingsView(props: SettingsViewProps) {
@@ -85,18 +80,12 @@ export function SettingsView(props: SettingsViewProps) {
               />
             ))}
           </ChoiceGroup>
-          <Button
-            mode="outlined"
-            icon={iconOf('play')}
+          <LabelButton
+            icon="play"
+            label={t.call('try')}
             onPress={props.onTryTone}
-            style={look.outlinedButton.style}
-            contentStyle={look.outlinedButton.contentStyle}
-            labelStyle={look.outlinedButton.labelStyle}
-            textColor={look.outlinedButton.textColor}
             testID="settings-try"
-          >
-            {t.call('try')}
-          </Button>
+          />
         </Section>
 
         <Section icon="cellphone" title={t.call('readyTitle')} dir={dir}>
@@ -110,36 +99,24 @@ export function SettingsView(props: SettingsViewProps) {
             dir={dir}
             testID="settings-driver"
           >
-            <Text style={[styles.muted, { color: pal.muted }, textDirection]}>
+            <OwnDirectionText style={[styles.muted, { color: pal.muted }]}>
               {pickText(board.restaurantName, lang, board.language)}
-            </Text>
+            </OwnDirectionText>
             {board.contactPhone !== undefined ? (
-              <Button
-                mode="outlined"
-                icon={iconOf('phone-outline')}
+              <LabelButton
+                icon="phone-outline"
+                label={t.call('callRestaurant')}
                 onPress={props.onCallRestaurant}
-                style={look.outlinedButton.style}
-                contentStyle={look.outlinedButton.contentStyle}
-                labelStyle={look.outlinedButton.labelStyle}
-                textColor={look.outlinedButton.textColor}
                 testID="settings-call"
-              >
-                {t.call('callRestaurant')}
-              </Button>
+              />
             ) : null}
-            <Button
-              mode="contained"
-              icon={iconOf('link-variant-off')}
+            <LabelButton
+              icon="link-variant-off"
+              label={t.call('unpair')}
               onPress={props.onUnpair}
-              buttonColor={pal.dangerSoft}
-              textColor={pal.danger}
-              style={look.filledButton.style}
-              contentStyle={look.filledButton.contentStyle}
-              labelStyle={look.filledButton.labelStyle}
+              filled={{ fill: pal.dangerSoft, text: pal.danger }}
               testID="settings-unpair"
-            >
-              {t.call('unpair')}
-            </Button>
+            />
           </Section>
         ) : null}
 

@@ -1,35 +1,38 @@
 // One toast as it shows on screen: the toolkit's snack bar with the kind's icon and the text.
 // A module of its own, so the snack bar's code runs with the first toast, not at start-up.
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { brand, useLook } from '../../theme';
 import { useTextDirection } from './direction';
-import { Icon } from './Icon';
-import type { ToastAction } from './toast';
+import { Icon, type IconName } from './Icon';
+import type { ToastAction, ToastKind } from './toast';
 
 // No fade: a snack bar half faded in is see-through over the card under it, and unreadable.
 const noAnimation = { animation: { scale: 0 } };
 
 export interface ToastCardProps {
   text: string;
-  isError: boolean;
+  kind: ToastKind;
   duration: number;
   onDismiss: () => void;
   /** A button at the toast's end; pressing it also dismisses the toast. */
   action?: ToastAction;
   /** Where the snack bar sits; by default at the bottom of the screen. */
   wrapperStyle?: ViewStyle;
+  /** The snack bar's own frame, without the margins around it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** One toast as it shows on screen. */
 export function ToastCard({
   text,
-  isError,
+  kind,
   duration,
   onDismiss,
   action,
   wrapperStyle,
+  onLayout,
 }: ToastCardProps) {
   const look = useLook();
   const textDirection = useTextDirection();
@@ -41,6 +44,7 @@ export function ToastCard({
       style={look.snackbar.style}
       wrapperStyle={[styles.wrapper, wrapperStyle]}
       theme={noAnimation}
+      onLayout={onLayout}
       action={
         action === undefined
           ? undefined
@@ -58,18 +62,26 @@ export function ToastCard({
     >
       <View style={styles.row}>
         {/* The kind shows in the icon; what is said is the text. */}
-        <View testID={isError ? 'toast-error-icon' : 'toast-ok-icon'}>
-          <Icon
-            name={isError ? 'alert-circle-outline' : 'check-circle-outline'}
-            size={22}
-            color={isError ? brand.toastError : brand.mint}
-          />
+        <View testID={`toast-${kind}-icon`}>
+          <Icon name={kindIcons[kind]} size={22} color={kindColours[kind]} />
         </View>
         <Text style={[look.snackbar.textStyle, styles.text, textDirection]}>{text}</Text>
       </View>
     </Snackbar>
   );
 }
+
+const kindIcons = {
+  ok: 'check-circle-outline',
+  error: 'alert-circle-outline',
+  waiting: 'update',
+} as const satisfies Record<ToastKind, IconName>;
+
+const kindColours: Record<ToastKind, string> = {
+  ok: brand.mint,
+  error: brand.toastError,
+  waiting: brand.toastWaiting,
+};
 
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center', paddingHorizontal: 8 },

@@ -1,7 +1,7 @@
 // The text direction of the part of the screen being drawn. The root provides the current
 // language's; a review page may show both directions side by side.
 import { createContext, useContext, type ReactNode } from 'react';
-import { View, type TextStyle, type ViewProps } from 'react-native';
+import { Text, View, type TextProps, type TextStyle, type ViewProps } from 'react-native';
 
 import { page } from '../../platform/page';
 
@@ -31,5 +31,28 @@ export function DirView({ dir, style, children, ...rest }: ViewProps & { dir: Di
         {children}
       </View>
     </DirectionProvider>
+  );
+}
+
+/**
+ * A text that comes from outside the app: a customer's address, name or note, an item's name
+ * or option, the restaurant's name. It runs in its own direction, aligned to the interface's
+ * side; the app's own texts keep the interface's direction.
+ */
+export function OwnDirectionText({
+  style,
+  children,
+  isInline = false,
+  ...rest
+}: TextProps & {
+  children: string;
+  /** Set inside one of the app's own texts. */ isInline?: boolean;
+}) {
+  const own = page.ownDirectionProps(useDirection());
+  const text = isInline ? page.inlineOwn(children) : children;
+  return (
+    <Text {...rest} {...own} style={[own.style, style]}>
+      {text}
+    </Text>
   );
 }

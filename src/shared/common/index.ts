@@ -6,15 +6,25 @@ export { ConfirmHost, confirm, type ConfirmOptions } from './confirm';
 export {
   DirView,
   DirectionProvider,
+  OwnDirectionText,
   useDirection,
   useTextDirection,
   type Direction,
 } from './direction';
 export { Emblem, type EmblemProps } from './Emblem';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { LabelButton, iconLabelGap, type LabelButtonProps } from './LabelButton';
 export { largeTextScale, useIsLargeText } from './fontScale';
 export { Icon, type IconName, type IconProps } from './Icon';
-export { ToastHost, toast, toastDurations, type ToastOptions } from './toast';
+export {
+  ToastHost,
+  liftToasts,
+  toast,
+  toastDurations,
+  useToastRoom,
+  type ToastKind,
+  type ToastOptions,
+} from './toast';
 export { ToastCard, type ToastCardProps } from './ToastCard';
 export { hitSlopFor, minTouch } from './touch';
 export { Touchable, type TouchableProps } from './Touchable';

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { fakeAnnounce } from '../../platform/announce/fake';
 import { confirm } from './confirm';
 import { WithHosts } from '../../../jest/WithHosts';
-import { toast } from './toast';
+import { liftToasts, toast, useToastRoom } from './toast';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,6 +27,28 @@ describe('toast', () => {
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.getByTestId('toast-error-icon')).toBeTruthy();
+  });
+
+  // A report kept for later must not look done: each kind has an icon and a colour of its own.
+  it('gives success, error and waiting each its own icon and colour', async () => {
+    await render(<WithHosts />);
+    const looks: string[][] = [];
+    for (const options of [{}, { error: true }, { waiting: true }]) {
+      await act(async () => toast('hello', options));
+      const holder = screen.getByTestId(/^toast-(ok|error|waiting)-icon$/);
+      // The glyph is drawn as a text: its character and its colour.
+      const glyph = holder.children[0] as TestInstance;
+      const { color } = StyleSheet.flatten(glyph.props.style) as { color: string };
+      looks.push([holder.props.testID, String(glyph.children[0]), color]);
+    }
+    expect(looks.map((l) => l[0])).toEqual([
+      'toast-ok-icon',
+      'toast-error-icon',
+      'toast-waiting-icon',
+    ]);
+    for (const at of [1, 2]) {
+      expect(new Set(looks.map((l) => l[at])).size).toBe(3);
+    }
   });
 
   it.each([
@@ -70,5 +94,56 @@ describe('toast', () => {
       'Order #12 delivered',
       'No internet',
     ]);
+  });
+
+  describe('the room a toast takes', () => {
+    function Room() {
+      return <Text testID="room">{String(useToastRoom())}</Text>;
+    }
+    const room = () => screen.getByTestId('room').props.children as string;
+    const drawAt = async (height: number) =>
+      act(async () =>
+        fireEvent(screen.getByTestId('toast'), 'layout', { nativeEvent: { layout: { height } } }),
+      );
+    const wrapperBottom = () =>
+      StyleSheet.flatten(
+        (screen.getByTestId('toast').parent?.props as { style: object }).style,
+      ) as { bottom?: number };
+
+    it('is kept at the bottom while a toast is shown there, and freed when it goes', async () => {
+      await render(
+        <WithHosts>
+          <Room />
+        </WithHosts>,
+      );
+      expect(room()).toBe('0');
+      await act(async () => toast('New order for you: #5'));
+      await drawAt(56);
+      // The snack bar and its margins.
+      expect(room()).toBe('72');
+      await act(async () => jest.advanceTimersByTime(3500));
+      expect(room()).toBe('0');
+    });
+
+    it('goes above an open sheet, and back down when the sheet closes', async () => {
+      await render(
+        <WithHosts>
+          <Room />
+        </WithHosts>,
+      );
+      await act(async () => toast('Connected'));
+      await drawAt(56);
+      expect(wrapperBottom().bottom).toBe(0);
+      let lower: () => void = () => {};
+      await act(async () => {
+        lower = liftToasts(420);
+      });
+      expect(wrapperBottom().bottom).toBe(420);
+      // Over the sheet the toast leaves the screen under it alone.
+      expect(room()).toBe('0');
+      await act(async () => lower());
+      expect(wrapperBottom().bottom).toBe(0);
+      expect(room()).toBe('72');
+    });
   });
 });

@@ -1,6 +1,6 @@
 // A short message at the bottom of the screen, callable from anywhere. The root mounts one
 // ToastHost; without it a toast is simply not shown.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform/announce';
@@ -12,44 +12,104 @@ export interface ToastAction {
   onPress: () => void;
 }
 
+/** Done, failed, or kept to be done later (a report that goes out once there is a signal). */
+export type ToastKind = 'ok' | 'error' | 'waiting';
+
 export interface ToastOptions {
   error?: boolean;
+  /** Not done yet and not failed either: its own look, never the success check. */
+  waiting?: boolean;
   action?: ToastAction;
 }
 
 interface Shown {
   id: number;
   text: string;
-  isError: boolean;
+  kind: ToastKind;
   action?: ToastAction;
 }
 
-type Show = (text: string, isError: boolean, action?: ToastAction) => void;
+type Show = (text: string, kind: ToastKind, action?: ToastAction) => void;
 
 let show: Show | undefined;
 
 /** Shows the message, replacing any message on screen at once. */
 export function toast(text: string, options: ToastOptions = {}): void {
-  show?.(text, options.error ?? false, options.action);
+  const kind = options.error === true ? 'error' : options.waiting === true ? 'waiting' : 'ok';
+  show?.(text, kind, options.action);
 }
 
 /** A toast with a button stays as long as an error: time to reach for the button. */
 export const toastDurations = { normal: 3000, error: 5000, withAction: 5000 } as const;
 
+// Where the toast sits, and the room it takes. A sheet lifts it above its buttons while open;
+// a screen under a toast at the bottom keeps that much room, so the toast covers nothing.
+const lifts = new Map<symbol, number>();
+let shownHeight = 0;
+const roomListeners = new Set<() => void>();
+
+function roomChanged() {
+  for (const listener of [...roomListeners]) listener();
+}
+
+function subscribeRoom(listener: () => void) {
+  roomListeners.add(listener);
+  return () => {
+    roomListeners.delete(listener);
+  };
+}
+
+/** How far above the screen's bottom toasts sit: over the highest open sheet. */
+function toastLift(): number {
+  return Math.max(0, ...lifts.values());
+}
+
+/** Places toasts at least this high above the screen's bottom until the returned call. */
+export function liftToasts(height: number): () => void {
+  const key = Symbol('lift');
+  lifts.set(key, height);
+  roomChanged();
+  return () => {
+    lifts.delete(key);
+    roomChanged();
+  };
+}
+
+/** The height a toast now takes at the screen's bottom: 0 with none, or with it lifted. */
+function toastRoom(): number {
+  return toastLift() > 0 ? 0 : shownHeight;
+}
+
+export function useToastRoom(): number {
+  return useSyncExternalStore(subscribeRoom, toastRoom, toastRoom);
+}
+
+function setShownHeight(height: number) {
+  if (height === shownHeight) return;
+  shownHeight = height;
+  roomChanged();
+}
+
 export function ToastHost() {
+  const lift = useSyncExternalStore(subscribeRoom, toastLift, toastLift);
   const [shown, setShown] = useState<Shown>();
 
   useEffect(() => {
     let lastId = 0;
-    const mine: Show = (text, isError, action) => {
+    const mine: Show = (text, kind, action) => {
       lastId += 1;
-      setShown({ id: lastId, text, isError, action });
+      setShown({ id: lastId, text, kind, action });
     };
     show = mine;
     return () => {
       if (show === mine) show = undefined;
     };
   }, []);
+
+  useEffect(() => {
+    if (!shown) setShownHeight(0);
+  }, [shown]);
+  useEffect(() => () => setShownHeight(0), []);
 
   // Each message is read once, also when the same text comes again.
   useEffect(() => {
@@ -64,10 +124,13 @@ export function ToastHost() {
           // A new key is a new snack bar: the previous one goes at once instead of animating out.
           key={shown.id}
           text={shown.text}
-          isError={shown.isError}
+          kind={shown.kind}
           action={shown.action}
+          wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
+          // The snack bar's frame and its margins above and below.
+          onLayout={(event) => setShownHeight(Math.ceil(event.nativeEvent.layout.height) + 16)}
           duration={
-            shown.isError
+            shown.kind === 'error'
               ? toastDurations.error
               : shown.action !== undefined
                 ? toastDurations.withAction

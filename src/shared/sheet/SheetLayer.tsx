@@ -12,12 +12,13 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialog } from '../../platform/dialog';
+import { liftToasts } from '../common';
 import { useLook, usePalette } from '../../theme';
 import type { OpenSheet } from './presenter';
 
@@ -25,6 +26,9 @@ export interface SheetLayerProps {
   sheets: readonly OpenSheet[];
   onClosed: (sheet: OpenSheet) => void;
 }
+
+/** The drag handle's height above a sheet's content. */
+const handleHeight = 24;
 
 /** The most of the window a sheet may take before its content scrolls. */
 const maxShare = 0.9;
@@ -98,6 +102,13 @@ function Sheet({
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const close = useCallback(() => modal.current?.dismiss(), []);
+  const maxHeight = Math.round(window.height * maxShare);
+  // While open, toasts sit above the sheet, not over its buttons.
+  const [contentHeight, setContentHeight] = useState(0);
+  useEffect(() => {
+    if (contentHeight === 0) return;
+    return liftToasts(Math.min(contentHeight + handleHeight, maxHeight) + insets.bottom);
+  }, [contentHeight, maxHeight, insets.bottom]);
 
   useEffect(() => {
     modal.current?.present();
@@ -116,7 +127,7 @@ function Sheet({
     <BottomSheetModal
       ref={modal}
       enableDynamicSizing
-      maxDynamicContentSize={Math.round(window.height * maxShare)}
+      maxDynamicContentSize={maxHeight}
       enablePanDownToClose
       backdropComponent={Backdrop}
       handleComponent={Handle}
@@ -132,7 +143,7 @@ function Sheet({
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         keyboardShouldPersistTaps="handled"
       >
-        <SheetContent label={sheet.label}>
+        <SheetContent label={sheet.label} onHeight={setContentHeight}>
           {/* The content calls close from its handlers only, never while it is drawn. */}
           {/* eslint-disable-next-line react-hooks/refs */}
           {sheet.render(close)}
@@ -143,11 +154,27 @@ function Sheet({
 }
 
 /** The sheet's content as a labelled dialog that holds the keyboard focus while it is open. */
-function SheetContent({ label, children }: { label?: string; children: ReactNode }) {
+function SheetContent({
+  label,
+  onHeight,
+  children,
+}: {
+  label?: string;
+  onHeight: (height: number) => void;
+  children: ReactNode;
+}) {
   const node = useRef<View>(null);
   useEffect(() => dialog.holdFocus(node.current), []);
   return (
-    <View ref={node} role="dialog" aria-modal aria-label={label} tabIndex={-1} testID="sheet">
+    <View
+      ref={node}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      onLayout={(event) => onHeight(Math.ceil(event.nativeEvent.layout.height))}
+      testID="sheet"
+    >
       {children}
     </View>
   );

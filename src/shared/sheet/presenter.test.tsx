@@ -1,9 +1,10 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fakeDialog } from '../../platform/dialog/fake';
 import { WithHosts } from '../../../jest/WithHosts';
+import { toast } from '../common';
 import { SheetHost, presentSheet } from '.';
 
 // The library's stand-in draws every sheet and never closes one; these stand in for its
@@ -150,5 +151,29 @@ describe('presentSheet', () => {
     const first = await open('first');
     await act(async () => screen.unmount());
     expect(first.isClosed).toBe(true);
+  });
+
+  // The checklist's "Later" and a sheet's buttons sit at the screen's bottom, where toasts do.
+  it('lifts toasts above an open sheet, and lets them down when it closes', async () => {
+    await showHost();
+    await act(async () => toast('Connected'));
+    const toastBottom = () =>
+      (
+        StyleSheet.flatten(
+          (screen.getByTestId('toast').parent?.props as { style: object }).style,
+        ) as { bottom?: number }
+      ).bottom;
+    expect(toastBottom()).toBe(0);
+    const sheet = await open('checklist');
+    await act(async () =>
+      fireEvent(screen.getByTestId('sheet'), 'layout', {
+        nativeEvent: { layout: { height: 300 } },
+      }),
+    );
+    // The content, its drag handle above it.
+    expect(toastBottom()).toBe(324);
+    await fireEvent.press(screen.getByTestId('checklist-close'));
+    expect(sheet.isClosed).toBe(true);
+    expect(toastBottom()).toBe(0);
   });
 });

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { WithHosts } from '../../jest/WithHosts';
+import { T } from '../l10n';
+import { AppState } from '../state/AppState';
+import { Gate } from './Gate';
+
+jest.mock('../log', () => ({ debugLog: jest.fn() }));
+
+// The board's code as a chunk fetched apart: the first fetch fails (a slow first build, a
+// dropped connection), so the gate waits for the retry.
+const mockFetches = { count: 0 };
+jest.mock('../screens/board/BoardScreen', () => {
+  mockFetches.count += 1;
+  if (mockFetches.count === 1) throw new Error('chunk not there yet');
+  const { Text: BoardText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { BoardScreen: () => <BoardText testID="the-board">board</BoardText> };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test("a paired driver sees the board's frame, named, while the board's code is on its way", async () => {
+  AppState.lang.set('en');
+  AppState.token.set('Cccccccccccccccccccccccccccccc01');
+  await render(
+    <WithHosts dir="ltr">
+      <Gate />
+    </WithHosts>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByTestId('board-frame')).toBeTruthy();
+  expect(screen.getByText(new T('en').call('appName'))).toBeTruthy();
+  expect(screen.queryByTestId('the-board')).toBeNull();
+
+  await act(async () => jest.advanceTimersByTime(3_000));
+  expect(await screen.findByTestId('the-board')).toBeTruthy();
+  expect(screen.queryByTestId('board-frame')).toBeNull();
+});
