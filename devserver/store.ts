@@ -272,12 +272,18 @@ export class Store {
 
   // Location pings
 
+  /**
+   * Keeps `ping` as the driver's latest position unless the kept one is newer by its own time
+   * (the phone's time of the fix, else when it arrived): fixes that waited for the signal may
+   * arrive after a fresher one.
+   */
   savePing(token: string, ping: Ping): void {
     this.db
       .prepare(
         `INSERT INTO pings (token, lat, lng, accuracy, at, received_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,
-           accuracy = excluded.accuracy, at = excluded.at, received_at = excluded.received_at`,
+           accuracy = excluded.accuracy, at = excluded.at, received_at = excluded.received_at
+         WHERE coalesce(excluded.at, excluded.received_at) >= coalesce(pings.at, pings.received_at)`,
       )
       .run(token, ping.lat, ping.lng, ping.accuracy ?? null, ping.at ?? null, ping.receivedAt);
   }
