@@ -149,6 +149,9 @@ async function servePublic(
   segments: string[],
 ): Promise<void> {
   const cors = corsFor(req, ctx.settings.webOrigin);
+  // Set on the response itself, so refusals and failures carry them too: without them the web
+  // app sees a network failure instead of the answer.
+  for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
   if (req.method === 'OPTIONS') return answerPreflight(res, cors);
   const route = routeOf(segments, ctx);
   if (!route) throw notFound();
