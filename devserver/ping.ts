@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { z } from 'zod';
 import type { Context } from './context';
+import { limitKey } from './context';
 import { HttpError, readJson } from './http';
 import { driverToken } from './tokens';
 import type { Ping } from './types';
@@ -97,7 +98,7 @@ export async function servePing(
     if (error instanceof InvalidInput) throw new HttpError(400, 'bad_request', error.message);
     throw error;
   }
-  if (!ctx.limiter.allow(`driverPing:${token}`)) {
+  if (!ctx.limiter.allow(limitKey(ctx, 'driverPing', token))) {
     throw new HttpError(429, 'too_many', 'too many pings, wait a moment');
   }
   const doc = ctx.store.board(token);

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { serveConsoleApi } from './console/api';
 import type { Context, Settings } from './context';
-import { driverLink } from './context';
+import { driverLink, forClient } from './context';
 import { createDemo } from './demo';
 import type { FeedLimits } from './feeds';
 import { FeedHub, defaultFeedLimits } from './feeds';
@@ -155,7 +155,7 @@ async function servePublic(
   if (req.method === 'OPTIONS') return answerPreflight(res, cors);
   const route = routeOf(segments, ctx);
   if (!route) throw notFound();
-  await route.serve(ctx, req, res, segments, cors);
+  await route.serve(forClient(ctx, req.socket.remoteAddress), req, res, segments, cors);
 }
 
 function fail(req: IncomingMessage, res: ServerResponse, error: unknown, log: Log): void {
@@ -222,6 +222,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ),
     now,
     log,
+    client: '',
   };
   store.onBoardChange((token, doc) => ctx.boardFeeds.send(token, 'snapshot', snapshotOf(doc)));
   if ((options.demo ?? true) && store.countBoards() === 0 && store.restaurants().length === 0) {

@@ -172,6 +172,10 @@ export class Store {
     return board;
   }
 
+  hasBoard(token: string): boolean {
+    return this.db.prepare('SELECT 1 FROM boards WHERE token = ?').get(token) !== undefined;
+  }
+
   /** The boards' tokens in creation order; their documents are read one by one. */
   tokens(): string[] {
     return this.db
