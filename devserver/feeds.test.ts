@@ -1,5 +1,6 @@
 // The app's document listener from the web build is the client of the board feed, so both
 // sides of the feed protocol are exercised together.
+import http from 'node:http';
 import net from 'node:net';
 import { localBackend } from '../src/platform/backend/local';
 import { pingBody, trackerRules } from '../src/platform/host/pingQueue';
@@ -262,6 +263,62 @@ describe('feed limits', () => {
       if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(status).toBe(200);
+  });
+});
+
+describe('feeds of a neighbour on the network', () => {
+  /** Opens a feed from `from` (any 127.x address reaches the server) and tells its status. */
+  const open = (path: string, from: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.get(
+        { host: '127.0.0.1', port: server.port, path, localAddress: from },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      cleanups.push(() => req.destroy());
+    });
+  const neighbour = '127.0.0.2';
+  const driversPhone = '127.0.0.3';
+  const madeUp = (i: number) => `${i}`.padStart(32, 'Z');
+
+  beforeEach(async () => {
+    await server.close();
+    server = await startTestServer({ feedsPerToken: 2, feedsPerAddress: 3, feedsInAll: 6 });
+  });
+
+  test.each([
+    ['board feeds', (key: string) => `/api/feed/driverBoards/${key}`],
+    ['push feeds', (key: string) => `/api/push/${key}`],
+  ])('%s on made-up keys and on many real ones leave room for the driver', async (_, path) => {
+    const client = callableClient(server.port);
+    cleanups.push(client.close);
+    // Real keys: the drivers' tokens for board feeds, registered push tokens for push feeds.
+    const real = async () => {
+      const token = await newDriver(server.base);
+      if (path('x').startsWith('/api/feed')) return token;
+      const pushToken = `push-${token}`;
+      await client.call('driverDevice', {
+        action: 'register',
+        deviceId: pushToken,
+        token,
+        fcmToken: pushToken,
+        lang: 'en',
+        appVersion: '1.0.0+1',
+      });
+      return pushToken;
+    };
+    const [other, another, own] = [await real(), await real(), await real()];
+
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push(await open(path(madeUp(i)), neighbour));
+    statuses.push(await open(path(other), neighbour), await open(path(another), neighbour));
+    // Made-up keys share one cap per address; past that the address's own cap holds.
+    expect(statuses).toEqual([200, 200, 429, 200, 429]);
+    expect(await open(path(own), driversPhone)).toBe(200);
+    expect(await open(path(own), driversPhone)).toBe(200);
   });
 });
 

@@ -40,8 +40,9 @@ export interface ServerOptions {
   heartbeatMs?: number;
   /** Bytes a feed may have waiting for a slow client before it is dropped. */
   feedBufferLimit?: number;
-  /** Open feeds per driver token (or push token), and in all. */
+  /** Open feeds per driver token (or push token), per client address, and in all. */
   feedsPerToken?: number;
+  feedsPerAddress?: number;
   feedsInAll?: number;
   /** Callable calls allowed per token within `actionWindowMs`. */
   actionLimit?: number;
@@ -208,6 +209,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const feedLimits: FeedLimits = {
     bufferBytes: options.feedBufferLimit ?? defaultFeedLimits.bufferBytes,
     perKey: options.feedsPerToken ?? defaultFeedLimits.perKey,
+    perAddress: options.feedsPerAddress ?? defaultFeedLimits.perAddress,
     inAll: options.feedsInAll ?? defaultFeedLimits.inAll,
   };
   const ctx: Context = {

@@ -36,6 +36,7 @@ const schema = `
     registered_at INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS devices_by_token ON devices(token);
+  CREATE INDEX IF NOT EXISTS devices_by_push_token ON devices(fcm_token);
   CREATE TABLE IF NOT EXISTS pings (
     token TEXT PRIMARY KEY,
     lat REAL NOT NULL,
@@ -265,6 +266,11 @@ export class Store {
       this.db.prepare('DELETE FROM devices WHERE device_id = ? AND token = ?').run(deviceId, token)
         .changes > 0
     );
+  }
+
+  /** Whether a device is registered with this push token. */
+  hasPushToken(fcmToken: string): boolean {
+    return this.db.prepare('SELECT 1 FROM devices WHERE fcm_token = ?').get(fcmToken) !== undefined;
   }
 
   devicesOf(token: string): Device[] {
