@@ -97,6 +97,37 @@ describe('drivers', () => {
 });
 
 describe('orders', () => {
+  test.each([
+    ['Europe/Istanbul', '2025-03-10T21:30', Date.UTC(2025, 2, 10, 18, 30)],
+    ['UTC', '2025-03-10T21:30', Date.UTC(2025, 2, 10, 21, 30)],
+    ['Europe/Berlin', '2025-03-29T21:30', Date.UTC(2025, 2, 29, 20, 30)],
+    ['Europe/Berlin', '2025-03-30T21:30', Date.UTC(2025, 2, 30, 19, 30)],
+    // Skipped when the clocks go forward: the hour after.
+    ['Europe/Berlin', '2025-03-30T02:30', Date.UTC(2025, 2, 30, 1, 30)],
+  ])('a scheduled time is read in the board zone %s: %s', async (timeZone, text, instant) => {
+    const token = await newDriver(server.base, { timeZone });
+    const { job } = (
+      await consoleCall(server.base, 'POST', `/drivers/${token}/orders`, {
+        total: 10_000,
+        scheduledFor: text,
+      })
+    ).body;
+    expect(job.scheduledFor).toBe(instant);
+  });
+
+  test.each([['2025-02-30T21:30'], ['2025-03-10T24:00'], ['21:30'], ['2025-03-10 21:30']])(
+    'a scheduled time %s that is no day and time is refused',
+    async (text) => {
+      const token = await newDriver(server.base);
+      const reply = await consoleCall(server.base, 'POST', `/drivers/${token}/orders`, {
+        total: 10_000,
+        scheduledFor: text,
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.body.error.message).toMatch(/scheduledFor/);
+    },
+  );
+
   test("a handed-out order is stored with the server's number, times and item count", async () => {
     const token = await newDriver(server.base, { language: 'en' });
     const other = await newDriver(server.base);
