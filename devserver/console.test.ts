@@ -310,3 +310,49 @@ describe('orders', () => {
     ).toEqual([orderId]);
   });
 });
+
+describe('signal switch', () => {
+  const reach = (path: string, init?: RequestInit) =>
+    fetch(`${server.base}${path}`, init).then(
+      (response) => response.status,
+      () => 'no answer',
+    );
+  const ping = (token: string) =>
+    reach('/demo-parvola/europe-west1/driverPing', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, lat: 41, lng: 29 }),
+    });
+
+  test("takes the driver's endpoints away and gives them back; the console keeps answering", async () => {
+    const token = await newDriver(server.base);
+    const feed = await fetch(`${server.base}/api/feed/driverBoards/${token}`);
+    const reader = feed.body!.getReader();
+    await reader.read(); // the first snapshot
+
+    expect(await consoleOk(server.base, 'PUT', '/signal', { on: false })).toEqual({ on: false });
+    // The open feed is cut off, not ended: a reader sees a failure, as without a signal.
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return 'ended';
+      })(),
+    ).rejects.toThrow();
+    expect(await ping(token)).toBe('no answer');
+    expect(await reach(`/api/docs/driverBoards/${token}`)).toBe('no answer');
+    expect(await reach(`/api/push/some-push-token`)).toBe('no answer');
+    expect(await consoleOk(server.base, 'GET', '/signal')).toEqual({ on: false });
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing).toBeNull();
+
+    expect(await consoleOk(server.base, 'PUT', '/signal', { on: true })).toEqual({ on: true });
+    expect(await ping(token)).toBe(204);
+    expect(await reach(`/api/docs/driverBoards/${token}`)).toBe(200);
+  });
+
+  test.each([[{ on: 'off' }], [{}], [{ on: false, drivers: [] }]])(
+    'refuses the switch %j',
+    async (body) => {
+      expect((await consoleCall(server.base, 'PUT', '/signal', body)).status).toBe(400);
+      expect(await consoleOk(server.base, 'GET', '/signal')).toEqual({ on: true });
+    },
+  );
+});

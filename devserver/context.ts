@@ -22,6 +22,11 @@ export interface Context {
   now: () => number;
   log: Log;
   /**
+   * Whether the driver's endpoints answer at all. The console takes them away to try a dead
+   * zone: the app's requests then fail as they do without a signal.
+   */
+  signal: { on: boolean };
+  /**
    * The address of the client of the request being answered (empty outside one): made-up
    * tokens are limited by it, so that they leave no entry of their own behind.
    */

@@ -117,6 +117,13 @@ export class FeedHub {
     else this.held.delete(bucket);
   }
 
+  /** Cuts every open stream off without an end, as a lost connection does. */
+  dropAll(): void {
+    for (const group of [...this.streams.values()]) {
+      for (const res of [...group]) res.destroy();
+    }
+  }
+
   close(): void {
     clearInterval(this.heartbeat);
     for (const group of this.streams.values()) {

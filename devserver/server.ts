@@ -224,6 +224,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ),
     now,
     log,
+    signal: { on: true },
     client: '',
   };
   store.onBoardChange((token, doc) => ctx.boardFeeds.send(token, 'snapshot', snapshotOf(doc)));
@@ -238,6 +239,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const segments = segmentsOf(url.pathname);
       if (segments[0] === 'console') {
         await serveConsole(ctx, req, res, segments, url.searchParams, port);
+      } else if (!ctx.signal.on) {
+        // No signal: no answer at all, the connection just goes.
+        req.socket.destroy();
       } else {
         await servePublic(ctx, req, res, segments);
       }
