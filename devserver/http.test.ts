@@ -237,6 +237,21 @@ describe('cross-origin requests', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe(webOrigin);
   });
 
+  test("pings past the rate limit or the body limit answer with the web app's CORS headers", async () => {
+    const token = await newDriver(server.base);
+    const ping = (body: string) =>
+      post('/demo-parvola/europe-west1/driverPing', body, { origin: webOrigin });
+    let reply = await ping(JSON.stringify({ token, lat: 41, lng: 29 }));
+    for (let i = 0; i < 100 && reply.status === 204; i++) {
+      reply = await ping(JSON.stringify({ token, lat: 41, lng: 29 }));
+    }
+    expect(reply.status).toBe(429);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(webOrigin);
+    const large = await ping(JSON.stringify({ token, pad: 'x'.repeat(70 * 1024) }));
+    expect(large.status).toBe(413);
+    expect(large.headers.get('access-control-allow-origin')).toBe(webOrigin);
+  });
+
   test.each([
     ['a document read', 'GET', '/api/docs/driverBoards/' + 'A'.repeat(32)],
     ['a callable', 'OPTIONS', '/demo-parvola/europe-west1/driverAction'],
