@@ -1,8 +1,8 @@
 // `npm run bench`: every figure as a ratio to a floor measured in the same run, with its goal
 // beside it; the exit code is 1 when a goal is missed. Not part of `npm test`.
-// `npm run bench -- core screens web phone tracker` runs only the parts named: the in-process
-// figures, the board screen under jest, the web build in Chromium, the phone's Android export,
-// the location tracker over a simulated shift.
+// `npm run bench -- core screens web phone tracker load` runs only the parts named: the
+// in-process figures, the board screen under jest, the web build in Chromium, the phone's
+// Android export, the location tracker over a simulated shift, the local backend under load.
 import { join } from 'node:path';
 
 import { startServer } from '../devserver/server';
@@ -11,6 +11,7 @@ import { freePort } from '../e2e/ports';
 import { prerenderBuild } from '../scripts/prerender';
 import { boardStartFigure } from './boardStart';
 import { coreFigures } from './core';
+import { loadFigures } from './load';
 import { printFigures, type Figure } from './measure';
 import { phoneFigures } from './phone';
 import { screenFigures } from './screens';
@@ -61,6 +62,7 @@ async function main() {
   if (wants('web')) figures.push(...(await webFigures()));
   if (wants('phone')) figures.push(...phoneFigures());
   if (wants('tracker')) figures.push(...(await trackerFigures()));
+  if (wants('load')) figures.push(...(await loadFigures()));
   process.exitCode = printFigures(figures) ? 0 : 1;
 }
 

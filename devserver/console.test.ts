@@ -97,6 +97,37 @@ describe('drivers', () => {
 });
 
 describe('orders', () => {
+  test.each([
+    ['Europe/Istanbul', '2025-03-10T21:30', Date.UTC(2025, 2, 10, 18, 30)],
+    ['UTC', '2025-03-10T21:30', Date.UTC(2025, 2, 10, 21, 30)],
+    ['Europe/Berlin', '2025-03-29T21:30', Date.UTC(2025, 2, 29, 20, 30)],
+    ['Europe/Berlin', '2025-03-30T21:30', Date.UTC(2025, 2, 30, 19, 30)],
+    // Skipped when the clocks go forward: the hour after.
+    ['Europe/Berlin', '2025-03-30T02:30', Date.UTC(2025, 2, 30, 1, 30)],
+  ])('a scheduled time is read in the board zone %s: %s', async (timeZone, text, instant) => {
+    const token = await newDriver(server.base, { timeZone });
+    const { job } = (
+      await consoleCall(server.base, 'POST', `/drivers/${token}/orders`, {
+        total: 10_000,
+        scheduledFor: text,
+      })
+    ).body;
+    expect(job.scheduledFor).toBe(instant);
+  });
+
+  test.each([['2025-02-30T21:30'], ['2025-03-10T24:00'], ['21:30'], ['2025-03-10 21:30']])(
+    'a scheduled time %s that is no day and time is refused',
+    async (text) => {
+      const token = await newDriver(server.base);
+      const reply = await consoleCall(server.base, 'POST', `/drivers/${token}/orders`, {
+        total: 10_000,
+        scheduledFor: text,
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.body.error.message).toMatch(/scheduledFor/);
+    },
+  );
+
   test("a handed-out order is stored with the server's number, times and item count", async () => {
     const token = await newDriver(server.base, { language: 'en' });
     const other = await newDriver(server.base);
@@ -304,4 +335,50 @@ describe('orders', () => {
       Object.keys((await consoleOk(server.base, 'GET', `/drivers/${token}`)).document.jobs),
     ).toEqual([orderId]);
   });
+});
+
+describe('signal switch', () => {
+  const reach = (path: string, init?: RequestInit) =>
+    fetch(`${server.base}${path}`, init).then(
+      (response) => response.status,
+      () => 'no answer',
+    );
+  const ping = (token: string) =>
+    reach('/demo-parvola/europe-west1/driverPing', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, lat: 41, lng: 29 }),
+    });
+
+  test("takes the driver's endpoints away and gives them back; the console keeps answering", async () => {
+    const token = await newDriver(server.base);
+    const feed = await fetch(`${server.base}/api/feed/driverBoards/${token}`);
+    const reader = feed.body!.getReader();
+    await reader.read(); // the first snapshot
+
+    expect(await consoleOk(server.base, 'PUT', '/signal', { on: false })).toEqual({ on: false });
+    // The open feed is cut off, not ended: a reader sees a failure, as without a signal.
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return 'ended';
+      })(),
+    ).rejects.toThrow();
+    expect(await ping(token)).toBe('no answer');
+    expect(await reach(`/api/docs/driverBoards/${token}`)).toBe('no answer');
+    expect(await reach(`/api/push/some-push-token`)).toBe('no answer');
+    expect(await consoleOk(server.base, 'GET', '/signal')).toEqual({ on: false });
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing).toBeNull();
+
+    expect(await consoleOk(server.base, 'PUT', '/signal', { on: true })).toEqual({ on: true });
+    expect(await ping(token)).toBe(204);
+    expect(await reach(`/api/docs/driverBoards/${token}`)).toBe(200);
+  });
+
+  test.each([[{ on: 'off' }], [{}], [{ on: false, drivers: [] }]])(
+    'refuses the switch %j',
+    async (body) => {
+      expect((await consoleCall(server.base, 'PUT', '/signal', body)).status).toBe(400);
+      expect(await consoleOk(server.base, 'GET', '/signal')).toEqual({ on: true });
+    },
+  );
 });

@@ -21,8 +21,31 @@ export interface Context {
   limiter: RateLimiter;
   now: () => number;
   log: Log;
+  /**
+   * Whether the driver's endpoints answer at all. The console takes them away to try a dead
+   * zone: the app's requests then fail as they do without a signal.
+   */
+  signal: { on: boolean };
+  /**
+   * The address of the client of the request being answered (empty outside one): made-up
+   * tokens are limited by it, so that they leave no entry of their own behind.
+   */
+  client: string;
+}
+
+/** The context for one request, with its client's address. */
+export function forClient(ctx: Context, address: string | undefined): Context {
+  return { ...ctx, client: address ?? '' };
 }
 
 export function driverLink(settings: Settings, token: string): string {
   return `${settings.webOrigin}/driver/${token}`;
+}
+
+/**
+ * The rate limiter's key for a call of `name` with `token`: the token when it names a board,
+ * else the client's address, so a flood of made-up tokens is one key, not one per token.
+ */
+export function limitKey(ctx: Context, name: string, token: string): string {
+  return ctx.store.hasBoard(token) ? `${name}:${token}` : `${name}@${ctx.client}`;
 }

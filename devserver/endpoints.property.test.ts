@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import type { TestServer } from './testSupport';
-import { consoleOk, newDriver, newOrder, startTestServer } from './testSupport';
+import { clockStart, consoleOk, newDriver, newOrder, startTestServer } from './testSupport';
 
 const runs = Number(process.env.FUZZ_RUNS ?? 300);
 const settings = { numRuns: runs, seed: Number(process.env.FUZZ_SEED ?? 20250307) };
@@ -78,7 +78,11 @@ const actionData = shape({
   action: near(fc.constantFrom('pickup', 'deliver')),
 });
 
-const pingTime = near(fc.integer({ min: -1, max: 8_640_000_000_001 }));
+// Mostly times of the last two hours, which the server takes, else any at all.
+const pingTime = near(
+  fc.integer({ min: clockStart - 7_200_000, max: clockStart }),
+  fc.integer({ min: -1, max: 8_640_000_000_001 }),
+);
 const position = { lat: someNumber, lng: someNumber, accuracy: someNumber, at: pingTime };
 const ping = fc.oneof(
   shape({ token: driverToken, ...position }),

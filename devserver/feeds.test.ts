@@ -1,14 +1,16 @@
 // The app's document listener from the web build is the client of the board feed, so both
 // sides of the feed protocol are exercised together.
+import http from 'node:http';
 import net from 'node:net';
 import { localBackend } from '../src/platform/backend/local';
 import { pingBody, trackerRules } from '../src/platform/host/pingQueue';
 import type { DocSnapshot } from '../src/platform/backend/types';
 import { openEventStream } from '../src/platform/web/sse';
-import { maxFixes } from './ping';
+import { fixTimes, maxFixes } from './ping';
 import type { TestServer } from './testSupport';
 import {
   callableClient,
+  clockStart,
   consoleCall,
   consoleOk,
   eventually,
@@ -264,6 +266,62 @@ describe('feed limits', () => {
   });
 });
 
+describe('feeds of a neighbour on the network', () => {
+  /** Opens a feed from `from` (any 127.x address reaches the server) and tells its status. */
+  const open = (path: string, from: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.get(
+        { host: '127.0.0.1', port: server.port, path, localAddress: from },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      cleanups.push(() => req.destroy());
+    });
+  const neighbour = '127.0.0.2';
+  const driversPhone = '127.0.0.3';
+  const madeUp = (i: number) => `${i}`.padStart(32, 'Z');
+
+  beforeEach(async () => {
+    await server.close();
+    server = await startTestServer({ feedsPerToken: 2, feedsPerAddress: 3, feedsInAll: 6 });
+  });
+
+  test.each([
+    ['board feeds', (key: string) => `/api/feed/driverBoards/${key}`],
+    ['push feeds', (key: string) => `/api/push/${key}`],
+  ])('%s on made-up keys and on many real ones leave room for the driver', async (_, path) => {
+    const client = callableClient(server.port);
+    cleanups.push(client.close);
+    // Real keys: the drivers' tokens for board feeds, registered push tokens for push feeds.
+    const real = async () => {
+      const token = await newDriver(server.base);
+      if (path('x').startsWith('/api/feed')) return token;
+      const pushToken = `push-${token}`;
+      await client.call('driverDevice', {
+        action: 'register',
+        deviceId: pushToken,
+        token,
+        fcmToken: pushToken,
+        lang: 'en',
+        appVersion: '1.0.0+1',
+      });
+      return pushToken;
+    };
+    const [other, another, own] = [await real(), await real(), await real()];
+
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push(await open(path(madeUp(i)), neighbour));
+    statuses.push(await open(path(other), neighbour), await open(path(another), neighbour));
+    // Made-up keys share one cap per address; past that the address's own cap holds.
+    expect(statuses).toEqual([200, 200, 429, 200, 429]);
+    expect(await open(path(own), driversPhone)).toBe(200);
+    expect(await open(path(own), driversPhone)).toBe(200);
+  });
+});
+
 describe('push feed', () => {
   async function registeredDriver(language: string, pushToken: string) {
     const token = await newDriver(server.base, { language });
@@ -354,18 +412,20 @@ describe('driverPing', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
+  /** A fix time `s` seconds into the hour before the server's clock. */
+  const t = (s: number) => clockStart - 3_600_000 + s * 1000;
 
   test('keeps the latest position per driver', async () => {
     const token = await newDriver(server.base);
-    expect((await ping({ token, lat: 41, lng: 29, at: 1_000 })).status).toBe(204);
-    expect((await ping({ token, lat: 41.5, lng: 29.5, accuracy: 12.5, at: 2_000 })).status).toBe(
+    expect((await ping({ token, lat: 41, lng: 29, at: t(1) })).status).toBe(204);
+    expect((await ping({ token, lat: 41.5, lng: 29.5, accuracy: 12.5, at: t(2) })).status).toBe(
       204,
     );
     expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing).toEqual({
       lat: 41.5,
       lng: 29.5,
       accuracy: 12.5,
-      at: 2_000,
+      at: t(2),
       receivedAt: server.clock.now,
     });
   });
@@ -382,18 +442,18 @@ describe('driverPing', () => {
     expect((await consoleCall(server.base, 'GET', `/drivers/${token}`)).body.lastPing).toBeNull();
   });
 
-  const fix = (at: number, lat = 41) => ({ lat, lng: 29, accuracy: 9.5, at });
+  const fix = (s: number, lat = 41) => ({ lat, lng: 29, accuracy: 9.5, at: t(s) });
 
   test('a batch of fixes that waited keeps its newest as the latest position', async () => {
     const token = await newDriver(server.base);
-    const fixes = [fix(1_000, 41.1), fix(2_000, 41.2), fix(2_000, 41.3), fix(3_000, 41.4)];
+    const fixes = [fix(1, 41.1), fix(2, 41.2), fix(2, 41.3), fix(3, 41.4)];
     expect((await ping({ token, fixes })).status).toBe(204);
     expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing).toEqual({
-      ...fix(3_000, 41.4),
+      ...fix(3, 41.4),
       receivedAt: server.clock.now,
     });
     // The single-fix body still works after a batch.
-    expect((await ping({ token, lat: 41.5, lng: 29, at: 4_000 })).status).toBe(204);
+    expect((await ping({ token, lat: 41.5, lng: 29, at: t(4) })).status).toBe(204);
     expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing.lat).toBe(41.5);
   });
 
@@ -406,23 +466,23 @@ describe('driverPing', () => {
       accuracy: 1234.5678901234567,
       at,
     });
-    const batch = Array.from({ length: trackerRules.batchFixes }, (_, i) => widest(1_000 + i));
+    const batch = Array.from({ length: trackerRules.batchFixes }, (_, i) => widest(t(i)));
     expect(trackerRules.batchFixes).toBeLessThanOrEqual(maxFixes);
     expect(JSON.stringify(pingBody(token, batch)).length).toBeLessThan(64 * 1024);
     expect((await ping(pingBody(token, batch))).status).toBe(204);
-    expect((await ping(pingBody(token, [widest(5_000)]))).status).toBe(204);
-    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing.at).toBe(5_000);
+    expect((await ping(pingBody(token, [widest(t(500))]))).status).toBe(204);
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing.at).toBe(t(500));
   });
 
   test.each([
     ['an empty batch', { fixes: [] }, '"fixes" must not be empty'],
-    ['fixes that are not a list', { fixes: fix(1_000) }, 'fixes must be a list'],
-    ['a batch and a position at once', { lat: 41, fixes: [fix(1_000)] }, 'not both'],
-    ['a fix without its time', { fixes: [fix(1_000), { lat: 41, lng: 29 }] }, 'fixes[1].at'],
-    ['a fix off the globe', { fixes: [fix(1_000, 91)] }, 'fixes[0].lat'],
-    ['a fix with a key of its own', { fixes: [{ ...fix(1_000), speed: 3 }] }, '"speed"'],
-    ['a fix that is not a map', { fixes: [fix(1_000), 41] }, 'fixes[1] must be an object'],
-    ['fixes out of order', { fixes: [fix(2_000), fix(1_000)] }, 'oldest first'],
+    ['fixes that are not a list', { fixes: fix(1) }, 'fixes must be a list'],
+    ['a batch and a position at once', { lat: 41, fixes: [fix(1)] }, 'not both'],
+    ['a fix without its time', { fixes: [fix(1), { lat: 41, lng: 29 }] }, 'fixes[1].at'],
+    ['a fix off the globe', { fixes: [fix(1, 91)] }, 'fixes[0].lat'],
+    ['a fix with a key of its own', { fixes: [{ ...fix(1), speed: 3 }] }, '"speed"'],
+    ['a fix that is not a map', { fixes: [fix(1), 41] }, 'fixes[1] must be an object'],
+    ['fixes out of order', { fixes: [fix(2), fix(1)] }, 'oldest first'],
     [
       'more fixes than a post may carry',
       { fixes: Array.from({ length: maxFixes + 1 }, (_, i) => fix(i)) },
@@ -438,10 +498,63 @@ describe('driverPing', () => {
     expect((await consoleCall(server.base, 'GET', `/drivers/${token}`)).body.lastPing).toBeNull();
   });
 
+  const one = (s: number | undefined, lat: number) =>
+    s === undefined ? { lat, lng: 29 } : { lat, lng: 29, at: t(s) };
+  test.each([
+    ['an older batch after a newer ping', [one(50, 41.9), { fixes: [fix(10), fix(20)] }], 41.9],
+    ['an older ping after a newer batch', [{ fixes: [fix(10), fix(60, 41.8)] }, one(30, 41)], 41.8],
+    ['a newer ping after an older one', [one(10, 41.1), one(20, 41.2)], 41.2],
+    ['a ping without its time, timed by its arrival', [one(10, 41.1), one(undefined, 41.3)], 41.3],
+  ])('the latest position is the newest by its own time: %s', async (_, bodies, lat) => {
+    const token = await newDriver(server.base);
+    for (const body of bodies) expect((await ping({ token, ...body })).status).toBe(204);
+    expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing.lat).toBe(lat);
+  });
+
+  describe('fix times', () => {
+    const minutesAhead = (m: number) => server.clock.now + m * 60_000;
+    test.each([
+      ['1.5 ms after 1970', () => ({ lat: 41, lng: 29, at: 1.5 }), 'at'],
+      [
+        'the last day before the protocol',
+        () => ({ lat: 41, lng: 29, at: fixTimes.earliest - 1 }),
+        'at',
+      ],
+      ['six minutes ahead of the server', () => ({ lat: 41, lng: 29, at: minutesAhead(6) }), 'at'],
+      [
+        'a batch ending in the future',
+        () => ({ fixes: [fix(1), { ...fix(2), at: minutesAhead(60) }] }),
+        'fixes[1].at',
+      ],
+      [
+        'a batch starting in 1970',
+        () => ({ fixes: [{ ...fix(1), at: 0 }, fix(2)] }),
+        'fixes[0].at',
+      ],
+    ])('refuses %s, naming the field', async (_, body, field) => {
+      const token = await newDriver(server.base);
+      const reply = await ping({ token, ...body() });
+      expect(reply.status).toBe(400);
+      const { error } = (await reply.json()) as { error: { code: string; message: string } };
+      expect(error.code).toBe('bad_request');
+      expect(error.message.startsWith(`${field} must be a time`)).toBe(true);
+      expect((await consoleCall(server.base, 'GET', `/drivers/${token}`)).body.lastPing).toBeNull();
+    });
+
+    test('takes the first day of the protocol and a clock a few minutes ahead', async () => {
+      const token = await newDriver(server.base);
+      const edges = [fixTimes.earliest, minutesAhead(fixTimes.aheadMs / 60_000)];
+      expect(
+        (await ping({ token, fixes: edges.map((at) => ({ lat: 41, lng: 29, at })) })).status,
+      ).toBe(204);
+      expect((await consoleOk(server.base, 'GET', `/drivers/${token}`)).lastPing.at).toBe(edges[1]);
+    });
+  });
+
   test('a batch for an unknown or paused driver gets the same answers as one position', async () => {
     const token = await newDriver(server.base);
     await consoleOk(server.base, 'PATCH', `/drivers/${token}`, { active: false });
-    expect((await ping({ token, fixes: [fix(1_000)] })).status).toBe(403);
-    expect((await ping({ token: 'Q'.repeat(32), fixes: [fix(1_000)] })).status).toBe(404);
+    expect((await ping({ token, fixes: [fix(1)] })).status).toBe(403);
+    expect((await ping({ token: 'Q'.repeat(32), fixes: [fix(1)] })).status).toBe(404);
   });
 });

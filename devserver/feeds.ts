@@ -7,8 +7,10 @@ import { sendJson } from './http';
 export interface FeedLimits {
   /** A stream with more than this many bytes still waiting for its client is dropped. */
   bufferBytes: number;
-  /** Open streams under one key. */
+  /** Open streams under one key, and on keys that name nothing from one client address. */
   perKey: number;
+  /** Open streams from one client address: half the hub, so one neighbour cannot fill it. */
+  perAddress: number;
   /** Open streams in the whole hub. */
   inAll: number;
 }
@@ -16,6 +18,7 @@ export interface FeedLimits {
 export const defaultFeedLimits: FeedLimits = {
   bufferBytes: 1024 * 1024,
   perKey: 16,
+  perAddress: 256,
   inAll: 512,
 };
 
@@ -23,6 +26,8 @@ export class FeedHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly heartbeat: NodeJS.Timeout;
   private openCount = 0;
+  /** Open streams per bucket of a cap: a known key, made-up keys of an address, an address. */
+  private readonly held = new Map<string, number>();
 
   constructor(
     heartbeatMs: number,
@@ -34,7 +39,9 @@ export class FeedHub {
 
   /**
    * Turns the response into an event stream under `key`, starting with `first` if given;
-   * it leaves the group when the client goes. Past the caps it answers 429 instead.
+   * it leaves the group when the client goes. Past the caps it answers 429 instead. A key
+   * that is not `known` (no board, no registered device) counts against the client's address:
+   * made-up keys would otherwise each get a cap of their own.
    */
   open(
     key: string,
@@ -42,8 +49,16 @@ export class FeedHub {
     res: ServerResponse,
     headers: Record<string, string>,
     first?: { event: string; data: unknown },
+    known = true,
   ): void {
-    if (this.count(key) >= this.limits.perKey || this.openCount >= this.limits.inAll) {
+    const address = req.socket.remoteAddress ?? '';
+    const byKey = known ? `key ${key}` : `made-up keys of ${address}`;
+    const byAddress = `address ${address}`;
+    if (
+      this.heldBy(byKey) >= this.limits.perKey ||
+      this.heldBy(byAddress) >= this.limits.perAddress ||
+      this.openCount >= this.limits.inAll
+    ) {
       const message = 'too many open feeds; close one and try again';
       sendJson(res, 429, { error: { code: 'too_many_feeds', message } }, headers);
       return;
@@ -66,8 +81,12 @@ export class FeedHub {
     }
     group.add(res);
     this.openCount += 1;
+    this.hold(byKey, 1);
+    this.hold(byAddress, 1);
     res.on('close', () => {
       this.openCount -= 1;
+      this.hold(byKey, -1);
+      this.hold(byAddress, -1);
       const current = this.streams.get(key);
       current?.delete(res);
       if (current?.size === 0) this.streams.delete(key);
@@ -86,6 +105,23 @@ export class FeedHub {
 
   count(key: string): number {
     return this.streams.get(key)?.size ?? 0;
+  }
+
+  private heldBy(bucket: string): number {
+    return this.held.get(bucket) ?? 0;
+  }
+
+  private hold(bucket: string, change: number): void {
+    const count = this.heldBy(bucket) + change;
+    if (count > 0) this.held.set(bucket, count);
+    else this.held.delete(bucket);
+  }
+
+  /** Cuts every open stream off without an end, as a lost connection does. */
+  dropAll(): void {
+    for (const group of [...this.streams.values()]) {
+      for (const res of [...group]) res.destroy();
+    }
   }
 
   close(): void {

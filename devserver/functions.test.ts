@@ -125,6 +125,43 @@ describe('rate limit', () => {
   });
 });
 
+describe('made-up tokens', () => {
+  // One new token per request: each would be a key of its own in the limiter.
+  const madeUp = (i: number) => `made-up-token-${i}`.padEnd(32, 'x');
+  const ping = (token: string) =>
+    fetch(`${server.base}/demo-parvola/europe-west1/driverPing`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, lat: 41, lng: 29 }),
+    });
+
+  beforeEach(async () => {
+    await server.close();
+    server = await startTestServer({ actionLimit: 3, actionWindowMs: 10_000 });
+    await client.close();
+    client = callableClient(server.port);
+  });
+
+  test('count against the address that sends them; a real driver keeps its own limit', async () => {
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await ping(madeUp(i))).status);
+    expect(statuses).toEqual([404, 404, 404, 429, 429]);
+    const driver = await newDriver(server.base);
+    expect((await ping(driver)).status).toBe(204);
+
+    const codes = [];
+    for (let i = 0; i < 4; i++)
+      codes.push((await callError(action(madeUp(i), 'o1', 'pickup'))).code);
+    expect(codes).toEqual([
+      'functions/not-found',
+      'functions/not-found',
+      'functions/not-found',
+      'functions/resource-exhausted',
+    ]);
+    expect((await callError(action(driver, 'o1', 'pickup'))).code).toBe('functions/not-found');
+  });
+});
+
 describe('pickup and deliver', () => {
   test('pickup puts the order on the way and stamps when', async () => {
     const token = await newDriver(server.base);

@@ -5,6 +5,7 @@ import { businessDay } from './businessDay';
 import type { CallableHandler } from './callable';
 import { CallableError } from './callable';
 import type { Context } from './context';
+import { limitKey } from './context';
 import { driverToken, short } from './tokens';
 import type { BoardDoc, JobDoc } from './types';
 import { jobOf } from './types';
@@ -41,7 +42,7 @@ const actionCall = fields({
 });
 
 function throttle(ctx: Context, name: string, token: string): void {
-  if (!ctx.limiter.allow(`${name}:${token}`)) {
+  if (!ctx.limiter.allow(limitKey(ctx, name, token))) {
     throw new CallableError('resource-exhausted', 'too many requests, wait a moment');
   }
 }

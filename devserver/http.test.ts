@@ -201,6 +201,58 @@ describe('cross-origin requests', () => {
   });
 
   test.each([
+    ['a paused link', 403, { active: false }, { lat: 41, lng: 29 }],
+    ['an unknown token', 404, undefined, { token: 'Q'.repeat(32), lat: 41, lng: 29 }],
+    ['a malformed ping', 400, undefined, { lat: 'north' }],
+  ])(
+    "a ping refused for %s still carries the web app's CORS headers",
+    async (_, status, patch, body) => {
+      const token = await newDriver(server.base);
+      if (patch) await consoleCall(server.base, 'PATCH', `/drivers/${token}`, patch);
+      const reply = await post(
+        '/demo-parvola/europe-west1/driverPing',
+        JSON.stringify({ token, ...body }),
+        { origin: webOrigin },
+      );
+      expect(reply.status).toBe(status);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(webOrigin);
+    },
+  );
+
+  test.each([
+    ['a ping by GET', 'GET', '/demo-parvola/europe-west1/driverPing', 405],
+    ['a ping that is not JSON', 'POST', '/demo-parvola/europe-west1/driverPing', 415],
+    ['a feed by POST', 'POST', '/api/feed/driverBoards/' + 'A'.repeat(32), 405],
+    ['a missing package', 'GET', '/downloads/parvola-driver.apk', 404],
+    ['an unknown download', 'GET', '/downloads/other.json', 404],
+    ['an unknown address', 'GET', '/api/nothing', 404],
+    ['an unknown function', 'POST', '/demo-parvola/europe-west1/driverNothing', 404],
+  ])("%s answers with the web app's CORS headers", async (_, method, pathname, status) => {
+    const reply = await fetch(`${server.base}${pathname}`, {
+      method,
+      headers: { origin: webOrigin, 'content-type': 'text/plain' },
+      body: method === 'POST' ? 'x' : undefined,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(webOrigin);
+  });
+
+  test("pings past the rate limit or the body limit answer with the web app's CORS headers", async () => {
+    const token = await newDriver(server.base);
+    const ping = (body: string) =>
+      post('/demo-parvola/europe-west1/driverPing', body, { origin: webOrigin });
+    let reply = await ping(JSON.stringify({ token, lat: 41, lng: 29 }));
+    for (let i = 0; i < 100 && reply.status === 204; i++) {
+      reply = await ping(JSON.stringify({ token, lat: 41, lng: 29 }));
+    }
+    expect(reply.status).toBe(429);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(webOrigin);
+    const large = await ping(JSON.stringify({ token, pad: 'x'.repeat(70 * 1024) }));
+    expect(large.status).toBe(413);
+    expect(large.headers.get('access-control-allow-origin')).toBe(webOrigin);
+  });
+
+  test.each([
     ['a document read', 'GET', '/api/docs/driverBoards/' + 'A'.repeat(32)],
     ['a callable', 'OPTIONS', '/demo-parvola/europe-west1/driverAction'],
     ['the manifest', 'GET', '/downloads/parvola-driver.json'],

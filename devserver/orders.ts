@@ -22,6 +22,7 @@ import {
   parse,
   real,
 } from './validate';
+import { instantOfWallTime, wallTimePattern } from './zonedTime';
 
 const maxMoney = 1_000_000_000_000;
 /** Statuses the restaurant sets; "out_for_delivery" only comes from the driver's pickup. */
@@ -46,6 +47,23 @@ const payment = fields({
   confirmed: optional(flag()),
 });
 
+const scheduledError = 'must be milliseconds since 1970 or a time such as "2025-03-10T21:30"';
+/** An instant, or a wall-clock time in the board's zone (what the console's field gives). */
+const scheduledTime = z.union(
+  [
+    integer(0, 8_640_000_000_000),
+    z.string({ error: scheduledError }).regex(wallTimePattern, { error: scheduledError }),
+  ],
+  { error: scheduledError },
+);
+
+function scheduledFrom(input: number | string | undefined, doc: BoardDoc): number | undefined {
+  if (typeof input !== 'string') return input;
+  const instant = instantOfWallTime(input, doc.timeZone);
+  if (instant === undefined) throw new InvalidInput(`scheduledFor ${input} is no day and time`);
+  return instant;
+}
+
 /** The console's order form (compiled: a form may carry hundreds of texts). */
 const orderForm = z.compile(
   fields({
@@ -56,7 +74,7 @@ const orderForm = z.compile(
     total: integer(0, maxMoney),
     payment: optional(payment),
     deliveryDistanceKm: optional(real(0, 10_000)),
-    scheduledFor: optional(integer(0, 8_640_000_000_000)),
+    scheduledFor: optional(scheduledTime),
     status: oneOf(restaurantStatuses).optional(),
   }),
 );
@@ -103,7 +121,7 @@ function jobFrom(body: unknown, doc: BoardDoc, now: number): Omit<JobDoc, 'numbe
     total: input.total,
     payment: paymentFrom(input.payment),
     deliveryDistanceKm: input.deliveryDistanceKm,
-    scheduledFor: input.scheduledFor,
+    scheduledFor: scheduledFrom(input.scheduledFor, doc),
     assignedAt: now,
   });
 }

@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { z } from 'zod';
 import type { Context } from './context';
+import { limitKey } from './context';
 import { HttpError, readJson } from './http';
 import { driverToken } from './tokens';
 import type { Ping } from './types';
@@ -12,6 +13,16 @@ import { InvalidInput, fields, isMap, list, optional, parse, real } from './vali
 
 /** Positions per post at most; the app sends 200 at a time, well inside the body limit. */
 export const maxFixes = 500;
+
+/**
+ * Fix times this endpoint believes: none before the ping protocol existed, none further ahead
+ * of the server's clock than a phone's clock drifts. Anything else is a broken clock or a
+ * made-up body, and would put the driver's latest position out of reach of real fixes.
+ */
+export const fixTimes = {
+  earliest: Date.UTC(2024, 0, 1),
+  aheadMs: 5 * 60_000,
+};
 
 const latestTime = 8_640_000_000_000;
 const position = {
@@ -53,10 +64,22 @@ function positionsOf(body: unknown, receivedAt: number): { token: string; pings:
   }
   if (!batch) {
     const { token, ...single } = parse(onePosition, body, 'ping');
+    checkTime(single.at, 'at', receivedAt);
     return { token, pings: [pingOf(single, receivedAt)] };
   }
   const input = parse(fixes, body, 'ping');
+  input.fixes.forEach((fix, i) => checkTime(fix.at, `fixes[${i}].at`, receivedAt));
   return { token: input.token, pings: input.fixes.map((fix) => pingOf(fix, receivedAt)) };
+}
+
+function checkTime(at: number | undefined, field: string, now: number): void {
+  if (at === undefined) return;
+  if (at < fixTimes.earliest || at > now + fixTimes.aheadMs) {
+    const earliest = new Date(fixTimes.earliest).toISOString().slice(0, 10);
+    throw new InvalidInput(
+      `${field} must be a time from ${earliest} to ${fixTimes.aheadMs / 60_000} minutes past the server's clock`,
+    );
+  }
 }
 
 export async function servePing(
@@ -75,13 +98,14 @@ export async function servePing(
     if (error instanceof InvalidInput) throw new HttpError(400, 'bad_request', error.message);
     throw error;
   }
-  if (!ctx.limiter.allow(`driverPing:${token}`)) {
+  if (!ctx.limiter.allow(limitKey(ctx, 'driverPing', token))) {
     throw new HttpError(429, 'too_many', 'too many pings, wait a moment');
   }
   const doc = ctx.store.board(token);
   if (!doc) throw new HttpError(404, 'no_driver', 'this driver link does not exist');
   if (!doc.active) throw new HttpError(403, 'paused', 'this driver link is paused');
-  // Only the latest position is kept: the newest of the batch.
+  // Only the latest position is kept: the newest of the batch, unless the store already has a
+  // newer one (a backlog that arrives after a fresh single ping).
   ctx.store.savePing(token, pings[pings.length - 1]);
   res.writeHead(204, headers);
   res.end();

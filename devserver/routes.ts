@@ -62,10 +62,8 @@ const routes: Route[] = [
       const doc = tokenPattern.test(token) ? ctx.store.board(token) : undefined;
       if (second === 'docs') return sendJson(res, 200, snapshotOf(doc), cors);
       if (second === 'feed') {
-        return ctx.boardFeeds.open(token, req, res, cors, {
-          event: 'snapshot',
-          data: snapshotOf(doc),
-        });
+        const first = { event: 'snapshot', data: snapshotOf(doc) };
+        return ctx.boardFeeds.open(token, req, res, cors, first, doc !== undefined);
       }
       throw notFound();
     },
@@ -79,7 +77,8 @@ const routes: Route[] = [
       if (pushToken.length === 0 || pushToken.length > 4096) {
         throw new HttpError(400, 'bad_request', 'malformed push token');
       }
-      return ctx.pushFeeds.open(pushToken, req, res, cors);
+      const known = ctx.store.hasPushToken(pushToken);
+      return ctx.pushFeeds.open(pushToken, req, res, cors, undefined, known);
     },
   },
   {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { serveConsoleApi } from './console/api';
 import type { Context, Settings } from './context';
-import { driverLink } from './context';
+import { driverLink, forClient } from './context';
 import { createDemo } from './demo';
 import type { FeedLimits } from './feeds';
 import { FeedHub, defaultFeedLimits } from './feeds';
@@ -40,8 +40,9 @@ export interface ServerOptions {
   heartbeatMs?: number;
   /** Bytes a feed may have waiting for a slow client before it is dropped. */
   feedBufferLimit?: number;
-  /** Open feeds per driver token (or push token), and in all. */
+  /** Open feeds per driver token (or push token), per client address, and in all. */
   feedsPerToken?: number;
+  feedsPerAddress?: number;
   feedsInAll?: number;
   /** Callable calls allowed per token within `actionWindowMs`. */
   actionLimit?: number;
@@ -149,10 +150,13 @@ async function servePublic(
   segments: string[],
 ): Promise<void> {
   const cors = corsFor(req, ctx.settings.webOrigin);
+  // Set on the response itself, so refusals and failures carry them too: without them the web
+  // app sees a network failure instead of the answer.
+  for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
   if (req.method === 'OPTIONS') return answerPreflight(res, cors);
   const route = routeOf(segments, ctx);
   if (!route) throw notFound();
-  await route.serve(ctx, req, res, segments, cors);
+  await route.serve(forClient(ctx, req.socket.remoteAddress), req, res, segments, cors);
 }
 
 function fail(req: IncomingMessage, res: ServerResponse, error: unknown, log: Log): void {
@@ -205,6 +209,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const feedLimits: FeedLimits = {
     bufferBytes: options.feedBufferLimit ?? defaultFeedLimits.bufferBytes,
     perKey: options.feedsPerToken ?? defaultFeedLimits.perKey,
+    perAddress: options.feedsPerAddress ?? defaultFeedLimits.perAddress,
     inAll: options.feedsInAll ?? defaultFeedLimits.inAll,
   };
   const ctx: Context = {
@@ -219,6 +224,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ),
     now,
     log,
+    signal: { on: true },
+    client: '',
   };
   store.onBoardChange((token, doc) => ctx.boardFeeds.send(token, 'snapshot', snapshotOf(doc)));
   if ((options.demo ?? true) && store.countBoards() === 0 && store.restaurants().length === 0) {
@@ -232,6 +239,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const segments = segmentsOf(url.pathname);
       if (segments[0] === 'console') {
         await serveConsole(ctx, req, res, segments, url.searchParams, port);
+      } else if (!ctx.signal.on) {
+        // No signal: no answer at all, the connection just goes.
+        req.socket.destroy();
       } else {
         await servePublic(ctx, req, res, segments);
       }

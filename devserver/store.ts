@@ -36,6 +36,7 @@ const schema = `
     registered_at INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS devices_by_token ON devices(token);
+  CREATE INDEX IF NOT EXISTS devices_by_push_token ON devices(fcm_token);
   CREATE TABLE IF NOT EXISTS pings (
     token TEXT PRIMARY KEY,
     lat REAL NOT NULL,
@@ -172,6 +173,10 @@ export class Store {
     return board;
   }
 
+  hasBoard(token: string): boolean {
+    return this.db.prepare('SELECT 1 FROM boards WHERE token = ?').get(token) !== undefined;
+  }
+
   /** The boards' tokens in creation order; their documents are read one by one. */
   tokens(): string[] {
     return this.db
@@ -263,6 +268,11 @@ export class Store {
     );
   }
 
+  /** Whether a device is registered with this push token. */
+  hasPushToken(fcmToken: string): boolean {
+    return this.db.prepare('SELECT 1 FROM devices WHERE fcm_token = ?').get(fcmToken) !== undefined;
+  }
+
   devicesOf(token: string): Device[] {
     return this.db
       .prepare('SELECT * FROM devices WHERE token = ? ORDER BY registered_at, device_id')
@@ -272,12 +282,18 @@ export class Store {
 
   // Location pings
 
+  /**
+   * Keeps `ping` as the driver's latest position unless the kept one is newer by its own time
+   * (the phone's time of the fix, else when it arrived): fixes that waited for the signal may
+   * arrive after a fresher one.
+   */
   savePing(token: string, ping: Ping): void {
     this.db
       .prepare(
         `INSERT INTO pings (token, lat, lng, accuracy, at, received_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,
-           accuracy = excluded.accuracy, at = excluded.at, received_at = excluded.received_at`,
+           accuracy = excluded.accuracy, at = excluded.at, received_at = excluded.received_at
+         WHERE coalesce(excluded.at, excluded.received_at) >= coalesce(pings.at, pings.received_at)`,
       )
       .run(token, ping.lat, ping.lng, ping.accuracy ?? null, ping.at ?? null, ping.receivedAt);
   }

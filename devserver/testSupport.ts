@@ -16,8 +16,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Where a test server's clock starts. */
+export const clockStart = Date.UTC(2025, 2, 10, 9, 0);
+
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
-  const clock = { now: Date.UTC(2025, 2, 10, 9, 0) };
+  const clock = { now: clockStart };
   const server = await startServer({
     port: 0,
     db: ':memory:',

@@ -6,9 +6,22 @@ import { currentRelease, packageAvailable, publishRelease } from '../downloads';
 import { HttpError, methodNotAllowed, readJson, sendJson } from '../http';
 import type { RemoveReason } from '../orders';
 import { amend, handOut, setStatus, takeOff } from '../orders';
-import { InvalidInput } from '../validate';
+import { InvalidInput, fields, flag, parse } from '../validate';
 
 type Reply = { status: number; body: unknown };
+
+const signalSwitch = fields({ on: flag() });
+
+/** Takes the driver's endpoints away (open feeds cut off) or gives them back. */
+function setSignal(ctx: Context, on: boolean): void {
+  if (ctx.signal.on === on) return;
+  ctx.signal.on = on;
+  if (!on) {
+    ctx.boardFeeds.dropAll();
+    ctx.pushFeeds.dropAll();
+  }
+  ctx.log(on ? "driver's endpoints back: signal on" : "driver's endpoints taken away: no signal");
+}
 
 const ok = (body: unknown): Reply => ({ status: 200, body });
 const created = (body: unknown): Reply => ({ status: 201, body });
@@ -29,6 +42,12 @@ async function route(
   if (collection === 'restaurants' && path.length === 1) {
     if (method !== 'GET') throw methodNotAllowed(['GET']);
     return ok({ restaurants: ctx.store.restaurants() });
+  }
+
+  if (collection === 'signal' && path.length === 1) {
+    if (method === 'PUT') setSignal(ctx, parse(signalSwitch, await readJson(req), 'signal').on);
+    else if (method !== 'GET') throw methodNotAllowed(['GET', 'PUT']);
+    return ok({ on: ctx.signal.on });
   }
 
   if (collection === 'release' && path.length === 1) {

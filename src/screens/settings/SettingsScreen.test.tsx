@@ -278,8 +278,10 @@ describe('SettingsScreen', () => {
     expect(AppState.token.value).toBe(TOKEN);
   });
 
-  it('a disconnect that fails says so and keeps the link', async () => {
+  it('a disconnect that fails says so, with one debug line, and keeps the link', async () => {
     AppState.token.set(TOKEN);
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     const failing = jest.spyOn(AppState, 'unpair').mockRejectedValue(new Error('keystore locked'));
     await showScreen(boardOf());
     await fireEvent.press(screen.getByTestId('settings-unpair'));
@@ -287,7 +289,9 @@ describe('SettingsScreen', () => {
     await act(async () => undefined);
     expect(AppState.token.value).toBe(TOKEN);
     expect(await screen.findByText(en.call('errGeneric'))).toBeTruthy();
+    expect(lines).toEqual(['settings: Error: keystore locked']);
     failing.mockRestore();
+    log.mockRestore();
   });
 });
 
