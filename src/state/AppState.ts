@@ -36,17 +36,21 @@ export const AppState = {
 
     const prefs = await Prefs.get();
     const previous = AppState.token.value;
-    if (previous !== undefined && previous !== token) {
-      await Native.stopTracking();
-      await Alerts.unregister(previous);
-      await PendingActions.dropToken(previous);
-    }
+    const isSwitch = previous !== undefined && previous !== token;
+    // Stored first: a write that fails leaves the old link as it was, still registered and
+    // tracking, and its board on screen.
     await prefs.setToken(token);
+    PendingActions.keepToken(token);
+    if (isSwitch) await Native.stopTracking();
     if (prefs.lang === undefined && isLang(board.language)) {
       AppState.lang.set(board.language);
       await prefs.setLang(board.language);
     }
     AppState.token.set(token);
+    if (isSwitch) {
+      await Alerts.unregister(previous);
+      await PendingActions.dropToken(previous);
+    }
     return board;
   },
 

@@ -68,7 +68,8 @@ export class JobActions {
       const problem = await Tracking.ensurePermission({ ask: true });
       if (!host.isAlive()) return;
       const outcome = await host.report(job, 'pickup');
-      if (outcome === 'failed') return;
+      // A board given up meanwhile (a switch of link) starts no tracker under its token.
+      if (outcome === 'failed' || !host.isAlive()) return;
       if (outcome === 'sent') this.announceSent(job, 'pickup');
       // Sent, or waiting for the signal: the tracker starts either way, so the positions of
       // the ride are kept for when the signal returns.

@@ -1,6 +1,6 @@
 // A short message at the bottom of the screen, callable from anywhere. The root mounts one
 // ToastHost; without it a toast is simply not shown.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform/announce';
@@ -15,6 +15,11 @@ export interface ToastAction {
 export interface ToastOptions {
   error?: boolean;
   action?: ToastAction;
+  /**
+   * Stays until the driver presses its button (give it one), also under the messages that
+   * come after it, which show first and give way to it again.
+   */
+  untilTouched?: boolean;
 }
 
 interface Shown {
@@ -22,15 +27,16 @@ interface Shown {
   text: string;
   isError: boolean;
   action?: ToastAction;
+  untilTouched: boolean;
 }
 
-type Show = (text: string, isError: boolean, action?: ToastAction) => void;
+type Show = (text: string, isError: boolean, action?: ToastAction, untilTouched?: boolean) => void;
 
 let show: Show | undefined;
 
 /** Shows the message, replacing any message on screen at once. */
 export function toast(text: string, options: ToastOptions = {}): void {
-  show?.(text, options.error ?? false, options.action);
+  show?.(text, options.error ?? false, options.action, options.untilTouched);
 }
 
 /** A toast with a button stays as long as an error: time to reach for the button. */
@@ -38,12 +44,16 @@ export const toastDurations = { normal: 3000, error: 5000, withAction: 5000 } as
 
 export function ToastHost() {
   const [shown, setShown] = useState<Shown>();
+  /** Messages that stay until touched, oldest first. */
+  const held = useRef<Shown[]>([]);
 
   useEffect(() => {
     let lastId = 0;
-    const mine: Show = (text, isError, action) => {
+    const mine: Show = (text, isError, action, untilTouched = false) => {
       lastId += 1;
-      setShown({ id: lastId, text, isError, action });
+      const next = { id: lastId, text, isError, action, untilTouched };
+      if (untilTouched) held.current.push(next);
+      setShown(next);
     };
     show = mine;
     return () => {
@@ -67,15 +77,18 @@ export function ToastHost() {
           isError={shown.isError}
           action={shown.action}
           duration={
-            shown.isError
-              ? toastDurations.error
-              : shown.action !== undefined
-                ? toastDurations.withAction
-                : toastDurations.normal
+            shown.untilTouched
+              ? Number.POSITIVE_INFINITY
+              : shown.isError
+                ? toastDurations.error
+                : shown.action !== undefined
+                  ? toastDurations.withAction
+                  : toastDurations.normal
           }
           onDismiss={() => {
             const { id } = shown;
-            setShown((current) => (current?.id === id ? undefined : current));
+            held.current = held.current.filter((message) => message.id !== id);
+            setShown((current) => (current?.id === id ? held.current[0] : current));
           }}
         />
       ) : null}
