@@ -22,7 +22,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 export const Api = {
   /** Calls a function and completes with its result when that is a map, else with {}. */
-  async call(name: string, payload: Record<string, string | number>): Promise<Record<string, unknown>> {
+  async call(
+    name: string,
+    payload: Record<string, string | number>,
+  ): Promise<Record<string, unknown>> {
     const data = await functions.call(name, payload, callTimeoutMs);
     return isPlainObject(data) ? { ...data } : {};
   },
