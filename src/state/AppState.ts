@@ -11,7 +11,7 @@ import { PendingActions } from '../services/pendingActions';
 import { Prefs } from '../services/prefs';
 import { deviceLang, isLang, type Lang } from '../l10n/lang';
 import { Observable } from './observable';
-import { PairError } from './PairError';
+import { LinkNotKept, PairError } from './PairError';
 import type { Routes } from './routes';
 
 export const boardPath = (token: string) => `driverBoards/${token}`;
@@ -39,7 +39,11 @@ export const AppState = {
     const isSwitch = previous !== undefined && previous !== token;
     // Stored first: a write that fails leaves the old link as it was, still registered and
     // tracking, and its board on screen.
-    await prefs.setToken(token);
+    try {
+      await prefs.setToken(token);
+    } catch (error) {
+      throw new LinkNotKept(error);
+    }
     PendingActions.keepToken(token);
     if (isSwitch) await Native.stopTracking();
     if (prefs.lang === undefined && isLang(board.language)) {
