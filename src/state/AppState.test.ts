@@ -7,7 +7,7 @@ import { Prefs } from '../services/prefs';
 import { Alerts } from '../services/alerts';
 import { debugLog } from '../log';
 import { AppState } from './AppState';
-import { LinkNotKept, PairError } from './PairError';
+import { PairError } from './PairError';
 
 jest.mock('../services/alerts', () => ({
   Alerts: { register: jest.fn(async () => {}), unregister: jest.fn(async () => {}) },
@@ -106,7 +106,7 @@ describe('pair', () => {
     const full = new Error('secure storage full');
     const write = jest.spyOn(storage.secret, 'set').mockRejectedValueOnce(full);
     try {
-      await expect(AppState.pair(B)).rejects.toEqual(new LinkNotKept(full));
+      await expect(AppState.pair(B)).rejects.toMatchObject({ name: 'LinkNotKept', cause: full });
     } finally {
       write.mockRestore();
     }
