@@ -255,6 +255,14 @@ describe('sent again when the backend answers', () => {
     expect(controller.view.waiting).toHaveLength(0);
   });
 
+  test('an action another page of the app kept goes out from this one', async () => {
+    controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'deliver', 1)]));
+    await snapshot(boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  });
+
   test("another token's waiting actions are not this board's", async () => {
     await withWaiting(
       { j7: jobDoc(7, 'out_for_delivery') },

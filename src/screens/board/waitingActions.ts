@@ -106,7 +106,8 @@ export class WaitingActions {
    */
   async resend(): Promise<void> {
     const { host } = this;
-    if (!host.isAlive() || this.isResending || host.waiting().length === 0) return;
+    // Not only what this board shows: another page of the app may have kept some since.
+    if (!host.isAlive() || this.isResending) return;
     if (Date.now() < this.notBefore) return;
     this.isResending = true;
     try {
