@@ -92,6 +92,8 @@ export class WaitingActions {
   async load(): Promise<void> {
     try {
       const waiting = await PendingActions.of(this.host.token);
+      // Nothing waited and nothing waits: the board need not be drawn again.
+      if (waiting.length === 0 && this.host.waiting().length === 0) return;
       if (this.host.isAlive()) this.host.showWaiting(waiting);
     } catch (error) {
       debugLog('board: ', error);
