@@ -1,7 +1,7 @@
 // The two callable functions the app uses: "driverDevice" (push registration) and
 // "driverAction" (pickup and delivery reported by the driver).
 import { z } from 'zod';
-import { pendingLifetimeMs } from '../src/core/pending';
+import { lateActionWindowMs } from '../src/core/pending';
 import { businessDay } from './businessDay';
 import type { CallableHandler } from './callable';
 import { CallableError } from './callable';
@@ -49,7 +49,7 @@ const actionCall = fields({
  * phone whose clock runs ahead, or a stale time, cannot move the tally to another day).
  */
 function countedAt(at: number | undefined, now: number): number {
-  return at !== undefined && at <= now && now - at <= pendingLifetimeMs ? at : now;
+  return at !== undefined && at <= now && now - at <= lateActionWindowMs ? at : now;
 }
 
 function throttle(ctx: Context, name: string, token: string): void {

@@ -63,10 +63,11 @@ export function afterRefusal(entry: PendingAction, since: Board | undefined): Af
 }
 
 /**
- * How long ago a waiting action may have been made for the backend to count it at the time it
- * carries ("at"); an older one, or one from a clock ahead of the backend's, counts when sent.
+ * How long ago a waiting action may have been confirmed for the local backend to count it at
+ * the time it carries ("at"); an older one, or one from a clock ahead of the backend's, counts
+ * when it arrives. The phone keeps an action until it is settled, however long that takes.
  */
-export const pendingLifetimeMs = 48 * 60 * 60 * 1000;
+export const lateActionWindowMs = 48 * 60 * 60 * 1000;
 
 function readEntry(value: unknown): PendingAction | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
