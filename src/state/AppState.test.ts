@@ -3,6 +3,7 @@ import { fakeDevice } from '../platform/device/fake';
 import { fakeHost } from '../platform/host/fake';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
+import { PendingActions } from '../services/pendingActions';
 import { Prefs } from '../services/prefs';
 import { Alerts } from '../services/alerts';
 import { debugLog } from '../log';
@@ -114,6 +115,22 @@ describe('pair', () => {
     expect(AppState.token.value).toBe(A);
     expect((await Prefs.get()).token).toBe(A);
     expect(fakeStorage.secretDisk.get('token')).toBe(A);
+  });
+
+  test("a switch drops the old link's waiting actions, and keeps none of it from then on", async () => {
+    board(A);
+    board(B);
+    await AppState.pair(A);
+    const waiting = { number: 7, action: 'deliver', queuedAt: 1 } as const;
+    await PendingActions.add(A, { ...waiting, jobId: 'a7' });
+    await PendingActions.add(B, { ...waiting, jobId: 'b7' });
+    await AppState.pair(B);
+    expect((await PendingActions.of(A)).map((e) => e.jobId)).toEqual([]);
+    expect((await PendingActions.of(B)).map((e) => e.jobId)).toEqual(['b7']);
+    await expect(PendingActions.add(A, { ...waiting, jobId: 'a8' })).resolves.toBe(false);
+    // Paired again, the link may keep actions again.
+    await AppState.pair(A);
+    await expect(PendingActions.add(A, { ...waiting, jobId: 'a8' })).resolves.toBe(true);
   });
 
   test('the same token again neither stops tracking nor unregisters', async () => {

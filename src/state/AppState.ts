@@ -45,16 +45,17 @@ export const AppState = {
       throw new LinkNotKept(error);
     }
     PendingActions.keepToken(token);
-    if (isSwitch) await Native.stopTracking();
+    if (isSwitch) {
+      // From here on an action of the old link that meets no signal is not kept for it.
+      await PendingActions.dropToken(previous);
+      await Native.stopTracking();
+    }
     if (prefs.lang === undefined && isLang(board.language)) {
       AppState.lang.set(board.language);
       await prefs.setLang(board.language);
     }
     AppState.token.set(token);
-    if (isSwitch) {
-      await Alerts.unregister(previous);
-      await PendingActions.dropToken(previous);
-    }
+    if (isSwitch) await Alerts.unregister(previous);
     return board;
   },
 
