@@ -117,7 +117,7 @@ test('two pages in a dead zone keep both actions and each is recorded once', asy
       const count = (start: string) => told.filter((text) => text.includes(start)).length;
       expect(count(`Order #${a.job.number} delivered.`)).toBe(1);
       expect(count(`Order #${b.job.number} is on the way`)).toBe(1);
-      expect(told.filter((text) => /no longer yours|taken off your board/.test(text))).toEqual([]);
+      expect(told.filter((text) => /no longer yours|left your board/.test(text))).toEqual([]);
     } finally {
       await context.close();
       // Closed already when the journey stopped in the dead zone.

@@ -83,7 +83,7 @@ export const en = {
   actionNotKept:
     'No signal, and order #{n} could not be kept on the phone. Tap again when the signal is back.',
   deliveryLeftBoard:
-    'Order #{n} was taken off your board before your delivery reached the restaurant. If you handed it over, tell the restaurant.',
+    'Order #{n} left your board before your delivery was confirmed. If you handed it over, tell the restaurant.',
   noticeSeen: 'OK',
   pendingLoss: 'Not sent yet: {n}',
   pendingLossBody:

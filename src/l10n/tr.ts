@@ -82,7 +82,7 @@ export const tr: Readonly<Record<Key, string>> = {
   actionQueued: 'Sinyal yok: #{n} siparişi sinyal gelince kendiliğinden gönderilecek.',
   actionNotKept: 'Sinyal yok ve #{n} siparişi telefonda saklanamadı. Sinyal gelince tekrar dokun.',
   deliveryLeftBoard:
-    '#{n} siparişi, teslimatın restorana ulaşmadan panondan kaldırıldı. Teslim ettiysen restorana haber ver.',
+    '#{n} siparişi, teslimatın onaylanmadan panondan çıktı. Teslim ettiysen restorana haber ver.',
   noticeSeen: 'Tamam',
   pendingLoss: 'Henüz gönderilmedi: {n}',
   pendingLossBody:

@@ -55,7 +55,7 @@ const toastTexts = () => ui.toasts.map((t) => t.text);
 const queuedText = (n: number) => `No signal: order #${n} will be sent by itself when it is back.`;
 type Jobs = Record<string, DocData>;
 const leftBoardText = (n: number) =>
-  `Order #${n} was taken off your board before your delivery reached the restaurant. If you handed it over, tell the restaurant.`;
+  `Order #${n} left your board before your delivery was confirmed. If you handed it over, tell the restaurant.`;
 const notYours = () => failure('not-found', { details: { code: 'not_yours' } });
 const entry = (jobId: string, action: PendingAction['action'], queuedAt: number) => ({
   owner: ownerOf(TOKEN),
