@@ -97,6 +97,14 @@ describe('driverAction refuses', () => {
     ['a 31-character token', { token: 'A'.repeat(31), orderId: 'o1', action: 'pickup' }],
     ['a number as order id', { token: 'A'.repeat(32), orderId: 7, action: 'pickup' }],
     ['an extra key', { token: 'A'.repeat(32), orderId: 'o1', action: 'pickup', force: true }],
+    [
+      'a time as text',
+      { token: 'A'.repeat(32), orderId: 'o1', action: 'deliver', at: '1741560000000' },
+    ],
+    [
+      'a time with a fraction',
+      { token: 'A'.repeat(32), orderId: 'o1', action: 'deliver', at: 1.5 },
+    ],
   ])('a payload with %s with invalid-argument', async (_, data) => {
     expect((await callError(client.call('driverAction', data))).code).toBe(
       'functions/invalid-argument',
@@ -195,6 +203,58 @@ describe('pickup and deliver', () => {
     server.clock.now = Date.parse('2025-03-10T04:00:00+03:00');
     await deliver({ method: 'card' }, 7_000);
     expect((await board(token)).today).toEqual({ day: '2025-03-10', count: 1, amount: 7_000 });
+  });
+
+  describe('a delivery that waited for the signal counts in the day the driver confirmed it', () => {
+    // Istanbul is UTC+3 and this restaurant's day starts at 04:00; the call comes at 04:05.
+    const sent = Date.parse('2025-03-10T04:05:00+03:00');
+    const minutes = (n: number) => n * 60_000;
+    // name, "at" against the time of the call, the day of an earlier tally, the tally after
+    test.each<[string, number | undefined, string, { day: string; count: number }]>([
+      [
+        'confirmed at 03:50, before the day turned',
+        -minutes(15),
+        '2025-03-09',
+        { day: '2025-03-09', count: 2 },
+      ],
+      [
+        'no time given: the day of the call',
+        undefined,
+        '2025-03-09',
+        { day: '2025-03-10', count: 1 },
+      ],
+      ['a time ahead of the call', minutes(10), '2025-03-09', { day: '2025-03-10', count: 1 }],
+      [
+        'a time older than two days',
+        -minutes(48 * 60 + 1),
+        '2025-03-09',
+        { day: '2025-03-10', count: 1 },
+      ],
+      [
+        'a day older than the tally: the tally stays',
+        -minutes(15),
+        '2025-03-10',
+        { day: '2025-03-10', count: 1 },
+      ],
+    ])('%s', async (_, offset, earlierDay, after) => {
+      const token = await newDriver(server.base, { timeZone: 'Europe/Istanbul', dayStartHour: 4 });
+      // An earlier delivery makes the tally of `earlierDay`.
+      server.clock.now = Date.parse(`${earlierDay}T12:00:00+03:00`);
+      const first = await newOrder(server.base, token);
+      await action(token, first, 'pickup');
+      await action(token, first, 'deliver');
+      const orderId = await newOrder(server.base, token);
+      await action(token, orderId, 'pickup');
+      server.clock.now = sent;
+      await client.call('driverAction', {
+        token,
+        orderId,
+        action: 'deliver',
+        ...(offset === undefined ? {} : { at: sent + offset }),
+      });
+      expect((await board(token)).jobs).not.toHaveProperty(orderId);
+      expect((await board(token)).today).toMatchObject(after);
+    });
   });
 
   test("a second deliver of the same order is not this driver's any more", async () => {

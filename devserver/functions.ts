@@ -1,6 +1,7 @@
 // The two callable functions the app uses: "driverDevice" (push registration) and
 // "driverAction" (pickup and delivery reported by the driver).
 import { z } from 'zod';
+import { lateActionWindowMs } from '../src/core/pending';
 import { businessDay } from './businessDay';
 import type { CallableHandler } from './callable';
 import { CallableError } from './callable';
@@ -39,7 +40,18 @@ const actionCall = fields({
     .string({ error: 'must be an order id' })
     .regex(/^[A-Za-z0-9_-]{1,64}$/, { error: 'must be an order id' }),
   action: oneOf(['pickup', 'deliver']),
+  // When the driver confirmed it, for an action that waited for the signal.
+  at: z.number({ error: 'must be a time in milliseconds' }).int().nonnegative().optional(),
 });
+
+/**
+ * The moment a delivery counts at: the time the driver confirmed it, when that lies in the
+ * past and no longer ago than the app keeps an action waiting; else the time of the call (a
+ * phone whose clock runs ahead, or a stale time, cannot move the tally to another day).
+ */
+function countedAt(at: number | undefined, now: number): number {
+  return at !== undefined && at <= now && now - at <= lateActionWindowMs ? at : now;
+}
 
 function throttle(ctx: Context, name: string, token: string): void {
   if (!ctx.limiter.allow(limitKey(ctx, name, token))) {
@@ -94,16 +106,25 @@ function refuseWrongState(action: 'pickup' | 'deliver', job: JobDoc): never {
   throw new CallableError('failed-precondition', message);
 }
 
-/** The job taken off the board; the day's tally counts it, and the money if it was collected. */
-function delivered(doc: BoardDoc, orderId: string, job: JobDoc, now: number): BoardDoc {
-  const day = businessDay(now, doc.timeZone, doc.dayStartHour);
-  const tally = doc.today.day === day ? doc.today : { day, count: 0, amount: 0 };
-  const collected = job.payment.method !== 'transfer';
+function withoutJob(doc: BoardDoc, orderId: string): BoardDoc {
   const jobs = { ...doc.jobs };
   delete jobs[orderId];
+  return { ...doc, jobs };
+}
+
+/**
+ * The job taken off the board; the tally of the business day at `at` counts it, and the money
+ * if it was collected.
+ */
+function delivered(doc: BoardDoc, orderId: string, job: JobDoc, at: number): BoardDoc {
+  const day = businessDay(at, doc.timeZone, doc.dayStartHour);
+  // Sent late into a day that already counts deliveries: the one tally the board keeps is
+  // that day's, and this delivery's day is no longer shown.
+  if (day < doc.today.day && doc.today.count > 0) return withoutJob(doc, orderId);
+  const tally = doc.today.day === day ? doc.today : { day, count: 0, amount: 0 };
+  const collected = job.payment.method !== 'transfer';
   return {
-    ...doc,
-    jobs,
+    ...withoutJob(doc, orderId),
     today: {
       day,
       count: tally.count + 1,
@@ -114,7 +135,7 @@ function delivered(doc: BoardDoc, orderId: string, job: JobDoc, now: number): Bo
 
 export function driverAction(ctx: Context): CallableHandler {
   return (data) => {
-    const { token, orderId, action } = parse(actionCall, data, 'data', true);
+    const { token, orderId, action, at } = parse(actionCall, data, 'data', true);
     throttle(ctx, 'driverAction', token);
     const doc = activeBoard(ctx, token);
     const job = jobOf(doc, orderId);
@@ -132,7 +153,8 @@ export function driverAction(ctx: Context): CallableHandler {
       }));
     } else {
       if (job.status !== 'out_for_delivery') refuseWrongState(action, job);
-      ctx.store.updateBoard(token, now, (current) => delivered(current, orderId, job, now));
+      const counted = countedAt(at, now);
+      ctx.store.updateBoard(token, now, (current) => delivered(current, orderId, job, counted));
     }
     ctx.log(`driverAction ${action} #${job.number} by ${short(token)}`);
     return { orderId, action };

@@ -51,20 +51,23 @@ export type AfterRefusal =
   | 'refused';
 
 /**
- * A refusal is read against the board: a board the server has confirmed since and that shows
- * the action applied or the job gone settles it quietly (the refusal only says so). A board
- * from the cache cannot tell, so the action waits for one that can. Otherwise the refusal
- * stands.
+ * A refusal is read against a board the server confirmed after it: one that shows the action
+ * applied (its first answer was lost) or the job gone settles it, since the refusal only says
+ * so. Until such a board arrives (`since` absent) nothing can be told, and the action waits.
+ * Otherwise the refusal stands.
  */
-export function afterRefusal(
-  entry: PendingAction,
-  board: Board | undefined,
-  isBoardConfirmed: boolean,
-): AfterRefusal {
-  if (board === undefined || !isBoardConfirmed) return 'wait';
-  const verdict = beforeSending(entry, board);
+export function afterRefusal(entry: PendingAction, since: Board | undefined): AfterRefusal {
+  if (since === undefined) return 'wait';
+  const verdict = beforeSending(entry, since);
   return verdict === 'toSend' ? 'refused' : verdict;
 }
+
+/**
+ * How long ago a waiting action may have been confirmed for the local backend to count it at
+ * the time it carries ("at"); an older one, or one from a clock ahead of the backend's, counts
+ * when it arrives. The phone keeps an action until it is settled, however long that takes.
+ */
+export const lateActionWindowMs = 48 * 60 * 60 * 1000;
 
 function readEntry(value: unknown): PendingAction | undefined {
   if (typeof value !== 'object' || value === null) return undefined;

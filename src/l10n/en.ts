@@ -88,6 +88,11 @@ export const en = {
   waitingSignal: 'Waiting for signal — it will be sent by itself',
   waitingCount: 'Waiting to be sent: {n}',
   actionQueued: 'No signal: order #{n} will be sent by itself when it is back.',
+  actionNotKept:
+    'No signal, and order #{n} could not be kept on the phone. Tap again when the signal is back.',
+  deliveryLeftBoard:
+    'Order #{n} left your board before your delivery was confirmed. If you handed it over, tell the restaurant.',
+  noticeSeen: 'OK',
   pendingLoss: 'Not sent yet: {n}',
   pendingLossBody:
     "These pickups and deliveries haven't reached the restaurant. If you go on now, they are lost.",

@@ -88,6 +88,10 @@ export const tr: Readonly<Record<Key, string>> = {
   waitingSignal: 'Sinyal bekleniyor — kendiliğinden gönderilecek',
   waitingCount: 'Gönderilmeyi bekleyen: {n}',
   actionQueued: 'Sinyal yok: #{n} siparişi sinyal gelince kendiliğinden gönderilecek.',
+  actionNotKept: 'Sinyal yok ve #{n} siparişi telefonda saklanamadı. Sinyal gelince tekrar dokun.',
+  deliveryLeftBoard:
+    '#{n} siparişi, teslimatın onaylanmadan panondan çıktı. Teslim ettiysen restorana haber ver.',
+  noticeSeen: 'Tamam',
   pendingLoss: 'Henüz gönderilmedi: {n}',
   pendingLossBody:
     'Bu teslim alma ve teslimat bildirimleri restorana ulaşmadı. Şimdi devam edersen kaybolacaklar.',

@@ -4,7 +4,7 @@ import { FunctionsError } from 'firebase/functions';
 
 import { T } from '../l10n';
 import { fakeFunctions } from '../platform/functions/fake';
-import { Api, errorText } from './api';
+import { Api, errorText, isRefusalOfOrder } from './api';
 
 const ar = new T('ar');
 const en = new T('en');
@@ -112,6 +112,23 @@ describe('errorText', () => {
     ['a number', 42],
   ])('%s gives errGeneric', (_case, error) => {
     expect(errorText(error, en)).toBe(en.call('errGeneric'));
+  });
+});
+
+describe('isRefusalOfOrder: only what sending again cannot change settles a waiting action', () => {
+  test.each<[string, unknown, boolean]>([
+    ['not yours, from the phone', nativeError('internal', 'x', { code: 'not_yours' }), true],
+    ['not yours, from the web', sdkError('not-found', 'gone', 404, { code: 'not_yours' }), true],
+    ['a wrong state', nativeError('failed-precondition', arabicMessage), true],
+    ['no board', sdkError('not-found', 'no link', 404), true],
+    ['a paused link', nativeError('permission-denied', 'paused'), true],
+    ['too many calls', sdkError('resource-exhausted', 'slow down', 429), false],
+    ['an internal error with an answer', sdkError('internal', 'boom', 500), false],
+    ['an unknown code', nativeError('unknown', 'bad gateway'), false],
+    ['no answer at all', sdkError('internal', 'internal', 0), false],
+    ['not a callable error', new TypeError('Failed to fetch'), false],
+  ])('%s: %s', (_, error, settles) => {
+    expect(isRefusalOfOrder(error)).toBe(settles);
   });
 });
 

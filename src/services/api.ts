@@ -22,7 +22,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 export const Api = {
   /** Calls a function and completes with its result when that is a map, else with {}. */
-  async call(name: string, payload: Record<string, string>): Promise<Record<string, unknown>> {
+  async call(
+    name: string,
+    payload: Record<string, string | number>,
+  ): Promise<Record<string, unknown>> {
     const data = await functions.call(name, payload, callTimeoutMs);
     return isPlainObject(data) ? { ...data } : {};
   },
@@ -44,8 +47,19 @@ export const Api = {
     await Api.call('driverDevice', { action: 'unregister', deviceId, token });
   },
 
-  async driverAction(token: string, orderId: string, action: DriverActionKind): Promise<void> {
-    await Api.call('driverAction', { token, orderId, action });
+  /**
+   * `at`: when the driver confirmed the action (milliseconds since 1970), for one sent later
+   * than that; the backend may count it in that time's business day.
+   */
+  async driverAction(
+    token: string,
+    orderId: string,
+    action: DriverActionKind,
+    at?: number,
+  ): Promise<void> {
+    const payload: Record<string, string | number> = { token, orderId, action };
+    if (at !== undefined) payload.at = at;
+    await Api.call('driverAction', payload);
   },
 };
 
@@ -171,6 +185,22 @@ export function isNetworkFailure(error: unknown): boolean {
     }
   }
   return serviceCode(error) === 'unavailable' || isSocketFailure(error);
+}
+
+/**
+ * Whether the backend refused the action for what it knows of the order or the link: not the
+ * driver's, in the wrong state, not found, not allowed. Sending it again cannot help. Any other
+ * failure (no network, a busy or failing backend) may pass if the action is sent again later.
+ */
+export function isRefusalOfOrder(error: unknown): boolean {
+  const failure = callableFailure(error);
+  if (failure === undefined) return false;
+  if (detailsCode(failure.details) === 'not_yours') return true;
+  return (
+    failure.code === 'failed-precondition' ||
+    failure.code === 'not-found' ||
+    failure.code === 'permission-denied'
+  );
 }
 
 /** One short message for the driver for any failure of a backend call. Never fails. */

@@ -1,44 +1,94 @@
 // The queue of job actions waiting for the signal, kept in the app's storage so that closing
 // the app or restarting the phone loses none. One queue for the installation; each entry names
 // its token by a digest, and only the paired token's entries count.
+//
+// Every change reads the stored list afresh and writes it whole, so changes take turns: one
+// after another within this context, and under a lock shared with the app's other pages (tabs
+// on the web), which write the same list.
 import { ownerOf, pendingKey, readPending, type PendingAction } from '../core/pending';
+import { locks } from '../platform/locks';
+import { contextMemory } from '../state/contextMemory';
 import { Prefs } from './prefs';
 
+const queueLock = 'parvola-pending-actions';
+const sendingLock = 'parvola-pending-sending';
+
+const context = contextMemory(() => ({
+  /** The last change of the queue asked for in this context; the next one waits for it. */
+  turn: Promise.resolve() as Promise<unknown>,
+  /** Owners whose link was given up: an action of theirs that fails later is not kept. */
+  dropped: new Set<string>(),
+}));
+
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const run = context.turn.then(() => locks.exclusive(queueLock, task));
+  context.turn = run.catch(() => undefined);
+  return run;
+}
+
 async function stored(): Promise<readonly PendingAction[]> {
-  return readPending((await Prefs.get()).pendingActions);
+  return readPending(await (await Prefs.get()).reloadPendingActions());
 }
 
 async function save(entries: readonly PendingAction[]): Promise<void> {
   await (await Prefs.get()).setPendingActions(JSON.stringify(entries));
 }
 
+const sameAs = (entry: PendingAction) => {
+  const key = pendingKey(entry);
+  return (e: PendingAction) => e.owner === entry.owner && pendingKey(e) === key;
+};
+
 export const PendingActions = {
-  /** The token's waiting actions, oldest first. */
-  async of(token: string): Promise<readonly PendingAction[]> {
+  /** The token's waiting actions, oldest first, as storage holds them now. */
+  of(token: string): Promise<readonly PendingAction[]> {
     const owner = ownerOf(token);
-    return (await stored()).filter((entry) => entry.owner === owner);
+    return inTurn(async () => (await stored()).filter((entry) => entry.owner === owner));
   },
 
-  /** Adds the token's action unless the same action of the same job already waits. */
-  async add(token: string, action: Omit<PendingAction, 'owner'>): Promise<void> {
+  /**
+   * Keeps the token's action unless the same action of the same job already waits. Completes
+   * with true once it is on storage (or already was); false when the token's link was given up
+   * meanwhile, so nothing was kept. A failed write fails, and nothing is kept either.
+   */
+  add(token: string, action: Omit<PendingAction, 'owner'>): Promise<boolean> {
     const entry: PendingAction = { ...action, owner: ownerOf(token) };
-    const entries = await stored();
-    const key = pendingKey(entry);
-    if (entries.some((e) => e.owner === entry.owner && pendingKey(e) === key)) return;
-    await save([...entries, entry]);
+    return inTurn(async () => {
+      if (context.dropped.has(entry.owner)) return false;
+      const entries = await stored();
+      if (!entries.some(sameAs(entry))) await save([...entries, entry]);
+      return true;
+    });
   },
 
-  async remove(entry: PendingAction): Promise<void> {
-    const entries = await stored();
-    const key = pendingKey(entry);
-    await save(entries.filter((e) => !(e.owner === entry.owner && pendingKey(e) === key)));
+  remove(entry: PendingAction): Promise<void> {
+    return inTurn(async () => {
+      const entries = await stored();
+      if (entries.some(sameAs(entry))) await save(entries.filter((e) => !sameAs(entry)(e)));
+    });
   },
 
   /** Forgets the token's waiting actions: its link was given up. */
-  async dropToken(token: string): Promise<void> {
+  dropToken(token: string): Promise<void> {
     const owner = ownerOf(token);
-    const entries = await stored();
-    if (entries.every((e) => e.owner !== owner)) return;
-    await save(entries.filter((e) => e.owner !== owner));
+    context.dropped.add(owner);
+    return inTurn(async () => {
+      const entries = await stored();
+      if (entries.every((e) => e.owner !== owner)) return;
+      await save(entries.filter((e) => e.owner !== owner));
+    });
+  },
+
+  /** The token is paired (again): its actions may wait for the signal. */
+  keepToken(token: string): void {
+    context.dropped.delete(ownerOf(token));
+  },
+
+  /**
+   * Runs `task` while no other page of the app sends waiting actions, so that one that goes out
+   * from one page is not sent again from another.
+   */
+  whileSending<T>(task: () => Promise<T>): Promise<T> {
+    return locks.exclusive(sendingLock, task);
   },
 };

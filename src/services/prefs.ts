@@ -26,6 +26,8 @@ const context = contextMemory(() => ({
   values: new Map<PrefKey, string>(),
   /** Writes not yet on storage (undefined: a removal); a reload that overlaps them keeps them. */
   unsaved: new Map<PrefKey, string | undefined>(),
+  /** The last write of each key still on its way to storage. */
+  latest: new Map<PrefKey, object>(),
   /** The store once loaded (or loading) in this context. */
   loaded: undefined as Promise<PrefsStore> | undefined,
 }));
@@ -50,12 +52,23 @@ function remember(key: PrefKey, value: string | undefined) {
 }
 
 async function saving(key: PrefKey, value: string | undefined, save: Promise<void>) {
+  const before = context.values.get(key);
+  const write = {};
+  context.latest.set(key, write);
   remember(key, value);
   context.unsaved.set(key, value);
   try {
     await save;
+  } catch (error) {
+    // Memory says what storage holds: a value that never reached it is not kept, or a
+    // restart would lose what this context went on to trust.
+    if (context.latest.get(key) === write) remember(key, before);
+    throw error;
   } finally {
-    if (context.unsaved.get(key) === value) context.unsaved.delete(key);
+    if (context.latest.get(key) === write) {
+      context.latest.delete(key);
+      context.unsaved.delete(key);
+    }
   }
 }
 
@@ -101,6 +114,16 @@ export class PrefsStore {
   /** The jobs whose location this phone shares, as stored (see services/trackedJobs). */
   get trackedJobs(): string | undefined {
     return this.values.get('trackedJobs');
+  }
+
+  /**
+   * The waiting actions as storage holds them now: another page of the app (a second tab on
+   * the web) may have changed them since this context loaded.
+   */
+  async reloadPendingActions(): Promise<string | undefined> {
+    const { pendingActions } = await storage.plain.loadAll(['pendingActions']);
+    if (!context.unsaved.has('pendingActions')) remember('pendingActions', pendingActions);
+    return this.pendingActions;
   }
 
   /**

@@ -2,7 +2,10 @@ import { backend } from '../platform/backend';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeHost } from '../platform/host/fake';
+import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
+import { PendingActions } from '../services/pendingActions';
+import { Prefs } from '../services/prefs';
 import { Alerts } from '../services/alerts';
 import { debugLog } from '../log';
 import { AppState, boardPath } from './AppState';
@@ -84,18 +87,51 @@ describe('pair', () => {
     expect(AppState.lang.value).toBe(expected);
   });
 
-  test('another token stops tracking and unregisters the old one before storing the new', async () => {
+  test('another token is stored first, then the old one stops tracking and is unregistered', async () => {
     board(A);
     board(B);
     await AppState.pair(A);
     const seenWhenUnregistering: (string | undefined)[] = [];
     unregister.mockImplementationOnce(async () => {
-      seenWhenUnregistering.push(fakeStorage.secretDisk.get('token'));
+      seenWhenUnregistering.push(fakeStorage.secretDisk.get('token'), AppState.token.value);
     });
     await AppState.pair(B);
     expect(sideEffects()).toEqual(['stopTracking', 'unregister A']);
-    expect(seenWhenUnregistering).toEqual([A]);
+    expect(seenWhenUnregistering).toEqual([B, B]);
     expect(AppState.token.value).toBe(B);
+  });
+
+  test('a switch whose write fails leaves the old link stored, shown, registered and tracking', async () => {
+    board(A);
+    board(B);
+    await AppState.pair(A);
+    const full = new Error('secure storage full');
+    const write = jest.spyOn(storage.secret, 'set').mockRejectedValueOnce(full);
+    try {
+      await expect(AppState.pair(B)).rejects.toMatchObject({ name: 'LinkNotKept', cause: full });
+    } finally {
+      write.mockRestore();
+    }
+    expect(sideEffects()).toEqual([]);
+    expect(AppState.token.value).toBe(A);
+    expect((await Prefs.get()).token).toBe(A);
+    expect(fakeStorage.secretDisk.get('token')).toBe(A);
+  });
+
+  test("a switch drops the old link's waiting actions, and keeps none of it from then on", async () => {
+    board(A);
+    board(B);
+    await AppState.pair(A);
+    const waiting = { number: 7, action: 'deliver', queuedAt: 1 } as const;
+    await PendingActions.add(A, { ...waiting, jobId: 'a7' });
+    await PendingActions.add(B, { ...waiting, jobId: 'b7' });
+    await AppState.pair(B);
+    expect((await PendingActions.of(A)).map((e) => e.jobId)).toEqual([]);
+    expect((await PendingActions.of(B)).map((e) => e.jobId)).toEqual(['b7']);
+    await expect(PendingActions.add(A, { ...waiting, jobId: 'a8' })).resolves.toBe(false);
+    // Paired again, the link may keep actions again.
+    await AppState.pair(A);
+    await expect(PendingActions.add(A, { ...waiting, jobId: 'a8' })).resolves.toBe(true);
   });
 
   test('the same token again neither stops tracking nor unregisters', async () => {

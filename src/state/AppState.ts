@@ -11,7 +11,7 @@ import { PendingActions } from '../services/pendingActions';
 import { Prefs } from '../services/prefs';
 import { deviceLang, isLang, type Lang } from '../l10n/lang';
 import { Observable } from './observable';
-import { PairError } from './PairError';
+import { LinkNotKept, PairError } from './PairError';
 import type { Routes } from './routes';
 
 export const boardPath = (token: string) => `driverBoards/${token}`;
@@ -36,17 +36,26 @@ export const AppState = {
 
     const prefs = await Prefs.get();
     const previous = AppState.token.value;
-    if (previous !== undefined && previous !== token) {
-      await Native.stopTracking();
-      await Alerts.unregister(previous);
-      await PendingActions.dropToken(previous);
+    const isSwitch = previous !== undefined && previous !== token;
+    // Stored first: a write that fails leaves the old link as it was, still registered and
+    // tracking, and its board on screen.
+    try {
+      await prefs.setToken(token);
+    } catch (error) {
+      throw new LinkNotKept(error);
     }
-    await prefs.setToken(token);
+    PendingActions.keepToken(token);
+    if (isSwitch) {
+      // From here on an action of the old link that meets no signal is not kept for it.
+      await PendingActions.dropToken(previous);
+      await Native.stopTracking();
+    }
     if (prefs.lang === undefined && isLang(board.language)) {
       AppState.lang.set(board.language);
       await prefs.setLang(board.language);
     }
     AppState.token.set(token);
+    if (isSwitch) await Alerts.unregister(previous);
     return board;
   },
 

@@ -7,3 +7,11 @@ export class PairError extends Error {
     this.name = 'PairError';
   }
 }
+
+/** The phone could not store the new link: nothing changed, and the driver may try again. */
+export class LinkNotKept extends Error {
+  constructor(cause: unknown) {
+    super('the driver link could not be stored', { cause });
+    this.name = 'LinkNotKept';
+  }
+}

@@ -4,6 +4,7 @@ import { AppState } from './AppState';
 import { T, type PlainKey } from '../l10n';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakeHost } from '../platform/host/fake';
+import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
 import { WithHosts } from '../../jest/WithHosts';
 import { openLink, startLinkIntake } from './linkIntake';
@@ -42,6 +43,7 @@ beforeEach(() => {
   AppState.token.set(undefined);
   AppState.lang.set('ar');
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('openLink', () => {
   it("does nothing at all for the paired driver's own link", async () => {
@@ -108,6 +110,15 @@ describe('openLink', () => {
       linkOf(B),
       () => fakeBackend.failReads(new Error('offline')),
       'errNetwork',
+    ],
+    [
+      'a link the phone cannot store',
+      linkOf(B),
+      () => {
+        board(B);
+        jest.spyOn(storage.secret, 'set').mockRejectedValueOnce(new Error('keystore locked'));
+      },
+      'errGeneric',
     ],
   ])('tells %s with an error toast and stays unpaired', async (_case, text, arrange, key) => {
     arrange();

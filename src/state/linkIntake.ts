@@ -1,7 +1,7 @@
 // Driver links the phone hands to the app: the one it was opened with and every later one.
 // Outcomes are told with toasts, since the link may arrive over any screen.
 import { AppState } from './AppState';
-import { PairError } from './PairError';
+import { LinkNotKept, PairError } from './PairError';
 import { mayLosePending } from './pendingLoss';
 import { pickText } from '../core/format';
 import { tokenFromLink } from '../core/link';
@@ -41,7 +41,13 @@ export async function openLink(text: string, isGateAlive: IsGateAlive): Promise<
     toast(new T(lang).call('pairDone', { restaurant }));
   } catch (error) {
     if (!isGateAlive()) return;
-    toast(t.call(error instanceof PairError ? error.key : 'errNetwork'), { error: true });
+    const key =
+      error instanceof PairError
+        ? error.key
+        : error instanceof LinkNotKept
+          ? 'errGeneric'
+          : 'errNetwork';
+    toast(t.call(key), { error: true });
   }
 }
 

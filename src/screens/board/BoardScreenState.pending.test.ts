@@ -5,7 +5,9 @@ import type { DocData } from '../../platform/backend/types';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
+import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
+import { PendingActions } from '../../services/pendingActions';
 import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
 import {
@@ -51,6 +53,10 @@ const noSignal = () => failure('unavailable');
 const stored = () => JSON.parse(fakeStorage.plainDisk.get('pendingActions') ?? '[]') as object[];
 const toastTexts = () => ui.toasts.map((t) => t.text);
 const queuedText = (n: number) => `No signal: order #${n} will be sent by itself when it is back.`;
+type Jobs = Record<string, DocData>;
+const leftBoardText = (n: number) =>
+  `Order #${n} left your board before your delivery was confirmed. If you handed it over, tell the restaurant.`;
+const notYours = () => failure('not-found', { details: { code: 'not_yours' } });
 const entry = (jobId: string, action: PendingAction['action'], queuedAt: number) => ({
   owner: ownerOf(TOKEN),
   jobId,
@@ -109,7 +115,15 @@ describe('sent again when the backend answers', () => {
       1,
       0,
     ],
-    ['a delivery whose job left the board', {}, entry('j7', 'deliver', 1), undefined, [], 0, 0],
+    [
+      'a delivery whose job left the board',
+      {},
+      entry('j7', 'deliver', 1),
+      undefined,
+      [leftBoardText(7)],
+      0,
+      0,
+    ],
     [
       'a pickup already applied (its answer was lost)',
       { j7: jobDoc(7, 'out_for_delivery') },
@@ -120,15 +134,6 @@ describe('sent again when the backend answers', () => {
       0,
     ],
     ['a pickup of a job taken back', {}, entry('j7', 'pickup', 1), undefined, [], 0, 0],
-    [
-      'a delivery refused for good',
-      { j7: jobDoc(7, 'out_for_delivery') },
-      entry('j7', 'deliver', 1),
-      failure('not-found', { details: { code: 'not_yours' } }),
-      ['This order is no longer yours.'],
-      1,
-      0,
-    ],
     [
       'a delivery that meets no signal again',
       { j7: jobDoc(7, 'out_for_delivery') },
@@ -145,6 +150,65 @@ describe('sent again when the backend answers', () => {
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(calls);
     expect(stored()).toHaveLength(left);
     expect(controller.view.waiting).toHaveLength(left);
+  });
+
+  describe('a refusal is judged on a server board that came after it; till then it waits', () => {
+    // name, waiting, the refusal, the board it was sent on, the next server board, toasts
+    test.each<[string, PendingAction, unknown, Jobs, Jobs, string[]]>([
+      [
+        'a delivery applied whose answer was lost',
+        entry('j7', 'deliver', 1),
+        notYours(),
+        { j7: jobDoc(7, 'out_for_delivery') },
+        {},
+        [leftBoardText(7)],
+      ],
+      [
+        'a pickup refused as the job went on the way',
+        entry('j7', 'pickup', 1),
+        failure('failed-precondition'),
+        { j7: jobDoc(7, 'ready') },
+        { j7: jobDoc(7, 'out_for_delivery') },
+        ['Order #7 is on the way, and the customer sees it now.'],
+      ],
+      [
+        'a pickup of a job taken back',
+        entry('j7', 'pickup', 1),
+        notYours(),
+        { j7: jobDoc(7, 'ready') },
+        {},
+        [],
+      ],
+      [
+        'a delivery the board still shows: refused for good',
+        entry('j7', 'deliver', 1),
+        notYours(),
+        { j7: jobDoc(7, 'out_for_delivery') },
+        { j7: jobDoc(7, 'out_for_delivery') },
+        ['This order is no longer yours.'],
+      ],
+    ])('%s', async (_, waiting, refusal, sentOn, next, toasts) => {
+      fakeFunctions.fail('driverAction', refusal);
+      await withWaiting(sentOn, waiting);
+      expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+      expect(ui.toasts).toEqual([]);
+      expect(controller.view.waiting).toHaveLength(1);
+      // A resume before the next board neither judges nor sends it again.
+      fakeLifecycle.move('active');
+      await settle();
+      expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+      expect(ui.toasts).toEqual([]);
+      await snapshot(boardDoc(next));
+      expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+      expect(toastTexts()).toEqual(toasts);
+      expect(stored()).toEqual([]);
+    });
+  });
+
+  test('a delivery whose order left the board is told until the driver touches it', async () => {
+    await withWaiting({}, entry('j7', 'deliver', 1));
+    expect(ui.toasts).toEqual([{ text: leftBoardText(7), error: true }]);
+    expect(ui.toastActions.map((a) => a.label)).toEqual(['OK']);
   });
 
   test('a refusal read against a cached board waits for one the server confirms', async () => {
@@ -171,10 +235,13 @@ describe('sent again when the backend answers', () => {
       entry('j8', 'pickup', 20),
       entry('j7', 'deliver', 10),
     );
-    expect(fakeFunctions.callsOf('driverAction').map((c) => c.payload)).toEqual([
-      { token: TOKEN, orderId: 'j7', action: 'deliver' },
-      { token: TOKEN, orderId: 'j8', action: 'pickup' },
+    // Each carries when the driver confirmed it, after the usual keys.
+    const payloads = fakeFunctions.callsOf('driverAction').map((c) => c.payload);
+    expect(payloads).toEqual([
+      { token: TOKEN, orderId: 'j7', action: 'deliver', at: 10 },
+      { token: TOKEN, orderId: 'j8', action: 'pickup', at: 20 },
     ]);
+    expect(Object.keys(payloads[0])).toEqual(['token', 'orderId', 'action', 'at']);
     expect(stored()).toEqual([]);
   });
 
@@ -190,6 +257,14 @@ describe('sent again when the backend answers', () => {
     expect(controller.view.waiting).toHaveLength(0);
   });
 
+  test('an action another page of the app kept goes out from this one', async () => {
+    controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'deliver', 1)]));
+    await snapshot(boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  });
+
   test("another token's waiting actions are not this board's", async () => {
     await withWaiting(
       { j7: jobDoc(7, 'out_for_delivery') },
@@ -200,6 +275,179 @@ describe('sent again when the backend answers', () => {
     );
     expect(controller.view.waiting).toEqual([]);
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(0);
+  });
+});
+
+describe('what waits keeps its order while the backend cannot take it', () => {
+  let clock = 1_000_000;
+  beforeEach(() => {
+    clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const twoWaiting = async () => {
+    fakeStorage.plainDisk.set(
+      'pendingActions',
+      JSON.stringify([entry('j8', 'pickup', 10), entry('j7', 'deliver', 20)]),
+    );
+    controller = await openBoardWith(
+      ui.ui,
+      boardDoc({ j7: jobDoc(7, 'out_for_delivery'), j8: jobDoc(8, 'ready') }),
+    );
+  };
+  const resume = async () => {
+    fakeLifecycle.move('background');
+    fakeLifecycle.move('active');
+    await settle();
+  };
+  const calls = () => fakeFunctions.callsOf('driverAction').length;
+
+  // name, the failure, whether it pauses the next tries
+  test.each<[string, unknown, boolean]>([
+    ['no signal', noSignal(), false],
+    ['too many calls', failure('resource-exhausted'), true],
+    ['an internal error with an answer', failure('internal'), true],
+    ['a 500 through the web SDK', failure('functions/internal', { message: 'boom [500]' }), true],
+    ['an unknown failure', failure('functions/unknown', { message: 'unknown [502]' }), true],
+  ])('%s: nothing later goes out, nothing is dropped', async (_, error, pauses) => {
+    fakeFunctions.fail('driverAction', error);
+    await twoWaiting();
+    expect(fakeFunctions.callsOf('driverAction').map((c) => c.payload.orderId)).toEqual(['j8']);
+    expect(stored()).toHaveLength(2);
+    expect(ui.toasts).toEqual([]);
+    await resume();
+    expect(calls()).toBe(pauses ? 1 : 2);
+  });
+
+  test('the pause grows with each failure, and the next success sends all', async () => {
+    fakeFunctions.fail('driverAction', failure('resource-exhausted'));
+    await twoWaiting();
+    // Tries at 0, then 30 s later, then 60 s after that: each pause doubles.
+    for (const [wait, expected] of [
+      [29_000, 1],
+      [2_000, 2],
+      [59_000, 2],
+      [2_000, 3],
+    ] as const) {
+      clock += wait;
+      await resume();
+      expect(calls()).toBe(expected);
+    }
+    fakeFunctions.succeed('driverAction');
+    clock += 121_000;
+    await resume();
+    expect(calls()).toBe(5);
+    expect(stored()).toEqual([]);
+    expect(toastTexts()).toEqual([
+      'Order #8 is on the way, and the customer sees it now.',
+      'Order #7 delivered. Well done!',
+    ]);
+  });
+});
+
+describe('reporting into the queue', () => {
+  const twoOnTheWay = () =>
+    openBoardWith(
+      ui.ui,
+      boardDoc({ j7: jobDoc(7, 'out_for_delivery'), j8: jobDoc(8, 'out_for_delivery') }),
+    );
+
+  test('two deliveries that meet no signal in the same moment are both kept', async () => {
+    controller = await twoOnTheWay();
+    fakeFunctions.fail('driverAction', noSignal());
+    await Promise.all([controller.deliver(job('j7')), controller.deliver(job('j8'))]);
+    expect(stored()).toHaveLength(2);
+    expect(controller.view.waiting.map((e) => e.jobId).sort()).toEqual(['j7', 'j8']);
+    expect(toastTexts()).toEqual([queuedText(7), queuedText(8)]);
+  });
+
+  test('an action the phone could not keep says so, and the next tap keeps it', async () => {
+    controller = await twoOnTheWay();
+    fakeFunctions.fail('driverAction', noSignal());
+    const write = jest.spyOn(storage.plain, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await controller.deliver(job('j7'));
+    write.mockRestore();
+    expect(stored()).toEqual([]);
+    expect(controller.isWaiting(job('j7'))).toBe(false);
+    expect(ui.toasts).toEqual([
+      {
+        text: 'No signal, and order #7 could not be kept on the phone. Tap again when the signal is back.',
+        error: true,
+      },
+    ]);
+    await controller.deliver(job('j7'));
+    expect(stored()).toHaveLength(1);
+    expect(toastTexts()[1]).toBe(queuedText(7));
+  });
+
+  test('a pickup that waits holds its button: a second tap sends nothing', async () => {
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'pickup', 1)]));
+    fakeFunctions.fail('driverAction', noSignal());
+    controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'ready') }));
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    await controller.pickup(job('j7'));
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  test('a board given up while the pickup stores its order starts and sends nothing', async () => {
+    controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'ready') }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const set = storage.plain.set.bind(storage.plain);
+    jest.spyOn(storage.plain, 'set').mockImplementation(async (key, value) => {
+      if (key === 'trackedJobs') await held;
+      await set(key, value);
+    });
+    const pickup = controller.pickup(job('j7'));
+    await settle();
+    controller.dispose();
+    release();
+    await pickup;
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(0);
+  });
+
+  describe('a link given up while the call is out', () => {
+    const pickupOut = async () => {
+      controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'ready') }));
+      fakeFunctions.hold();
+      const pickup = controller.pickup(job('j7'));
+      await settle();
+      expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+      // The tracker started before the call, while the board was there; the link's switch
+      // stops it. Nothing after the call may start it again under the old token.
+      expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+      return { pickup };
+    };
+
+    test('a pickup that goes through starts no tracker for a board gone meanwhile', async () => {
+      const { pickup } = await pickupOut();
+      controller.dispose();
+      fakeFunctions.release();
+      await pickup;
+      expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+    });
+
+    test.each([
+      ['the board is gone', () => controller.dispose(), []],
+      [
+        "the token's queue was dropped",
+        () => PendingActions.dropToken(TOKEN),
+        ["Couldn't connect. Check the internet and try again."],
+      ],
+    ])('no signal after %s: nothing is kept under the old token', async (_, giveUp, toasts) => {
+      const { pickup } = await pickupOut();
+      await giveUp();
+      fakeFunctions.fail('driverAction', noSignal());
+      fakeFunctions.release();
+      await pickup;
+      await settle();
+      expect(stored()).toEqual([]);
+      expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+      expect(toastTexts()).toEqual(toasts);
+    });
   });
 });
 

@@ -77,6 +77,8 @@ export class BoardScreenState {
   /** Whether the screen still exists; every completion that touches it checks this first. */
   private alive = false;
   private lastStatus: Map<string, string> | undefined;
+  /** How many boards the server confirmed since creation. */
+  private serverBoards = 0;
   private pendingOpen: string | undefined;
   private readonly subscriptions: (() => void)[] = [];
   /** The live listener, opened again by itself after a failure. */
@@ -109,11 +111,21 @@ export class BoardScreenState {
       token,
       isAlive: () => this.alive,
       t: () => this.t,
-      board: () => ({ board: this.current.board, isConfirmed: !this.current.offline }),
+      board: () => ({
+        board: this.current.board,
+        isConfirmed: !this.current.offline,
+        serverBoards: this.serverBoards,
+      }),
       waiting: () => this.current.waiting,
       showWaiting: (waiting) => this.update({ waiting }),
       toast: (text, kind) =>
         this.ui.toast(text, kind === 'error' ? { error: true } : { waiting: true }),
+      warn: (text) =>
+        this.ui.toast(text, {
+          error: true,
+          untilTouched: true,
+          action: { label: this.t.call('noticeSeen'), onPress: () => undefined },
+        }),
       announceSent: (job, action) => this.actions.announceSent(job, action),
     });
     this.tracker = new TrackerSync({
@@ -306,6 +318,7 @@ export class BoardScreenState {
     const previous = this.lastStatus;
     this.lastStatus = new Map(board.jobs.map((job) => [job.id, job.status]));
     if (previous !== undefined) this.announce(previous, board);
+    if (!snapshot.fromCache) this.serverBoards += 1;
     this.update({ board, loading: false, linkOff: false, offline: snapshot.fromCache });
     boardOnScreen.set(board);
     void this.syncTracking(board);

@@ -107,6 +107,8 @@ export class JobActions {
       const problem = await Tracking.ensurePermission({ ask: true });
       if (!host.isAlive()) return;
       await quietly(TrackedJobs.add([job.id]));
+      // A board given up meanwhile (a switch of link) starts no tracker under its token.
+      if (!host.isAlive()) return;
       // The tracker starts now, while the app is surely in front: a driver who opens the
       // directions or locks the phone during the report would leave it in the background,
       // where the phone refuses to start a location service. Sent or waiting for the signal,

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AppState } from '../../state/AppState';
-import { PairError } from '../../state/PairError';
+import { LinkNotKept, PairError } from '../../state/PairError';
 import { useObservable } from '../../state/useObservable';
 import { tokenFromLink } from '../../core/link';
 import { device } from '../../platform/device';
@@ -10,7 +10,7 @@ import { PairView, type PairErrorKey } from './PairView';
 
 function errorKeyOf(error: unknown): PairErrorKey {
   if (error instanceof PairError) return error.key === 'paused' ? 'pausedHint' : 'linkOffHint';
-  return 'errNetwork';
+  return error instanceof LinkNotKept ? 'errGeneric' : 'errNetwork';
 }
 
 export function PairScreen() {

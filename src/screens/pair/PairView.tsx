@@ -11,7 +11,7 @@ import { LinkField } from './LinkField';
 
 export type PairErrorKey = Extract<
   Key,
-  'pairInvalid' | 'linkOffHint' | 'pausedHint' | 'errNetwork'
+  'pairInvalid' | 'linkOffHint' | 'pausedHint' | 'errNetwork' | 'errGeneric'
 >;
 
 export interface PairViewProps {

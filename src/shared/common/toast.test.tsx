@@ -84,6 +84,23 @@ describe('toast', () => {
     expect(screen.getByText('second')).toBeTruthy();
   });
 
+  it('keeps a message until touched, also under the messages that come after it', async () => {
+    await render(<WithHosts />);
+    const seen = { label: 'OK', onPress: jest.fn() };
+    await act(async () => toast('Order #7 left your board', { untilTouched: true, action: seen }));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Order #7 left your board')).toBeTruthy();
+    await act(async () => toast('Order #8 delivered'));
+    expect(screen.queryByText('Order #7 left your board')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(3500));
+    expect(screen.queryByText('Order #8 delivered')).toBeNull();
+    expect(screen.getByText('Order #7 left your board')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(seen.onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Order #7 left your board')).toBeNull();
+  });
+
   it('is read out once per message, the same text again as well', async () => {
     await render(<WithHosts />);
     await act(async () => toast('Order #12 delivered'));

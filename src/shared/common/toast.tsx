@@ -1,6 +1,6 @@
 // A short message at the bottom of the screen, callable from anywhere. The root mounts one
 // ToastHost; without it a toast is simply not shown.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform/announce';
@@ -20,6 +20,11 @@ export interface ToastOptions {
   /** Not done yet and not failed either: its own look, never the success check. */
   waiting?: boolean;
   action?: ToastAction;
+  /**
+   * Stays until the driver presses its button (give it one), also under the messages that
+   * come after it, which show first and give way to it again.
+   */
+  untilTouched?: boolean;
 }
 
 interface Shown {
@@ -27,16 +32,17 @@ interface Shown {
   text: string;
   kind: ToastKind;
   action?: ToastAction;
+  untilTouched: boolean;
 }
 
-type Show = (text: string, kind: ToastKind, action?: ToastAction) => void;
+type Show = (text: string, kind: ToastKind, action?: ToastAction, untilTouched?: boolean) => void;
 
 let show: Show | undefined;
 
 /** Shows the message, replacing any message on screen at once. */
 export function toast(text: string, options: ToastOptions = {}): void {
   const kind = options.error === true ? 'error' : options.waiting === true ? 'waiting' : 'ok';
-  show?.(text, kind, options.action);
+  show?.(text, kind, options.action, options.untilTouched);
 }
 
 /** A toast with a button stays as long as an error: time to reach for the button. */
@@ -93,12 +99,16 @@ function setShownHeight(height: number) {
 export function ToastHost() {
   const lift = useSyncExternalStore(subscribeRoom, toastLift, toastLift);
   const [shown, setShown] = useState<Shown>();
+  /** Messages that stay until touched, oldest first. */
+  const held = useRef<Shown[]>([]);
 
   useEffect(() => {
     let lastId = 0;
-    const mine: Show = (text, kind, action) => {
+    const mine: Show = (text, kind, action, untilTouched = false) => {
       lastId += 1;
-      setShown({ id: lastId, text, kind, action });
+      const next = { id: lastId, text, kind, action, untilTouched };
+      if (untilTouched) held.current.push(next);
+      setShown(next);
     };
     show = mine;
     return () => {
@@ -130,15 +140,18 @@ export function ToastHost() {
           // The snack bar's frame and its margins above and below.
           onLayout={(event) => setShownHeight(Math.ceil(event.nativeEvent.layout.height) + 16)}
           duration={
-            shown.kind === 'error'
-              ? toastDurations.error
-              : shown.action !== undefined
-                ? toastDurations.withAction
-                : toastDurations.normal
+            shown.untilTouched
+              ? Number.POSITIVE_INFINITY
+              : shown.kind === 'error'
+                ? toastDurations.error
+                : shown.action !== undefined
+                  ? toastDurations.withAction
+                  : toastDurations.normal
           }
           onDismiss={() => {
             const { id } = shown;
-            setShown((current) => (current?.id === id ? undefined : current));
+            held.current = held.current.filter((message) => message.id !== id);
+            setShown((current) => (current?.id === id ? held.current[0] : current));
           }}
         />
       ) : null}
