@@ -226,7 +226,8 @@ describe('feed limits', () => {
 
     const current = await listen(token).next(() => true);
     expect(jobIds(current)).toHaveLength(changes);
-  });
+    // Thirty large orders through a real socket: seconds on a machine busy with other suites.
+  }, 20_000);
 
   test('open feeds are capped per token and in all', async () => {
     await server.close();
