@@ -7,6 +7,7 @@ import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { pairingFaces } from '../src/platform/fonts/webFaces';
 import { median, pairedRatio, type Figure } from './measure';
 
 import type { Site } from './site';
@@ -61,7 +62,10 @@ interface FirstPaint {
   answeredAt: number;
   /** Gzipped bytes of the scripts that arrived before the first contentful paint. */
   jsBytes: number;
-  /** Font files that arrived after that paint: text was drawn before its face was in. */
+  /**
+   * Font files of the first screen (an English browser's) that arrived after that paint: text
+   * was drawn before its face was in. The other faces load later by design.
+   */
   lateFonts: string[];
   /** Font family of the page's first text. */
   textFamily: string;
@@ -122,7 +126,9 @@ async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstP
       .filter((r) => r.path.endsWith('.js') && r.end <= seen.fcp)
       .reduce((sum, r) => sum + gzipSize(site.dir, r.path), 0),
     lateFonts: local
-      .filter((r) => /\.(woff2|ttf)$/.test(r.path) && r.end > seen.fcp)
+      .filter(
+        (r) => pairingFaces.en.some((file) => r.path === `/fonts/${file}`) && r.end > seen.fcp,
+      )
       .map((r) => r.path),
     textFamily: seen.textFamily,
   };

@@ -11,6 +11,7 @@ import { join, sep } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { systemLocaleLanguage } from '../src/core/languageTag';
+import { pairingFaces } from '../src/platform/fonts/webFaces';
 import type { PrerenderOutput } from '../src/prerender/entry';
 
 const repoRoot = join(__dirname, '..');
@@ -74,9 +75,15 @@ async function runBundle(code: string): Promise<PrerenderOutput> {
  * The inline script: the same choice the start-up makes (a stored token; the stored language,
  * else the browser's if the app speaks it, read as the app reads it, else Arabic; the system's
  * look), made before the first paint. Storage that cannot be read counts as empty, as in the
- * app. `langs` are the languages the page has screens for.
+ * app. `langs` are the languages the page has screens for. The pairing screen's font files
+ * are preloaded for its language only: the browser holds the first frame until every
+ * preloaded font is in, so a face the screen does not draw must not be among them.
  */
-export const pickScript = (boardChunk: string, langs: readonly string[]) => `(function () {
+export const pickScript = (
+  boardChunk: string,
+  langs: readonly string[],
+  faces: Readonly<Record<string, readonly string[]>> = pairingFaces,
+) => `(function () {
   var d = document, h = d.documentElement, token = null, lang = null, langs = /^(${langs.join('|')})$/;
   try { token = localStorage.getItem('token'); lang = localStorage.getItem('lang'); } catch (e) {}
   if (!langs.test(lang)) {
@@ -97,6 +104,16 @@ export const pickScript = (boardChunk: string, langs: readonly string[]) => `(fu
     h.lang = lang;
     h.dir = lang === 'ar' ? 'rtl' : 'ltr';
     h.setAttribute('data-prerendered', shown);
+  }
+  var files = chosen && shown === 'pair' ? ${JSON.stringify(faces)}[lang] || [] : [];
+  for (var f = 0; f < files.length; f++) {
+    var font = d.createElement('link');
+    font.rel = 'preload';
+    font.as = 'font';
+    font.type = 'font/woff2';
+    font.crossOrigin = 'anonymous';
+    font.href = '/fonts/' + files[f];
+    d.head.appendChild(font);
   }
   if (shown === 'loader') {
     // A paired driver's board comes next: its code is fetched beside the app's.
