@@ -109,21 +109,22 @@ test.each([
     const page = await context.newPage();
     await page.goto(stage.site.url);
     await page.getByTestId('pair-connect').waitFor();
-    const seen = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return {
-        preloaded: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
-          (link) => new URL((link as HTMLLinkElement).href).pathname,
-        ),
-        drawn: [...document.fonts]
-          .filter((face) => face.status === 'loaded')
-          .map((face) => ({
-            family: face.family.replace(/"/g, ''),
-            weight: face.weight,
-            arabic: /U\+0*600-/i.test(face.unicodeRange),
-          })),
-      };
-    });
+    await page.evaluate(() => document.fonts.ready);
+    // A plain script: the test's compiled helpers do not exist in the page.
+    const seen = (await page.evaluate(`({
+      preloaded: Array.from(document.querySelectorAll('link[rel="preload"][as="font"]'), function (link) {
+        return new URL(link.href).pathname;
+      }),
+      drawn: Array.from(document.fonts).filter(function (face) {
+        return face.status === 'loaded';
+      }).map(function (face) {
+        return {
+          family: face.family.replace(/"/g, ''),
+          weight: face.weight,
+          arabic: /U\\+0*600-/i.test(face.unicodeRange),
+        };
+      }),
+    })`)) as { preloaded: string[]; drawn: { family: string; weight: string; arabic: boolean }[] };
     const drawnFiles = seen.drawn.map(
       (d) =>
         (d.family === 'material-community'
