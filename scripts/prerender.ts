@@ -141,11 +141,16 @@ function langsOf(output: PrerenderOutput): string[] {
   return [...new Set(output.variants.flatMap((v) => (v.lang === undefined ? [] : [v.lang])))];
 }
 
+/** The element after the inline script, which the page's first paint waits for. */
+const pickedMark = 'prerendered-picked';
+
 export function pageWith(page: string, output: PrerenderOutput, boardChunk: string): string {
   const templates = output.variants
     .map((v) => `<template id="prerendered-${v.id}">${v.html}</template>`)
     .join('\n');
-  const head = `${output.fontStyles}\n${output.styleSheet}\n</head>`;
+  // The browser paints nothing until the script has put the chosen screen in: without font
+  // preloads in the head, it could otherwise paint a frame of the empty page first.
+  const head = `<link rel="expect" href="#${pickedMark}" blocking="render" />\n${output.fontStyles}\n${output.styleSheet}\n</head>`;
   const root = '<div id="root"></div>';
   if (page.includes('id="prerendered-')) throw new Error('index.html is prerendered already');
   if (!page.includes(root) || !page.includes('</head>')) {
@@ -155,7 +160,8 @@ export function pageWith(page: string, output: PrerenderOutput, boardChunk: stri
     .replace('</head>', () => head)
     .replace(
       root,
-      () => `${root}\n${templates}\n<script>${pickScript(boardChunk, langsOf(output))}</script>`,
+      () =>
+        `${root}\n${templates}\n<script>${pickScript(boardChunk, langsOf(output))}</script>\n<div id="${pickedMark}" hidden></div>`,
     );
 }
 
