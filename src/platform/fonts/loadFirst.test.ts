@@ -73,6 +73,7 @@ describe('a prerendered pairing screen', () => {
       const { isDone } = await start(page('pair', lang));
       const first = textFiles(pairingFaces[lang]);
       expect(pending.map((p) => p.file).sort()).toEqual([...first].sort());
+      expect(isDone()).toBe(false);
 
       pending.forEach((p) => p.done());
       await settled();
