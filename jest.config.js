@@ -1,6 +1,6 @@
 // Four projects: the app under React Native's preset (every platform port replaced by its
-// fake), the local backend under plain Node, the build checks of scripts/ under plain Node,
-// and the end-to-end journeys in Chromium.
+// fake), the local backend under plain Node, the build checks of scripts/ and the bench's own
+// tests under plain Node, and the end-to-end journeys in Chromium.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module.
 const nodeModules = { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' };
@@ -29,7 +29,7 @@ module.exports = {
     {
       displayName: 'build',
       testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
+      roots: ['<rootDir>/scripts', '<rootDir>/bench'],
       transform: nodeTransform,
       moduleNameMapper: nodeModules,
     },

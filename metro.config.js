@@ -9,8 +9,11 @@
 // Production web builds take React Native's own module settings instead of Expo's: imports
 // become CommonJS requires made where a binding is first used (inline requires), so the
 // browser runs a module when the first screen needs it, not all of them before it draws, and
-// the bundle is smaller (Metro's own ES module support adds to every import). The phone's
-// builds and development servers keep Expo's settings.
+// the bundle is smaller (Metro's own ES module support adds to every import). Android release
+// bundles make their requires inline too: Hermes runs a module when it is first used, so a
+// start runs the modules of the first screen, not every module the app has (the bytecode grows
+// a little). Development servers and builds keep Expo's settings. `npm run bench` sets
+// BENCH_EAGER_REQUIRES=1 for one export, to measure what inline requires cost in bytecode.
 //
 // A production phone bundle (`expo export --platform android`, or Gradle's release bundle
 // step) stops when the backend is still the local one: its addresses point at the build
@@ -108,11 +111,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const problem = releaseBackendProblem(options) ?? releaseProjectProblem(options);
   if (problem) throw new Error(problem);
   const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web' || options.dev) return expo;
-  return {
-    ...expo,
-    transform: { ...expo.transform, experimentalImportSupport: false, inlineRequires: true },
-  };
+  if (options.dev) return expo;
+  if (options.platform === 'web') {
+    return {
+      ...expo,
+      transform: { ...expo.transform, experimentalImportSupport: false, inlineRequires: true },
+    };
+  }
+  if (options.platform !== 'android' || process.env.BENCH_EAGER_REQUIRES === '1') return expo;
+  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -17,9 +17,16 @@ export interface Figure {
   failures?: string[];
   /** What else the run saw (counts, sizes), shown under the figure. */
   note?: string;
+  /**
+   * The ratio, when it is not value / floor: the median of ratios taken round by round, so a
+   * slow patch of the machine that hits one round hits both sides of it.
+   */
+  ratio?: number;
+  /** The lower and upper quartile of those ratios, shown beside the ratio. */
+  spread?: [number, number];
 }
 
-export const ratioOf = (f: Figure) => f.value / f.floor;
+export const ratioOf = (f: Figure) => f.ratio ?? f.value / f.floor;
 
 export function isMet(f: Figure): boolean {
   return (
@@ -33,6 +40,30 @@ export function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The sample at fraction q (0 to 1) of the sorted samples, between neighbours. */
+export function quantile(samples: readonly number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.min(low + 1, sorted.length - 1);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+/**
+ * The median and the quartiles of the ratios of paired samples (a[i] / b[i], measured in the
+ * same round).
+ */
+export function pairedRatio(
+  a: readonly number[],
+  b: readonly number[],
+): { ratio: number; spread: [number, number] } {
+  if (a.length !== b.length || a.length === 0) {
+    throw new Error(`paired samples of unequal or no length: ${a.length} and ${b.length}`);
+  }
+  const ratios = a.map((value, i) => value / b[i]);
+  return { ratio: median(ratios), spread: [quantile(ratios, 0.25), quantile(ratios, 0.75)] };
 }
 
 function perCall(run: () => unknown, iterations: number): number {
@@ -71,13 +102,62 @@ function formatValue(value: number, unit: string): string {
   return `${value.toFixed(digits)} ${unit}`;
 }
 
-/** The table of figures; true when every goal was met. */
-export function printFigures(figures: readonly Figure[]): boolean {
+/** A part of the bench that threw before it gave its figures. */
+export interface FailedPart {
+  part: string;
+  error: string;
+}
+
+export interface PartsRun {
+  figures: Figure[];
+  failed: FailedPart[];
+}
+
+export interface Part {
+  name: string;
+  /** The part's figures, or the outcome of the parts it runs itself (see runParts). */
+  run(): Figure[] | PartsRun | Promise<Figure[] | PartsRun>;
+}
+
+/**
+ * Runs the parts one after another. A part that throws is recorded with its error and the
+ * rest still run, so one failed measurement never costs the others.
+ */
+export async function runParts(parts: readonly Part[]): Promise<PartsRun> {
+  const figures: Figure[] = [];
+  const failed: FailedPart[] = [];
+  for (const part of parts) {
+    try {
+      const run = await part.run();
+      if (Array.isArray(run)) {
+        figures.push(...run);
+      } else {
+        figures.push(...run.figures);
+        failed.push(...run.failed);
+      }
+    } catch (error) {
+      failed.push({
+        part: part.name,
+        error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+      });
+    }
+  }
+  return { figures, failed };
+}
+
+/**
+ * The table of figures, then the parts that failed, each by name with its error; true when
+ * every goal was met and no part failed.
+ */
+export function printFigures(
+  figures: readonly Figure[],
+  failed: readonly FailedPart[] = [],
+): boolean {
   const rows = figures.map((f) => [
     f.name,
     formatValue(f.value, f.unit),
     `${formatValue(f.floor, f.unit)} ${f.floorName}`,
-    `${ratioOf(f).toFixed(2)}×`,
+    `${ratioOf(f).toFixed(2)}×${f.spread ? ` (${f.spread.map((r) => r.toFixed(2)).join('–')})` : ''}`,
     [
       ...(f.goal !== undefined ? [`≤ ${f.goal}×`] : []),
       ...(f.limit ? [`≤ ${formatValue(f.limit.value, f.unit)} (${f.limit.text})`] : []),
@@ -97,5 +177,6 @@ export function printFigures(figures: readonly Figure[]): boolean {
     if (f.note) console.log(`    ${f.note}`);
     for (const failure of f.failures ?? []) console.log(`    missed: ${failure}`);
   });
-  return figures.every(isMet);
+  for (const { part, error } of failed) console.log(`FAILED: ${part}, no figures: ${error}`);
+  return failed.length === 0 && figures.every(isMet);
 }

@@ -7,10 +7,18 @@
 // counts; only code imported on demand (import(), which the bundle loads when it is first
 // asked for) is left out. That is every module that can run before the first screen, and more
 // (a require inside a function that only runs later counts too), so none of the sheet stack
-// in it means none runs before the first screen.
+// in it means none runs before the first screen. Beside it, the modules required outside any
+// function (at a module's top level, or in a function called on the spot), at any depth: what
+// loading the bundle runs for certain, fewer than what a start runs, since the entry's calls
+// run functions whose own requires this leaves out.
+//
+// A third export of the app, with the requires made where they are written (as before inline
+// requires), gives the cost of inline requires in bytecode.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { parseExpression } from '@babel/parser';
 
 import { releaseExportEnv } from '../scripts/androidExport';
 import type { Figure } from './measure';
@@ -26,13 +34,18 @@ const sheetStack = [
   'react-native-gesture-handler',
 ];
 
-function exportAndroid(projectDir: string, outDir: string, flags: string[]) {
+function exportAndroid(
+  projectDir: string,
+  outDir: string,
+  flags: string[],
+  env: Record<string, string> = {},
+) {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', outDir, ...flags],
     // The settings a release is built with: the app's build refuses a release bundle without them.
-    { cwd: projectDir, env: releaseExportEnv('firebase'), encoding: 'utf8' },
+    { cwd: projectDir, env: { ...releaseExportEnv('firebase'), ...env }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`android export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
@@ -86,6 +99,53 @@ interface Module {
   path: string;
   /** Modules it requires outright (not through import()). */
   requires: number[];
+  /** Of those, the ones required outside any function: they run when the module does. */
+  atLoad: number[];
+}
+
+type Node = { type: string; [key: string]: unknown };
+
+const isNode = (value: unknown): value is Node =>
+  typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
+
+const requireNames = new Set(['require', '_$$_REQUIRE', '_$$_IMPORT_DEFAULT', '_$$_IMPORT_ALL']);
+
+/**
+ * The dependency indexes a module factory requires, each with whether the require runs when
+ * the factory does: not inside a function, unless that function is called where it is written.
+ */
+export function requiresOf(factory: string): { index: number; atLoad: boolean }[] {
+  const found: { index: number; atLoad: boolean }[] = [];
+  const visit = (node: Node, atLoad: boolean, calledHere: boolean) => {
+    const inFunction = /Function|Method$/.test(node.type) && !calledHere;
+    const load = atLoad && !inFunction;
+    if (node.type === 'CallExpression') {
+      const callee = node.callee as Node;
+      const arg = (node.arguments as Node[])[0];
+      if (
+        callee.type === 'Identifier' &&
+        requireNames.has(callee.name as string) &&
+        arg?.type === 'MemberExpression' &&
+        (arg.object as Node).type === 'Identifier' &&
+        ((arg.object as Node).name as string) === '_dependencyMap' &&
+        (arg.property as Node).type === 'NumericLiteral'
+      ) {
+        found.push({ index: (arg.property as Node).value as number, atLoad: load });
+      }
+    }
+    for (const [key, value] of Object.entries(node)) {
+      if (key === 'loc' || key === 'leadingComments' || key === 'trailingComments') continue;
+      const children = Array.isArray(value) ? value : [value];
+      for (const child of children) {
+        if (!isNode(child)) continue;
+        visit(child, load, node.type === 'CallExpression' && key === 'callee');
+      }
+    }
+  };
+  const ast = parseExpression(factory, { errorRecovery: true }) as unknown as Node;
+  // The factory itself runs when the module is first required.
+  visit(ast, true, true);
+  return found;
 }
 
 /** The modules of a readable Metro bundle, by id, and the ids it runs on load. */
@@ -99,17 +159,14 @@ function modulesOf(code: string, map: { sources: string[]; mappings: string }) {
     const end = /^\},(\d+),\[([\d,]*)\]/.exec(lines[at]);
     if (!end || start < 0) continue;
     const deps = end[2] === '' ? [] : end[2].split(',').map(Number);
-    const body = lines.slice(start, at).join('\n');
-    const required = new Set<number>();
-    for (const call of body.matchAll(
-      /(?:require|_\$\$_IMPORT_DEFAULT|_\$\$_IMPORT_ALL)\(_dependencyMap\[(\d+)\]/g,
-    )) {
-      required.add(deps[Number(call[1])]);
-    }
+    // The factory function, from `function` to its closing brace.
+    const factory = `${lines.slice(start, at).join('\n').slice('__d('.length)}\n}`;
+    const calls = requiresOf(factory);
     const source = lineSources.slice(start + 1, at).find((s) => s !== undefined);
     modules.set(Number(end[1]), {
       path: source === undefined ? '?' : map.sources[source],
-      requires: [...required],
+      requires: [...new Set(calls.map((c) => deps[c.index]))],
+      atLoad: [...new Set(calls.filter((c) => c.atLoad).map((c) => deps[c.index]))],
     });
     start = -1;
   }
@@ -117,14 +174,19 @@ function modulesOf(code: string, map: { sources: string[]; mappings: string }) {
   return { modules, entries };
 }
 
-function reachable(modules: Map<number, Module>, entries: number[]): Module[] {
+function reachable(
+  modules: Map<number, Module>,
+  entries: number[],
+  edges: (m: Module) => number[] = (m) => m.requires,
+): Module[] {
   const seen = new Set<number>();
   const queue = [...entries];
   while (queue.length > 0) {
     const id = queue.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    queue.push(...(modules.get(id)?.requires ?? []));
+    const module = modules.get(id);
+    if (module) queue.push(...edges(module));
   }
   return [...seen].flatMap((id) => modules.get(id) ?? []);
 }
@@ -132,13 +194,18 @@ function reachable(modules: Map<number, Module>, entries: number[]): Module[] {
 interface Analysis {
   hbcBytes: number;
   atStart: Module[];
+  atLoad: Module[];
   all: number;
 }
 
-function analyse(projectDir: string, name: string): Analysis {
+function hbcSize(projectDir: string, name: string, env: Record<string, string> = {}): number {
   const shipped = join(buildRoot, `android-${name}`);
-  exportAndroid(projectDir, shipped, []);
-  const hbcBytes = statSync(bundleFile(shipped, '.hbc')).size;
+  exportAndroid(projectDir, shipped, [], env);
+  return statSync(bundleFile(shipped, '.hbc')).size;
+}
+
+function analyse(projectDir: string, name: string): Analysis {
+  const hbcBytes = hbcSize(projectDir, name);
   const readable = join(buildRoot, `android-${name}-readable`);
   exportAndroid(projectDir, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
   const js = bundleFile(readable, '.js');
@@ -146,7 +213,12 @@ function analyse(projectDir: string, name: string): Analysis {
     readFileSync(js, 'utf8'),
     JSON.parse(readFileSync(`${js}.map`, 'utf8')) as { sources: string[]; mappings: string },
   );
-  return { hbcBytes, atStart: reachable(modules, entries), all: modules.size };
+  return {
+    hbcBytes,
+    atStart: reachable(modules, entries),
+    atLoad: reachable(modules, entries, (m) => m.atLoad),
+    all: modules.size,
+  };
 }
 
 const inSheetStack = (m: Module) =>
@@ -155,6 +227,7 @@ const inSheetStack = (m: Module) =>
 export function phoneFigures(): Figure[] {
   const app = analyse(repoRoot, 'app');
   const blank = analyse(join(repoRoot, 'bench', 'blank'), 'blank');
+  const eagerHbc = hbcSize(repoRoot, 'app-eager', { BENCH_EAGER_REQUIRES: '1' });
   const early = app.atStart.filter(inSheetStack);
   const earlyLibs = sheetStack.filter((lib) => early.some((m) => m.path.includes(`/${lib}/`)));
   return [
@@ -172,11 +245,28 @@ export function phoneFigures(): Figure[] {
       floor: blank.atStart.length,
       unit: 'modules',
       floorName: 'blank app',
+      goal: 1,
       failures:
         early.length > 0
           ? [`${early.length} modules of the sheet stack (${earlyLibs.join(', ')}) among them`]
           : [],
       note: `everything required from the bundle's start, at any depth, code imported on demand left out; of the sheet stack (${sheetStack.join(', ')}): ${early.length}`,
+    },
+    {
+      name: 'phone: modules loading the bundle runs for certain',
+      value: app.atLoad.length,
+      floor: blank.atLoad.length,
+      unit: 'modules',
+      floorName: 'blank app',
+      note: "required outside any function, at any depth: fewer than a start runs (the entry's calls are not followed), so no goal",
+    },
+    {
+      name: 'phone: bytecode with inline requires',
+      value: app.hbcBytes / 1024,
+      floor: eagerHbc / 1024,
+      unit: 'KB',
+      floorName: 'requires where written',
+      goal: 1.1,
     },
   ];
 }

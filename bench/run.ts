@@ -1,5 +1,7 @@
 // `npm run bench`: every figure as a ratio to a floor measured in the same run, with its goal
-// beside it; the exit code is 1 when a goal is missed. Not part of `npm test`.
+// beside it; the exit code is 1 when a goal is missed or a part failed (a part that throws is
+// named under the table, and the other parts' figures are still printed). Not part of
+// `npm test`.
 // `npm run bench -- core screens web phone tracker load` runs only the parts named: the
 // in-process figures, the board screen under jest, the web build in Chromium, the phone's
 // Android export, the location tracker over a simulated shift, the local backend under load.
@@ -12,7 +14,7 @@ import { prerenderBuild } from '../scripts/prerender';
 import { boardStartFigure } from './boardStart';
 import { coreFigures } from './core';
 import { loadFigures } from './load';
-import { printFigures, type Figure } from './measure';
+import { printFigures, runParts, type PartsRun } from './measure';
 import { phoneFigures } from './phone';
 import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
@@ -20,7 +22,7 @@ import { serveSite } from './site';
 import { trackerFigures } from './tracker';
 import { appBuildDir, blankBuildDir, exportWeb, repoRoot, startupFigures } from './web';
 
-async function webFigures(): Promise<Figure[]> {
+async function webFigures(): Promise<PartsRun> {
   // The app's build talks to a local backend of its own, on a port chosen now.
   const backendUrl = `http://127.0.0.1:${await freePort()}`;
   exportWeb(repoRoot, appBuildDir, {
@@ -40,11 +42,14 @@ async function webFigures(): Promise<Figure[]> {
   });
   const browser = await launchBrowser();
   try {
-    return [
-      ...(await startupFigures(browser, app, blank)),
-      await sheetFigure(browser, app.url, backend),
-      await boardStartFigure(browser, app, blank, backend),
-    ];
+    return await runParts([
+      { name: 'web: pairing start-up', run: () => startupFigures(browser, app, blank) },
+      { name: 'web: job sheet', run: async () => [await sheetFigure(browser, app.url, backend)] },
+      {
+        name: 'web: paired cold start',
+        run: async () => [await boardStartFigure(browser, app, blank, backend)],
+      },
+    ]);
   } finally {
     await browser.close();
     await backend.close();
@@ -56,14 +61,17 @@ async function webFigures(): Promise<Figure[]> {
 async function main() {
   const named = process.argv.slice(2);
   const wants = (part: string) => named.length === 0 || named.includes(part);
-  const figures: Figure[] = [];
-  if (wants('core')) figures.push(...coreFigures());
-  if (wants('screens')) figures.push(...screenFigures());
-  if (wants('web')) figures.push(...(await webFigures()));
-  if (wants('phone')) figures.push(...phoneFigures());
-  if (wants('tracker')) figures.push(...(await trackerFigures()));
-  if (wants('load')) figures.push(...(await loadFigures()));
-  process.exitCode = printFigures(figures) ? 0 : 1;
+  const { figures, failed } = await runParts(
+    [
+      { name: 'core', run: coreFigures },
+      { name: 'screens', run: screenFigures },
+      { name: 'web', run: webFigures },
+      { name: 'phone', run: phoneFigures },
+      { name: 'tracker', run: trackerFigures },
+      { name: 'load', run: loadFigures },
+    ].filter((part) => wants(part.name)),
+  );
+  process.exitCode = printFigures(figures, failed) ? 0 : 1;
 }
 
 main().catch((error: unknown) => {

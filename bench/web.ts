@@ -7,7 +7,8 @@ import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { median, type Figure } from './measure';
+import { pairingFaces } from '../src/platform/fonts/webFaces';
+import { median, pairedRatio, type Figure } from './measure';
 
 import type { Site } from './site';
 
@@ -61,7 +62,10 @@ interface FirstPaint {
   answeredAt: number;
   /** Gzipped bytes of the scripts that arrived before the first contentful paint. */
   jsBytes: number;
-  /** Font files that arrived after that paint: text was drawn before its face was in. */
+  /**
+   * Font files of the first screen (an English browser's) that arrived after that paint: text
+   * was drawn before its face was in. The other faces load later by design.
+   */
   lateFonts: string[];
   /** Font family of the page's first text. */
   textFamily: string;
@@ -122,7 +126,9 @@ async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstP
       .filter((r) => r.path.endsWith('.js') && r.end <= seen.fcp)
       .reduce((sum, r) => sum + gzipSize(site.dir, r.path), 0),
     lateFonts: local
-      .filter((r) => /\.(woff2|ttf)$/.test(r.path) && r.end > seen.fcp)
+      .filter(
+        (r) => pairingFaces.en.some((file) => r.path === `/fonts/${file}`) && r.end > seen.fcp,
+      )
       .map((r) => r.path),
     textFamily: seen.textFamily,
   };
@@ -175,10 +181,17 @@ export async function alternate<T>(
   return { a: as, b: bs };
 }
 
+/**
+ * Loads per side for the pairing screen's start-up: its paint times move with the machine's
+ * load, so they are compared round by round, and enough rounds that a slow patch cannot move
+ * the median of the ratios much.
+ */
+export const startupRuns = 31;
+
 /** The pairing screen's start-up against the blank app's. */
 export async function startupFigures(browser: Browser, app: Site, blank: Site): Promise<Figure[]> {
   const loads = await alternate(
-    runs,
+    startupRuns,
     () => coldLoad(browser, app, '[data-testid="pair-connect"]', 'tap'),
     () => coldLoad(browser, blank, blankReady),
   );
@@ -200,23 +213,31 @@ export async function startupFigures(browser: Browser, app: Site, blank: Site): 
       goal: 2.5,
     },
     {
-      name: `web: first contentful paint, pairing (median of ${runs})`,
+      name: `web: first contentful paint, pairing (${startupRuns} rounds)`,
       value: median(loads.a.map((l) => l.fcp)),
       floor: median(loads.b.map((l) => l.fcp)),
+      ...pairedRatio(
+        loads.a.map((l) => l.fcp),
+        loads.b.map((l) => l.fcp),
+      ),
       unit: 'ms',
       floorName: 'blank app',
       goal: 0.8,
       failures: fontFailures,
-      note: `first text in ${families.join(', ')}; every face in before that paint: ${late.length === 0 ? 'yes' : 'no'}`,
+      note: `ratio: median of the rounds' ratios (quartiles); first text in ${families.join(', ')}; every face in before that paint: ${late.length === 0 ? 'yes' : 'no'}`,
     },
     {
-      name: `web: pairing answers its first tap (median of ${runs})`,
+      name: `web: pairing answers its first tap (${startupRuns} rounds)`,
       value: median(loads.a.map((l) => l.answeredAt)),
       floor: median(loads.b.map((l) => l.fcp)),
+      ...pairedRatio(
+        loads.a.map((l) => l.answeredAt),
+        loads.b.map((l) => l.fcp),
+      ),
       unit: 'ms',
       floorName: "blank app's first paint",
       goal: 2,
-      note: 'a tap on a language chip in every frame from the first; the frame that shows it chosen',
+      note: "ratio: median of the rounds' ratios (quartiles); a tap on a language chip in every frame from the first; the frame that shows it chosen",
     },
   ];
 }

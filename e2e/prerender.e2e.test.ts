@@ -3,6 +3,7 @@
 // a paired driver never sees the pairing screen on the way to the board.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { pairingFaces, webFaces, webIconFile } from '../src/platform/fonts/webFaces';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import { tr } from '../src/l10n/tr';
@@ -90,6 +91,54 @@ test.each([
     await page.goto(stage.site.url);
     await page.getByText(texts.pairTitle).waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await context.close();
+  },
+);
+
+test.each([
+  ['ar', 'ar'],
+  ['tr-TR', 'tr'],
+  ['en-US', 'en'],
+] as const)(
+  'a %s browser preloads exactly the font files its pairing screen draws',
+  async (locale, lang) => {
+    // A file preloaded and never drawn holds the first frame for nothing; a file drawn and not
+    // preloaded arrives after the text it draws.
+    const context = await newContext(locale, 'light');
+    await withoutAppCode(context);
+    const page = await context.newPage();
+    await page.goto(stage.site.url);
+    await page.getByTestId('pair-connect').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // A plain script: the test's compiled helpers do not exist in the page.
+    const seen = (await page.evaluate(`({
+      preloaded: Array.from(document.querySelectorAll('link[rel="preload"][as="font"]'), function (link) {
+        return new URL(link.href).pathname;
+      }),
+      drawn: Array.from(document.fonts).filter(function (face) {
+        return face.status === 'loaded';
+      }).map(function (face) {
+        return {
+          family: face.family.replace(/"/g, ''),
+          weight: face.weight,
+          arabic: /U\\+0*600-/i.test(face.unicodeRange),
+        };
+      }),
+    })`)) as { preloaded: string[]; drawn: { family: string; weight: string; arabic: boolean }[] };
+    const drawnFiles = seen.drawn.map(
+      (d) =>
+        (d.family === 'material-community'
+          ? webIconFile
+          : webFaces.find(
+              (face) =>
+                face.family === d.family &&
+                face.weight === d.weight &&
+                (face.unicodeRange?.startsWith('U+0600') ?? false) === d.arabic,
+            )?.file) ?? `an unknown face ${JSON.stringify(d)}`,
+    );
+    const expected = [...pairingFaces[lang]].sort();
+    expect([...new Set(drawnFiles)].sort()).toEqual(expected);
+    expect(seen.preloaded.sort()).toEqual(expected.map((file) => `/fonts/${file}`));
     await context.close();
   },
 );

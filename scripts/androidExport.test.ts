@@ -202,12 +202,11 @@ test.each<[string, Plant, string]>([
   [
     'the root started before the push handler',
     entryChanged((entry) =>
-      entry
-        .replace(/\.setBackgroundMessageHandler\(/, '.later(')
-        .replace(
-          /\(0,(\w+)\.main\)\(\)/,
-          (call, m: string) => `${call},${m}.setBackgroundMessageHandler(0)`,
-        ),
+      entry.replace(/\.setBackgroundMessageHandler\(/, '.later(').replace(
+        // The entry's call of main(), its module required there or before.
+        /\(0,\s*([\w$]+(?:\([\w$]+\[\d+\]\))?)\.main\)\(\)/,
+        (call, m: string) => `${call},${m}.setBackgroundMessageHandler(0)`,
+      ),
     ),
     'the entry point starts the root before the background push handler',
   ],

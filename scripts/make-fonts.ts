@@ -1,7 +1,8 @@
 // Makes the font files the app ships beside its npm fonts, with fontTools (Debian:
 // `apt-get install python3-fonttools python3-brotli`):
 // - public/fonts/*.woff2: the text families as WOFF2 for the web build, served with the page so
-//   index.html can preload them;
+//   it can preload them; PlexArabic cut in two by script (src/platform/fonts/webFaces.ts), so a
+//   page fetches the Arabic glyphs only when it draws Arabic;
 // - assets/fonts/MaterialCommunityIcons.{ttf,json}: the icon family cut down to the glyphs the
 //   sources name (see iconNames.ts), which Metro puts in place of the full font and glyph map;
 //   the same cut as public/fonts/MaterialCommunityIcons.woff2, which the page preloads.
@@ -12,6 +13,7 @@ import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
 
 import { fontFamilies } from '../plugins/fonts';
+import { plexFile, plexScripts, webFaces } from '../src/platform/fonts/webFaces';
 import { glyphMapPath, readGlyphMap, repoRoot, usedIconNames } from './iconNames';
 
 const webFontsDir = join(repoRoot, 'public/fonts');
@@ -29,6 +31,16 @@ from fontTools.ttLib import TTFont
 job = json.load(sys.stdin)
 for item in job["woff2"]:
     font = TTFont(item["from"], recalcTimestamp=False)
+    if "ranges" in item:
+        # Every feature is kept: the Arabic part needs its joining forms and marks.
+        cut = subset.Options()
+        cut.layout_features = ["*"]
+        cut.notdef_outline = True
+        cut.recalc_timestamp = False
+        unicodes = [c for c in font.getBestCmap() if any(lo <= c <= hi for lo, hi in item["ranges"])]
+        subsetter = subset.Subsetter(options=cut)
+        subsetter.populate(unicodes=unicodes)
+        subsetter.subset(font)
     font.flavor = "woff2"
     font.save(item["to"])
 options = subset.Options()
@@ -58,17 +70,45 @@ function findPython(): string {
   throw new Error('no python3 with fontTools and brotli on the PATH');
 }
 
-/** Web file name of a text face: the npm file's name with the WOFF2 extension. */
-function webFontFile(ttfPath: string): string {
-  return basename(ttfPath).replace(/\.ttf$/, '.woff2');
+/** Code point ranges of a CSS unicode-range ("U+0600-06FF, U+25CC"). */
+export function rangesOf(unicodeRange: string): [number, number][] {
+  return unicodeRange.split(',').map((part) => {
+    const [low, high = low] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(low, 16), parseInt(high, 16)];
+  });
+}
+
+interface WebFile {
+  from: string;
+  to: string;
+  /** Only the code points in these ranges; all when absent. */
+  ranges?: [number, number][];
+}
+
+/** The web files of an npm face: one per script for PlexArabic, else the face as WOFF2. */
+function webFilesOf(ttfPath: string): WebFile[] {
+  const from = require.resolve(ttfPath);
+  const name = basename(ttfPath).replace(/\.ttf$/, '');
+  if (!name.startsWith('IBMPlexSansArabic_')) {
+    return [{ from, to: join(webFontsDir, `${name}.woff2`) }];
+  }
+  return (['latin', 'arabic'] as const).map((script) => ({
+    from,
+    to: join(webFontsDir, plexFile(name, script)),
+    ranges: rangesOf(plexScripts[script]),
+  }));
 }
 
 function main() {
-  const woff2 = new Map<string, string>();
+  const woff2 = new Map<string, WebFile>();
   for (const family of fontFamilies) {
     for (const face of family.fontDefinitions) {
-      woff2.set(require.resolve(face.path), join(webFontsDir, webFontFile(face.path)));
+      for (const file of webFilesOf(face.path)) woff2.set(file.to, file);
     }
+  }
+  const missing = webFaces.filter((face) => !woff2.has(join(webFontsDir, face.file)));
+  if (missing.length > 0) {
+    throw new Error(`no npm face makes ${missing.map((face) => face.file).join(', ')}`);
   }
 
   const fullMap = readGlyphMap(glyphMapPath);
@@ -79,7 +119,7 @@ function main() {
   mkdirSync(iconsDir, { recursive: true });
   execFileSync(findPython(), ['-c', python], {
     input: JSON.stringify({
-      woff2: [...woff2].map(([from, to]) => ({ from, to })),
+      woff2: [...woff2.values()],
       icons: {
         from: iconFont,
         to: join(iconsDir, 'MaterialCommunityIcons.ttf'),
@@ -96,4 +136,4 @@ function main() {
   console.log(`${woff2.size} web faces, ${names.length} icons: ${names.join(' ')}`);
 }
 
-main();
+if (require.main === module) main();

@@ -11,6 +11,7 @@ import { join, sep } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { systemLocaleLanguage } from '../src/core/languageTag';
+import { pairingFaces } from '../src/platform/fonts/webFaces';
 import type { PrerenderOutput } from '../src/prerender/entry';
 
 const repoRoot = join(__dirname, '..');
@@ -74,9 +75,15 @@ async function runBundle(code: string): Promise<PrerenderOutput> {
  * The inline script: the same choice the start-up makes (a stored token; the stored language,
  * else the browser's if the app speaks it, read as the app reads it, else Arabic; the system's
  * look), made before the first paint. Storage that cannot be read counts as empty, as in the
- * app. `langs` are the languages the page has screens for.
+ * app. `langs` are the languages the page has screens for. The pairing screen's font files
+ * are preloaded for its language only: the browser holds the first frame until every
+ * preloaded font is in, so a face the screen does not draw must not be among them.
  */
-export const pickScript = (boardChunk: string, langs: readonly string[]) => `(function () {
+export const pickScript = (
+  boardChunk: string,
+  langs: readonly string[],
+  faces: Readonly<Record<string, readonly string[]>> = pairingFaces,
+) => `(function () {
   var d = document, h = d.documentElement, token = null, lang = null, langs = /^(${langs.join('|')})$/;
   try { token = localStorage.getItem('token'); lang = localStorage.getItem('lang'); } catch (e) {}
   if (!langs.test(lang)) {
@@ -97,6 +104,16 @@ export const pickScript = (boardChunk: string, langs: readonly string[]) => `(fu
     h.lang = lang;
     h.dir = lang === 'ar' ? 'rtl' : 'ltr';
     h.setAttribute('data-prerendered', shown);
+  }
+  var files = chosen && shown === 'pair' ? ${JSON.stringify(faces)}[lang] || [] : [];
+  for (var f = 0; f < files.length; f++) {
+    var font = d.createElement('link');
+    font.rel = 'preload';
+    font.as = 'font';
+    font.type = 'font/woff2';
+    font.crossOrigin = 'anonymous';
+    font.href = '/fonts/' + files[f];
+    d.head.appendChild(font);
   }
   if (shown === 'loader') {
     // A paired driver's board comes next: its code is fetched beside the app's.
@@ -124,11 +141,16 @@ function langsOf(output: PrerenderOutput): string[] {
   return [...new Set(output.variants.flatMap((v) => (v.lang === undefined ? [] : [v.lang])))];
 }
 
+/** The element after the inline script, which the page's first paint waits for. */
+const pickedMark = 'prerendered-picked';
+
 export function pageWith(page: string, output: PrerenderOutput, boardChunk: string): string {
   const templates = output.variants
     .map((v) => `<template id="prerendered-${v.id}">${v.html}</template>`)
     .join('\n');
-  const head = `${output.fontStyles}\n${output.styleSheet}\n</head>`;
+  // The browser paints nothing until the script has put the chosen screen in: without font
+  // preloads in the head, it could otherwise paint a frame of the empty page first.
+  const head = `<link rel="expect" href="#${pickedMark}" blocking="render" />\n${output.fontStyles}\n${output.styleSheet}\n</head>`;
   const root = '<div id="root"></div>';
   if (page.includes('id="prerendered-')) throw new Error('index.html is prerendered already');
   if (!page.includes(root) || !page.includes('</head>')) {
@@ -138,7 +160,8 @@ export function pageWith(page: string, output: PrerenderOutput, boardChunk: stri
     .replace('</head>', () => head)
     .replace(
       root,
-      () => `${root}\n${templates}\n<script>${pickScript(boardChunk, langsOf(output))}</script>`,
+      () =>
+        `${root}\n${templates}\n<script>${pickScript(boardChunk, langsOf(output))}</script>\n<div id="${pickedMark}" hidden></div>`,
     );
 }
 

@@ -72,7 +72,7 @@ async function prerender(): Promise<PrerenderOutput> {
   const textFaces = webFaces
     .map(
       (face) =>
-        `@font-face{font-family:${face.family};src:url("/fonts/${face.file}") format("woff2");font-weight:${face.weight};font-display:block}`,
+        `@font-face{font-family:${face.family};src:url("/fonts/${face.file}") format("woff2");font-weight:${face.weight};font-display:block${face.unicodeRange ? `;unicode-range:${face.unicodeRange}` : ''}}`,
     )
     .join('\n');
   const iconFaces = getServerResources().filter((tag) => tag.startsWith('<style'));

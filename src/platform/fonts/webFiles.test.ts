@@ -1,40 +1,66 @@
 // The font files the web build and the phone take from the repository, against the sources
-// that name them: a face the page does not preload loads after the bundle; a face without its
-// file never loads; an icon missing from the cut-down font draws nothing.
-import { existsSync, readFileSync } from 'node:fs';
+// that name them: a face without its file never loads; a character two faces claim, or none,
+// draws in the wrong file or a fallback; an icon missing from the cut-down font draws nothing.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readGlyphMap, repoRoot, usedIconNames } from '../../../scripts/iconNames';
-import { webFaces, webIconFile } from './index.web';
+import { langs } from '../../l10n/lang';
+import { pairingFaces, plexScripts, webFaces, webIconFile } from './webFaces';
 
 const publicDir = join(repoRoot, 'public');
 
-function preloadedFonts(): string[] {
-  const html = readFileSync(join(publicDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link\s+rel="preload"\s+href="\/fonts\/([^"]+)"\s+as="font"/g)].map(
-    (m) => m[1],
-  );
+/** The code point ranges of a CSS unicode-range. */
+function rangesOf(unicodeRange: string): [number, number][] {
+  return unicodeRange.split(',').map((part) => {
+    const [low, high = low] = part.trim().replace(/^U\+/, '').split('-');
+    return [parseInt(low, 16), parseInt(high, 16)];
+  });
 }
+
+const covers = (unicodeRange: string | undefined, codePoint: number) =>
+  unicodeRange === undefined ||
+  rangesOf(unicodeRange).some(([low, high]) => low <= codePoint && codePoint <= high);
 
 describe('web faces', () => {
   const files = [...new Set([...webFaces.map((face) => face.file), webIconFile])].sort();
 
-  it('are preloaded by the page, each once, and nothing else is', () => {
-    expect([...preloadedFonts()].sort()).toEqual(files);
+  it('are the files of the site folder, each made once, and no stale file is left there', () => {
+    expect(readdirSync(join(publicDir, 'fonts')).sort()).toEqual(files);
+    expect(webFaces.map((face) => face.file)).toHaveLength(files.length - 1);
   });
 
-  it.each(files)('%s is in the site folder', (file) => {
-    expect(existsSync(join(publicDir, 'fonts', file))).toBe(true);
+  it.each(langs)('the %s pairing screen preloads faces of the site folder only', (lang) => {
+    expect(pairingFaces[lang].filter((file) => !files.includes(file))).toEqual([]);
+    expect(pairingFaces[lang]).toContain(webIconFile);
   });
+
+  // Letters of each script the pairing screens draw, a space, a digit, the guillemets.
+  const codePoints = [...'اعةي ٠ EşğİıÇ«»1 ', '\u0640', '\uFEFB'].map((c) => c.codePointAt(0)!);
 
   it.each(
     ['PlexArabic', 'DMSans'].flatMap((family) => [400, 600, 700, 800].map((w) => [family, w])),
-  )('%s has a face that answers weight %d', (family, weight) => {
-    const answers = webFaces.filter((face) => {
-      const [low, high = low] = face.weight.split(' ').map(Number);
-      return face.family === family && low <= Number(weight) && Number(weight) <= high;
-    });
-    expect(answers).toHaveLength(1);
+  )('%s has exactly one face for every character at weight %d', (family, weight) => {
+    for (const codePoint of codePoints) {
+      const answers = webFaces.filter((face) => {
+        const [low, high = low] = face.weight.split(' ').map(Number);
+        return (
+          face.family === family &&
+          low <= Number(weight) &&
+          Number(weight) <= high &&
+          covers(face.unicodeRange, codePoint)
+        );
+      });
+      expect([codePoint.toString(16), answers.length]).toEqual([codePoint.toString(16), 1]);
+    }
+  });
+
+  it('splits PlexArabic by script with no code point in both parts or in neither', () => {
+    const parts = Object.values(plexScripts).flatMap(rangesOf);
+    const sorted = [...parts].sort((a, b) => a[0] - b[0]);
+    expect(sorted[0][0]).toBe(0);
+    expect(sorted.at(-1)?.[1]).toBe(0x10ffff);
+    for (let i = 1; i < sorted.length; i++) expect(sorted[i][0]).toBe(sorted[i - 1][1] + 1);
   });
 });
 
