@@ -1,4 +1,4 @@
-// Small pieces of the board screen: labels, compact buttons, notes, strips and tiles.
+// Small pieces of the board screen: labels, compact buttons, notes and tiles.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, minTouch, Touchable, useTextDirection, type IconName } from '../../shared/common';
@@ -84,42 +84,6 @@ export function Note({
   );
 }
 
-export function Banner({
-  fill,
-  color,
-  icon,
-  text,
-  onPress,
-  testID,
-}: {
-  fill: string;
-  color: string;
-  icon: IconName;
-  text: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  const textDirection = useTextDirection();
-  const content = (
-    <View style={[styles.banner, { backgroundColor: fill }]}>
-      <Icon name={icon} size={20} color={color} />
-      <Text style={[styles.bannerText, { color }, textDirection]}>{text}</Text>
-    </View>
-  );
-  if (!onPress) {
-    return (
-      <View testID={testID} accessibilityRole="alert">
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Touchable onPress={onPress} accessibilityRole="button" testID={testID}>
-      {content}
-    </Touchable>
-  );
-}
-
 export function Stat({
   icon,
   label,
@@ -179,15 +143,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   noteText: { ...font(700), fontSize: 14, lineHeight: 21, flex: 1 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: minTouch,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  bannerText: { ...font(600), fontSize: 14, lineHeight: 21, flex: 1 },
   stat: {
     flex: 1,
     flexDirection: 'row',
