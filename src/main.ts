@@ -1,8 +1,8 @@
 // The start-up sequence: the cloud connection, the notification channels and tap handler, the
 // foreground push stream, then the stored token and language, all before the first screen is
-// drawn (waited for a few seconds at most), and begun only when there is a screen to draw. Two usual steps need no call here:
-// Intl carries the time-zone rules, and this SDK draws Android apps edge to edge, so the
-// status bar is transparent already.
+// drawn (waited for a few seconds at most), and begun only when there is a screen to draw. Two
+// usual steps need no call here: Intl carries the time-zone rules, and this SDK draws Android
+// apps edge to edge, so the status bar is transparent already.
 import { AppState } from './state/AppState';
 import { loadBoard } from './app/Gate';
 import { Root } from './app/Root';
