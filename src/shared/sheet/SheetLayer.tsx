@@ -51,8 +51,8 @@ export function SheetLayer({ sheets, onClosed }: SheetLayerProps) {
 }
 
 // The library names its parts in English and makes the sheet, its background and its handle
-// sliders that take no value. Screen readers meet the sheet as the dialog inside it instead: it closes with
-// the back gesture or Escape, so the backdrop and the handle are for the finger only.
+// sliders that take no value. Screen readers meet the sheet as the dialog inside it instead: it
+// closes with the back gesture or Escape, so the backdrop and the handle are for the finger only.
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
