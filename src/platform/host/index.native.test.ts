@@ -8,7 +8,7 @@ import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
 import type { ParvolaHost } from '../../../modules/parvola-host';
-import { beginNewContext } from '../../state/contextMemory';
+import { beginNewContext } from '../../lib/contextMemory';
 import { host } from './index.native';
 import { locationTask, trackerPosts } from './phoneTracker';
 import type { HostMethod, HostPort } from './types';

@@ -10,7 +10,7 @@ import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
-import { contextMemory } from '../../state/contextMemory';
+import { contextMemory } from '../../lib/contextMemory';
 import { config } from '../../config';
 import { systemColours } from '../../theme/palette';
 import { tokenFromLink } from '../../core/link';
