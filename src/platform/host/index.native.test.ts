@@ -332,7 +332,13 @@ describe('links', () => {
 });
 
 describe('tracking', () => {
-  const start = { token, endpoint: 'https://pings.example/driverPing', title: 'T', text: 'X' };
+  const start = {
+    token,
+    endpoint: 'https://pings.example/driverPing',
+    title: 'T',
+    text: 'X',
+    colour: '#FF005D66',
+  };
 
   test('startTracking keeps the target in the protected store, then starts the task', async () => {
     const order: string[] = [];
@@ -354,6 +360,7 @@ describe('tracking', () => {
         foregroundService: expect.objectContaining({
           notificationTitle: 'T',
           notificationBody: 'X',
+          notificationColor: '#FF005D66',
           killServiceOnDestroy: false,
         }),
       }),
