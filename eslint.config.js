@@ -23,4 +23,61 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // The layers, from the ground up: each imports only what lies below it, so a wrong
+    // import fails the lint instead of waiting for a review.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
 ]);
+
+/** The app's entries and screens, which nothing below them may import. */
+function screensAndEntries() {
+  return [
+    './src/screens',
+    './src/app',
+    './src/gallery',
+    './src/prerender',
+    './src/main.ts',
+    './index.ts',
+  ];
+}
+
+function layerZones() {
+  /** A layer that may import only its own folder and those listed from `src`. */
+  const onlyFrom = (target, allowed, message) => ({
+    target,
+    from: './src',
+    except: allowed,
+    message,
+  });
+  return [
+    onlyFrom('./src/core', ['./core'], 'The model imports nothing else of the app.'),
+    onlyFrom('./src/lib', ['./lib'], 'The helpers import nothing else of the app.'),
+    onlyFrom(
+      './src/theme',
+      ['./theme', './core', './lib'],
+      'The theme imports only the model and the helpers.',
+    ),
+    onlyFrom('./src/config.ts', ['./config.ts'], 'The config imports nothing else of the app.'),
+    onlyFrom('./src/log.ts', ['./log.ts'], 'The log imports nothing else of the app.'),
+    onlyFrom(
+      './src/platform',
+      ['./platform', './core', './lib', './config.ts', './log.ts', './l10n'],
+      'The platform imports only the model, the helpers, the texts, config and log: ' +
+        'a colour a native call needs comes from its caller.',
+    ),
+    {
+      target: './src/services',
+      from: [...screensAndEntries(), './src/state', './src/shared'],
+      message: 'Services import no screen, app, flow or control.',
+    },
+    {
+      target: './src/shared',
+      from: screensAndEntries(),
+      message: 'Shared controls know no screen.',
+    },
+  ];
+}

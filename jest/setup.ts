@@ -13,7 +13,7 @@ import { fakePage } from '../src/platform/page/fake';
 import { fakeRoot } from '../src/platform/root/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
-import { beginNewContext } from '../src/state/contextMemory';
+import { beginNewContext } from '../src/lib/contextMemory';
 
 beforeEach(() => {
   fakeBackend.reset();

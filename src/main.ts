@@ -6,7 +6,7 @@
 import { AppState } from './state/AppState';
 import { loadBoard } from './app/Gate';
 import { Root } from './app/Root';
-import { Observable } from './state/observable';
+import { Observable } from './lib/observable';
 import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { messaging } from './platform/messaging';

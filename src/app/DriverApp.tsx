@@ -24,7 +24,7 @@ import { Providers } from './Providers';
 import { SettingsScreen } from '../screens/settings';
 import { SettingsHeader } from '../screens/settings/SettingsHeader';
 import type { Routes } from '../state/routes';
-import { useObservable } from '../state/useObservable';
+import { useObservable } from '../lib/useObservable';
 import { useT } from '../state/useT';
 
 const Stack = createNativeStackNavigator<Routes>();

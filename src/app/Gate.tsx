@@ -7,7 +7,7 @@ import { startLinkIntake } from '../state/linkIntake';
 import { BoardFrame } from '../screens/board/BoardFrame';
 import { PairScreen } from '../screens/pair/PairScreen';
 import { AppState } from '../state/AppState';
-import { useObservable } from '../state/useObservable';
+import { useObservable } from '../lib/useObservable';
 
 type BoardModule = typeof import('../screens/board/BoardScreen');
 

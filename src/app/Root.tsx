@@ -7,7 +7,7 @@ import type { ColorSchemeName } from 'react-native';
 import type { Prerendered } from '../platform/root/types';
 import { splash } from '../platform/splash';
 import { BrandLoader } from '../shared/common';
-import type { Observable } from '../state/observable';
+import type { Observable } from '../lib/observable';
 import { DriverApp } from './DriverApp';
 
 export interface RootProps {

@@ -12,7 +12,7 @@ import { dirOf } from '../l10n';
 import { fonts, webFaces } from '../platform/fonts/index.web';
 import type { Prerendered } from '../platform/root/types';
 import { AppState } from '../state/AppState';
-import { Observable } from '../state/observable';
+import { Observable } from '../lib/observable';
 
 /** One screen the page may show: its id names the template the inline script picks. */
 export interface Variant {

@@ -4,7 +4,7 @@
 // Each execution context (screens, background messages) has its own copy of this state.
 import { fnv1a32 } from '../core/digest';
 import { toneOf } from '../core/tones';
-import { EventStream } from '../state/observable';
+import { EventStream } from '../lib/observable';
 import { backend } from '../platform/backend';
 import { messaging } from '../platform/messaging';
 import type { PushData } from '../platform/messaging/types';
@@ -21,7 +21,7 @@ import { debugLog } from '../log';
 import { systemColours } from '../theme/palette';
 import { Prefs } from './prefs';
 import { registerDevice, withdrawDevice } from './pushRegistration';
-import { contextMemory } from '../state/contextMemory';
+import { contextMemory } from '../lib/contextMemory';
 
 export type AlertKind = 'job' | 'ready' | 'removed' | 'cancelled';
 

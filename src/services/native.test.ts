@@ -9,7 +9,14 @@ describe('Native', () => {
     ['trackingRunning', () => Native.trackingRunning(), false],
     [
       'startTracking',
-      () => Native.startTracking({ token: 't', endpoint: 'e', title: 'a', text: 'b' }),
+      () =>
+        Native.startTracking({
+          token: 't',
+          endpoint: 'e',
+          title: 'a',
+          text: 'b',
+          colour: '#FF005D66',
+        }),
       false,
     ],
     ['model', () => Native.model(), undefined],

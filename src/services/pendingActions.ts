@@ -7,7 +7,7 @@
 // on the web), which write the same list.
 import { ownerOf, pendingKey, readPending, type PendingAction } from '../core/pending';
 import { locks } from '../platform/locks';
-import { contextMemory } from '../state/contextMemory';
+import { contextMemory } from '../lib/contextMemory';
 import { Prefs } from './prefs';
 
 const queueLock = 'parvola-pending-actions';

@@ -5,7 +5,7 @@
 import { toneOf, type Tone } from '../core/tones';
 import { device } from '../platform/device';
 import { storage } from '../platform/storage';
-import { contextMemory } from '../state/contextMemory';
+import { contextMemory } from '../lib/contextMemory';
 
 const tokenKey = 'token';
 

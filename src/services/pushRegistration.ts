@@ -7,7 +7,7 @@ import type { Unsubscribe } from '../platform/messaging/types';
 import { Api } from './api';
 import { Native } from './native';
 import { Prefs } from './prefs';
-import { contextMemory } from '../state/contextMemory';
+import { contextMemory } from '../lib/contextMemory';
 
 const context = contextMemory(
   () => ({

@@ -3,6 +3,7 @@ import { T } from '../l10n';
 import { fakeDevice } from '../platform/device/fake';
 import type { LocationPermission } from '../platform/device/types';
 import { fakeHost } from '../platform/host/fake';
+import { systemColours } from '../theme/palette';
 import { isShared, Tracking, TrackingProblem } from './tracking';
 
 const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
@@ -63,6 +64,7 @@ test('the tracker gets the token, the ping address and its notification texts', 
       endpoint: config.pingEndpoint,
       title: new T('tr').call('trackingTitle'),
       text: new T('tr').call('trackingText'),
+      colour: systemColours.notificationAccent,
     },
   ]);
 });

@@ -4,6 +4,7 @@
 import { config } from '../config';
 import type { T } from '../l10n';
 import { debugLog } from '../log';
+import { systemColours } from '../theme/palette';
 import { device } from '../platform/device';
 import type { LocationPermission } from '../platform/device/types';
 import { Native } from './native';
@@ -66,6 +67,7 @@ export const Tracking = {
       endpoint: config.pingEndpoint,
       title: t.call('trackingTitle'),
       text: t.call('trackingText'),
+      colour: systemColours.notificationAccent,
     });
     // The host has logged why; the board tells the driver and tries again on the next resume.
     return started ? problem : TrackingProblem.notStarted;

@@ -10,7 +10,7 @@ import { Native } from '../services/native';
 import { PendingActions } from '../services/pendingActions';
 import { Prefs } from '../services/prefs';
 import { deviceLang, isLang, type Lang } from '../l10n/lang';
-import { Observable } from './observable';
+import { Observable } from '../lib/observable';
 import { LinkNotKept, PairError } from './PairError';
 import type { Routes } from './routes';
 

@@ -2,6 +2,6 @@
 // the restaurant and calls it). The board controller keeps it current; none while no board is
 // shown.
 import type { Board } from '../core/models';
-import { Observable } from './observable';
+import { Observable } from '../lib/observable';
 
 export const boardOnScreen = new Observable<Board | undefined>(undefined);

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { T } from '../l10n';
 import { AppState } from './AppState';
-import { useObservable } from './useObservable';
+import { useObservable } from '../lib/useObservable';
 
 /** The texts of the app's current language; the caller redraws when the language changes. */
 export function useT(): T {

@@ -8,7 +8,7 @@ import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
 import type { ParvolaHost } from '../../../modules/parvola-host';
-import { beginNewContext } from '../../state/contextMemory';
+import { beginNewContext } from '../../lib/contextMemory';
 import { host } from './index.native';
 import { locationTask, trackerPosts } from './phoneTracker';
 import type { HostMethod, HostPort } from './types';
@@ -332,7 +332,13 @@ describe('links', () => {
 });
 
 describe('tracking', () => {
-  const start = { token, endpoint: 'https://pings.example/driverPing', title: 'T', text: 'X' };
+  const start = {
+    token,
+    endpoint: 'https://pings.example/driverPing',
+    title: 'T',
+    text: 'X',
+    colour: '#FF005D66',
+  };
 
   test('startTracking keeps the target in the protected store, then starts the task', async () => {
     const order: string[] = [];
@@ -354,6 +360,7 @@ describe('tracking', () => {
         foregroundService: expect.objectContaining({
           notificationTitle: 'T',
           notificationBody: 'X',
+          notificationColor: '#FF005D66',
           killServiceOnDestroy: false,
         }),
       }),

@@ -10,9 +10,8 @@ import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
-import { contextMemory } from '../../state/contextMemory';
+import { contextMemory } from '../../lib/contextMemory';
 import { config } from '../../config';
-import { systemColours } from '../../theme/palette';
 import { tokenFromLink } from '../../core/link';
 import { toneOf } from '../../core/tones';
 import { debugLog } from '../../log';
@@ -103,7 +102,7 @@ async function startTracking(args: TrackingStart): Promise<boolean> {
     foregroundService: {
       notificationTitle: text(args.title),
       notificationBody: text(args.text),
-      notificationColor: systemColours.notificationAccent,
+      notificationColor: text(args.colour) || undefined,
       // Swiping the app away must not end the customer's view of the driver.
       killServiceOnDestroy: false,
     },

@@ -18,6 +18,8 @@ export interface TrackingStart {
   /** The tracker's ongoing notification. */
   title: string;
   text: string;
+  /** Its accent, in Android's `#AARRGGBB` form. */
+  colour: string;
 }
 
 export interface AlertPlay {

@@ -17,7 +17,7 @@ import {
   useToastRoom,
 } from '../../shared/common';
 import { AppState } from '../../state/AppState';
-import { useObservable } from '../../state/useObservable';
+import { useObservable } from '../../lib/useObservable';
 import type { T } from '../../l10n';
 import { useT } from '../../state/useT';
 import { brand, font, useLook, useModeColours, usePalette } from '../../theme';

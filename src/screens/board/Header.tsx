@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { pickText } from '../../core/format';
 import { AppState } from '../../state/AppState';
-import { useObservable } from '../../state/useObservable';
+import { useObservable } from '../../lib/useObservable';
 import { useT } from '../../state/useT';
 import { brand } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';

@@ -9,7 +9,7 @@ import { pickText } from '../../core/format';
 import type { JobLine } from '../../core/models';
 import { EmptyState, OwnDirectionText, useTextDirection } from '../../shared/common';
 import { AppState } from '../../state/AppState';
-import { useObservable } from '../../state/useObservable';
+import { useObservable } from '../../lib/useObservable';
 import { useT } from '../../state/useT';
 import { brand, figures, font, useModeColours, usePalette } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';

@@ -1,6 +1,6 @@
 // New orders marked on the board for a short while, so a card that lands below the fold can be
 // found, and the requests to bring one of them into view (the new-order toast's button).
-import { EventStream } from '../../state/observable';
+import { EventStream } from '../../lib/observable';
 
 export const freshMarkMs = 15_000;
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppState } from '../../state/AppState';
 import { LinkNotKept, PairError } from '../../state/PairError';
-import { useObservable } from '../../state/useObservable';
+import { useObservable } from '../../lib/useObservable';
 import { tokenFromLink } from '../../core/link';
 import { device } from '../../platform/device';
 import { PairView, type PairErrorKey } from './PairView';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { T } from '../../l10n';
 import { lifecycle } from '../../platform/lifecycle';
 import { AppState } from '../../state/AppState';
-import { useObservable } from '../../state/useObservable';
+import { useObservable } from '../../lib/useObservable';
 import { toast } from '../../shared/common';
 import { Readiness, type StepAction } from './Readiness';
 import { ReadinessView } from './ReadinessView';

@@ -14,7 +14,7 @@ import { confirm, toast } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
-import { useObservable } from '../../state/useObservable';
+import { useObservable } from '../../lib/useObservable';
 import { ReadinessPanel } from '../readiness/ReadinessPanel';
 import { telUri } from '../../core/contactLinks';
 import { SettingsView } from './SettingsView';

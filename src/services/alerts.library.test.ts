@@ -4,9 +4,9 @@ import notifee, { AndroidImportance, AndroidVisibility, EventType } from 'react-
 import validateAndroidChannel from 'react-native-notify-kit/dist/validators/validateAndroidChannel.js';
 import validateNotification from 'react-native-notify-kit/dist/validators/validateNotification.js';
 
-import { Alerts } from '../../services/alerts';
-import { fakeNotifications } from './fake';
-import { channelOf, notificationOf, notifications } from './index.native';
+import { Alerts } from './alerts';
+import { fakeNotifications } from '../platform/notifications/fake';
+import { channelOf, notificationOf, notifications } from '../platform/notifications/index.native';
 
 jest.mock('react-native-notify-kit', () => jest.requireActual('react-native-notify-kit/jest-mock'));
 

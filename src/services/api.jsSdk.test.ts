@@ -5,9 +5,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import { T } from '../../l10n';
-import { errorText } from '../../services/api';
-import { webFunctions, type FirebaseSdk } from './jsSdk';
+import { T } from '../l10n';
+import { errorText } from './api';
+import { webFunctions, type FirebaseSdk } from '../platform/functions/jsSdk';
 
 const en = new T('en');
 const precondition = 'لم يُستلم الطلب بعد';
@@ -110,7 +110,7 @@ test('a time-out and a refused connection are network failures', async () => {
 });
 
 test('an SDK that fails to download fails the call as a network failure; the next call fetches it again', async () => {
-  const sdk = jest.requireActual<FirebaseSdk>('./firebaseWeb');
+  const sdk = jest.requireActual<FirebaseSdk>('../platform/functions/firebaseWeb');
   const loadSdk = jest
     .fn<Promise<FirebaseSdk>, []>()
     .mockRejectedValueOnce(new Error('Loading module /_expo/static/js/web/sdk.js failed.'))
