@@ -1,6 +1,6 @@
 // The translator: texts of one language with Arabic as the fallback, counted phrases with each
 // language's grammar, job status labels and the text direction.
-import { type ArNoun, arCount } from '../core/format';
+import { type ArNoun, arCount } from '../core/arabicCount';
 import type { Tone } from '../core/tones';
 import { ar } from './ar';
 import { en, type Key } from './en';

@@ -2,7 +2,8 @@
 // waiting actions when there is no signal), the chat, the call and the directions, and location
 // sharing. The board controller hosts them; each runs later and returns nothing to its caller.
 import { clickToChatUrl, telUri } from '../../core/contactLinks';
-import { pickText, waNumber } from '../../core/format';
+import { pickText } from '../../core/texts';
+import { waNumber } from '../../core/phoneNumbers';
 import type { PendingKind } from '../../core/pending';
 import type { Board, Job } from '../../core/models';
 import { T } from '../../l10n';
