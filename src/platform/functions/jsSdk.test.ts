@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { T } from '../../l10n';
-import { errorText } from '../../services/api';
+import { errorText } from '../../services/callErrors';
 import { webFunctions, type FirebaseSdk } from './jsSdk';
 
 const en = new T('en');
