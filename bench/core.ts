@@ -1,6 +1,8 @@
 // The work done on every snapshot and every card draw, and link intake on a long pasted
 // message, each against the least that work could cost.
-import { formatMoney, pickText, waNumber } from '../src/core/format';
+import { formatMoney } from '../src/core/money';
+import { waNumber } from '../src/core/phoneNumbers';
+import { pickText } from '../src/core/texts';
 import { tokenFromLink } from '../src/core/link';
 import { Board } from '../src/core/models';
 import { boardDoc } from './boardDocs';

@@ -1,6 +1,7 @@
 // The restaurant's side of driver links: create one, change or pause it, delete it, and
 // look at it with its devices and last position.
 import { z } from 'zod';
+import { defaultCurrency, defaultTimeZone } from '../src/core/boardDefaults';
 import { businessDay, isTimeZone } from './businessDay';
 import type { Context } from './context';
 import { driverLink } from './context';
@@ -67,8 +68,8 @@ export function createDriver(ctx: Context, body: unknown): DriverView {
   if (!restaurant) throw new InvalidInput('restaurantId names no restaurant');
   const settings = {
     language: given.language ?? 'ar',
-    timeZone: given.timeZone ?? 'Europe/Istanbul',
-    currency: given.currency ?? 'TRY',
+    timeZone: given.timeZone ?? defaultTimeZone,
+    currency: given.currency ?? defaultCurrency,
     dayStartHour: given.dayStartHour ?? 0,
   };
   const now = ctx.now();

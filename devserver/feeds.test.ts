@@ -5,7 +5,7 @@ import net from 'node:net';
 import { localBackend } from '../src/platform/backend/local';
 import { pingBody, trackerRules } from '../src/platform/host/pingQueue';
 import type { DocSnapshot } from '../src/platform/backend/types';
-import { openEventStream } from '../src/platform/web/sse';
+import { openEventStream } from '../src/platform/eventStream/eventStream';
 import { fixTimes, maxFixes } from './ping';
 import type { TestServer } from './testSupport';
 import {

@@ -1,6 +1,6 @@
 // Times the console enters as the driver reads them: a wall-clock time in the board's zone,
 // not in the zone of whatever computer runs the console.
-import { inZone } from '../src/core/format';
+import { inZone } from '../src/core/timeZones';
 
 /** A date and time as a datetime field gives it, "2025-03-10T21:30". */
 export const wallTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;

@@ -3,46 +3,43 @@
 // required, so a build or test without it gets null and its callers their fallbacks.
 import { requireOptionalNativeModule } from 'expo';
 
-import { chatApps } from './chatApps';
-
 interface Subscription {
   remove(): void;
 }
 
 interface NativeParvolaHost {
-  playAlert(tone: string, volume: number, loop: boolean): Promise<void>;
-  stopAlert(): Promise<void>;
-  phoneLocked(): Promise<boolean>;
-  dismissLockScreen(): Promise<string>;
-  alarmVolume(): Promise<number>;
-  raiseAlarmVolume(atLeast: number): Promise<void>;
-  installedPackages(candidates: string[]): Promise<string[]>;
-  openChat(packageName: string, phone: string, text: string): Promise<boolean>;
-  addListener(event: 'userPresent', listener: () => void): Subscription;
-}
-
-export interface ParvolaHost {
   /** Plays a tone ("ring", "siren", "horn", "chime") on the alarm stream; volume 0..1. */
   playAlert(tone: string, volume: number, loop: boolean): Promise<void>;
   stopAlert(): Promise<void>;
   /** Whether the lock screen is up (also when it is shown over by a full-screen alert). */
   phoneLocked(): Promise<boolean>;
-  /** Asks the system to take the lock screen away; how that ended. */
-  dismissLockScreen(): Promise<'unlocked' | 'cancelled'>;
+  dismissLockScreen(): Promise<string>;
   /** The alarm stream's volume, 0..1. */
   alarmVolume(): Promise<number>;
   /** Raises the alarm stream to at least that share (0..1), showing the system's panel. */
   raiseAlarmVolume(atLeast: number): Promise<void>;
+  /** Which of the candidate packages are installed, in their order. */
+  installedPackages(candidates: string[]): Promise<string[]>;
+  /** Opens a chat with the phone number in that app; false when it cannot. */
+  openChat(packageName: string, phone: string, text: string): Promise<boolean>;
+  addListener(event: 'userPresent', listener: () => void): Subscription;
+}
+
+/**
+ * The module as the app calls it: the native methods under their own names, with the lock-screen
+ * answer narrowed and the unlock event as a plain listener.
+ */
+export interface ParvolaHost extends Omit<NativeParvolaHost, 'dismissLockScreen' | 'addListener'> {
+  /** Asks the system to take the lock screen away; how that ended. */
+  dismissLockScreen(): Promise<'unlocked' | 'cancelled'>;
   /** Hears each unlock of the phone until the returned function is called. */
   onUserPresent(listener: () => void): () => void;
-  /** The installed chat apps, in the order to try them. */
-  whatsappApps(): Promise<string[]>;
-  /** Opens a chat with the phone number in that app; false when it cannot. */
-  openWhatsApp(packageName: string, phone: string, text: string): Promise<boolean>;
 }
 
 export function parvolaHostOf(native: NativeParvolaHost | null): ParvolaHost | null {
   if (!native) return null;
+  // Each method bound to the module object: its methods live on the native side, where a
+  // spread of the object would not find them.
   return {
     playAlert: (tone, volume, loop) => native.playAlert(tone, volume, loop),
     stopAlert: () => native.stopAlert(),
@@ -52,12 +49,12 @@ export function parvolaHostOf(native: NativeParvolaHost | null): ParvolaHost | n
       (await native.dismissLockScreen()) === 'unlocked' ? 'unlocked' : 'cancelled',
     alarmVolume: () => native.alarmVolume(),
     raiseAlarmVolume: (atLeast) => native.raiseAlarmVolume(atLeast),
+    installedPackages: (candidates) => native.installedPackages(candidates),
+    openChat: (packageName, phone, text) => native.openChat(packageName, phone, text),
     onUserPresent(listener) {
       const subscription = native.addListener('userPresent', () => listener());
       return () => subscription.remove();
     },
-    whatsappApps: () => native.installedPackages([...chatApps]),
-    openWhatsApp: (packageName, phone, text) => native.openChat(packageName, phone, text),
   };
 }
 

@@ -1,5 +1,5 @@
 import { changeDue, shownAmount } from './change';
-import { formatMoney } from './format';
+import { formatMoney } from './money';
 
 describe('changeDue', () => {
   test.each<[string, number, number | undefined, string, number | undefined]>([

@@ -1,7 +1,7 @@
 // The money a card shows is rounded to the currency's smallest unit; the change the driver
 // brings is worked out from those shown amounts, so the numbers on the card add up to what
 // the customer hands over (12.345 from 20 shows 12.35 and 7.65, never 7.66).
-import { currencyFor } from './format';
+import { currencyFor } from './money';
 
 /** The amount as `formatMoney` writes it, still in thousandths: rounded, halves away from 0. */
 export function shownAmount(amount: number, code: string): number {

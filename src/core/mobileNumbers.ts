@@ -1,7 +1,7 @@
 // Whether a customer's number can be a mobile one, for the countries whose numbering plan tells
 // mobiles apart by their first digits. A chat app reaches mobiles only; where the plan cannot
 // tell (or the country is not listed), the number counts as possibly mobile.
-import { waNumber } from './format';
+import { waNumber } from './phoneNumbers';
 
 /** Calling code to the starts of mobile numbers after it (the national significant number). */
 const mobileStarts: Readonly<Record<string, readonly string[]>> = Object.freeze({

@@ -2,7 +2,11 @@
 // seeded runs here; `npm run fuzz` sets FUZZ_RUNS for a long run (FUZZ_SEED picks another seed).
 import * as fc from 'fast-check';
 
-import { type ArNoun, arCount, formatMoney, inZone, pickText, waNumber } from './format';
+import { type ArNoun, arCount } from './arabicCount';
+import { formatMoney } from './money';
+import { inZone } from './timeZones';
+import { pickText } from './texts';
+import { waNumber } from './phoneNumbers';
 import { driverTokenPattern, tokenFromLink } from './link';
 import { Board } from './models';
 

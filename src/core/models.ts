@@ -1,6 +1,7 @@
 // The driver's board as the app reads it from the board document. Every field is read
 // tolerantly with a rule and a default, so a malformed document still gives a board.
 // All objects here are immutable; each snapshot gives a new Board.
+import { defaultCurrency, defaultTimeZone } from './boardDefaults';
 
 export type DocMap = Readonly<Record<string, unknown>>;
 
@@ -302,8 +303,8 @@ export class Board {
     this.restaurantName = readMap(doc.restaurantName);
     this.contactPhone = readText(doc.contactPhone);
     this.language = readText(doc.language) ?? 'ar';
-    this.timeZone = readText(doc.timeZone) ?? 'Europe/Istanbul';
-    this.currency = readText(doc.currency) ?? 'TRY';
+    this.timeZone = readText(doc.timeZone) ?? defaultTimeZone;
+    this.currency = readText(doc.currency) ?? defaultCurrency;
     this.dayStartHour = readInt(doc.dayStartHour);
     this.todayDay = readText(today.day);
     this.todayCount = readInt(today.count);

@@ -1,8 +1,9 @@
 // The translator: texts of one language with Arabic as the fallback, counted phrases with each
 // language's grammar, job status labels and the text direction.
-import { type ArNoun, arCount } from '../core/format';
+import { arCount } from '../core/arabicCount';
 import type { Tone } from '../core/tones';
 import { ar } from './ar';
+import { countWords, itemNoun, orderNoun } from './counts';
 import { en, type Key } from './en';
 import { tr } from './tr';
 
@@ -15,20 +16,6 @@ export const catalogue: Readonly<Record<string, Readonly<Record<Key, string>>>> 
   ar,
   tr,
   en,
-});
-
-export const orderNoun: ArNoun = Object.freeze({
-  singular: 'طلب',
-  dual: 'طلبان',
-  plural: 'طلبات',
-  accusative: 'طلبًا',
-});
-
-export const itemNoun: ArNoun = Object.freeze({
-  singular: 'صنف',
-  dual: 'صنفان',
-  plural: 'أصناف',
-  accusative: 'صنفًا',
 });
 
 const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
@@ -85,16 +72,16 @@ export class T {
 
   /** "3 orders", "3 sipariş", "3 طلبات"; Arabic says "no orders" for 0. */
   orders(n: number): string {
-    if (this.lang === 'ar') return n === 0 ? 'لا طلبات' : arCount(n, orderNoun);
-    if (this.lang === 'tr') return `${n} sipariş`;
-    return n === 1 ? '1 order' : `${n} orders`;
+    if (this.lang === 'ar') return n === 0 ? countWords.ar.noOrders : arCount(n, orderNoun);
+    if (this.lang === 'tr') return `${n} ${countWords.tr.order}`;
+    return `${n} ${n === 1 ? countWords.en.order : countWords.en.orders}`;
   }
 
   /** "3 items", "3 ürün", "3 أصناف". */
   items(n: number): string {
     if (this.lang === 'ar') return arCount(n, itemNoun);
-    if (this.lang === 'tr') return `${n} ürün`;
-    return n === 1 ? '1 item' : `${n} items`;
+    if (this.lang === 'tr') return `${n} ${countWords.tr.item}`;
+    return `${n} ${n === 1 ? countWords.en.item : countWords.en.items}`;
   }
 
   /** A job status's label; an unknown status reads as accepted. */

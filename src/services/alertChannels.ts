@@ -2,16 +2,15 @@
 // for orders that are ready, and a quieter one for orders taken away. Android keeps a channel's
 // settings as first created, so ids carry a version.
 import { toneOf, tones, type Tone } from '../core/tones';
+import { channelNames } from '../l10n/channelNames';
 import type { ChannelSettings } from '../platform/notifications/types';
 import { systemColours } from '../theme/palette';
-
-const jobChannelName = (tone: Tone) => `طلب جديد (${tone})`;
 
 export function jobChannelSettings(tone: Tone): ChannelSettings {
   return {
     id: `jobs_${tone}_v1`,
-    name: jobChannelName(tone),
-    description: 'تنبيه عالٍ يتكرر حتى تفتح الطلب الجديد.',
+    name: channelNames.job(tone),
+    description: channelNames.jobDescription,
     importance: 'max',
     sound: `order_${tone}`,
     vibrationPattern: [0, 600, 300, 600, 300, 900],
@@ -22,8 +21,8 @@ export function jobChannelSettings(tone: Tone): ChannelSettings {
 
 export const readyChannel: ChannelSettings = {
   id: 'ready_v1',
-  name: 'طلب جاهز للاستلام',
-  description: 'تنبيه عالٍ مرة واحدة عندما يجهز طلبك في المطعم.',
+  name: channelNames.ready,
+  description: channelNames.readyDescription,
   importance: 'max',
   sound: 'order_chime',
   vibrationPattern: [0, 400, 200, 400],
@@ -42,8 +41,8 @@ export const alarmChannelTable: readonly ChannelSettings[] = Object.freeze([
 
 export const updatesChannel: ChannelSettings = {
   id: 'updates_v1',
-  name: 'تغييرات الطلبات',
-  description: 'طلب سُحب منك أو أُلغي.',
+  name: channelNames.updates,
+  description: channelNames.updatesDescription,
   importance: 'high',
   sound: 'default',
   audioUsage: 'notification',

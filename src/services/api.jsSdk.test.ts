@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { T } from '../l10n';
-import { errorText } from './api';
+import { errorText } from './callErrors';
 import { webFunctions, type FirebaseSdk } from '../platform/functions/jsSdk';
 
 const en = new T('en');

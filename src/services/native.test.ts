@@ -1,6 +1,15 @@
 import { fakeHost } from '../platform/host/fake';
 import { Native } from './native';
 
+/** The debug lines written from now on. */
+function logLines(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  return lines;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 describe('Native', () => {
   test.each([
     ['batteryUnrestricted', () => Native.batteryUnrestricted(), true],
@@ -29,15 +38,28 @@ describe('Native', () => {
     ['playAlert', () => Native.playAlert('ring'), undefined],
     ['stopAlert', () => Native.stopAlert(), undefined],
   ] as const)(
-    '%s falls back when the host fails or answers nothing',
+    '%s falls back when the host fails or answers nothing, a failure with one debug line',
     async (method, run, fallback) => {
+      const lines = logLines();
       await expect(run()).resolves.toEqual(fallback);
       fakeHost.answer(method, null);
       await expect(run()).resolves.toEqual(fallback);
-      fakeHost.fail(method);
+      expect(lines).toEqual([]);
+      fakeHost.fail(method, new Error('library failed'));
       await expect(run()).resolves.toEqual(fallback);
+      expect(lines).toEqual([`host ${method}: Error: library failed`]);
     },
   );
+
+  test('a failed start of the tracker never logs the token', async () => {
+    const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
+    const lines = logLines();
+    fakeHost.fail('startTracking', new Error(`refused for ${token}`));
+    const start = { token, endpoint: 'e', title: 'a', text: 'b', colour: '#FF005D66' };
+    expect(await Native.startTracking(start)).toBe(false);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain(token);
+  });
 
   test.each([
     'openLocationSettings',

@@ -3,7 +3,7 @@
 import { AppState } from './AppState';
 import { LinkNotKept, PairError } from './PairError';
 import { mayLosePending } from './pendingLoss';
-import { pickText } from '../core/format';
+import { pickText } from '../core/texts';
 import { tokenFromLink } from '../core/link';
 import { T } from '../l10n';
 import type { Unsubscribe } from '../platform/host/types';

@@ -67,7 +67,7 @@ function localOnPhone(): BackendPort {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { localBackend } = require('./local') as typeof import('./local');
   const { openXhrEventStream } =
-    require('../web/xhrEventStream') as typeof import('../web/xhrEventStream');
+    require('../eventStream/xhrEventStream') as typeof import('../eventStream/xhrEventStream');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return localBackend(config.localBackendUrl, openXhrEventStream);
 }

@@ -1,5 +1,6 @@
 // The phone host against mocked libraries: which library call each method makes, what it
-// answers, and the fixed fallback (with one debug line) when that library fails.
+// answers, and that a library's failure reaches the caller as it came (the app's `Native`
+// holds the fallbacks).
 import { createAudioPlayer } from 'expo-audio';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
@@ -65,8 +66,8 @@ function fakeModule(): jest.Mocked<ParvolaHost> {
     alarmVolume: jest.fn(async () => 1),
     raiseAlarmVolume: jest.fn<Promise<void>, [number]>(async () => undefined),
     onUserPresent: jest.fn<() => void, [() => void]>(() => () => undefined),
-    whatsappApps: jest.fn(async () => ['com.whatsapp.w4b']),
-    openWhatsApp: jest.fn<Promise<boolean>, [string, string, string]>(async () => true),
+    installedPackages: jest.fn<Promise<string[]>, [string[]]>(async () => ['com.whatsapp.w4b']),
+    openChat: jest.fn<Promise<boolean>, [string, string, string]>(async () => true),
   };
 }
 
@@ -125,64 +126,56 @@ describe('questions', () => {
     answers: () => void;
     expected: unknown;
     fails: () => void;
-    fallback: unknown;
   }[] = [
     {
       method: 'locationEnabled',
       answers: () => location.hasServicesEnabledAsync.mockResolvedValue(false),
       expected: false,
       fails: () => location.hasServicesEnabledAsync.mockRejectedValue(failure),
-      fallback: true,
     },
     {
       method: 'batteryUnrestricted',
       answers: () => kit.isBatteryOptimizationEnabled.mockResolvedValue(false),
       expected: true,
       fails: () => kit.isBatteryOptimizationEnabled.mockRejectedValue(failure),
-      fallback: true,
     },
     {
       method: 'fullScreenAllowed',
       answers: () => notificationSettings(1, AndroidNotificationSetting.DISABLED),
       expected: false,
       fails: () => kit.getNotificationSettings.mockRejectedValue(failure),
-      fallback: true,
     },
     {
       method: 'trackingRunning',
       answers: () => location.hasStartedLocationUpdatesAsync.mockResolvedValue(true),
       expected: true,
       fails: () => location.hasStartedLocationUpdatesAsync.mockRejectedValue(failure),
-      fallback: false,
     },
     {
       method: 'phoneLocked',
       answers: () => ownModule.phoneLocked.mockResolvedValue(true),
       expected: true,
       fails: () => ownModule.phoneLocked.mockRejectedValue(failure),
-      fallback: false,
     },
     {
       method: 'alarmVolume',
       answers: () => ownModule.alarmVolume.mockResolvedValue(0.25),
       expected: 0.25,
       fails: () => ownModule.alarmVolume.mockRejectedValue(failure),
-      fallback: null,
     },
     {
       method: 'whatsappApps',
-      answers: () => ownModule.whatsappApps.mockResolvedValue(['com.whatsapp', 'com.whatsapp.w4b']),
+      answers: () =>
+        ownModule.installedPackages.mockResolvedValue(['com.whatsapp', 'com.whatsapp.w4b']),
       expected: ['com.whatsapp', 'com.whatsapp.w4b'],
-      fails: () => ownModule.whatsappApps.mockRejectedValue(failure),
-      fallback: [],
+      fails: () => ownModule.installedPackages.mockRejectedValue(failure),
     },
     {
       method: 'openWhatsApp',
       args: { package: 'com.whatsapp', phone: '905551112233', text: 'Hi' },
-      answers: () => ownModule.openWhatsApp.mockResolvedValue(true),
+      answers: () => ownModule.openChat.mockResolvedValue(true),
       expected: true,
-      fails: () => ownModule.openWhatsApp.mockRejectedValue(failure),
-      fallback: false,
+      fails: () => ownModule.openChat.mockRejectedValue(failure),
     },
   ];
 
@@ -192,10 +185,15 @@ describe('questions', () => {
     expect(logLines).toEqual([]);
   });
 
-  test.each(cases)('$method falls back to $fallback when its library fails', async (c) => {
+  test.each(cases)('$method passes the failure of its library on, unlogged', async (c) => {
     c.fails();
-    expect(await byName(c.method, c.args)).toEqual(c.fallback);
-    expect(logLines).toEqual([`host ${c.method}: Error: library failed`]);
+    await expect(byName(c.method, c.args)).rejects.toBe(failure);
+    expect(logLines).toEqual([]);
+  });
+
+  test('the chat apps asked about are the ones the build declares, in order', async () => {
+    await host.whatsappApps();
+    expect(ownModule.installedPackages).toHaveBeenCalledWith(['com.whatsapp', 'com.whatsapp.w4b']);
   });
 
   test.each([
@@ -210,7 +208,7 @@ describe('questions', () => {
 
   test('the chat is opened in the named app with the phone and text', async () => {
     await host.openWhatsApp({ package: 'com.whatsapp.w4b', phone: '9055', text: 'Hi' });
-    expect(ownModule.openWhatsApp).toHaveBeenCalledWith('com.whatsapp.w4b', '9055', 'Hi');
+    expect(ownModule.openChat).toHaveBeenCalledWith('com.whatsapp.w4b', '9055', 'Hi');
   });
 
   test('without the app module there are no chat apps and no chat opens', async () => {
@@ -305,10 +303,11 @@ describe('links', () => {
     },
   );
 
-  test('takeLink gives none when the launch link cannot be read', async () => {
+  test('takeLink passes on a launch link that cannot be read, and hands out nothing after', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no activity'));
+    await expect(host.takeLink()).rejects.toThrow('no activity');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(driverLink);
     expect(await host.takeLink()).toBeNull();
-    expect(logLines).toEqual(['host takeLink: Error: no activity']);
   });
 
   test('driver links opened while the app runs arrive as "link" calls, other links do not', () => {
@@ -367,11 +366,9 @@ describe('tracking', () => {
     );
   });
 
-  test('startTracking answers false when the task cannot start, and never logs the token', async () => {
-    location.startLocationUpdatesAsync.mockRejectedValue(new Error(`refused for ${token}`));
-    expect(await host.startTracking(start)).toBe(false);
-    expect(logLines).toHaveLength(1);
-    expect(logLines[0]).not.toContain(token);
+  test('startTracking passes on a task that cannot start', async () => {
+    location.startLocationUpdatesAsync.mockRejectedValue(new Error('refused'));
+    await expect(host.startTracking(start)).rejects.toThrow('refused');
   });
 
   test.each([
@@ -404,14 +401,13 @@ describe('tracking', () => {
     expect(store.values.size).toBe(0);
   });
 
-  test('stopTracking with no task running stops nothing; a failure is only logged', async () => {
+  test('stopTracking with no task running stops nothing; a failure is passed on', async () => {
     await host.stopTracking();
     expect(location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
 
     location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
     location.stopLocationUpdatesAsync.mockRejectedValue(new Error('task gone'));
-    await expect(host.stopTracking()).resolves.toBeUndefined();
-    expect(logLines).toEqual(['host stopTracking: Error: task gone']);
+    await expect(host.stopTracking()).rejects.toThrow('task gone');
   });
 });
 
@@ -426,10 +422,9 @@ describe('alert tones', () => {
     expect(audioPlayer).not.toHaveBeenCalled();
   });
 
-  test('a failing player is only logged', async () => {
+  test('a failing player is passed on', async () => {
     ownModule.playAlert.mockRejectedValue(new Error('no audio'));
-    await expect(byName('playAlert', { tone: 'ring' })).resolves.toBeUndefined();
-    expect(logLines).toEqual(['host playAlert: Error: no audio']);
+    await expect(byName('playAlert', { tone: 'ring' })).rejects.toThrow('no audio');
   });
 
   test('without the app module the raw tone plays through the audio library, and stops', async () => {

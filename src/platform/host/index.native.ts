@@ -1,6 +1,6 @@
 // The phone's host: one function per method over the field libraries and the app's own
-// module. A question whose library fails answers the fixed fallback (with one debug line);
-// the settings pages pass their failures on, since the caller decides what to do.
+// module. A library's failure is passed on as it came: the app's `Native` turns it into the
+// method's fallback, the same for every host.
 import * as Application from 'expo-application';
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import * as Device from 'expo-device';
@@ -10,11 +10,11 @@ import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
+import { chatApps } from '../../../modules/parvola-host/chatApps';
 import { contextMemory } from '../../lib/contextMemory';
 import { config } from '../../config';
 import { tokenFromLink } from '../../core/link';
 import { toneOf } from '../../core/tones';
-import { debugLog } from '../../log';
 import { callListeners } from './callListeners';
 import { clearTarget, locationTask, saveTarget, trackerPosts } from './phoneTracker';
 import type { AlertPlay, ChatOpen, HostMethod, HostPort, TrackingStart } from './types';
@@ -47,16 +47,6 @@ const share = (value: unknown) =>
 const appPackage = () => Application.applicationId ?? config.appId;
 /** Only driver links reach the app; a development client's own addresses do not. */
 const driverLink = (url: string | null) => (url && tokenFromLink(url) ? url : null);
-
-/** A question to a library: its answer, or the fallback when it fails. */
-async function ask<T>(method: HostMethod, fallback: T, read: () => Promise<T>): Promise<T> {
-  try {
-    return await read();
-  } catch (error) {
-    debugLog(`host ${method}: `, error);
-    return fallback;
-  }
-}
 
 function listenForLinks() {
   if (context.linkSubscription) return;
@@ -167,50 +157,36 @@ async function openChannelSettings(args: { channel: string | null }): Promise<vo
   await notifee.openNotificationSettings(channel || undefined);
 }
 
-// Each operation over its library; the questions fall back (with one debug line) when the
-// library fails, the commands pass failures on.
+// Each operation over its library.
 export const host: HostPort = {
-  takeLink: () =>
-    ask('takeLink', null, async () => {
-      if (context.linkTaken) return null;
-      context.linkTaken = true;
-      return driverLink(await Linking.getInitialURL());
-    }),
-  startTracking: (start: TrackingStart) => ask('startTracking', false, () => startTracking(start)),
-  stopTracking: () => ask('stopTracking', undefined, stopTracking),
-  trackingRunning: () =>
-    ask('trackingRunning', false, () => Location.hasStartedLocationUpdatesAsync(locationTask)),
-  locationEnabled: () => ask('locationEnabled', true, () => Location.hasServicesEnabledAsync()),
-  batteryUnrestricted: () =>
-    ask('batteryUnrestricted', true, async () => !(await notifee.isBatteryOptimizationEnabled())),
-  fullScreenAllowed: () =>
-    ask(
-      'fullScreenAllowed',
-      true,
-      async () => (await fullScreenSetting()) !== AndroidNotificationSetting.DISABLED,
-    ),
-  model: () => ask('model', null, async () => Device.modelName ?? null),
+  takeLink: async () => {
+    if (context.linkTaken) return null;
+    context.linkTaken = true;
+    return driverLink(await Linking.getInitialURL());
+  },
+  startTracking,
+  stopTracking,
+  trackingRunning: () => Location.hasStartedLocationUpdatesAsync(locationTask),
+  locationEnabled: () => Location.hasServicesEnabledAsync(),
+  batteryUnrestricted: async () => !(await notifee.isBatteryOptimizationEnabled()),
+  fullScreenAllowed: async () =>
+    (await fullScreenSetting()) !== AndroidNotificationSetting.DISABLED,
+  model: async () => Device.modelName ?? null,
   // Without the app's module the phone counts as unlocked and the alarm volume as unknown.
-  phoneLocked: () =>
-    ask('phoneLocked', false, async () => (await parvolaHost?.phoneLocked()) ?? false),
-  // A command: a refused request reaches the caller, which must not act over the lock screen.
+  phoneLocked: async () => (await parvolaHost?.phoneLocked()) ?? false,
   dismissLockScreen: async () => (await parvolaHost?.dismissLockScreen()) ?? 'unlocked',
-  alarmVolume: () =>
-    ask<number | null>('alarmVolume', null, async () => {
-      const volume = await parvolaHost?.alarmVolume();
-      return typeof volume === 'number' && Number.isFinite(volume) ? share(volume) : null;
-    }),
-  playAlert: (play: AlertPlay) => ask('playAlert', undefined, () => playAlert(play)),
-  stopAlert: () => ask('stopAlert', undefined, stopAlert),
-  whatsappApps: () =>
-    ask<string[]>('whatsappApps', [], async () => parvolaHost?.whatsappApps() ?? []),
-  openWhatsApp: (chat: ChatOpen) =>
-    ask('openWhatsApp', false, async () =>
-      parvolaHost
-        ? parvolaHost.openWhatsApp(text(chat.package), text(chat.phone), text(chat.text))
-        : false,
-    ),
-  // Settings pages: failures reach the caller.
+  alarmVolume: async () => {
+    const volume = await parvolaHost?.alarmVolume();
+    return typeof volume === 'number' && Number.isFinite(volume) ? share(volume) : null;
+  },
+  playAlert,
+  stopAlert,
+  whatsappApps: async () => (await parvolaHost?.installedPackages([...chatApps])) ?? [],
+  openWhatsApp: async (chat: ChatOpen) =>
+    parvolaHost
+      ? parvolaHost.openChat(text(chat.package), text(chat.phone), text(chat.text))
+      : false,
+  // Settings pages.
   openLocationSettings: async () => {
     await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
   },

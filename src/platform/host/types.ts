@@ -40,8 +40,8 @@ export interface ChatOpen {
 
 /**
  * Questions answer what the platform says; a platform that cannot tell gives `null` where
- * the type allows it. The phone's host answers a question whose library fails with a fixed
- * fallback (and one debug line); the app's `Native` covers a host that throws all the same.
+ * the type allows it. A host passes its libraries' failures on: the app's `Native` turns them
+ * into each method's fallback.
  */
 export interface HostOperations {
   /** The driver link the app was opened with, once; null afterwards or without one. */

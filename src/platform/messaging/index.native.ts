@@ -42,7 +42,7 @@ function localMessaging(): MessagingPort {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { webMessaging } = require('./feed') as typeof import('./feed');
   const { openXhrEventStream } =
-    require('../web/xhrEventStream') as typeof import('../web/xhrEventStream');
+    require('../eventStream/xhrEventStream') as typeof import('../eventStream/xhrEventStream');
   /* eslint-enable @typescript-eslint/no-require-imports */
   let kept: string | undefined;
   return webMessaging(

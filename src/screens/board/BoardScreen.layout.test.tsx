@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { formatMoney } from '../../core/format';
+import { formatMoney } from '../../core/money';
 import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import type { DocData } from '../../platform/backend/types';

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { formatMoney, pickText } from '../../core/format';
+import { formatMoney } from '../../core/money';
+import { pickText } from '../../core/texts';
 import type { Board, Job } from '../../core/models';
 import { device } from '../../platform/device';
 import { TrackingProblem } from '../../services/tracking';

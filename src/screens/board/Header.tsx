@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton } from 'react-native-paper';
 
-import { pickText } from '../../core/format';
+import { pickText } from '../../core/texts';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../lib/useObservable';
 import { useT } from '../../state/useT';

@@ -13,7 +13,7 @@ import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { formatMoney } from '../../core/format';
+import { formatMoney } from '../../core/money';
 import { ar } from '../../l10n/ar';
 import { AppState } from '../../state/AppState';
 import { lightPalette } from '../../theme';

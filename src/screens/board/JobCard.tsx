@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { defaultCurrency, defaultTimeZone } from '../../core/boardDefaults';
 import { canBeMobile } from '../../core/mobileNumbers';
 import type { Job } from '../../core/models';
 import {
@@ -37,8 +38,8 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const mode = useModeColours();
   const isDark = useIsDark();
   const textDirection = useTextDirection();
-  const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? 'Europe/Istanbul');
-  const currency = useBoard(controller, (v) => v.board?.currency ?? 'TRY');
+  const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? defaultTimeZone);
+  const currency = useBoard(controller, (v) => v.board?.currency ?? defaultCurrency);
   const dayStartHour = useBoard(controller, (v) => v.board?.dayStartHour ?? 0);
   const isPickupBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'pickup')));
   const isDeliverBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'deliver')));
@@ -242,7 +243,7 @@ function ScheduledPill({ controller, when }: { controller: BoardScreenState; whe
   const pal = usePalette();
   const mode = useModeColours();
   useBoard(controller, (v) => v.tick);
-  const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? 'Europe/Istanbul');
+  const timeZone = useBoard(controller, (v) => v.board?.timeZone ?? defaultTimeZone);
   const dayStartHour = useBoard(controller, (v) => v.board?.dayStartHour ?? 0);
   return (
     <Pill

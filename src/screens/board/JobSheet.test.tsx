@@ -5,7 +5,7 @@ import { T } from '../../l10n';
 import { AppState } from '../../state/AppState';
 import { BoardScreenState } from './BoardScreenState';
 import { JobSheet, sheetTickMs } from './JobSheet';
-import { formatMoney } from '../../core/format';
+import { formatMoney } from '../../core/money';
 import {
   TOKEN,
   boardDoc,

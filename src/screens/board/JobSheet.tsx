@@ -5,7 +5,7 @@
 import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pickText } from '../../core/format';
+import { pickText } from '../../core/texts';
 import type { JobLine } from '../../core/models';
 import { EmptyState, OwnDirectionText, useTextDirection } from '../../shared/common';
 import { AppState } from '../../state/AppState';

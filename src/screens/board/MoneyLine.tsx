@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { changeDue } from '../../core/change';
-import { formatMoney } from '../../core/format';
+import { formatMoney } from '../../core/money';
 import type { Job } from '../../core/models';
 import { Icon, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';

@@ -2,7 +2,9 @@
 // waiting actions when there is no signal), the chat, the call and the directions, and location
 // sharing. The board controller hosts them; each runs later and returns nothing to its caller.
 import { clickToChatUrl, telUri } from '../../core/contactLinks';
-import { pickText, waNumber } from '../../core/format';
+import { defaultCurrency } from '../../core/boardDefaults';
+import { pickText } from '../../core/texts';
+import { waNumber } from '../../core/phoneNumbers';
 import type { PendingKind } from '../../core/pending';
 import type { Board, Job } from '../../core/models';
 import { T } from '../../l10n';
@@ -160,7 +162,7 @@ export class JobActions {
     const { host } = this;
     let asked = job;
     for (;;) {
-      const currency = host.board()?.currency ?? 'TRY';
+      const currency = host.board()?.currency ?? defaultCurrency;
       const { title, body } = deliveryQuestion(host.t(), asked, currency);
       const question = new AbortController();
       const boardGone = host.signal();
@@ -172,7 +174,7 @@ export class JobActions {
         const changed =
           now === undefined ||
           !questionHolds(asked, now) ||
-          (host.board()?.currency ?? 'TRY') !== currency;
+          (host.board()?.currency ?? defaultCurrency) !== currency;
         if (changed) question.abort();
       });
       let isConfirmed: boolean;

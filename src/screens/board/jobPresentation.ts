@@ -1,7 +1,8 @@
 // How a job is presented on its card: status colours, clock times and distances, the summary
 // screen readers speak, and whether a card must draw again.
 import { businessDayAt } from '../../core/businessDay';
-import { formatMoney, inZone } from '../../core/format';
+import { formatMoney } from '../../core/money';
+import { inZone } from '../../core/timeZones';
 import type { DocMap, Job, JobStatus } from '../../core/models';
 import { dirOf, type T } from '../../l10n';
 import { darkModeColours, lightModeColours, type Palette } from '../../theme';

@@ -11,7 +11,8 @@ import {
 import type { Board, Job } from '../../core/models';
 import type { T } from '../../l10n';
 import { debugLog } from '../../log';
-import { Api, errorText, isNetworkFailure, isRefusalOfOrder } from '../../services/api';
+import { Api } from '../../services/api';
+import { errorText, isNetworkFailure, isRefusalOfOrder } from '../../services/callErrors';
 import { PendingActions } from '../../services/pendingActions';
 
 export type ReportOutcome = 'sent' | 'queued' | 'failed';

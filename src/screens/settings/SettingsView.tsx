@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pickText } from '../../core/format';
+import { pickText } from '../../core/texts';
 import type { Board } from '../../core/models';
 import { tones, type Tone } from '../../core/tones';
 import { T, dirOf, toneKeys } from '../../l10n';

@@ -1,6 +1,6 @@
 // Event streams on the phone: React Native's fetch gives no streamed body, but its
 // XMLHttpRequest hands out the text as it arrives once a progress listener is set.
-import { StreamRefused, eventStreamParser, type OpenEventStream } from './sse';
+import { StreamRefused, eventStreamParser, type OpenEventStream } from './eventStream';
 
 /** A stream's text is kept whole by the request: past this much it is opened afresh. */
 const renewAfterChars = 1_000_000;
