@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -29,6 +30,21 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    // Type-aware rules: a promise nobody owns drops its failure unseen, and a switch over a
+    // union must grow with the union.
+    files: ['**/*.ts', '**/*.tsx'],
+    // The build scripts sit in no tsconfig; they run under tsx and are checked by their tests.
+    ignores: ['**/*.d.ts', 'scripts/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
 ]);

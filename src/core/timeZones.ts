@@ -99,6 +99,14 @@ function zonedReading(time: Date, formatter: Intl.DateTimeFormat): ZonedTime | u
       case 'era':
         beforeCommonEra = part.value.startsWith('B');
         break;
+      // The formatter asks for none of these; a literal is the separator between fields.
+      case 'literal':
+      case 'weekday':
+      case 'dayPeriod':
+      case 'fractionalSecond':
+      case 'timeZoneName':
+      case 'unknown':
+        break;
     }
   }
   const values = [year, month, day, hour, minute, second];

@@ -42,12 +42,11 @@ export const device = {
     return new Promise<LocationPermission>((resolve) => {
       geo.getCurrentPosition(
         () => resolve('granted'),
-        async (error) =>
-          resolve(
-            error.code === error.PERMISSION_DENIED
-              ? permissionOf(await queryGeolocation())
-              : 'granted',
-          ),
+        (error) => {
+          if (error.code !== error.PERMISSION_DENIED) return resolve('granted');
+          // queryGeolocation answers undefined on any failure, so this cannot reject unseen.
+          void queryGeolocation().then((state) => resolve(permissionOf(state)));
+        },
         { timeout: 30_000 },
       );
     });

@@ -75,7 +75,9 @@ export function createWebTracker({
         },
         { enableHighAccuracy: true, maximumAge: 5_000 },
       );
-      const retry = setInterval(() => queue.flush().catch(logFailure), retryMs);
+      const retry = setInterval(() => {
+        queue.flush().catch(logFailure);
+      }, retryMs);
       session = { watchId, retry };
       return true;
     },

@@ -152,15 +152,15 @@ describe('on a phone', () => {
     // Fabric in a pocket against the lit screen.
     await act(async () => {
       for (const target of [screen.getByTestId('board-screen'), screen.getByTestId('job-list')]) {
-        fireEvent(target, 'touchStart');
-        fireEvent(target, 'touchEnd');
+        await fireEvent(target, 'touchStart');
+        await fireEvent(target, 'touchEnd');
       }
       await flush();
     });
     expect(fakeNotifications.tray.size).toBe(1);
     const card = screen.getAllByTestId(/^job-card-/)[0];
     await act(async () => {
-      fireEvent.press(card);
+      await fireEvent.press(card);
       await flush();
     });
     expect(fakeNotifications.tray.size).toBe(0);

@@ -8,6 +8,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { formatMoney } from '../../core/money';
 import { pickText } from '../../core/texts';
 import type { Board, Job } from '../../core/models';
+import { debugLog } from '../../log';
 import { device } from '../../platform/device';
 import { TrackingProblem } from '../../services/tracking';
 import {
@@ -142,7 +143,9 @@ function Banners({ controller }: { controller: BoardScreenState }) {
       color: mode.onTheWayText,
       icon: 'cellphone-arrow-down',
       text: t.call('update', { v: release.version }),
-      onPress: () => device.openUrl(release.url).catch(() => undefined),
+      onPress: () => {
+        device.openUrl(release.url).catch((error: unknown) => debugLog('update link: ', error));
+      },
     });
   }
   if (strip === 'on') {

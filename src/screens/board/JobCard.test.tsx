@@ -287,7 +287,7 @@ describe('JobCard', () => {
 
   test('a tap on the card opens the sheet on the board, not inside the sheet', async () => {
     await showCard({});
-    fireEvent.press(screen.getByTestId('job-card-j1'));
+    await fireEvent.press(screen.getByTestId('job-card-j1'));
     expect(sheets).toEqual(['j1']);
   });
 });
@@ -469,7 +469,7 @@ describe('JobSheet', () => {
   test('the note closes the sheet; a tap on the card inside does nothing', async () => {
     await showSheet({ note: 'Ring twice' });
     expect(screen.getByText("Customer's note: Ring twice")).toBeTruthy();
-    fireEvent.press(screen.getByTestId('job-card-j1'));
+    await fireEvent.press(screen.getByTestId('job-card-j1'));
     expect(sheets).toEqual([]);
   });
 

@@ -22,6 +22,7 @@ export function statusColors(status: JobStatus, pal: Palette, isDark: boolean): 
       return { text: pal.ok, fill: pal.okSoft };
     case 'preparing':
       return { text: pal.violet, fill: pal.violetSoft };
+    case 'accepted':
     default:
       return { text: pal.info, fill: pal.infoSoft };
   }
