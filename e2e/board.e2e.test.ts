@@ -7,7 +7,7 @@ import {
   eventually,
   newDriver,
   openStage,
-  setUpPhone,
+  openDriverPage,
   withBackend,
   type Backend,
   type Stage,
@@ -23,12 +23,7 @@ beforeAll(async () => {
 
 afterAll(() => closeStage(stage));
 
-async function driverPage(token: string): Promise<Page> {
-  const context = await setUpPhone(stage);
-  const page = await context.newPage();
-  await page.goto(`${stage.site.url}/driver/${token}`);
-  return page;
-}
+const driverPage = (token: string): Promise<Page> => openDriverPage(stage, token);
 
 async function handOutCash(backend: Backend, token: string) {
   return consoleApi<{ orderId: string; job: { number: number } }>(

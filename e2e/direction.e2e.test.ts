@@ -10,7 +10,7 @@ import {
   consoleApi,
   newDriver,
   openStage,
-  setUpPhone,
+  openDriverPage,
   startBackend,
   withBackendPort,
   type Backend,
@@ -88,12 +88,8 @@ async function order(backend: Backend, token: string, body: object) {
   );
 }
 
-async function driverPage(token: string, locale: string): Promise<Page> {
-  const context = await setUpPhone(stage, { locale });
-  const page = await context.newPage();
-  await page.goto(`${stage.site.url}/driver/${token}`);
-  return page;
-}
+const driverPage = (token: string, locale: string): Promise<Page> =>
+  openDriverPage(stage, token, { locale });
 
 test('in Arabic, Latin customer text reads in its own order and amounts keep one side', async () => {
   await withBackendPort(stage, async (port) => {

@@ -168,6 +168,17 @@ export async function setUpPhone(
   return context;
 }
 
+/** A driver's page on a phone set up as above, opened on the driver link of `token`. */
+export async function openDriverPage(
+  stage: Stage,
+  token: string,
+  phone: Parameters<typeof setUpPhone>[1] = {},
+): Promise<Page> {
+  const page = await (await setUpPhone(stage, phone)).newPage();
+  await page.goto(`${stage.site.url}/driver/${token}`);
+  return page;
+}
+
 /** A driver's phone-sized page in a fresh browser context. */
 export async function openPage(stage: Stage, locale = 'en-US'): Promise<Page> {
   const context = await stage.browser.newContext({

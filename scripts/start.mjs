@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { waitForOrigin } from './webReady.js';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const backendArgs = process.argv.slice(2);
 const webPort = 8081;
@@ -27,7 +29,6 @@ const links = [];
 let stopping = false;
 let exitCode = 0;
 let bannerShown = false;
-let warming = false;
 
 function showLinks() {
   if (links.length === 0) return;
@@ -57,15 +58,25 @@ function onLine(name, line) {
     return;
   }
   console.log(`[${name}] ${line}`);
-  // Once the web server is up, build the bundle before showing the links, so they are not
-  // buried in its output and the first page they open does not wait for Metro.
-  if (name === 'web' && !warming && /Waiting on http|Logs for your project/.test(line)) {
-    warming = true;
-    void warmWebBundle().then(() => {
-      bannerShown = true;
-      showLinks();
-    });
+}
+
+// Metro can take minutes to start on a cold cache; past this, the terminal says so.
+const webAnswerTimeoutMs = 180_000;
+
+// Once the web server answers, build the bundle before showing the links, so they are not
+// buried in its output and the first page they open does not wait for Metro.
+async function showLinksWhenWebAnswers() {
+  if (await waitForOrigin(`${webOrigin}/`, { timeoutMs: webAnswerTimeoutMs })) {
+    await warmWebBundle();
+  } else {
+    console.log(
+      `[start] the web app did not answer at ${webOrigin} within ${webAnswerTimeoutMs / 1000} s;` +
+        ' the driver link below opens once it does (see the [web] lines for why it has not)',
+    );
   }
+  if (stopping) return;
+  bannerShown = true;
+  showLinks();
 }
 
 const warmTimeoutMs = 180_000;
@@ -193,3 +204,4 @@ start('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
   EXPO_PUBLIC_DOWNLOAD_SITE: backendUrl,
 });
 console.log(`[start] web app: ${webOrigin}   local backend: ${backendUrl}`);
+void showLinksWhenWebAnswers();

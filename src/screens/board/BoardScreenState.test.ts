@@ -48,7 +48,6 @@ describe('announcements', () => {
     expect(fakeHost.callsOf('playAlert')).toHaveLength(0);
     expect(ui.toasts).toEqual([]);
 
-    fakeStorage.plainDisk.set('tone', 'siren');
     await snapshot(
       boardDoc({
         a: jobDoc(11, 'accepted'),
@@ -59,6 +58,15 @@ describe('announcements', () => {
     expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['ring']);
     expect(ui.toasts).toEqual([{ text: 'New order for you: #12، #13', error: false }]);
     expect(fakeDevice.state.haptics).toEqual(['heavy']);
+  });
+
+  test('the ring plays the tone loaded with the preferences, not one written to disk since', async () => {
+    // The preferences are read once per context; a write behind their back (another
+    // context, a restore) reaches the ring only through a fresh read.
+    await openBoard(boardDoc({ a: jobDoc(11, 'accepted') }));
+    fakeStorage.plainDisk.set('tone', 'siren');
+    await snapshot(boardDoc({ a: jobDoc(11, 'accepted'), b: jobDoc(12, 'accepted') }));
+    expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['ring']);
   });
 
   test('a new job and a newly ready one in one snapshot play only the new-order tone', async () => {

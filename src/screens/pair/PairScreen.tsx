@@ -1,9 +1,10 @@
 // The screen shown while no driver link is stored: paste a link, or choose the language.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AppState } from '../../state/AppState';
 import { LinkNotKept, PairError } from '../../state/PairError';
 import { useObservable } from '../../lib/useObservable';
+import { useIsMounted } from '../../shared/useIsMounted';
 import { tokenFromLink } from '../../core/link';
 import { device } from '../../platform/device';
 import { PairView, type PairErrorKey } from './PairView';
@@ -18,14 +19,7 @@ export function PairScreen() {
   const [text, setText] = useState('');
   const [isBusy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState<PairErrorKey>();
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   async function connect() {
     if (isBusy) return;
@@ -40,9 +34,9 @@ export function PairScreen() {
       // On success the Gate replaces this screen with the board.
       await AppState.pair(token);
     } catch (error) {
-      if (isMounted.current) setErrorKey(errorKeyOf(error));
+      if (isMounted()) setErrorKey(errorKeyOf(error));
     } finally {
-      if (isMounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   }
 
@@ -53,7 +47,7 @@ export function PairScreen() {
     } catch {
       // A clipboard the app may not read counts as empty.
     }
-    if (clip === '' || !isMounted.current) return;
+    if (clip === '' || !isMounted()) return;
     setText(clip);
     setErrorKey(undefined);
   }

@@ -9,6 +9,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../lib/useObservable';
 import { toast } from '../../shared/common';
+import { useIsMounted } from '../../shared/useIsMounted';
 import { Readiness, type StepAction } from './Readiness';
 import { ReadinessView } from './ReadinessView';
 
@@ -24,27 +25,23 @@ export interface ReadinessPanelProps {
 export function ReadinessPanel({ asSheet, onClose, tone }: ReadinessPanelProps) {
   const lang = useObservable(AppState.lang);
   const [readiness, setReadiness] = useState<Readiness>();
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const latest = useRef(0);
 
   const refresh = useCallback(() => {
     latest.current += 1;
     const mine = latest.current;
     void Readiness.check(tone).then((next) => {
-      if (isMounted.current && latest.current === mine) setReadiness(next);
+      if (isMounted() && latest.current === mine) setReadiness(next);
     });
-  }, [tone]);
+  }, [tone, isMounted]);
 
   useEffect(() => {
-    isMounted.current = true;
     refresh();
     const stop = lifecycle.onChange((state) => {
       if (state === 'active') refresh();
     });
-    return () => {
-      isMounted.current = false;
-      stop();
-    };
+    return stop;
   }, [refresh]);
 
   const act = async (action: StepAction) => {
@@ -52,11 +49,11 @@ export function ReadinessPanel({ asSheet, onClose, tone }: ReadinessPanelProps) 
       await Readiness.act(action, tone);
     } catch {
       // The host could not open the page; the driver hears it, the step stays pending.
-      if (isMounted.current) {
+      if (isMounted()) {
         toast(new T(AppState.lang.value).call('errGeneric'), { error: true });
       }
     }
-    if (isMounted.current) refresh();
+    if (isMounted()) refresh();
   };
 
   return (

@@ -11,6 +11,7 @@ import { Alerts } from '../../services/alerts';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import { confirm, toast } from '../../shared/common';
+import { useIsMounted } from '../../shared/useIsMounted';
 import { AppState } from '../../state/AppState';
 import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
@@ -37,23 +38,19 @@ export function SettingsScreen() {
   const board = useObservable(boardOnScreen);
   const [selectedTone, setSelectedTone] = useState<Tone>(defaultTone);
   const [versionText] = useState(readVersion);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   // Tone choices run one after another; only the latest tap's choice is stored and played.
   const toneWork = useRef(Promise.resolve());
   const lastToneTap = useRef(0);
 
   useEffect(() => {
-    isMounted.current = true;
     Prefs.get().then(
       (prefs) => {
-        if (isMounted.current) setSelectedTone(prefs.tone);
+        if (isMounted()) setSelectedTone(prefs.tone);
       },
       (error: unknown) => debugLog('settings: ', error),
     );
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   function chooseTone(tone: Tone) {
     setSelectedTone(tone);
@@ -70,11 +67,11 @@ export function SettingsScreen() {
         debugLog('settings: ', error);
         return;
       }
-      if (!isLatest() || !isMounted.current) return;
+      if (!isLatest() || !isMounted()) return;
       await Native.playAlert(tone);
       // Orders would ring silent on a channel the driver silenced before: say so here, where
       // the tone is chosen; the checklist below offers the channel's page.
-      if ((await Alerts.silencedChannel(tone)) !== undefined && isLatest() && isMounted.current) {
+      if ((await Alerts.silencedChannel(tone)) !== undefined && isLatest() && isMounted()) {
         toast(currentT().call('permNotifSilenced'), { error: true });
       }
     });
@@ -110,8 +107,8 @@ export function SettingsScreen() {
       t.call('back'),
       { danger: true },
     );
-    if (!isSure || !isMounted.current) return;
-    if (!(await mayLosePending(AppState.token.value)) || !isMounted.current) return;
+    if (!isSure || !isMounted()) return;
+    if (!(await mayLosePending(AppState.token.value)) || !isMounted()) return;
     // Back to the home page first, so no page of the old board stays on the stack.
     const nav = AppState.navigator;
     if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.popToTop());
