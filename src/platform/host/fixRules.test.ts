@@ -1,17 +1,6 @@
 // Which fixes are worth a post, and which waiting ones are still worth keeping.
-import { bounded, metresBetween, worthPosting, type Fix } from './fixRules';
-
-const metresPerDegree = 111_195;
-
-/** A fix `north` metres north of a fixed point, `at` seconds into the shift. */
-const fixAt = (seconds: number, north = 0): Fix => ({
-  lat: 41 + north / metresPerDegree,
-  lng: 29,
-  accuracy: 8,
-  at: 1_735_689_600_000 + seconds * 1000,
-});
-
-const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+import { bounded, metresBetween, worthPosting } from './fixRules';
+import { fixAt, metresPerDegree, range } from './fixTesting';
 
 describe('the distance rule', () => {
   test.each([

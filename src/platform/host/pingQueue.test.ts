@@ -4,19 +4,11 @@ import { storage } from '../storage/fake';
 import { trackerRules, type Fix } from './fixRules';
 import { PingRefused } from './pingPost';
 import { createPingQueue } from './pingQueue';
+import { fixAt, range } from './fixTesting';
 
 const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
 const endpoint = 'http://127.0.0.1:8787/demo-parvola/europe-west1/driverPing';
 const target = { token, endpoint };
-const metresPerDegree = 111_195;
-
-/** A fix `north` metres north of a fixed point, `at` seconds into the shift. */
-const fixAt = (seconds: number, north = 0): Fix => ({
-  lat: 41 + north / metresPerDegree,
-  lng: 29,
-  accuracy: 8,
-  at: 1_735_689_600_000 + seconds * 1000,
-});
 
 type Body = { token: string; fixes?: Fix[] };
 
@@ -86,10 +78,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-function range(n: number): number[] {
-  return Array.from({ length: n }, (_, i) => i);
-}
 
 /** Fixes riding north, 100 m every 10 s, from `from` (a fix index). */
 const riding = (from: number, count: number) =>
