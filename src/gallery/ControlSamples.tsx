@@ -11,6 +11,12 @@ import { AccentButton, confirm, toast } from '../shared/common';
 import { useLook } from '../theme';
 import { Section, noop, sectionStyles } from './Section';
 
+/** The two questions the app asks, the second about a step that cannot be undone. */
+const questions = [
+  { title: 'switchLink', body: 'switchLinkBody', yes: 'switchYes', danger: false },
+  { title: 'unpairConfirm', body: 'unpairBody', yes: 'unpair', danger: true },
+] as const;
+
 export function Controls({ t }: { t: T }) {
   const look = useLook();
   // Messages and questions show at the root, in the app's language; speak this panel's.
@@ -80,37 +86,19 @@ export function Controls({ t }: { t: T }) {
         >
           {t.call('try')}
         </Button>
-        <Button
-          mode="outlined"
-          onPress={() => {
-            speak();
-            void confirm(
-              t.call('switchLink'),
-              t.call('switchLinkBody'),
-              t.call('switchYes'),
-              t.call('back'),
-            );
-          }}
-          {...look.outlinedButton}
-        >
-          {t.call('switchYes')}
-        </Button>
-        <Button
-          mode="outlined"
-          onPress={() => {
-            speak();
-            void confirm(
-              t.call('unpairConfirm'),
-              t.call('unpairBody'),
-              t.call('unpair'),
-              t.call('back'),
-              { danger: true },
-            );
-          }}
-          {...look.outlinedButton}
-        >
-          {t.call('unpair')}
-        </Button>
+        {questions.map(({ title, body, yes, danger }) => (
+          <Button
+            key={title}
+            mode="outlined"
+            onPress={() => {
+              speak();
+              void confirm(t.call(title), t.call(body), t.call(yes), t.call('back'), { danger });
+            }}
+            {...look.outlinedButton}
+          >
+            {t.call(yes)}
+          </Button>
+        ))}
       </View>
     </Section>
   );
