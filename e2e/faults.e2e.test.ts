@@ -12,6 +12,7 @@ import {
   eventually,
   consoleApi,
   newDriver,
+  openDriverPage,
   openStage,
   startBackend,
   withBackendPort,
@@ -50,16 +51,9 @@ async function handOut(backend: Backend, token: string, name: string) {
   );
 }
 
-async function driverPage(token: string): Promise<Page> {
-  const context = await stage.browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-  });
-  await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
-  const page = await context.newPage();
-  await page.goto(`${stage.site.url}/driver/${token}`);
-  return page;
-}
+/** A phone set up before, with nothing allowed. */
+const driverPage = (token: string): Promise<Page> =>
+  openDriverPage(stage, token, { permissions: [] });
 
 /** A server on the port that takes connections and never answers: a frozen backend. */
 async function freeze(port: number) {

@@ -11,7 +11,7 @@ import {
   eventually,
   newDriver,
   openStage,
-  setUpPhone,
+  openDriverPage,
   withBackend,
   type Backend,
   type Stage,
@@ -106,12 +106,10 @@ test.each(['ar', 'tr', 'en'] as const)(
       await order(backend, token, { payment: { method: 'card' } });
       await order(backend, token, { payment: { method: 'transfer', confirmed: false } });
 
-      const context = await setUpPhone(stage, {
+      const page = await openDriverPage(stage, token, {
         locale: lang === 'ar' ? 'ar' : lang === 'tr' ? 'tr-TR' : 'en-US',
       });
-      const page = await context.newPage();
       try {
-        await page.goto(`${stage.site.url}/driver/${token}`);
         const first = page.getByTestId(`job-card-${delivered.orderId}`);
         await first.getByTestId('job-pickup').click();
         await first.getByTestId('job-deliver').click();
@@ -148,7 +146,7 @@ test.each(['ar', 'tr', 'en'] as const)(
           settings: [],
         });
       } finally {
-        await context.close();
+        await page.context().close();
       }
     });
   },

@@ -4,6 +4,8 @@ import {
   consoleApi,
   handOut,
   newDriver,
+  freshPhone,
+  openDriverPage,
   openPage,
   openStage,
   withBackend,
@@ -24,8 +26,7 @@ afterAll(() => closeStage(stage));
 test('a driver opens the link and sees orders arrive and leave', async () => {
   await withBackend(stage, async (backend) => {
     const { token } = await newDriver(backend, 'Sami');
-    const page = await openPage(stage);
-    await page.goto(`${stage.site.url}/driver/${token}`);
+    const page = await openDriverPage(stage, token, freshPhone);
 
     await page.getByText('Hi Sami').waitFor();
     await page.getByText('No orders with you right now').waitFor();

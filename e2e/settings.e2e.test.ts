@@ -9,7 +9,8 @@ import {
   consoleApi,
   eventually,
   newDriver,
-  openPage,
+  freshPhone,
+  openDriverPage,
   openStage,
   withBackend,
   type Backend,
@@ -43,8 +44,7 @@ test('an Arabic driver readies the phone, turns the app to English, keeps a tone
   await withBackend(stage, async (backend) => {
     const { token } = await newDriver(backend, 'Sami', 'ar');
     await consoleApi(backend, 'PATCH', `drivers/${token}`, { contactPhone: '+90 532 123 45 67' });
-    const page = await openPage(stage, 'ar');
-    await page.goto(`${stage.site.url}/driver/${token}`);
+    const page = await openDriverPage(stage, token, { ...freshPhone, locale: 'ar' });
 
     // The first board offers the checklist, right to left, with what the browser has not allowed.
     const sheet = page.getByRole('dialog', { name: ar.readyTitle });

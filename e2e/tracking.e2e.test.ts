@@ -13,6 +13,7 @@ import {
   eventually,
   handOut,
   newDriver,
+  openDriverLink,
   openStage,
   restaurantPosition,
   setUpPhone,
@@ -81,8 +82,7 @@ test('positions taken while the backend is away reach it in order once it is bac
         if (request.url().endsWith('/driverPing')) attempted.push(fixesOf(request));
       });
 
-      const page = await context.newPage();
-      await page.goto(`${stage.site.url}/driver/${token}`);
+      const page = await openDriverLink(context, stage, token);
       const card = page.getByTestId(`job-card-${order.orderId}`);
       await card.getByText('Picked up, on my way').click();
       await card.getByText('On the way').waitFor();

@@ -12,6 +12,7 @@ import {
   consoleApi,
   handOut,
   newDriver,
+  openDriverLink,
   openStage,
   setUpPhone,
   startBackend,
@@ -68,16 +69,13 @@ test('two pages in a dead zone keep both actions and each is recorded once', asy
     const { token } = await newDriver(backend, 'Sami');
     const a = await handOut(backend, token, 90_000);
     const b = await handOut(backend, token, 40_000);
-    const context = await setUpPhone(stage);
-    await context.addInitScript(recordToasts);
+    const context = await setUpPhone(stage, { initScript: recordToasts });
     try {
-      const first = await context.newPage();
-      await first.goto(`${stage.site.url}/driver/${token}`);
+      const first = await openDriverLink(context, stage, token);
       const cardA = first.getByTestId(`job-card-${a.orderId}`);
       await cardA.getByText('Picked up, on my way').click();
       await cardA.getByText('On the way').waitFor();
-      const second = await context.newPage();
-      await second.goto(`${stage.site.url}/driver/${token}`);
+      const second = await openDriverLink(context, stage, token);
       const cardB = second.getByTestId(`job-card-${b.orderId}`);
       await cardB.getByText('Picked up, on my way').waitFor();
 
