@@ -7,26 +7,18 @@ import { T } from '../src/l10n';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import {
-  closeStage,
   consoleApi,
   eventually,
   newDriver,
-  openStage,
   openPage,
   withBackend,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(240_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 const axePath = require.resolve('axe-core/axe.min.js');
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

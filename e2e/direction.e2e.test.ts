@@ -6,27 +6,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  closeStage,
   consoleApi,
   newDriver,
-  openStage,
   freshPhone,
   openDriverPage,
   startBackend,
   withBackendPort,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 interface Box {
   left: number;

@@ -6,26 +6,18 @@ import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import { tr } from '../src/l10n/tr';
 import {
-  closeStage,
   consoleApi,
   eventually,
   newDriver,
-  openStage,
   openDriverPage,
   withBackend,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 interface Cut {
   text: string;

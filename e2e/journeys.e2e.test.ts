@@ -1,27 +1,19 @@
 // A driver's journeys in Chromium against the exported web build and the local backend.
 import {
-  closeStage,
   consoleApi,
   handOut,
   newDriver,
   freshPhone,
   openDriverPage,
   openPage,
-  openStage,
   withBackend,
   withoutBackend,
-  type Stage,
+  stageOfFile,
 } from './support';
 
 jest.setTimeout(90_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 test('a driver opens the link and sees orders arrive and leave', async () => {
   await withBackend(stage, async (backend) => {

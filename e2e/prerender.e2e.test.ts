@@ -7,26 +7,11 @@ import { pairingFaces, webFaces, webIconFile } from '../src/platform/fonts/webFa
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import { tr } from '../src/l10n/tr';
-import {
-  closeStage,
-  freshPhone,
-  handOut,
-  newDriver,
-  openStage,
-  setUpPhone,
-  withBackend,
-  type Stage,
-} from './support';
+import { freshPhone, handOut, newDriver, setUpPhone, withBackend, stageOfFile } from './support';
 
 jest.setTimeout(90_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 type Scheme = 'light' | 'dark';
 

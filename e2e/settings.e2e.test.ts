@@ -5,27 +5,19 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import {
-  closeStage,
   consoleApi,
   eventually,
   newDriver,
   freshPhone,
   openDriverPage,
-  openStage,
   withBackend,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(120_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 interface DriverView {
   devices: { lang: string }[];

@@ -1,6 +1,9 @@
 // What the journeys share: the browser and the exported web build, a local backend per
 // journey, the restaurant console's API, and a driver's page.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -32,6 +35,37 @@ export async function openStage(): Promise<Stage> {
 export async function closeStage(stage: Stage | undefined) {
   await stage?.browser.close();
   await stage?.site.close();
+}
+
+/**
+ * The stage of one test file: opened before its tests and closed after them. Its members
+ * are there once the file's tests run; read earlier, they fail.
+ */
+export function stageOfFile(): Stage {
+  let opened: Stage | undefined;
+  beforeAll(async () => {
+    opened = await openStage();
+  });
+  afterAll(() => closeStage(opened));
+  const open = () => {
+    if (!opened) throw new Error('the stage opens before the tests of the file');
+    return opened;
+  };
+  return {
+    get browser() {
+      return open().browser;
+    },
+    get site() {
+      return open().site;
+    },
+  };
+}
+
+/** A folder of one test file's own (for databases that outlive a backend), removed after it. */
+export function scratchDirOfFile(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }
 
 /**

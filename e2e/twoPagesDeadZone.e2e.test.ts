@@ -1,39 +1,26 @@
 // Two pages of the app on one link, as a driver who opened the link twice has: in a dead zone
 // each reports an action, both wait in the one storage the pages share, and once the signal
 // is back each is recorded once, with no message that says otherwise.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import {
-  closeStage,
   consoleApi,
   handOut,
   newDriver,
   openDriverLink,
-  openStage,
   setUpPhone,
   startBackend,
   withBackendPort,
-  type Stage,
+  scratchDirOfFile,
+  stageOfFile,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-let dataDir: string;
-
-beforeAll(async () => {
-  stage = await openStage();
-  dataDir = mkdtempSync(join(tmpdir(), 'parvola-two-pages-'));
-});
-
-afterAll(async () => {
-  await closeStage(stage);
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const stage = stageOfFile();
+const dataDir = scratchDirOfFile('parvola-two-pages-');
 
 const offlineText = 'No internet — new orders show up as soon as it is back.';
 const waitingText = 'Waiting for signal — it will be sent by itself';
