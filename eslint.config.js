@@ -77,6 +77,11 @@ function layerZones() {
       ['./theme', './core', './lib'],
       'The theme imports only the model and the helpers.',
     ),
+    onlyFrom(
+      './src/l10n',
+      ['./l10n', './core', './lib'],
+      'The catalogue imports only the model and the helpers: the caller reads the device.',
+    ),
     onlyFrom('./src/config.ts', ['./config.ts'], 'The config imports nothing else of the app.'),
     onlyFrom('./src/log.ts', ['./log.ts'], 'The log imports nothing else of the app.'),
     onlyFrom(

@@ -3,7 +3,8 @@
 import http from 'node:http';
 import net from 'node:net';
 import { localBackend } from '../src/platform/backend/local';
-import { pingBody, trackerRules } from '../src/platform/host/pingQueue';
+import { trackerRules } from '../src/platform/host/fixRules';
+import { pingBody } from '../src/platform/host/pingPost';
 import type { DocSnapshot } from '../src/platform/backend/types';
 import { openEventStream } from '../src/platform/eventStream/eventStream';
 import { fixTimes, maxFixes } from './ping';

@@ -7,26 +7,18 @@ import { T } from '../src/l10n';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import {
-  closeStage,
   consoleApi,
   eventually,
   newDriver,
-  openStage,
-  restaurantPosition,
+  openPage,
   withBackend,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(240_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 const axePath = require.resolve('axe-core/axe.min.js');
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -195,15 +187,14 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     const { token } = await newDriver(backend, 'Sami', lang);
     await consoleApi(backend, 'PATCH', `drivers/${token}`, { contactPhone: '+90 532 123 45 67' });
     const jobs = await orders(backend, token);
-    const context = await stage.browser.newContext({
+    const page = await openPage(stage, {
       locale: lang === 'ar' ? 'ar' : 'en-US',
       colorScheme: scheme,
-      viewport: { width: 390, height: 844 },
       // Location is allowed only after the checklist, which then shows a step with its button.
       permissions: ['notifications'],
-      geolocation: restaurantPosition,
+      isOnboarded: false,
     });
-    const page = await context.newPage();
+    const context = page.context();
     const findings: Record<string, string[]> = {};
     /** Records what axe finds now; for a page (not a layer over one) also what has no landmark. */
     const check = async (where: string, landmarks?: { within?: string }) => {

@@ -2,26 +2,18 @@
 import type { Page } from 'playwright-core';
 
 import {
-  closeStage,
   consoleApi,
   eventually,
   newDriver,
-  openStage,
   openDriverPage,
   withBackend,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(120_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 const driverPage = (token: string): Promise<Page> => openDriverPage(stage, token);
 

@@ -6,26 +6,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  closeStage,
   consoleApi,
   newDriver,
-  openStage,
+  freshPhone,
   openDriverPage,
   startBackend,
   withBackendPort,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 interface Box {
   left: number;
@@ -159,14 +152,11 @@ test.each(['ar', 'tr', 'en'])(
       const onTheWay = await order(backend, token, { total: 150_000 });
       await order(backend, token, { total: 90_000 });
       // Location refused: the strip that asks for it, with its button, is the tallest.
-      const context = await stage.browser.newContext({
+      const page = await openDriverPage(stage, token, {
         locale: lang === 'en' ? 'en-US' : lang,
-        viewport: { width: 390, height: 844 },
         permissions: ['notifications'],
       });
-      await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
-      const page = await context.newPage();
-      await page.goto(`${stage.site.url}/driver/${token}`);
+      const context = page.context();
       const card = page.getByTestId(`job-card-${onTheWay.orderId}`);
       await card.getByTestId('job-pickup').click();
       await page.getByTestId('banner-loc-needed').waitFor();
@@ -232,13 +222,9 @@ test('toasts cover no button: the checklist lifts "Connected", the list ends abo
   await withBackendPort(stage, async (port) => {
     const backend = await startBackend(stage, port);
     const { token } = await newDriver(backend, 'Sami', 'en');
-    const context = await stage.browser.newContext({
-      locale: 'en-US',
-      viewport: { width: 390, height: 844 },
-    });
-    const page = await context.newPage();
     // The link opened: the app pairs, says so and opens the checklist over the board.
-    await page.goto(`${stage.site.url}/driver/${token}`);
+    const page = await openDriverPage(stage, token, freshPhone);
+    const context = page.context();
     const close = page.getByTestId('readiness-close');
     await close.waitFor();
     await page.getByTestId('toast').waitFor();

@@ -1,38 +1,26 @@
 // Faults a driver meets on the road: the backend gone, frozen, or away at a cold start, and
 // actions tapped while it is away. The app must keep the board readable and recover by itself.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import {
-  closeStage,
   eventually,
   consoleApi,
   newDriver,
-  openStage,
+  openDriverPage,
   startBackend,
   withBackendPort,
+  scratchDirOfFile,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-let dataDir: string;
-
-beforeAll(async () => {
-  stage = await openStage();
-  dataDir = mkdtempSync(join(tmpdir(), 'parvola-faults-'));
-});
-
-afterAll(async () => {
-  await closeStage(stage);
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const stage = stageOfFile();
+const dataDir = scratchDirOfFile('parvola-faults-');
 
 const offlineText = 'No internet — new orders show up as soon as it is back.';
 const waitingText = 'Waiting for signal — it will be sent by itself';
@@ -50,16 +38,9 @@ async function handOut(backend: Backend, token: string, name: string) {
   );
 }
 
-async function driverPage(token: string): Promise<Page> {
-  const context = await stage.browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-  });
-  await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
-  const page = await context.newPage();
-  await page.goto(`${stage.site.url}/driver/${token}`);
-  return page;
-}
+/** A phone set up before, with nothing allowed. */
+const driverPage = (token: string): Promise<Page> =>
+  openDriverPage(stage, token, { permissions: [] });
 
 /** A server on the port that takes connections and never answers: a frozen backend. */
 async function freeze(port: number) {

@@ -6,26 +6,18 @@ import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import { tr } from '../src/l10n/tr';
 import {
-  closeStage,
   consoleApi,
   eventually,
   newDriver,
-  openStage,
-  setUpPhone,
+  openDriverPage,
   withBackend,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 interface Cut {
   text: string;
@@ -106,12 +98,10 @@ test.each(['ar', 'tr', 'en'] as const)(
       await order(backend, token, { payment: { method: 'card' } });
       await order(backend, token, { payment: { method: 'transfer', confirmed: false } });
 
-      const context = await setUpPhone(stage, {
+      const page = await openDriverPage(stage, token, {
         locale: lang === 'ar' ? 'ar' : lang === 'tr' ? 'tr-TR' : 'en-US',
       });
-      const page = await context.newPage();
       try {
-        await page.goto(`${stage.site.url}/driver/${token}`);
         const first = page.getByTestId(`job-card-${delivered.orderId}`);
         await first.getByTestId('job-pickup').click();
         await first.getByTestId('job-deliver').click();
@@ -148,7 +138,7 @@ test.each(['ar', 'tr', 'en'] as const)(
           settings: [],
         });
       } finally {
-        await context.close();
+        await page.context().close();
       }
     });
   },

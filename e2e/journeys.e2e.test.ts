@@ -1,31 +1,24 @@
 // A driver's journeys in Chromium against the exported web build and the local backend.
 import {
-  closeStage,
   consoleApi,
   handOut,
   newDriver,
+  freshPhone,
+  openDriverPage,
   openPage,
-  openStage,
   withBackend,
   withoutBackend,
-  type Stage,
+  stageOfFile,
 } from './support';
 
 jest.setTimeout(90_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 test('a driver opens the link and sees orders arrive and leave', async () => {
   await withBackend(stage, async (backend) => {
     const { token } = await newDriver(backend, 'Sami');
-    const page = await openPage(stage);
-    await page.goto(`${stage.site.url}/driver/${token}`);
+    const page = await openDriverPage(stage, token, freshPhone);
 
     await page.getByText('Hi Sami').waitFor();
     await page.getByText('No orders with you right now').waitFor();

@@ -7,23 +7,16 @@ import { pairingFaces, webFaces, webIconFile } from '../src/platform/fonts/webFa
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import { tr } from '../src/l10n/tr';
-import { closeStage, handOut, newDriver, openStage, withBackend, type Stage } from './support';
+import { freshPhone, handOut, newDriver, setUpPhone, withBackend, stageOfFile } from './support';
 
 jest.setTimeout(90_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 type Scheme = 'light' | 'dark';
 
-async function newContext(locale: string, colorScheme: Scheme): Promise<BrowserContext> {
-  return stage.browser.newContext({ locale, colorScheme, viewport: { width: 390, height: 844 } });
-}
+const newContext = (locale: string, colorScheme: Scheme): Promise<BrowserContext> =>
+  setUpPhone(stage, { ...freshPhone, locale, colorScheme });
 
 /** The app's own code never arrives: what shows is the page as built. */
 async function withoutAppCode(context: BrowserContext) {

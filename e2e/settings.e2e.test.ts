@@ -5,26 +5,19 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import {
-  closeStage,
   consoleApi,
   eventually,
   newDriver,
-  openPage,
-  openStage,
+  freshPhone,
+  openDriverPage,
   withBackend,
+  stageOfFile,
   type Backend,
-  type Stage,
 } from './support';
 
 jest.setTimeout(120_000);
 
-let stage: Stage;
-
-beforeAll(async () => {
-  stage = await openStage();
-});
-
-afterAll(() => closeStage(stage));
+const stage = stageOfFile();
 
 interface DriverView {
   devices: { lang: string }[];
@@ -43,8 +36,7 @@ test('an Arabic driver readies the phone, turns the app to English, keeps a tone
   await withBackend(stage, async (backend) => {
     const { token } = await newDriver(backend, 'Sami', 'ar');
     await consoleApi(backend, 'PATCH', `drivers/${token}`, { contactPhone: '+90 532 123 45 67' });
-    const page = await openPage(stage, 'ar');
-    await page.goto(`${stage.site.url}/driver/${token}`);
+    const page = await openDriverPage(stage, token, { ...freshPhone, locale: 'ar' });
 
     // The first board offers the checklist, right to left, with what the browser has not allowed.
     const sheet = page.getByRole('dialog', { name: ar.readyTitle });

@@ -1,6 +1,9 @@
 // What the journeys share: the browser and the exported web build, a local backend per
 // journey, the restaurant console's API, and a driver's page.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -32,6 +35,37 @@ export async function openStage(): Promise<Stage> {
 export async function closeStage(stage: Stage | undefined) {
   await stage?.browser.close();
   await stage?.site.close();
+}
+
+/**
+ * The stage of one test file: opened before its tests and closed after them. Its members
+ * are there once the file's tests run; read earlier, they fail.
+ */
+export function stageOfFile(): Stage {
+  let opened: Stage | undefined;
+  beforeAll(async () => {
+    opened = await openStage();
+  });
+  afterAll(() => closeStage(opened));
+  const open = () => {
+    if (!opened) throw new Error('the stage opens before the tests of the file');
+    return opened;
+  };
+  return {
+    get browser() {
+      return open().browser;
+    },
+    get site() {
+      return open().site;
+    },
+  };
+}
+
+/** A folder of one test file's own (for databases that outlive a backend), removed after it. */
+export function scratchDirOfFile(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }
 
 /**
@@ -150,40 +184,65 @@ export async function handOut(backend: Backend, token: string, total: number) {
 /** The restaurant's position, where a driver's phone starts. */
 export const restaurantPosition = { latitude: 41.0082, longitude: 28.9784, accuracy: 10 };
 
+export interface Phone {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** What the browser allows; by default what a phone set up before allows. */
+  permissions?: readonly ('geolocation' | 'notifications')[];
+  geolocation?: { latitude: number; longitude: number; accuracy: number };
+  /** Whether the readiness checklist was seen before; by default it was. */
+  isOnboarded?: boolean;
+  /** Runs in every page of the phone before the app does (a recorder, say). */
+  initScript?: () => void;
+}
+
+/** A phone as it comes: nothing allowed yet, and the readiness checklist still to see. */
+export const freshPhone = { permissions: [], isOnboarded: false } as const satisfies Phone;
+
 /**
- * A driver's phone that was set up before (the readiness checklist has its own journey), in a
- * fresh browser context: phone-sized, location and notifications allowed.
+ * A driver's phone in a fresh browser context, phone-sized. By default one that was set up
+ * before (the readiness checklist has its own journey): location and notifications allowed.
  */
 export async function setUpPhone(
   stage: Stage,
-  { locale = 'en-US', geolocation = restaurantPosition } = {},
+  {
+    locale = 'en-US',
+    colorScheme,
+    permissions = ['geolocation', 'notifications'],
+    geolocation = restaurantPosition,
+    isOnboarded = true,
+    initScript,
+  }: Phone = {},
 ): Promise<BrowserContext> {
   const context = await stage.browser.newContext({
     locale,
+    ...(colorScheme && { colorScheme }),
     viewport: { width: 390, height: 844 },
-    permissions: ['geolocation', 'notifications'],
+    permissions: [...permissions],
     geolocation,
   });
-  await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+  if (isOnboarded) await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+  if (initScript) await context.addInitScript(initScript);
   return context;
 }
 
-/** A driver's page on a phone set up as above, opened on the driver link of `token`. */
-export async function openDriverPage(
+/** A new page of the phone, opened on the driver link of `token`. */
+export async function openDriverLink(
+  context: BrowserContext,
   stage: Stage,
   token: string,
-  phone: Parameters<typeof setUpPhone>[1] = {},
 ): Promise<Page> {
-  const page = await (await setUpPhone(stage, phone)).newPage();
+  const page = await context.newPage();
   await page.goto(`${stage.site.url}/driver/${token}`);
   return page;
 }
 
-/** A driver's phone-sized page in a fresh browser context. */
-export async function openPage(stage: Stage, locale = 'en-US'): Promise<Page> {
-  const context = await stage.browser.newContext({
-    locale,
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
+/** A driver's page on a phone set up as asked, opened on the driver link of `token`. */
+export async function openDriverPage(stage: Stage, token: string, phone: Phone = {}) {
+  return openDriverLink(await setUpPhone(stage, phone), stage, token);
+}
+
+/** A page of a phone, fresh unless told otherwise, not yet opened on anything. */
+export async function openPage(stage: Stage, phone: Phone = freshPhone): Promise<Page> {
+  return (await setUpPhone(stage, phone)).newPage();
 }

@@ -1,40 +1,28 @@
 // Positions that wait for the signal: the backend stops while an order is on the way, the
 // driver rides on (and the page is even reloaded), and once the backend is back it gets every
 // position taken meanwhile, in order, with the times they were taken.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Request } from 'playwright-core';
 
 import {
-  closeStage,
   consoleApi,
   eventually,
   handOut,
   newDriver,
-  openStage,
+  openDriverLink,
   restaurantPosition,
   setUpPhone,
   startBackend,
   withBackendPort,
-  type Stage,
+  scratchDirOfFile,
+  stageOfFile,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-let dataDir: string;
-
-beforeAll(async () => {
-  stage = await openStage();
-  dataDir = mkdtempSync(join(tmpdir(), 'parvola-tracking-'));
-});
-
-afterAll(async () => {
-  await closeStage(stage);
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const stage = stageOfFile();
+const dataDir = scratchDirOfFile('parvola-tracking-');
 
 interface Fix {
   lat: number;
@@ -81,8 +69,7 @@ test('positions taken while the backend is away reach it in order once it is bac
         if (request.url().endsWith('/driverPing')) attempted.push(fixesOf(request));
       });
 
-      const page = await context.newPage();
-      await page.goto(`${stage.site.url}/driver/${token}`);
+      const page = await openDriverLink(context, stage, token);
       const card = page.getByTestId(`job-card-${order.orderId}`);
       await card.getByText('Picked up, on my way').click();
       await card.getByText('On the way').waitFor();

@@ -1,38 +1,26 @@
 // Two pages of the app on one link, as a driver who opened the link twice has: in a dead zone
 // each reports an action, both wait in the one storage the pages share, and once the signal
 // is back each is recorded once, with no message that says otherwise.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import {
-  closeStage,
   consoleApi,
   handOut,
   newDriver,
-  openStage,
+  openDriverLink,
   setUpPhone,
   startBackend,
   withBackendPort,
-  type Stage,
+  scratchDirOfFile,
+  stageOfFile,
 } from './support';
 
 jest.setTimeout(180_000);
 
-let stage: Stage;
-let dataDir: string;
-
-beforeAll(async () => {
-  stage = await openStage();
-  dataDir = mkdtempSync(join(tmpdir(), 'parvola-two-pages-'));
-});
-
-afterAll(async () => {
-  await closeStage(stage);
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const stage = stageOfFile();
+const dataDir = scratchDirOfFile('parvola-two-pages-');
 
 const offlineText = 'No internet — new orders show up as soon as it is back.';
 const waitingText = 'Waiting for signal — it will be sent by itself';
@@ -68,16 +56,13 @@ test('two pages in a dead zone keep both actions and each is recorded once', asy
     const { token } = await newDriver(backend, 'Sami');
     const a = await handOut(backend, token, 90_000);
     const b = await handOut(backend, token, 40_000);
-    const context = await setUpPhone(stage);
-    await context.addInitScript(recordToasts);
+    const context = await setUpPhone(stage, { initScript: recordToasts });
     try {
-      const first = await context.newPage();
-      await first.goto(`${stage.site.url}/driver/${token}`);
+      const first = await openDriverLink(context, stage, token);
       const cardA = first.getByTestId(`job-card-${a.orderId}`);
       await cardA.getByText('Picked up, on my way').click();
       await cardA.getByText('On the way').waitFor();
-      const second = await context.newPage();
-      await second.goto(`${stage.site.url}/driver/${token}`);
+      const second = await openDriverLink(context, stage, token);
       const cardB = second.getByTestId(`job-card-${b.orderId}`);
       await cardB.getByText('Picked up, on my way').waitFor();
 

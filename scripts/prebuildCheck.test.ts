@@ -1,7 +1,9 @@
 // The Android configuration as `expo prebuild` generates it (offline, into a temporary copy),
 // and the check's own eye for what a broken build lacks.
 import { generatedCode } from '../plugins/withReleaseBuild';
-import { blockedPermissions, type Generated, prebuildAndroid, problemsOf } from './prebuildCheck';
+import { prebuildAndroid, type Generated } from './androidPrebuild';
+import { blockedPermissions } from './manifestProblems';
+import { problemsOf } from './prebuildCheck';
 
 let generated: Generated;
 

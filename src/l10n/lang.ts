@@ -1,5 +1,3 @@
-import { device } from '../platform/device';
-
 export type Lang = 'ar' | 'tr' | 'en';
 
 export const langs: readonly Lang[] = ['ar', 'tr', 'en'];
@@ -11,9 +9,12 @@ export function isLang(code: unknown): code is Lang {
 // Platforms may still report retired ISO 639 codes.
 const currentCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
-/** The device's language when the app speaks it, else Arabic. */
-export function deviceLang(): Lang {
-  const reported = device.localeLanguage()?.toLowerCase() ?? '';
+/**
+ * The device's language when the app speaks it, else Arabic. The caller reads the device,
+ * so the catalogue stays free of the platform.
+ */
+export function deviceLang(languageCode: string | undefined): Lang {
+  const reported = languageCode?.toLowerCase() ?? '';
   const code = currentCodes[reported] ?? reported;
   return isLang(code) ? code : 'ar';
 }

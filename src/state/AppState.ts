@@ -4,6 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { Board } from '../core/models';
 import { backend } from '../platform/backend';
+import { device } from '../platform/device';
 import { Alerts } from '../services/alerts';
 import { debugLog } from '../log';
 import { Native } from '../services/native';
@@ -25,7 +26,7 @@ export const AppState = {
     const prefs = await Prefs.get();
     AppState.token.set(prefs.token);
     const stored = prefs.lang;
-    AppState.lang.set(isLang(stored) ? stored : deviceLang());
+    AppState.lang.set(isLang(stored) ? stored : deviceLang(device.localeLanguage()));
   },
 
   async pair(token: string): Promise<Board> {
