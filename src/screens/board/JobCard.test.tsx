@@ -31,14 +31,14 @@ jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 const TOKEN = 'Cccccccccccccccccccccccccccccc01';
 const path = `driverBoards/${TOKEN}`;
 const sheets: string[] = [];
-const ui: BoardUi = {
+const uiOf = (board: BoardScreenState): BoardUi => ({
   toast: () => {},
   confirm: async () => true,
-  showJobSheet: (_c, job) => sheets.push(job.id),
-  closeJobSheet: closeJobSheets,
+  showJobSheet: (job) => sheets.push(job.id),
+  closeJobSheet: (jobId) => closeJobSheets(board, jobId),
   showReadinessSheet: async () => {},
   openSettings: () => {},
-};
+});
 
 let controller: BoardScreenState;
 
@@ -74,7 +74,7 @@ async function boardWith(job: DocData) {
     currency: 'TRY',
     jobs: { j1: { number: 1042, status: 'accepted', total: 150_000, ...job } },
   });
-  controller = new BoardScreenState(TOKEN, ui);
+  controller = new BoardScreenState(TOKEN, uiOf);
   controller.open();
   await act(async () => fakeBackend.emit(path));
   return controller.view.board!.jobs[0];

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { BoardScreenState, BoardView } from './BoardScreenState';
+import type { BoardScreenState } from './BoardScreenState';
+import type { BoardView } from './boardStore';
 
 /**
  * One value of the board's state; the caller redraws only when that value changes, so pick
