@@ -4,6 +4,7 @@
 // signal, the tracker's sync, the notices) around one store they all share; none of them calls
 // another through it. Views draw from `view` and call the operations; nothing here renders.
 import { Board, type Job } from '../../core/models';
+import type { T } from '../../l10n';
 import { debugLog } from '../../log';
 import type { DocSnapshot } from '../../platform/backend/types';
 import { lifecycle } from '../../platform/lifecycle';
@@ -18,7 +19,7 @@ import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
 import type { BoardUi } from './boardUi';
 import { BoardStore, type BoardView } from './boardStore';
-import { announceNews } from './boardNotices';
+import { announce } from './boardNotices';
 import { JobActions } from './jobActions';
 import { WaitingActions } from './waitingActions';
 import { BoardFeed } from './boardFeed';
@@ -107,6 +108,16 @@ export class BoardScreenState {
 
   get isAlive(): boolean {
     return this.store.isAlive;
+  }
+
+  /** The driver token the screen was opened for. */
+  get token(): string {
+    return this.store.token;
+  }
+
+  /** The texts of the app's current language. */
+  get t(): T {
+    return this.store.t;
   }
 
   // ---- creation and disposal ---------------------------------------------------------------
@@ -231,7 +242,7 @@ export class BoardScreenState {
     this.lastStatus = new Map(board.jobs.map((job) => [job.id, job.status]));
     if (previous !== undefined) {
       const ports = { ui: this.ui, fresh: this.fresh, driverPresent: () => this.driverPresent() };
-      announceNews(this.store, ports, previous, board);
+      announce(this.store, ports, previous, board);
     }
     if (!snapshot.fromCache) this.serverBoards += 1;
     this.store.update({ board, loading: false, linkOff: false, offline: snapshot.fromCache });

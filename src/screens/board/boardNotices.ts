@@ -48,7 +48,7 @@ export interface NewsPorts {
 }
 
 /** New orders ring and are marked, an order that turned ready chimes, one that left clicks. */
-export function announceNews(
+export function announce(
   store: BoardStore,
   ports: NewsPorts,
   previous: ReadonlyMap<string, string>,
