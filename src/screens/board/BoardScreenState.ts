@@ -12,14 +12,13 @@ import type { LifecycleState } from '../../platform/lifecycle/types';
 import { Alerts } from '../../services/alerts';
 import { AlertClearing } from '../../services/alertClearing';
 import { Native } from '../../services/native';
-import { Prefs } from '../../services/prefs';
-import { Updates } from '../../services/updates';
 import { AppState, boardPath } from '../../state/AppState';
 import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
 import type { BoardUi } from './boardUi';
 import { BoardStore, type BoardView } from './boardStore';
 import { announce } from './boardNotices';
+import { startBoard } from './boardStart';
 import { JobActions } from './jobActions';
 import { WaitingActions } from './waitingActions';
 import { BoardFeed } from './boardFeed';
@@ -175,40 +174,14 @@ export class BoardScreenState {
     Alerts.boardVisible = this.store.isAlive && this.isForeground && this.feed.isLive;
   }
 
-  async start(): Promise<void> {
-    try {
-      await this.clearing.boardShown();
-    } catch (error) {
-      debugLog('board: ', error);
-    }
-    const launched = await Alerts.launchTap();
-    if (launched !== undefined) this.openFromAlert(launched);
-    let prefs: Awaited<ReturnType<typeof Prefs.get>> | undefined;
-    try {
-      prefs = await Prefs.get();
-    } catch (error) {
-      debugLog('board: ', error);
-    }
-    try {
-      await Alerts.requestPermission();
-      await Alerts.register(this.store.token, AppState.lang.value);
-    } catch (error) {
-      debugLog('push registration failed: ', error);
-    }
-    void Updates.check().then((release) => {
-      if (release !== undefined && this.store.isAlive) this.store.update({ release });
+  /** The start-up sequence (see boardStart): runs once after each opening. */
+  start(): Promise<void> {
+    return startBoard(this.store, {
+      ui: this.ui,
+      clearing: this.clearing,
+      openFromAlert: (jobId) => this.openFromAlert(jobId),
+      signal: () => this.owned.signal,
     });
-    const running = await Native.trackingRunning();
-    if (this.store.isAlive) this.store.showTracking(this.store.view.trackProblem, running);
-    if (prefs && !prefs.onboarded && this.store.isAlive) {
-      try {
-        await prefs.setOnboarded();
-      } catch (error) {
-        debugLog('board: ', error);
-        return;
-      }
-      if (this.store.isAlive) await this.ui.showReadinessSheet(this.owned.signal);
-    }
   }
 
   private onLifecycle(state: LifecycleState) {
