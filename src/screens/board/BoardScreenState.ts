@@ -62,6 +62,7 @@ export class BoardScreenState {
   readonly syncTracking: (board: Board | undefined) => Promise<void>;
   /** Sends the waiting actions again (a server board, a resume, the steady retry). */
   readonly resendWaiting: () => Promise<void>;
+  /** Hears every change of `view` until the returned function is called. */
   readonly subscribe: (listener: () => void) => () => void;
 
   /** `uiOf` gives what the screen shows for this board: its sheets draw from it. */
