@@ -1,8 +1,9 @@
 // The board screen's state and logic: the live board of one driver token, what the driver is
 // told when it changes, and location sharing kept in step with the jobs on the way. It wires
 // the parts that have modules of their own (the job actions, the actions that wait for the
-// signal, the tracker's sync, the notices) around one store they all share; none of them calls
-// another through it. Views draw from `view` and call the operations; nothing here renders.
+// signal, the tracker's sync, the start-up, the notices) around one store they all share, and
+// hands each only the ports it needs: none of them calls another. Views draw from `view` and
+// call the operations; nothing here renders.
 import { Board, type Job } from '../../core/models';
 import type { T } from '../../l10n';
 import { debugLog } from '../../log';
@@ -25,6 +26,7 @@ import { BoardFeed } from './boardFeed';
 import { TrackerSync } from './trackerSync';
 import { FreshJobs } from './freshJobs';
 
+// Where the views have always taken it from.
 export type { BoardView } from './boardStore';
 
 export const tickerMs = 30_000;

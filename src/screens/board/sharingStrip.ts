@@ -1,5 +1,5 @@
 // Which location strip the board shows: it says what the tracker really does for the customer.
-import type { BoardView } from './boardStore';
+import type { BoardView } from './BoardScreenState';
 import { TrackingProblem } from '../../services/tracking';
 
 export type SharingStrip =

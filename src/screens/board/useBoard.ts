@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { BoardScreenState } from './BoardScreenState';
-import type { BoardView } from './boardStore';
+import type { BoardScreenState, BoardView } from './BoardScreenState';
 
 /**
  * One value of the board's state; the caller redraws only when that value changes, so pick

@@ -1,6 +1,7 @@
 // The board's side of the job actions that wait for the signal: reporting an action (kept in
-// storage when it meets no network), the list the cards draw from, and sending what waits
-// again. The rules that settle an action without a call are in core/pending.
+// storage when it meets no network), the list in the board's store that the cards draw from,
+// and sending what waits again. The rules that settle an action without a call are in
+// core/pending.
 import {
   afterRefusal,
   beforeSending,
