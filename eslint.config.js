@@ -100,5 +100,18 @@ function layerZones() {
       from: screensAndEntries(),
       message: 'Shared controls know no screen.',
     },
+    boardPartsApart(),
   ];
+}
+
+// The board's parts meet in its store and in the ports the controller hands them, never in
+// each other.
+function boardPartsApart() {
+  const board = (name) => `./src/screens/board/${name}.ts`;
+  const parts = ['jobActions', 'waitingActions', 'trackerSync', 'boardStart'].map(board);
+  return {
+    target: [...parts, board('boardNotices'), board('boardStore')],
+    from: [...parts, board('BoardScreenState')],
+    message: "A part of the board takes the board's store and its ports: it imports no other part.",
+  };
 }

@@ -287,7 +287,7 @@ function listenerCount(): number {
     fakeLifecycle.listenerCount() +
     fakeDialog.listenerCount() +
     fakeHost.listenerCount() +
-    controllers.reduce((sum, c) => sum + c['listeners'].size, 0) +
+    controllers.reduce((sum, c) => sum + c['store']['listeners'].size, 0) +
     AppState.lang['listeners'].size +
     AppState.token['listeners'].size
   );

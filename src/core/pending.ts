@@ -100,3 +100,6 @@ export function ownerOf(token: string): string {
 
 export const pendingKey = (entry: Pick<PendingAction, 'jobId' | 'action'>) =>
   `${entry.jobId}:${entry.action}`;
+
+/** How a report of a job action ended: taken, kept to wait for the signal, or not done. */
+export type ReportOutcome = 'sent' | 'queued' | 'failed';

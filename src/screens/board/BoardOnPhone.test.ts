@@ -277,7 +277,7 @@ describe('a tracker that reports running', () => {
 
   test('a resume before the first board restarts it once the board arrives', async () => {
     fakeBackend.setDoc(path, boardWith('out_for_delivery'));
-    controller = new BoardScreenState(TOKEN, recorded.ui);
+    controller = new BoardScreenState(TOKEN, () => recorded.ui);
     controller.open();
     fakeLifecycle.move('active');
     await settle();

@@ -25,7 +25,7 @@ import { useT } from '../../state/useT';
 import { brand, font, useLook, useModeColours, usePalette } from '../../theme';
 import { tallyIsToday } from '../../core/businessDay';
 import { BoardScreenState } from './BoardScreenState';
-import { boardUi } from './boardUi';
+import { boardUiOf } from './boardUi';
 import { Header } from './Header';
 import { JobCard } from './JobCard';
 import { Stat } from './boardControls';
@@ -35,7 +35,7 @@ import { useBoard } from './useBoard';
 
 /** The controller of this screen: made with it, opened once it is mounted, ended with it. */
 function useController(token: string): BoardScreenState {
-  const [controller] = useState(() => new BoardScreenState(token, boardUi));
+  const [controller] = useState(() => new BoardScreenState(token, boardUiOf));
   useEffect(() => {
     controller.open();
     return () => controller.dispose();

@@ -194,7 +194,7 @@ describe('a board that goes', () => {
 
   test('hands its sheets a signal that aborts with it, and acts no more', async () => {
     const signals: AbortSignal[] = [];
-    ui.ui.showJobSheet = (_controller, _job, signal) => signals.push(signal);
+    ui.ui.showJobSheet = (_job, signal) => signals.push(signal);
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'ready') }));
     const ready = job('a');
     controller.openSheet(ready);

@@ -10,6 +10,7 @@ import { fakeStorage } from '../../platform/storage/fake';
 import { PendingActions } from '../../services/pendingActions';
 import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
+import { isWaiting } from './boardStore';
 import {
   TOKEN,
   boardDoc,
@@ -86,7 +87,7 @@ describe('which failures wait for the signal', () => {
     expect(stored()).toHaveLength(waits ? 1 : 0);
     // The plain store never holds the token itself.
     expect(fakeStorage.plainDisk.get('pendingActions') ?? '').not.toContain(TOKEN);
-    expect(controller.isWaiting(job('j7'))).toBe(waits);
+    expect(isWaiting(controller.view, job('j7'))).toBe(waits);
     expect(ui.toasts).toEqual([
       waits ? { text: queuedText(7), error: false } : expect.objectContaining({ error: true }),
     ]);
@@ -369,7 +370,7 @@ describe('reporting into the queue', () => {
     await controller.deliver(job('j7'));
     write.mockRestore();
     expect(stored()).toEqual([]);
-    expect(controller.isWaiting(job('j7'))).toBe(false);
+    expect(isWaiting(controller.view, job('j7'))).toBe(false);
     expect(ui.toasts).toEqual([
       {
         text: 'No signal, and order #7 could not be kept on the phone. Tap again when the signal is back.',

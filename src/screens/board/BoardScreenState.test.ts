@@ -233,7 +233,7 @@ describe('lifecycle', () => {
   test('the clock redraws every 30 seconds until disposal', async () => {
     jest.useFakeTimers();
     try {
-      controller = new BoardScreenState(TOKEN, ui.ui);
+      controller = new BoardScreenState(TOKEN, () => ui.ui);
       controller.open();
       jest.advanceTimersByTime(tickerMs * 2);
       expect(controller.view.tick).toBe(2);

@@ -31,14 +31,14 @@ jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 const TOKEN = 'Cccccccccccccccccccccccccccccc01';
 const path = `driverBoards/${TOKEN}`;
 const sheets: string[] = [];
-const ui: BoardUi = {
+const uiOf = (board: BoardScreenState): BoardUi => ({
   toast: () => {},
   confirm: async () => true,
-  showJobSheet: (_c, job) => sheets.push(job.id),
-  closeJobSheet: closeJobSheets,
+  showJobSheet: (job) => sheets.push(job.id),
+  closeJobSheet: (jobId) => closeJobSheets(board, jobId),
   showReadinessSheet: async () => {},
   openSettings: () => {},
-};
+});
 
 let controller: BoardScreenState;
 
@@ -65,16 +65,16 @@ function clockAt(ms: number) {
   });
 }
 
-async function boardWith(job: DocData) {
+async function boardWith(job: DocData, others: Record<string, DocData> = {}) {
   fakeBackend.setDoc(path, {
     driverName: 'Sami',
     restaurantName: { en: 'Kebab House' },
     language: 'en',
     timeZone: 'Europe/Istanbul',
     currency: 'TRY',
-    jobs: { j1: { number: 1042, status: 'accepted', total: 150_000, ...job } },
+    jobs: { j1: { number: 1042, status: 'accepted', total: 150_000, ...job }, ...others },
   });
-  controller = new BoardScreenState(TOKEN, ui);
+  controller = new BoardScreenState(TOKEN, uiOf);
   controller.open();
   await act(async () => fakeBackend.emit(path));
   return controller.view.board!.jobs[0];
@@ -283,6 +283,26 @@ describe('JobCard', () => {
     await act(() => delivering);
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
     expect(screen.queryByTestId('job-deliver-busy')).toBeNull();
+  });
+
+  test('a delivery that waits for the signal holds its own card only', async () => {
+    const onTheWay = { status: 'out_for_delivery' };
+    await boardWith(onTheWay, { j2: { number: 1043, total: 90_000, ...onTheWay } });
+    const [first, second] = controller.view.board!.jobs;
+    await render(
+      <WithHosts dir="ltr">
+        <JobCard controller={controller} job={first} inSheet={false} />
+        <JobCard controller={controller} job={second} inSheet={false} />
+      </WithHosts>,
+    );
+    fakeFunctions.fail(
+      'driverAction',
+      Object.assign(new Error('unavailable'), { code: 'unavailable' }),
+    );
+    await act(() => controller.deliver(first));
+    expect(screen.getAllByTestId('job-waiting')).toHaveLength(1);
+    // The other order keeps its button; the waiting one has none to tap again.
+    expect(screen.getAllByTestId('job-deliver')).toHaveLength(1);
   });
 
   test('a tap on the card opens the sheet on the board, not inside the sheet', async () => {

@@ -18,6 +18,7 @@ import {
 import { useT } from '../../state/useT';
 import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
+import { isWaiting as isWaitingIn } from './boardStore';
 import { busyKey } from './busyKey';
 import { cardSummary, kilometres, sameJob, scheduledText, statusColors } from './jobPresentation';
 import { MoneyLine } from './MoneyLine';
@@ -43,7 +44,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const dayStartHour = useBoard(controller, (v) => v.board?.dayStartHour ?? 0);
   const isPickupBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'pickup')));
   const isDeliverBusy = useBoard(controller, (v) => v.busy.has(busyKey(job, 'deliver')));
-  const isWaiting = useBoard(controller, (v) => v.waiting.some((e) => e.jobId === job.id));
+  const isWaiting = useBoard(controller, (v) => isWaitingIn(v, job));
   // A new order stands out on the board for a short while; the sheet shows one job anyway.
   const isNew = useFresh(controller.fresh, job.id) && !inSheet;
 

@@ -24,7 +24,7 @@ test('the sheet keeps a one-second clock while open and stops it when it closes'
   AppState.lang.set('en');
   const started = jest.spyOn(globalThis, 'setInterval');
   const stopped = jest.spyOn(globalThis, 'clearInterval');
-  const controller = new BoardScreenState(TOKEN, recordingUi().ui);
+  const controller = new BoardScreenState(TOKEN, () => recordingUi().ui);
   const { unmount } = await render(
     <WithHosts dir="ltr">
       <JobSheet controller={controller} jobId="a" />

@@ -52,8 +52,8 @@ export function recordingUi() {
       questions.push([title, body, yes, no]);
       return answer;
     },
-    showJobSheet: (_controller, job) => sheets.push(job.id),
-    closeJobSheet: (_controller, jobId) => closedSheets.push(jobId),
+    showJobSheet: (job) => sheets.push(job.id),
+    closeJobSheet: (jobId) => closedSheets.push(jobId),
     showReadinessSheet: jest.fn(async () => {}),
     openSettings: jest.fn(),
   };
@@ -80,7 +80,7 @@ export type RecordingUi = ReturnType<typeof recordingUi>;
 /** A board controller opened on the fake backend, with `doc` as its first snapshot if given. */
 export async function openBoardWith(ui: BoardUi, doc?: DocData): Promise<BoardScreenState> {
   if (doc) fakeBackend.setDoc(path, doc);
-  const controller = new BoardScreenState(TOKEN, ui);
+  const controller = new BoardScreenState(TOKEN, () => ui);
   controller.open();
   await settle();
   if (doc) {

@@ -1,6 +1,7 @@
 // What the board controller shows on screen outside its own page: toasts, questions, the job
-// sheet, the readiness sheet and the settings page. Tests hand the controller their own.
-// `signal` is the board's own: when the board goes, what it opened closes (a question answers no).
+// sheet, the readiness sheet and the settings page. Each board has its own, made for it (its job
+// sheets draw from it); tests hand the controller theirs. `signal` is the board's own: when the
+// board goes, what it opened closes (a question answers no).
 import type { Board, Job } from '../../core/models';
 import { confirm, toast, type ToastOptions } from '../../shared/common';
 import { showReadinessSheet } from '../readiness';
@@ -18,18 +19,20 @@ export interface BoardUi {
     no: string,
     signal: AbortSignal,
   ): Promise<boolean>;
-  showJobSheet(controller: BoardScreenState, job: Job, signal: AbortSignal): void;
+  showJobSheet(job: Job, signal: AbortSignal): void;
   /** Closes the job's open sheets, if any. */
-  closeJobSheet(controller: BoardScreenState, jobId: string): void;
+  closeJobSheet(jobId: string): void;
   showReadinessSheet(signal: AbortSignal): Promise<void>;
   openSettings(board: Board | undefined): void;
 }
 
-export const boardUi: BoardUi = {
-  toast,
-  confirm: (title, body, yes, no, signal) => confirm(title, body, yes, no, { signal }),
-  showJobSheet: (controller, job, signal) => void showJobSheet(controller, job, signal),
-  closeJobSheet: closeJobSheets,
-  showReadinessSheet,
-  openSettings,
-};
+export function boardUiOf(board: BoardScreenState): BoardUi {
+  return {
+    toast,
+    confirm: (title, body, yes, no, signal) => confirm(title, body, yes, no, { signal }),
+    showJobSheet: (job, signal) => void showJobSheet(board, job, signal),
+    closeJobSheet: (jobId) => closeJobSheets(board, jobId),
+    showReadinessSheet,
+    openSettings,
+  };
+}

@@ -3,35 +3,15 @@
 // started again once after the board's start and each resume. An order on the way that another
 // phone on the link picked up starts nothing here: the board offers to share from this phone.
 import type { Board } from '../../core/models';
-import type { PendingAction } from '../../core/pending';
-import type { T } from '../../l10n';
 import { debugLog } from '../../log';
 import { Native } from '../../services/native';
+import type { BoardStore, BoardView } from './boardStore';
 import { busyKey } from './busyKey';
 import { TrackedJobs } from '../../services/trackedJobs';
 import { isShared, Tracking, TrackingProblem } from '../../services/tracking';
 
-/** What the sync needs of the board it belongs to. */
-export interface TrackerHost {
-  readonly token: string;
-  isAlive(): boolean;
-  t(): T;
-  waiting(): readonly PendingAction[];
-  /** Job actions in flight: a pickup being reported wants its tracker, started before it. */
-  busy(): ReadonlySet<string>;
-  /** Whether the board shows the tracker as running. */
-  isSharing(): boolean;
-  /** The problem the board shows now. */
-  problem(): TrackingProblem | undefined;
-  showTracking(problem: TrackingProblem | undefined, isSharing: boolean): void;
-  /** The tracker runs, or not, with no new problem to tell. */
-  showSharing(isSharing: boolean): void;
-}
-
 /** A pickup on this phone of a job on the board, waiting for the signal or being reported. */
-function isPickingUp(board: Board, host: TrackerHost): boolean {
-  const busy = host.busy();
-  const waiting = host.waiting();
+function isPickingUp(board: Board, { busy, waiting }: BoardView): boolean {
   return board.jobs.some(
     (job) =>
       busy.has(busyKey(job, 'pickup')) ||
@@ -49,7 +29,7 @@ export class TrackerSync {
    */
   private isRestartArmed = false;
 
-  constructor(private readonly host: TrackerHost) {}
+  constructor(private readonly store: BoardStore) {}
 
   /** The next sync that sees a board starts the tracker again if an order is on the way. */
   armRestart(): void {
@@ -67,7 +47,7 @@ export class TrackerSync {
 
   private async reconcile(board: Board | undefined): Promise<void> {
     if (board === undefined) return;
-    const { host } = this;
+    const { store } = this;
     const restart = this.isRestartArmed;
     this.isRestartArmed = false;
     const running = await Native.trackingRunning();
@@ -80,20 +60,22 @@ export class TrackerSync {
     }
     await TrackedJobs.keepOnly(new Set(board.jobs.map((job) => job.id)));
     const ours = tracked ?? new Set<string>();
-    const wanted = onTheWay.some((job) => ours.has(job.id)) || isPickingUp(board, host);
+    const wanted = onTheWay.some((job) => ours.has(job.id)) || isPickingUp(board, store.view);
     const elsewhere = !wanted && onTheWay.length > 0 ? TrackingProblem.elsewhere : undefined;
     if (wanted && (!running || restart)) {
-      const problem = await Tracking.start(host.token, host.t(), { ask: false });
-      if (host.isAlive()) host.showTracking(problem, isShared(problem));
+      const problem = await Tracking.start(store.token, store.t, { ask: false });
+      if (store.isAlive) store.showTracking(problem, isShared(problem));
     } else if (!wanted && running) {
       await Native.stopTracking();
-      if (host.isAlive()) host.showTracking(elsewhere, false);
-    } else if (!host.isAlive()) {
+      if (store.isAlive) store.showTracking(elsewhere, false);
+    } else if (!store.isAlive) {
       return;
     } else if (!wanted) {
-      if (host.isSharing() || host.problem() !== elsewhere) host.showTracking(elsewhere, false);
-    } else if (host.isSharing() !== running) {
-      host.showSharing(running);
+      const { sharing, trackProblem } = store.view;
+      if (sharing || trackProblem !== elsewhere) store.showTracking(elsewhere, false);
+    } else if (store.view.sharing !== running) {
+      // The tracker runs, or not, with no new problem to tell.
+      store.showTracking(store.view.trackProblem, running);
     }
   }
 }

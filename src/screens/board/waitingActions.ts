@@ -1,41 +1,32 @@
 // The board's side of the job actions that wait for the signal: reporting an action (kept in
-// storage when it meets no network), the list the cards draw from, and sending what waits
-// again. The rules that settle an action without a call are in core/pending.
+// storage when it meets no network), the list in the board's store that the cards draw from,
+// and sending what waits again. The rules that settle an action without a call are in
+// core/pending.
 import {
   afterRefusal,
   beforeSending,
   pendingKey,
   type PendingAction,
   type PendingKind,
+  type ReportOutcome,
 } from '../../core/pending';
-import type { Board, Job } from '../../core/models';
-import type { T } from '../../l10n';
+import type { Job } from '../../core/models';
 import { debugLog } from '../../log';
 import { Api } from '../../services/api';
 import { errorText, isNetworkFailure, isRefusalOfOrder } from '../../services/callErrors';
 import { PendingActions } from '../../services/pendingActions';
+import { announceSent } from './boardNotices';
+import type { BoardStore } from './boardStore';
+import type { BoardUi } from './boardUi';
 
-export type ReportOutcome = 'sent' | 'queued' | 'failed';
-
-/** What the actions need of the board they belong to. */
-export interface WaitingHost {
-  readonly token: string;
-  isAlive(): boolean;
-  /** The texts of the driver's language now. */
-  t(): T;
+/** What the waiting actions need besides the board's store. */
+export interface WaitingPorts {
+  readonly ui: Pick<BoardUi, 'toast' | 'closeJobSheet'>;
   /**
-   * The board as last heard, whether the server confirmed it, and how many server-confirmed
-   * boards this screen has heard so far (which tells a board that came after a refusal).
+   * How many server-confirmed boards this screen has heard so far (which tells a board that
+   * came after a refusal).
    */
-  board(): { board: Board | undefined; isConfirmed: boolean; serverBoards: number };
-  waiting(): readonly PendingAction[];
-  showWaiting(waiting: readonly PendingAction[]): void;
-  /** A report that waits for the signal has a look of its own: not sent yet, not failed. */
-  toast(text: string, kind: 'waiting' | 'error'): void;
-  /** A message the driver must not miss: it stays until they touch it. */
-  warn(text: string): void;
-  /** The usual message of a report the backend took. */
-  announceSent(job: { id: string; number: number }, action: PendingKind): void;
+  serverBoards(): number;
 }
 
 /** The first pause after a busy or failing backend; each further failure doubles it. */
@@ -55,11 +46,14 @@ export class WaitingActions {
   private pauseMs = 0;
   private notBefore = 0;
 
-  constructor(private readonly host: WaitingHost) {}
+  constructor(
+    private readonly store: BoardStore,
+    private readonly ports: WaitingPorts,
+  ) {}
 
-  /** Whether an action of the job waits for the signal: its buttons are held meanwhile. */
-  isWaiting(job: Job): boolean {
-    return this.host.waiting().some((entry) => entry.jobId === job.id);
+  /** A report that waits for the signal has a look of its own: not sent yet, not failed. */
+  private toast(text: string, kind: 'waiting' | 'error') {
+    this.ports.ui.toast(text, kind === 'error' ? { error: true } : { waiting: true });
   }
 
   /**
@@ -68,24 +62,24 @@ export class WaitingActions {
    * could not be kept, shows its error and the button works again.
    */
   async report(job: Job, action: PendingKind): Promise<ReportOutcome> {
-    const { host } = this;
+    const { store } = this;
     try {
-      await Api.driverAction(host.token, job.id, action);
+      await Api.driverAction(store.token, job.id, action);
       return 'sent';
     } catch (error) {
-      if (!host.isAlive()) return 'failed';
+      if (!store.isAlive) return 'failed';
       if (!isNetworkFailure(error)) {
-        host.toast(errorText(error, host.t()), 'error');
+        this.toast(errorText(error, store.t), 'error');
         return 'failed';
       }
       const kept = await this.queue(job, action);
-      if (host.isAlive()) {
-        const t = host.t();
-        if (kept === 'kept') host.toast(t.call('actionQueued', { n: job.number }), 'waiting');
+      if (store.isAlive) {
+        const t = store.t;
+        if (kept === 'kept') this.toast(t.call('actionQueued', { n: job.number }), 'waiting');
         else if (kept === 'notKept')
-          host.toast(t.call('actionNotKept', { n: job.number }), 'error');
+          this.toast(t.call('actionNotKept', { n: job.number }), 'error');
         // The link was given up meanwhile: nothing waits under it any more.
-        else host.toast(errorText(error, t), 'error');
+        else this.toast(errorText(error, t), 'error');
       }
       return kept === 'kept' ? 'queued' : 'failed';
     }
@@ -94,10 +88,10 @@ export class WaitingActions {
   /** Reads the token's waiting actions into the board. */
   async load(): Promise<void> {
     try {
-      const waiting = await PendingActions.of(this.host.token);
+      const waiting = await PendingActions.of(this.store.token);
       // Nothing waited and nothing waits: the board need not be drawn again.
-      if (waiting.length === 0 && this.host.waiting().length === 0) return;
-      if (this.host.isAlive()) this.host.showWaiting(waiting);
+      if (waiting.length === 0 && this.store.view.waiting.length === 0) return;
+      if (this.store.isAlive) this.store.update({ waiting });
     } catch (error) {
       debugLog('board: ', error);
     }
@@ -110,9 +104,9 @@ export class WaitingActions {
    * left the board needs nothing more, and an action already applied gets its usual message.
    */
   async resend(): Promise<void> {
-    const { host } = this;
+    const { store } = this;
     // Not only what this board shows: another page of the app may have kept some since.
-    if (!host.isAlive() || this.isResending) return;
+    if (!store.isAlive || this.isResending) return;
     if (Date.now() < this.notBefore) return;
     this.isResending = true;
     try {
@@ -126,12 +120,14 @@ export class WaitingActions {
   }
 
   private async sendAll(): Promise<void> {
-    const { host } = this;
+    const { store } = this;
     // Read afresh: another page of the app may have sent some while this one waited its turn.
-    const entries = await PendingActions.of(host.token);
+    const entries = await PendingActions.of(store.token);
     for (const entry of entries) {
-      const { board, isConfirmed, serverBoards } = host.board();
-      if (!host.isAlive() || board === undefined) return;
+      const { board, offline } = store.view;
+      const isConfirmed = !offline;
+      const serverBoards = this.ports.serverBoards();
+      if (!store.isAlive || board === undefined) return;
       const key = `${entry.owner}:${pendingKey(entry)}`;
       const refusal = this.refusals.get(key);
       if (refusal !== undefined) {
@@ -141,7 +137,7 @@ export class WaitingActions {
         this.refusals.delete(key);
         if (after === 'refused') {
           await this.forget(entry);
-          if (host.isAlive()) host.toast(errorText(refusal.error, host.t()), 'error');
+          if (store.isAlive) this.toast(errorText(refusal.error, store.t), 'error');
         } else {
           await this.settle(entry, after);
         }
@@ -153,12 +149,12 @@ export class WaitingActions {
         continue;
       }
       try {
-        await Api.driverAction(host.token, entry.jobId, entry.action, entry.queuedAt);
+        await Api.driverAction(store.token, entry.jobId, entry.action, entry.queuedAt);
       } catch (error) {
         if (isRefusalOfOrder(error)) {
           // A delivery applied whose answer was lost is refused too: only a board that the
           // server sends after this refusal can tell, so until then the action waits.
-          this.refusals.set(key, { error, serverBoards: host.board().serverBoards });
+          this.refusals.set(key, { error, serverBoards: this.ports.serverBoards() });
           continue;
         }
         // Sent again later, in order: a later action never goes out before an earlier one.
@@ -182,7 +178,7 @@ export class WaitingActions {
   private async queue(job: Job, action: PendingKind): Promise<'kept' | 'notKept' | 'dropped'> {
     const entry = { jobId: job.id, number: job.number, action, queuedAt: Date.now() };
     try {
-      if (!(await PendingActions.add(this.host.token, entry))) return 'dropped';
+      if (!(await PendingActions.add(this.store.token, entry))) return 'dropped';
     } catch (error) {
       debugLog('board: ', error);
       return 'notKept';
@@ -193,14 +189,23 @@ export class WaitingActions {
 
   private async settle(entry: PendingAction, verdict: 'applied' | 'gone') {
     await this.forget(entry);
-    const { host } = this;
+    const { store } = this;
     if (verdict === 'applied') {
-      host.announceSent({ id: entry.jobId, number: entry.number }, entry.action);
-    } else if (entry.action === 'deliver' && host.isAlive()) {
+      announceSent(store, this.ports.ui, { id: entry.jobId, number: entry.number }, entry.action);
+    } else if (entry.action === 'deliver' && store.isAlive) {
       // The driver handed the order over, perhaps took the money, and the order is gone from
       // the board: the restaurant may not know it was delivered.
-      host.warn(host.t().call('deliveryLeftBoard', { n: entry.number }));
+      this.warn(store.t.call('deliveryLeftBoard', { n: entry.number }));
     }
+  }
+
+  /** A message the driver must not miss: it stays until they touch it. */
+  private warn(text: string) {
+    this.ports.ui.toast(text, {
+      error: true,
+      untilTouched: true,
+      action: { label: this.store.t.call('noticeSeen'), onPress: () => undefined },
+    });
   }
 
   private async forget(entry: PendingAction) {
