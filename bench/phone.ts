@@ -95,7 +95,7 @@ function sourceOfLines(map: { sources: string[]; mappings: string }): (number | 
   return lines;
 }
 
-interface Module {
+export interface Module {
   path: string;
   /** Modules it requires outright (not through import()). */
   requires: number[];
@@ -204,21 +204,51 @@ function hbcSize(projectDir: string, name: string, env: Record<string, string> =
   return statSync(bundleFile(shipped, '.hbc')).size;
 }
 
-function analyse(projectDir: string, name: string): Analysis {
-  const hbcBytes = hbcSize(projectDir, name);
-  const readable = join(buildRoot, `android-${name}-readable`);
-  exportAndroid(projectDir, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
+/** The modules of a readable export that the entry may run, and those it runs for certain. */
+export function readExport(readable: string): Omit<Analysis, 'hbcBytes'> {
   const js = bundleFile(readable, '.js');
   const { modules, entries } = modulesOf(
     readFileSync(js, 'utf8'),
     JSON.parse(readFileSync(`${js}.map`, 'utf8')) as { sources: string[]; mappings: string },
   );
   return {
-    hbcBytes,
     atStart: reachable(modules, entries),
     atLoad: reachable(modules, entries, (m) => m.atLoad),
     all: modules.size,
   };
+}
+
+function analyse(projectDir: string, name: string): Analysis {
+  const hbcBytes = hbcSize(projectDir, name);
+  const readable = join(buildRoot, `android-${name}-readable`);
+  exportAndroid(projectDir, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
+  return { hbcBytes, ...readExport(readable) };
+}
+
+/** The package a bundled source belongs to, or "app" for the project's own files. */
+export function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source === '?' ? '?' : 'app';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Modules counted by package, the most first. */
+export function byPackage(modules: readonly { path: string }[]): [string, number][] {
+  const counts = new Map<string, number>();
+  for (const m of modules) counts.set(packageOf(m.path), (counts.get(packageOf(m.path)) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+}
+
+/** The packages the app's start runs beyond the blank app's, with the modules each adds. */
+function beyondBlank(app: readonly Module[], blank: readonly Module[]): string {
+  const floor = new Map(byPackage(blank));
+  return byPackage(app)
+    .map(([pkg, n]): [string, number] => [pkg, n - (floor.get(pkg) ?? 0)])
+    .filter(([, extra]) => extra !== 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([pkg, extra]) => `${pkg} ${extra > 0 ? '+' : ''}${extra}`)
+    .join(', ');
 }
 
 const inSheetStack = (m: Module) =>
@@ -250,7 +280,7 @@ export function phoneFigures(): Figure[] {
         early.length > 0
           ? [`${early.length} modules of the sheet stack (${earlyLibs.join(', ')}) among them`]
           : [],
-      note: `everything required from the bundle's start, at any depth, code imported on demand left out; of the sheet stack (${sheetStack.join(', ')}): ${early.length}`,
+      note: `everything required from the bundle's start, at any depth, code imported on demand left out; of the sheet stack (${sheetStack.join(', ')}): ${early.length}; beyond the blank app's, by package: ${beyondBlank(app.atStart, blank.atStart)}`,
     },
     {
       name: 'phone: modules loading the bundle runs for certain',
@@ -269,4 +299,25 @@ export function phoneFigures(): Figure[] {
       goal: 1.1,
     },
   ];
+}
+
+// `npx tsx bench/phone.ts`: the modules of the last bench run's readable exports that the
+// entry may run, by package, the app's beside the blank app's; `--export` makes the app's
+// readable export again first, `--app` lists the app's own modules among them.
+if (require.main === module) {
+  const readable = join(buildRoot, 'android-app-readable');
+  if (process.argv.includes('--export')) {
+    exportAndroid(repoRoot, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
+  }
+  const app = readExport(readable);
+  const blank = readExport(join(buildRoot, 'android-blank-readable'));
+  const floor = new Map(byPackage(blank.atStart));
+  console.log(
+    `app ${app.atStart.length} of ${app.all}, blank ${blank.atStart.length} of ${blank.all}`,
+  );
+  for (const [pkg, n] of byPackage(app.atStart))
+    console.log(`${n}\t${floor.get(pkg) ?? 0}\t${pkg}`);
+  if (process.argv.includes('--app')) {
+    for (const m of app.atStart) if (packageOf(m.path) === 'app') console.log(m.path);
+  }
 }
