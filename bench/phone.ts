@@ -53,7 +53,7 @@ function exportAndroid(
 }
 
 /** The one file of an export with the extension, under its Android script folder. */
-function bundleFile(outDir: string, ext: string): string {
+export function bundleFile(outDir: string, ext: string): string {
   const folder = join(outDir, '_expo', 'static', 'js', 'android');
   const names = readdirSync(folder).filter((name) => name.endsWith(ext));
   if (names.length !== 1)
@@ -149,7 +149,7 @@ export function requiresOf(factory: string): { index: number; atLoad: boolean }[
 }
 
 /** The modules of a readable Metro bundle, by id, and the ids it runs on load. */
-function modulesOf(code: string, map: { sources: string[]; mappings: string }) {
+export function modulesOf(code: string, map: { sources: string[]; mappings: string }) {
   const lineSources = sourceOfLines(map);
   const modules = new Map<number, Module>();
   const lines = code.split('\n');
@@ -174,7 +174,7 @@ function modulesOf(code: string, map: { sources: string[]; mappings: string }) {
   return { modules, entries };
 }
 
-function reachable(
+export function reachable(
   modules: Map<number, Module>,
   entries: number[],
   edges: (m: Module) => number[] = (m) => m.requires,
