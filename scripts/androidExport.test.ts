@@ -223,17 +223,17 @@ test.each<[string, Plant, string]>([
   [
     'the document database at the start',
     withStart('/node_modules/@react-native-firebase/firestore/lib/index.js'),
-    'the start may run the document database, which loads on first use: /node_modules/@react-native-firebase/firestore/lib/index.js',
+    'the start may run the document database, which loads on first use: 1 modules, /node_modules/@react-native-firebase/firestore/lib/index.js first',
   ],
   [
     "the vector library's index at the start",
     withStart('/node_modules/react-native-svg/src/ReactNativeSVG.ts'),
-    'the start may run every vector element, which loads on first use: /node_modules/react-native-svg/src/ReactNativeSVG.ts',
+    'the start may run every vector element, which loads on first use: 1 modules, /node_modules/react-native-svg/src/ReactNativeSVG.ts first',
   ],
   [
     'the board at the start',
     withStart('/src/screens/board/BoardScreen.tsx'),
-    'the start may run the board, which loads on first use: /src/screens/board/BoardScreen.tsx',
+    'the start may run the board, which loads on first use: 1 modules, /src/screens/board/BoardScreen.tsx first',
   ],
   [
     'no location task',

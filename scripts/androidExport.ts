@@ -163,9 +163,13 @@ export function entryModule(code: string): string | undefined {
 /** Every way the exported bundle falls short, in words; empty when it is fine. */
 export function bundleProblems({ code, sources, start }: Exported): string[] {
   const problems: string[] = [];
-  for (const source of start) {
-    const match = onDemand.find(([pattern]) => pattern.test(source));
-    if (match) problems.push(`the start may run ${match[1]}, which loads on first use: ${source}`);
+  for (const [pattern, what] of onDemand) {
+    const early = start.filter((source) => pattern.test(source));
+    if (early.length > 0) {
+      problems.push(
+        `the start may run ${what}, which loads on first use: ${early.length} modules, ${early[0]} first`,
+      );
+    }
   }
   for (const source of sources) {
     const own = source.includes('node_modules/') ? undefined : source;
