@@ -12,6 +12,14 @@
 // loading the bundle runs for certain, fewer than what a start runs, since the entry's calls
 // run functions whose own requires this leaves out.
 //
+// An Android export never splits its bundle: `expo export` splits only for the web (or a
+// server-components build without bytecode), and Gradle's embed step not at all. A module
+// imported on demand is in the one bundle, defined but not run, and its code runs at the first
+// import() that asks for it, a promise that settles at once. So the count is of the modules whose
+// code may run before the first screen; the rest cost the bytecode's size, not the start. The
+// blank app is exported and counted the same way: the count follows every require wherever it
+// is written, so the blank's lack of inline requires does not change it.
+//
 // A third export of the app, with the requires made where they are written (as before inline
 // requires), gives the cost of inline requires in bytecode.
 import { spawnSync } from 'node:child_process';
