@@ -1,9 +1,9 @@
 // The phone's JavaScript bundle as a release build makes it (`expo export --platform android`,
-// offline, without bytecode so it can be read), and what it must and must not hold: no module
-// of the web build, the tests or the local backend, and an entry point that registers the
-// background push handler and the location task before it starts the root, and a start that
-// leaves what loads on first use (the database, the tracker, the board...) out. `npm test` runs it
-// through jest; alone: `npx tsx scripts/androidExport.ts`.
+// offline, without bytecode or minifying so it can be read), and what it must and must not
+// hold: no module of the web build, the tests or the local backend; an entry point that
+// registers the background push handler and the location task before it starts the root; and
+// a start that leaves out what loads on first use (the database, the tracker, the board...).
+// `npm test` runs it through jest; alone: `npx tsx scripts/androidExport.ts`.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
