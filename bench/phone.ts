@@ -60,7 +60,7 @@ function exportAndroid(
 }
 
 /** The one file of an export with the extension, under its Android script folder. */
-export function bundleFile(outDir: string, ext: string): string {
+function bundleFile(outDir: string, ext: string): string {
   const folder = join(outDir, '_expo', 'static', 'js', 'android');
   const names = readdirSync(folder).filter((name) => name.endsWith(ext));
   if (names.length !== 1)
