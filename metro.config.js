@@ -37,8 +37,21 @@ const iconSubset = {
 };
 const upstreamResolve = config.resolver.resolveRequest;
 
+// On the phone the app's own files (and its vector pictures) draw with the few vector elements
+// they use, not the library's index with all of them: see src/platform/svg/elements.native.js.
+const svgElements = path.resolve(__dirname, 'src/platform/svg/elements.native.js');
+const ownFile = (origin) =>
+  !origin.includes(`${path.sep}node_modules${path.sep}`) && origin !== svgElements;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
+  if (
+    platform === 'android' &&
+    moduleName === 'react-native-svg' &&
+    ownFile(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: svgElements };
+  }
   const icon = context.originModulePath.includes(
     `${path.sep}@expo${path.sep}vector-icons${path.sep}`,
   )

@@ -12,15 +12,22 @@
 // loading the bundle runs for certain, fewer than what a start runs, since the entry's calls
 // run functions whose own requires this leaves out.
 //
+// An Android export never splits its bundle: `expo export` splits only for the web (or a
+// server-components build without bytecode), and Gradle's embed step not at all. A module
+// imported on demand is in the one bundle, defined but not run, and its code runs at the first
+// import() that asks for it, a promise that settles at once. So the count is of the modules whose
+// code may run before the first screen; the rest cost the bytecode's size, not the start. The
+// blank app is exported and counted the same way: the count follows every require wherever it
+// is written, so the blank's lack of inline requires does not change it.
+//
 // A third export of the app, with the requires made where they are written (as before inline
 // requires), gives the cost of inline requires in bytecode.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseExpression } from '@babel/parser';
-
 import { releaseExportEnv } from '../scripts/androidExport';
+import { byPackage, modulesOf, packageOf, reachable, type Module } from '../scripts/bundleGraph';
 import type { Figure } from './measure';
 import { repoRoot } from './web';
 
@@ -61,136 +68,6 @@ function bundleFile(outDir: string, ext: string): string {
   return join(folder, names[0]);
 }
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** For every line of the bundle, the source of its first mapped segment (source map v3). */
-function sourceOfLines(map: { sources: string[]; mappings: string }): (number | undefined)[] {
-  const lines: (number | undefined)[] = [];
-  let source = 0;
-  for (const line of map.mappings.split(';')) {
-    let first: number | undefined;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = base64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 4) {
-        source += fields[1];
-        first ??= source;
-      }
-    }
-    lines.push(first);
-  }
-  return lines;
-}
-
-interface Module {
-  path: string;
-  /** Modules it requires outright (not through import()). */
-  requires: number[];
-  /** Of those, the ones required outside any function: they run when the module does. */
-  atLoad: number[];
-}
-
-type Node = { type: string; [key: string]: unknown };
-
-const isNode = (value: unknown): value is Node =>
-  typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
-
-const requireNames = new Set(['require', '_$$_REQUIRE', '_$$_IMPORT_DEFAULT', '_$$_IMPORT_ALL']);
-
-/**
- * The dependency indexes a module factory requires, each with whether the require runs when
- * the factory does: not inside a function, unless that function is called where it is written.
- */
-export function requiresOf(factory: string): { index: number; atLoad: boolean }[] {
-  const found: { index: number; atLoad: boolean }[] = [];
-  const visit = (node: Node, atLoad: boolean, calledHere: boolean) => {
-    const inFunction = /Function|Method$/.test(node.type) && !calledHere;
-    const load = atLoad && !inFunction;
-    if (node.type === 'CallExpression') {
-      const callee = node.callee as Node;
-      const arg = (node.arguments as Node[])[0];
-      if (
-        callee.type === 'Identifier' &&
-        requireNames.has(callee.name as string) &&
-        arg?.type === 'MemberExpression' &&
-        (arg.object as Node).type === 'Identifier' &&
-        ((arg.object as Node).name as string) === '_dependencyMap' &&
-        (arg.property as Node).type === 'NumericLiteral'
-      ) {
-        found.push({ index: (arg.property as Node).value as number, atLoad: load });
-      }
-    }
-    for (const [key, value] of Object.entries(node)) {
-      if (key === 'loc' || key === 'leadingComments' || key === 'trailingComments') continue;
-      const children = Array.isArray(value) ? value : [value];
-      for (const child of children) {
-        if (!isNode(child)) continue;
-        visit(child, load, node.type === 'CallExpression' && key === 'callee');
-      }
-    }
-  };
-  const ast = parseExpression(factory, { errorRecovery: true }) as unknown as Node;
-  // The factory itself runs when the module is first required.
-  visit(ast, true, true);
-  return found;
-}
-
-/** The modules of a readable Metro bundle, by id, and the ids it runs on load. */
-function modulesOf(code: string, map: { sources: string[]; mappings: string }) {
-  const lineSources = sourceOfLines(map);
-  const modules = new Map<number, Module>();
-  const lines = code.split('\n');
-  let start = -1;
-  for (let at = 0; at < lines.length; at++) {
-    if (lines[at].startsWith('__d(function')) start = at;
-    const end = /^\},(\d+),\[([\d,]*)\]/.exec(lines[at]);
-    if (!end || start < 0) continue;
-    const deps = end[2] === '' ? [] : end[2].split(',').map(Number);
-    // The factory function, from `function` to its closing brace.
-    const factory = `${lines.slice(start, at).join('\n').slice('__d('.length)}\n}`;
-    const calls = requiresOf(factory);
-    const source = lineSources.slice(start + 1, at).find((s) => s !== undefined);
-    modules.set(Number(end[1]), {
-      path: source === undefined ? '?' : map.sources[source],
-      requires: [...new Set(calls.map((c) => deps[c.index]))],
-      atLoad: [...new Set(calls.filter((c) => c.atLoad).map((c) => deps[c.index]))],
-    });
-    start = -1;
-  }
-  const entries = [...code.matchAll(/^__r\((\d+)\);$/gm)].map((m) => Number(m[1]));
-  return { modules, entries };
-}
-
-function reachable(
-  modules: Map<number, Module>,
-  entries: number[],
-  edges: (m: Module) => number[] = (m) => m.requires,
-): Module[] {
-  const seen = new Set<number>();
-  const queue = [...entries];
-  while (queue.length > 0) {
-    const id = queue.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    const module = modules.get(id);
-    if (module) queue.push(...edges(module));
-  }
-  return [...seen].flatMap((id) => modules.get(id) ?? []);
-}
-
 interface Analysis {
   hbcBytes: number;
   atStart: Module[];
@@ -204,21 +81,36 @@ function hbcSize(projectDir: string, name: string, env: Record<string, string> =
   return statSync(bundleFile(shipped, '.hbc')).size;
 }
 
-function analyse(projectDir: string, name: string): Analysis {
-  const hbcBytes = hbcSize(projectDir, name);
-  const readable = join(buildRoot, `android-${name}-readable`);
-  exportAndroid(projectDir, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
+/** The modules of a readable export that the entry may run, and those it runs for certain. */
+export function readExport(readable: string): Omit<Analysis, 'hbcBytes'> {
   const js = bundleFile(readable, '.js');
   const { modules, entries } = modulesOf(
     readFileSync(js, 'utf8'),
     JSON.parse(readFileSync(`${js}.map`, 'utf8')) as { sources: string[]; mappings: string },
   );
   return {
-    hbcBytes,
     atStart: reachable(modules, entries),
     atLoad: reachable(modules, entries, (m) => m.atLoad),
     all: modules.size,
   };
+}
+
+function analyse(projectDir: string, name: string): Analysis {
+  const hbcBytes = hbcSize(projectDir, name);
+  const readable = join(buildRoot, `android-${name}-readable`);
+  exportAndroid(projectDir, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
+  return { hbcBytes, ...readExport(readable) };
+}
+
+/** The packages the app's start runs beyond the blank app's, with the modules each adds. */
+function beyondBlank(app: readonly Module[], blank: readonly Module[]): string {
+  const floor = new Map(byPackage(blank));
+  return byPackage(app)
+    .map(([pkg, n]): [string, number] => [pkg, n - (floor.get(pkg) ?? 0)])
+    .filter(([, extra]) => extra !== 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([pkg, extra]) => `${pkg} ${extra > 0 ? '+' : ''}${extra}`)
+    .join(', ');
 }
 
 const inSheetStack = (m: Module) =>
@@ -250,7 +142,7 @@ export function phoneFigures(): Figure[] {
         early.length > 0
           ? [`${early.length} modules of the sheet stack (${earlyLibs.join(', ')}) among them`]
           : [],
-      note: `everything required from the bundle's start, at any depth, code imported on demand left out; of the sheet stack (${sheetStack.join(', ')}): ${early.length}`,
+      note: `everything required from the bundle's start, at any depth, code imported on demand left out; of the sheet stack (${sheetStack.join(', ')}): ${early.length}; beyond the blank app's, by package: ${beyondBlank(app.atStart, blank.atStart)}`,
     },
     {
       name: 'phone: modules loading the bundle runs for certain',
@@ -269,4 +161,25 @@ export function phoneFigures(): Figure[] {
       goal: 1.1,
     },
   ];
+}
+
+// `npx tsx bench/phone.ts`: the modules of the last bench run's readable exports that the
+// entry may run, by package, the app's beside the blank app's; `--export` makes the app's
+// readable export again first, `--app` lists the app's own modules among them.
+if (require.main === module) {
+  const readable = join(buildRoot, 'android-app-readable');
+  if (process.argv.includes('--export')) {
+    exportAndroid(repoRoot, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
+  }
+  const app = readExport(readable);
+  const blank = readExport(join(buildRoot, 'android-blank-readable'));
+  const floor = new Map(byPackage(blank.atStart));
+  console.log(
+    `app ${app.atStart.length} of ${app.all}, blank ${blank.atStart.length} of ${blank.all}`,
+  );
+  for (const [pkg, n] of byPackage(app.atStart))
+    console.log(`${n}\t${floor.get(pkg) ?? 0}\t${pkg}`);
+  if (process.argv.includes('--app')) {
+    for (const m of app.atStart) if (packageOf(m.path) === 'app') console.log(m.path);
+  }
 }

@@ -1,5 +1,6 @@
 // The phone's release bundle as `expo export` makes it: it builds only for the cloud backend,
-// holds nothing of the web build or the tests, and registers the background handlers first.
+// holds nothing of the web build or the tests, registers the background handlers first, and
+// leaves to their first use what the start does not need.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +31,10 @@ beforeAll(async () => {
 
 test('the release bundle for the cloud backend builds and is clean', () => {
   expect(release.sources).toContain('/index.ts');
+  // The start's graph was read: the entry and what it registers first are in it.
+  expect(release.start).toEqual(
+    expect.arrayContaining(['/index.ts', '/src/main.ts', '/src/services/alerts.ts']),
+  );
   expect(bundleProblems(release)).toEqual([]);
 });
 
@@ -160,6 +165,11 @@ const withSource =
   (source: string): Plant =>
   (e) => ({ ...e, sources: [...e.sources, source] });
 
+/** A module the start may run, as a static import would make it. */
+const withStart =
+  (source: string): Plant =>
+  (e) => ({ ...e, sources: [...e.sources, source], start: [...e.start, source] });
+
 /** The entry module's code changed in place. */
 const entryChanged =
   (change: (entry: string) => string): Plant =>
@@ -209,6 +219,21 @@ test.each<[string, Plant, string]>([
       ),
     ),
     'the entry point starts the root before the background push handler',
+  ],
+  [
+    'the document database at the start',
+    withStart('/node_modules/@react-native-firebase/firestore/lib/index.js'),
+    'the start may run the document database, which loads on first use: 1 modules, /node_modules/@react-native-firebase/firestore/lib/index.js first',
+  ],
+  [
+    "the vector library's index at the start",
+    withStart('/node_modules/react-native-svg/src/ReactNativeSVG.ts'),
+    'the start may run every vector element, which loads on first use: 1 modules, /node_modules/react-native-svg/src/ReactNativeSVG.ts first',
+  ],
+  [
+    'the board at the start',
+    withStart('/src/screens/board/BoardScreen.tsx'),
+    'the start may run the board, which loads on first use: 1 modules, /src/screens/board/BoardScreen.tsx first',
   ],
   [
     'no location task',

@@ -1,12 +1,15 @@
 // The phone's JavaScript bundle as a release build makes it (`expo export --platform android`,
-// offline, without bytecode so it can be read), and what it must and must not hold: no module
-// of the web build, the tests or the local backend, and an entry point that registers the
-// background push handler and the location task before it starts the root. `npm test` runs it
-// through jest; alone: `npx tsx scripts/androidExport.ts`.
+// offline, without bytecode or minifying so it can be read), and what it must and must not
+// hold: no module of the web build, the tests or the local backend; an entry point that
+// registers the background push handler and the location task before it starts the root; and
+// a start that leaves out what loads on first use (the database, the tracker, the board...).
+// `npm test` runs it through jest; alone: `npx tsx scripts/androidExport.ts`.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import { startSources } from './bundleGraph';
 
 const root = path.resolve(__dirname, '..');
 
@@ -15,6 +18,8 @@ export interface Exported {
   code: string;
   /** The bundle's source files, as its source map names them. */
   sources: string[];
+  /** Those of the modules the bundle's start may run, at any depth (import() left out). */
+  start: string[];
 }
 
 export interface ExportRun {
@@ -65,6 +70,8 @@ export async function exportAndroid(
           '--output-dir',
           dir,
           '--no-bytecode',
+          // Readable, so that the start's module graph can be read off it.
+          '--no-minify',
           '--source-maps',
         ],
         { cwd: root, env, maxBuffer: 64 * 1024 * 1024 },
@@ -77,13 +84,15 @@ export async function exportAndroid(
     const bundle = files.find((f) => f.endsWith('.js'));
     const map = files.find((f) => f.endsWith('.js.map'));
     if (!bundle || !map) return { ok: false, output: `${output}\nno bundle or source map` };
-    const { sources } = JSON.parse(await fs.readFile(path.join(jsDir, map), 'utf8')) as {
+    const sourceMap = JSON.parse(await fs.readFile(path.join(jsDir, map), 'utf8')) as {
       sources: string[];
+      mappings: string;
     };
+    const code = await fs.readFile(path.join(jsDir, bundle), 'utf8');
     return {
       ok,
       output,
-      exported: { code: await fs.readFile(path.join(jsDir, bundle), 'utf8'), sources },
+      exported: { code, sources: sourceMap.sources, start: startSources(code, sourceMap) },
     };
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
@@ -116,6 +125,25 @@ const foreignPackages = [
   '@sparticuz/chromium',
 ];
 
+/**
+ * What the start must not run: each loads on demand (import()) at its first use, which no
+ * first screen and no background handler makes before it is needed.
+ */
+const onDemand: [RegExp, string][] = [
+  [/\/node_modules\/@react-native-firebase\/firestore\//, 'the document database'],
+  [/\/node_modules\/@react-native-firebase\/functions\//, 'the callable functions'],
+  [/\/node_modules\/expo-location\//, 'the location library'],
+  [/\/node_modules\/expo-audio\//, 'the stand-in tone player'],
+  [/\/node_modules\/expo-intent-launcher\//, 'the settings pages'],
+  [/\/node_modules\/expo-(device|haptics|clipboard)\//, 'a library of the board or the settings'],
+  [/\/node_modules\/react-native-svg\/src\/ReactNativeSVG\.ts$/, 'every vector element'],
+  [
+    /\/node_modules\/(react-native-reanimated|react-native-worklets|@gorhom\/bottom-sheet|react-native-gesture-handler)\//,
+    "the sheets' stack",
+  ],
+  [/^\/src\/screens\/board\/BoardScreen\.tsx$/, 'the board'],
+];
+
 function packageOf(source: string): string | undefined {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return undefined;
@@ -133,8 +161,16 @@ export function entryModule(code: string): string | undefined {
 }
 
 /** Every way the exported bundle falls short, in words; empty when it is fine. */
-export function bundleProblems({ code, sources }: Exported): string[] {
+export function bundleProblems({ code, sources, start }: Exported): string[] {
   const problems: string[] = [];
+  for (const [pattern, what] of onDemand) {
+    const early = start.filter((source) => pattern.test(source));
+    if (early.length > 0) {
+      problems.push(
+        `the start may run ${what}, which loads on first use: ${early.length} modules, ${early[0]} first`,
+      );
+    }
+  }
   for (const source of sources) {
     const own = source.includes('node_modules/') ? undefined : source;
     const match = own && foreignFile.find(([pattern]) => pattern.test(own));

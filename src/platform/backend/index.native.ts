@@ -1,15 +1,8 @@
 import { getApp } from '@react-native-firebase/app';
-import {
-  clearPersistence,
-  doc,
-  getDoc,
-  getFirestore,
-  onSnapshot,
-  terminate,
-  type DocumentSnapshot,
-} from '@react-native-firebase/firestore';
+import type { DocumentSnapshot } from '@react-native-firebase/firestore';
 
 import { config } from '../../config';
+import { debugLog } from '../../log';
 import { listenerGate } from './listenerGate';
 import type { BackendPort, DocData, DocSnapshot } from './types';
 import { snapshotOf } from './types';
@@ -21,33 +14,55 @@ function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
 
 const gate = listenerGate();
 
+/**
+ * The document database's library loads with the first read or listener, not with the app:
+ * the start and the pairing screen need the cloud connection, not the database.
+ */
+const firestore = () => import('@react-native-firebase/firestore');
+
 const firestoreBackend = {
   async init() {
     // The native SDK initialises the default app from the platform's config files.
     getApp();
   },
   async getDoc(path) {
+    const { doc, getDoc, getFirestore } = await firestore();
     const snap = await getDoc(doc(getFirestore(), path));
     return toSnapshot(snap);
   },
   listenDoc(path, onNext, onError) {
     const closed = gate.opened();
-    const stop = onSnapshot(
-      doc(getFirestore(), path),
-      { includeMetadataChanges: true },
-      (snap) => onNext(toSnapshot(snap)),
-      (error) => {
-        closed();
-        onError(error);
+    // Stopped before the library is in: no listener is ever opened.
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    const fail = (error: unknown) => {
+      closed();
+      onError(error);
+    };
+    firestore().then(
+      ({ doc, getFirestore, onSnapshot }) => {
+        if (stopped) return;
+        stop = onSnapshot(
+          doc(getFirestore(), path),
+          { includeMetadataChanges: true },
+          (snap) => onNext(toSnapshot(snap)),
+          fail,
+        );
+      },
+      (error: unknown) => {
+        if (stopped) debugLog('board: ', error);
+        else fail(error);
       },
     );
     return () => {
-      stop();
+      stopped = true;
+      stop?.();
       closed();
     };
   },
   async clearCache() {
     await gate.idle();
+    const { clearPersistence, getFirestore, terminate } = await firestore();
     // The database clears its persistence only while it is not running: it is shut down
     // first, and the next read starts a fresh one on an empty cache.
     await terminate(getFirestore());

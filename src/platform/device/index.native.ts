@@ -1,15 +1,18 @@
+import { PermissionStatus } from 'expo';
 import * as Application from 'expo-application';
-import * as Clipboard from 'expo-clipboard';
 import { randomUUID } from 'expo-crypto';
-import * as Haptics from 'expo-haptics';
 import * as Localization from 'expo-localization';
-import * as Location from 'expo-location';
+import type { LocationPermissionResponse } from 'expo-location';
 import { Linking } from 'react-native';
 
 import type { DevicePort, LocationPermission } from './types';
 
-export function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
-  if (answer.status === Location.PermissionStatus.GRANTED) {
+// The libraries of the board's feedback, the pairing screen's paste and the location
+// permission load on their first use: the start needs none of them.
+const location = () => import('expo-location');
+
+export function permissionOf(answer: LocationPermissionResponse): LocationPermission {
+  if (answer.status === PermissionStatus.GRANTED) {
     // Granted means the approximate location at least; precise is the fine one on top.
     return answer.android && answer.android.accuracy !== 'fine' ? 'approximate' : 'granted';
   }
@@ -24,6 +27,7 @@ export const device = {
     buildNumber: Application.nativeBuildVersion ?? '',
   }),
   async haptic(kind) {
+    const Haptics = await import('expo-haptics');
     if (kind === 'selection') await Haptics.selectionAsync();
     else
       await Haptics.impactAsync(
@@ -31,12 +35,14 @@ export const device = {
       );
   },
   async readClipboard() {
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.getStringAsync()) || undefined;
   },
   openUrl: async (url) => {
     await Linking.openURL(url);
   },
-  locationPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  locationPermission: async () =>
+    permissionOf(await (await location()).getForegroundPermissionsAsync()),
   requestLocationPermission: async () =>
-    permissionOf(await Location.requestForegroundPermissionsAsync()),
+    permissionOf(await (await location()).requestForegroundPermissionsAsync()),
 } satisfies DevicePort;

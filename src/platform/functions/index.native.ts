@@ -1,5 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
-import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
+import type { getFunctions } from '@react-native-firebase/functions';
 
 import { config } from '../../config';
 import type { FunctionsPort } from './types';
@@ -8,6 +8,8 @@ let client: ReturnType<typeof getFunctions> | undefined;
 
 const nativeFunctions = {
   async call(name, payload, timeoutMs) {
+    // The library loads with the first call (the device's registration, on the board).
+    const { getFunctions, httpsCallable } = await import('@react-native-firebase/functions');
     client ??= getFunctions(getApp(), config.functionsRegion);
     const result = await httpsCallable(client, name, { timeout: timeoutMs })(payload);
     return result.data;

@@ -1,11 +1,12 @@
 // The phone's host: one function per method over the field libraries and the app's own
 // module. A library's failure is passed on as it came: the app's `Native` turns it into the
 // method's fallback, the same for every host.
+// The libraries that only some methods use (the tracker's, the stand-in tone's, the settings
+// pages', the model's) load when such a method is first called, not when the app starts: the
+// pairing screen needs none of them. They are in the bundle all the same, so a call made with
+// the app in the background finds them (see docs/android.md).
 import * as Application from 'expo-application';
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import * as Device from 'expo-device';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Location from 'expo-location';
+import type { AudioPlayer } from 'expo-audio';
 import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
@@ -44,6 +45,9 @@ const context = contextMemory(
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const share = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 1;
+const location = () => import('expo-location');
+const intents = () => import('expo-intent-launcher');
+
 const appPackage = () => Application.applicationId ?? config.appId;
 /** Only driver links reach the app; a development client's own addresses do not. */
 const driverLink = (url: string | null) => (url && tokenFromLink(url) ? url : null);
@@ -84,6 +88,7 @@ async function startTracking(args: TrackingStart): Promise<boolean> {
   if (!token || !endpoint) return false;
   // The target first: the first fix may arrive before the start call returns.
   await saveTarget({ token, endpoint });
+  const Location = await location();
   await Location.startLocationUpdatesAsync(locationTask, {
     accuracy: Location.Accuracy.High,
     // One ping every ten seconds at most, as the web tracker sends.
@@ -101,6 +106,7 @@ async function startTracking(args: TrackingStart): Promise<boolean> {
 }
 
 async function stopTracking(): Promise<void> {
+  const Location = await location();
   if (await Location.hasStartedLocationUpdatesAsync(locationTask)) {
     await Location.stopLocationUpdatesAsync(locationTask);
   }
@@ -118,6 +124,7 @@ async function playAlert(args: AlertPlay): Promise<void> {
   const loop = args.loop === true;
   if (parvolaHost) return parvolaHost.playAlert(tone, volume, loop);
   // Without the app's module (a build that lacks it) the tone plays at media volume.
+  const { createAudioPlayer } = await import('expo-audio');
   stopAudio();
   const player = createAudioPlayer({ uri: `android.resource://${appPackage()}/raw/order_${tone}` });
   player.volume = volume;
@@ -147,6 +154,7 @@ async function openChannelSettings(args: { channel: string | null }): Promise<vo
       settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED &&
       settings.android.fullScreenIntent === AndroidNotificationSetting.DISABLED
     ) {
+      const IntentLauncher = await intents();
       await IntentLauncher.startActivityAsync(
         IntentLauncher.ActivityAction.MANAGE_APP_USE_FULL_SCREEN_INTENT,
         { data: `package:${appPackage()}` },
@@ -166,12 +174,12 @@ export const host: HostPort = {
   },
   startTracking,
   stopTracking,
-  trackingRunning: () => Location.hasStartedLocationUpdatesAsync(locationTask),
-  locationEnabled: () => Location.hasServicesEnabledAsync(),
+  trackingRunning: async () => (await location()).hasStartedLocationUpdatesAsync(locationTask),
+  locationEnabled: async () => (await location()).hasServicesEnabledAsync(),
   batteryUnrestricted: async () => !(await notifee.isBatteryOptimizationEnabled()),
   fullScreenAllowed: async () =>
     (await fullScreenSetting()) !== AndroidNotificationSetting.DISABLED,
-  model: async () => Device.modelName ?? null,
+  model: async () => (await import('expo-device')).modelName ?? null,
   // Without the app's module the phone counts as unlocked and the alarm volume as unknown.
   phoneLocked: async () => (await parvolaHost?.phoneLocked()) ?? false,
   dismissLockScreen: async () => (await parvolaHost?.dismissLockScreen()) ?? 'unlocked',
@@ -188,10 +196,12 @@ export const host: HostPort = {
       : false,
   // Settings pages.
   openLocationSettings: async () => {
+    const IntentLauncher = await intents();
     await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
   },
   openAppSettings: () => Linking.openSettings(),
   requestBatteryUnrestricted: async () => {
+    const IntentLauncher = await intents();
     await IntentLauncher.startActivityAsync(
       IntentLauncher.ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
       { data: `package:${appPackage()}` },

@@ -5,7 +5,7 @@
 // task may run in a headless context that the system ends two seconds after each batch, so
 // nothing lives in memory: the token and the endpoint are read from the protected store, the
 // waiting fixes from the plain store, on every run.
-import * as Location from 'expo-location';
+import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { debugLog } from '../../log';
@@ -28,7 +28,7 @@ export const saveTarget = queue.saveTarget;
 /** Forgets the target and the fixes that wait; those get one last post. */
 export const clearTarget = queue.clearTarget;
 
-function fixOf(location: Location.LocationObject): Fix {
+function fixOf(location: LocationObject): Fix {
   const { latitude, longitude, accuracy } = location.coords;
   return {
     lat: latitude,
@@ -43,16 +43,18 @@ function fixOf(location: Location.LocationObject): Fix {
  * Takes a batch of fixes from the system; what waits is sent on every run, so a backlog goes
  * out within one interval of the signal's return even while the driver stands still.
  */
-export async function sendFixes(locations: readonly Location.LocationObject[]): Promise<void> {
+export async function sendFixes(locations: readonly LocationObject[]): Promise<void> {
   if (await queue.take(locations.map(fixOf))) return;
-  // Updates without a target belong to a tracker that was stopped; end them.
+  // Updates without a target belong to a tracker that was stopped; end them. The library
+  // loads here, not with the task's definition, which every start of the bundle runs.
+  const Location = await import('expo-location');
   if (await Location.hasStartedLocationUpdatesAsync(locationTask)) {
     await Location.stopLocationUpdatesAsync(locationTask);
   }
 }
 
 interface LocationTaskData {
-  locations?: Location.LocationObject[];
+  locations?: LocationObject[];
 }
 
 /** Must run when the bundle starts, before the root: a restarted task looks for it at once. */
