@@ -130,7 +130,7 @@ export const pickScript = (
 function boardChunkOf(buildDir: string): string {
   const folder = join('_expo', 'static', 'js', 'web');
   const chunk = readdirSync(join(buildDir, folder)).find((name) =>
-    /^BoardScreen-\w+\.js$/.test(name),
+    /^boardPages-\w+\.js$/.test(name),
   );
   if (chunk === undefined) throw new Error(`no board chunk in ${join(buildDir, folder)}`);
   return `/${folder.split(sep).join('/')}/${chunk}`;
