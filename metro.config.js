@@ -43,6 +43,29 @@ const svgElements = path.resolve(__dirname, 'src/platform/svg/elements.native.js
 const ownFile = (origin) =>
   !origin.includes(`${path.sep}node_modules${path.sep}`) && origin !== svgElements;
 
+// react-native-web's Animated imports FlatList and SectionList for Animated.FlatList and
+// Animated.SectionList, which nothing in the app draws; every screen that animates would carry
+// both lists (15 KB gzip) in its bundle. On the web they are swapped for stand-ins that say so
+// when drawn (src/platform/animated/webListStandIns.js).
+const animatedIndex =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedListStandIns = {
+  './components/AnimatedFlatList': path.resolve(
+    __dirname,
+    'src/platform/animated/AnimatedFlatList.web.js',
+  ),
+  './components/AnimatedSectionList': path.resolve(
+    __dirname,
+    'src/platform/animated/AnimatedSectionList.web.js',
+  ),
+};
+
+/** The stand-in for one of Animated's list imports on the web, or undefined. */
+function animatedListStandIn(originModulePath, moduleName, platform) {
+  if (platform !== 'web' || !animatedIndex.test(originModulePath)) return undefined;
+  return animatedListStandIns[moduleName];
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
   if (
@@ -52,6 +75,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: svgElements };
   }
+  const list = animatedListStandIn(context.originModulePath, moduleName, platform);
+  if (list) return { type: 'sourceFile', filePath: list };
   const icon = context.originModulePath.includes(
     `${path.sep}@expo${path.sep}vector-icons${path.sep}`,
   )
@@ -138,3 +163,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 module.exports = config;
 module.exports.releaseBackendProblem = releaseBackendProblem;
 module.exports.releaseProjectProblem = releaseProjectProblem;
+module.exports.animatedListStandIn = animatedListStandIn;

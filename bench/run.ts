@@ -20,7 +20,14 @@ import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
 import { serveSite } from './site';
 import { trackerFigures } from './tracker';
-import { appBuildDir, blankBuildDir, exportWeb, repoRoot, startupFigures } from './web';
+import {
+  appBuildDir,
+  blankBuildDir,
+  exportWeb,
+  repoRoot,
+  slowLinkFigure,
+  startupFigures,
+} from './web';
 
 async function webFigures(): Promise<PartsRun> {
   // The app's build talks to a local backend of its own, on a port chosen now.
@@ -44,6 +51,10 @@ async function webFigures(): Promise<PartsRun> {
   try {
     return await runParts([
       { name: 'web: pairing start-up', run: () => startupFigures(browser, app, blank) },
+      {
+        name: 'web: pairing on a slow link',
+        run: async () => [await slowLinkFigure(browser, app, blank)],
+      },
       { name: 'web: job sheet', run: async () => [await sheetFigure(browser, app.url, backend)] },
       {
         name: 'web: paired cold start',

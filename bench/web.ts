@@ -58,6 +58,8 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 interface FirstPaint {
   fcp: number;
+  /** The first frame with the text in its faces (see textScript), 0 where not watched. */
+  textAt: number;
   /** When the page answered a tap (see tapScript), on the page's clock; 0 where none was made. */
   answeredAt: number;
   /** Gzipped bytes of the scripts that arrived before the first contentful paint. */
@@ -90,9 +92,29 @@ const tapScript = `(function () {
   requestAnimationFrame(tick);
 })();`;
 
+/**
+ * Notes the first frame that draws the page's text in its faces: text is on the page and no
+ * face is still on its way. Chromium counts a first contentful paint while text waits,
+ * invisible, for its face, so that paint alone does not say the text can be read.
+ */
+const textScript = `(function () {
+  function tick(now) {
+    var text = document.querySelector('#root [dir]') || document.querySelector('#root div');
+    var faces = document.fonts ? Array.from(document.fonts) : [];
+    var loaded = faces.some(function (f) { return f.status === 'loaded'; });
+    if (text && loaded && document.fonts.status === 'loaded') {
+      window.benchTextAt = now;
+      return;
+    }
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})();`;
+
 declare global {
   interface Window {
     benchAnsweredAt?: number;
+    benchTextAt?: number;
   }
 }
 
@@ -114,6 +136,7 @@ async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstP
       resources,
       textFamily: text ? getComputedStyle(text).fontFamily : '',
       answeredAt: window.benchAnsweredAt ?? 0,
+      textAt: window.benchTextAt ?? 0,
     };
   });
   const local = seen.resources
@@ -121,6 +144,7 @@ async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstP
     .map((r) => ({ path: new URL(r.url).pathname, end: r.end }));
   return {
     fcp: seen.fcp,
+    textAt: seen.textAt,
     answeredAt: seen.answeredAt,
     jsBytes: local
       .filter((r) => r.path.endsWith('.js') && r.end <= seen.fcp)
@@ -134,18 +158,40 @@ async function firstPaint(page: Page, site: Site, ready: string): Promise<FirstP
   };
 }
 
+/**
+ * A phone's link: 40 ms round trip, 10 Mbit/s each way, through the browser's own network
+ * emulation (it holds each response back in the network stack, as a slow link would).
+ */
+export const slowLink = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1_000_000) / 8,
+  uploadThroughput: (10 * 1_000_000) / 8,
+} as const;
+
 async function coldLoad(
   browser: Browser,
   site: Site,
   ready: string,
-  tapUntil?: string,
+  {
+    tapUntil,
+    link,
+    watchText,
+  }: { tapUntil?: string; link?: typeof slowLink; watchText?: boolean } = {},
 ): Promise<FirstPaint> {
   const context = await phoneContext(browser);
   try {
     if (tapUntil) await context.addInitScript(tapScript);
+    if (watchText) await context.addInitScript(textScript);
     const page = await context.newPage();
+    if (link) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', link);
+    }
     await page.goto(`${site.url}/`);
     if (tapUntil) await page.waitForFunction(() => window.benchAnsweredAt !== undefined);
+    if (watchText) await page.waitForFunction(() => window.benchTextAt !== undefined);
     return await firstPaint(page, site, ready);
   } finally {
     await context.close();
@@ -192,7 +238,7 @@ export const startupRuns = 31;
 export async function startupFigures(browser: Browser, app: Site, blank: Site): Promise<Figure[]> {
   const loads = await alternate(
     startupRuns,
-    () => coldLoad(browser, app, '[data-testid="pair-connect"]', 'tap'),
+    () => coldLoad(browser, app, '[data-testid="pair-connect"]', { tapUntil: 'tap' }),
     () => coldLoad(browser, blank, blankReady),
   );
   const late = [...new Set(loads.a.flatMap((l) => l.lateFonts))];
@@ -240,4 +286,35 @@ export async function startupFigures(browser: Browser, app: Site, blank: Site): 
       note: "ratio: median of the rounds' ratios (quartiles); a tap on a language chip in every frame from the first; the frame that shows it chosen",
     },
   ];
+}
+
+/** Loads per side on the slow link: each takes a few hundred ms, and the link keeps them steady. */
+export const slowLinkRuns = 15;
+
+/**
+ * The pairing screen's text on a phone's link against the blank app's first paint there: the
+ * first frame that draws the text in its own faces (a first paint alone may still hide text
+ * that waits for its face).
+ */
+export async function slowLinkFigure(browser: Browser, app: Site, blank: Site): Promise<Figure> {
+  const loads = await alternate(
+    slowLinkRuns,
+    () =>
+      coldLoad(browser, app, '[data-testid="pair-connect"]', { link: slowLink, watchText: true }),
+    () => coldLoad(browser, blank, blankReady, { link: slowLink }),
+  );
+  const shown = loads.a.map((l) => Math.max(l.fcp, l.textAt));
+  return {
+    name: `web: pairing text visible, 10 Mbit/s 40 ms link (${slowLinkRuns} rounds)`,
+    value: median(shown),
+    floor: median(loads.b.map((l) => l.fcp)),
+    ...pairedRatio(
+      shown,
+      loads.b.map((l) => l.fcp),
+    ),
+    unit: 'ms',
+    floorName: "blank app's first paint",
+    goal: 1.2,
+    note: `ratio: median of the rounds' ratios (quartiles); the page's first paint ${median(loads.a.map((l) => l.fcp)).toFixed(0)} ms; JS before it ${(median(loads.a.map((l) => l.jsBytes)) / 1024).toFixed(0)} KB, the blank app's ${(median(loads.b.map((l) => l.jsBytes)) / 1024).toFixed(0)} KB`,
+  };
 }

@@ -126,11 +126,11 @@ export const pickScript = (
   for (var i = 0; i < templates.length; i++) templates[i].remove();
 })();`;
 
-/** The web path of the board screen's chunk of split-off code. */
+/** The web path of the chunk of split-off code with the board and the navigator around it. */
 function boardChunkOf(buildDir: string): string {
   const folder = join('_expo', 'static', 'js', 'web');
   const chunk = readdirSync(join(buildDir, folder)).find((name) =>
-    /^BoardScreen-\w+\.js$/.test(name),
+    /^boardPages-\w+\.js$/.test(name),
   );
   if (chunk === undefined) throw new Error(`no board chunk in ${join(buildDir, folder)}`);
   return `/${folder.split(sep).join('/')}/${chunk}`;

@@ -1,8 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { T } from '../l10n';
+import { fakeBackend } from '../platform/backend/fake';
 import { fakePage } from '../platform/page/fake';
+import { fakeStorage } from '../platform/storage/fake';
 import { darkPalette, lightPalette } from '../theme';
 import { AppState } from '../state/AppState';
 import { DriverApp } from './DriverApp';
@@ -65,6 +67,25 @@ describe('DriverApp', () => {
       expect(rootStyle().backgroundColor).toBe(bg);
     },
   );
+
+  it('draws the pairing screen without the navigator, which comes with the board and goes with it', async () => {
+    // The first screen's code leaves the navigation library out: nothing there opens a page.
+    const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
+    fakeBackend.setDoc(`driverBoards/${token}`, { active: true, driverName: 'Sami' });
+    fakeStorage.plainDisk.set('onboarded', 'true');
+    await render(<DriverApp />);
+    await screen.findByText(new T('ar').call('pairTitle'));
+    expect(AppState.navigator.isReady()).toBe(false);
+
+    await act(async () => AppState.token.set(token));
+    await waitFor(() => expect(AppState.navigator.isReady()).toBe(true));
+    expect(screen.queryByText(new T('ar').call('pairTitle'))).toBeNull();
+
+    await act(async () => AppState.token.set(undefined));
+    expect(screen.getByText(new T('ar').call('pairTitle'))).toBeTruthy();
+    expect(AppState.navigator.isReady()).toBe(false);
+    expect(AppState.navigator.canGoBack()).toBe(false);
+  });
 
   it('leaves the review page to the web build', async () => {
     fakePage.state.path = '/gallery';

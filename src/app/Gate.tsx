@@ -1,5 +1,5 @@
-// The home: the pairing screen while unpaired, the board of the paired token otherwise.
-// It also takes driver links from the host for the whole life of the app.
+// The home: the pairing screen while unpaired, the board of the paired token (in the navigator)
+// otherwise. It also takes driver links from the host for the whole life of the app.
 import { Suspense, use, useEffect } from 'react';
 
 import { debugLog } from '../log';
@@ -9,30 +9,32 @@ import { PairScreen } from '../screens/pair/PairScreen';
 import { AppState } from '../state/AppState';
 import { useObservable } from '../lib/useObservable';
 
-type BoardModule = typeof import('../screens/board/BoardScreen');
+/** The board and the navigator it is shown in, fetched together. */
+type BoardModules = typeof import('./boardPages');
 
 /** A failed fetch of split-off code (a dropped connection) is tried again after this long. */
 const retryMs = 3_000;
 /** How long the first screen is up before the code split off from it is fetched. */
 const prefetchMs = 1_000;
 
-let boardModule: Promise<BoardModule> | undefined;
+let boardModule: Promise<BoardModules> | undefined;
 
-function importBoard(): Promise<BoardModule> {
-  return import('../screens/board/BoardScreen').catch((error: unknown) => {
+function importBoard(): Promise<BoardModules> {
+  return import('./boardPages').catch((error: unknown) => {
     debugLog('board: ', error);
-    return new Promise<BoardModule>((resolve) => {
+    return new Promise<BoardModules>((resolve) => {
       setTimeout(() => resolve(importBoard()), retryMs);
     });
   });
 }
 
 /**
- * The board's code: on the web a chunk of its own, fetched apart from the pairing screen's, so
- * the first paint does not wait for the board and what only it uses. It never fails:
+ * The board's code and the navigator's: on the web a chunk of their own, fetched apart from the
+ * pairing screen's, so the first paint does not wait for the board and what only it uses (the
+ * navigation library and the settings page among it). It never fails:
  * while the chunk cannot be fetched, the home stays empty and the fetch is tried again.
  */
-export function loadBoard(): Promise<BoardModule> {
+export function loadBoard(): Promise<BoardModules> {
   if (boardModule === undefined) {
     const loading = importBoard();
     // Marked as React marks the promises it has seen settle, so it reads this one at once.
@@ -48,8 +50,10 @@ export function loadBoard(): Promise<BoardModule> {
  * which a paired driver's start would otherwise wait out for nothing.
  */
 function BoardOf({ token }: { token: string }) {
-  const { BoardScreen } = use(loadBoard());
-  return <BoardScreen token={token} />;
+  const { BoardScreen, Pages } = use(loadBoard());
+  // Keyed by the token, so a new driver link starts a fresh board with its own listeners; the
+  // navigator, and a page open over the board, stay.
+  return <Pages home={<BoardScreen key={token} token={token} />} />;
 }
 
 /**
@@ -79,11 +83,10 @@ export function Gate() {
   }, []);
 
   if (token === undefined) return <PairScreen />;
-  // Keyed by the token, so a new driver link starts a fresh board with its own listeners.
   return (
     // The board's frame stands in until the board's code is in.
     <Suspense fallback={<BoardFrame />}>
-      <BoardOf key={token} token={token} />
+      <BoardOf token={token} />
     </Suspense>
   );
 }

@@ -1,10 +1,9 @@
 // The process-wide app state: the paired driver token and the language, and the three
 // operations that change them.
-import { createNavigationContainerRef } from '@react-navigation/native';
-
 import { Board } from '../core/models';
 import { backend } from '../platform/backend';
 import { device } from '../platform/device';
+import { createPages } from '../platform/navigation/pages';
 import { Alerts } from '../services/alerts';
 import { debugLog } from '../log';
 import { Native } from '../services/native';
@@ -20,7 +19,7 @@ export const boardPath = (token: string) => `driverBoards/${token}`;
 export const AppState = {
   token: new Observable<string | undefined>(undefined),
   lang: new Observable<Lang>('ar'),
-  navigator: createNavigationContainerRef<Routes>(),
+  navigator: createPages<Routes>(),
 
   async load(): Promise<void> {
     const prefs = await Prefs.get();

@@ -345,6 +345,21 @@ describe('the settings page in the app', () => {
     expect(AppState.navigator.canGoBack()).toBe(false);
   });
 
+  it("stays open over the board when another driver's link takes over", async () => {
+    // The navigator outlives the board it shows: a new link starts a fresh board under the page.
+    const next = 'Z7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
+    fakeBackend.setDoc(`driverBoards/${next}`, { active: true, driverName: 'Lina' });
+    await render(<DriverApp />);
+    await act(async () => undefined);
+    await act(async () => openSettings(boardOf()));
+    expect(await screen.findByTestId('settings')).toBeTruthy();
+
+    await act(async () => AppState.token.set(next));
+    await act(async () => undefined);
+    expect(screen.getByTestId('settings')).toBeTruthy();
+    expect(AppState.navigator.canGoBack()).toBe(true);
+  });
+
   it('opens over the board and, on disconnect, returns to the pairing screen', async () => {
     await render(<DriverApp />);
     await act(async () => undefined);

@@ -1,6 +1,5 @@
 // The settings page: language, alert tone and its tries, the readiness steps, the driver's
 // restaurant and disconnecting, and the version. The board hands over the board it shows.
-import { StackActions } from '@react-navigation/native';
 import { createElement, useEffect, useRef, useState } from 'react';
 
 import { defaultTone, type Tone } from '../../core/tones';
@@ -111,7 +110,7 @@ export function SettingsScreen() {
     if (!(await mayLosePending(AppState.token.value)) || !isMounted()) return;
     // Back to the home page first, so no page of the old board stays on the stack.
     const nav = AppState.navigator;
-    if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.popToTop());
+    if (nav.isReady() && nav.canGoBack()) nav.popToTop();
     try {
       await AppState.unpair();
     } catch (error) {

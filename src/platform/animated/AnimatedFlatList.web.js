@@ -1,0 +1,3 @@
+import { AnimatedFlatList } from './webListStandIns';
+
+export default AnimatedFlatList;

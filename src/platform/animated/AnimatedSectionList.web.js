@@ -1,0 +1,3 @@
+import { AnimatedSectionList } from './webListStandIns';
+
+export default AnimatedSectionList;
