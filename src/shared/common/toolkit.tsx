@@ -18,26 +18,26 @@ export interface Toolkit {
 }
 
 let fetchToolkit: (() => Promise<Toolkit>) | undefined;
-let loading: Promise<Toolkit> | undefined;
+/** Settles with the toolkit, or with nothing when the fetch failed: it never throws into a draw. */
+let loading: Promise<Toolkit | undefined> | undefined;
 
-/** Where the toolkit's controls come from; the fetch should not fail (it retries itself). */
+/** Where the toolkit's controls come from. */
 export function provideToolkit(fetch: () => Promise<Toolkit>): void {
   fetchToolkit = fetch;
   loading = undefined;
 }
 
 /** The toolkit, fetched once; undefined while the app has not said where it comes from. */
-export function loadToolkit(): Promise<Toolkit> | undefined {
+export function loadToolkit(): Promise<Toolkit | undefined> | undefined {
   if (loading === undefined && fetchToolkit !== undefined) {
-    const fetching = fetchToolkit();
+    const fetching = fetchToolkit().catch((error: unknown) => {
+      // What asked for it is not drawn; the next toast or question fetches again.
+      debugLog('toolkit: ', error);
+      loading = undefined;
+      return undefined;
+    });
     // Marked as React marks the promises it has seen settle, so later toasts draw at once.
-    void fetching.then(
-      (kit) => Object.assign(fetching, { status: 'fulfilled', value: kit }),
-      (error: unknown) => {
-        debugLog('toolkit: ', error);
-        loading = undefined;
-      },
-    );
+    void fetching.then((kit) => Object.assign(fetching, { status: 'fulfilled', value: kit }));
     loading = fetching;
   }
   return loading;
@@ -47,10 +47,11 @@ function Loaded({
   loading: kit,
   draw,
 }: {
-  loading: Promise<Toolkit>;
+  loading: Promise<Toolkit | undefined>;
   draw: (kit: Toolkit) => ReactNode;
 }) {
-  return draw(use(kit));
+  const loaded = use(kit);
+  return loaded === undefined ? null : draw(loaded);
 }
 
 /** Draws with the toolkit once its code is in; nothing until then. */
