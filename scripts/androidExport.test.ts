@@ -236,6 +236,16 @@ test.each<[string, Plant, string]>([
     'the start may run the board, which loads on first use: 1 modules, /src/screens/board/BoardScreen.tsx first',
   ],
   [
+    "the toolkit's colour library at the start",
+    withStart('/node_modules/color-convert/index.js'),
+    'the start may run the control toolkit, which loads on first use: 1 modules, /node_modules/color-convert/index.js first',
+  ],
+  [
+    'the toolkit at the start',
+    withStart('/node_modules/react-native-paper/lib/module/index.js'),
+    'the start may run the control toolkit, which loads on first use: 1 modules, /node_modules/react-native-paper/lib/module/index.js first',
+  ],
+  [
     'no location task',
     entryChanged((entry) => entry.replace(/\.defineLocationTask\)?\(/, '.nothing)(')),
     'the entry point does not start the location task',

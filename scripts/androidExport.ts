@@ -142,6 +142,10 @@ const onDemand: [RegExp, string][] = [
     "the sheets' stack",
   ],
   [/^\/src\/screens\/board\/BoardScreen\.tsx$/, 'the board'],
+  [
+    /\/node_modules\/(react-native-paper|@callstack\/react-theme-provider|color|color-convert|color-string)\//,
+    'the control toolkit',
+  ],
 ];
 
 function packageOf(source: string): string | undefined {

@@ -7,14 +7,17 @@ import { useColorScheme, type ColorSchemeName } from 'react-native';
 import { Gallery } from '../gallery';
 import { dirOf } from '../l10n';
 import { page } from '../platform/page';
-import { ConfirmHost, ToastHost } from '../shared/common';
+import { ConfirmHost, ToastHost, provideToolkit } from '../shared/common';
 import { SheetHost } from '../shared/sheet';
 import { buildTheme, type AppTheme } from '../theme';
 import { AppState } from '../state/AppState';
-import { Gate } from './Gate';
+import { Gate, loadBoard } from './Gate';
 import { Providers } from './Providers';
 import { useObservable } from '../lib/useObservable';
 import { useT } from '../state/useT';
+
+// The toast and the question are drawn with the toolkit, which comes with the board's code.
+provideToolkit(loadBoard);
 
 /** The phone's light or dark setting, followed while the app runs, unless one is given. */
 function useTheme(scheme: ColorSchemeName | undefined): AppTheme {

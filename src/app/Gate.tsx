@@ -50,10 +50,15 @@ export function loadBoard(): Promise<BoardModules> {
  * which a paired driver's start would otherwise wait out for nothing.
  */
 function BoardOf({ token }: { token: string }) {
-  const { BoardScreen, Pages } = use(loadBoard());
+  const { BoardScreen, Pages, PaperLook } = use(loadBoard());
   // Keyed by the token, so a new driver link starts a fresh board with its own listeners; the
-  // navigator, and a page open over the board, stay.
-  return <Pages home={<BoardScreen key={token} token={token} />} />;
+  // navigator, and a page open over the board, stay. The toolkit's controls on the board and
+  // the settings page draw in the app's look.
+  return (
+    <PaperLook>
+      <Pages home={<BoardScreen key={token} token={token} />} />
+    </PaperLook>
+  );
 }
 
 /**

@@ -1,12 +1,12 @@
-// The providers every page sits in: safe-area metrics, the text direction, and the look.
+// The providers every page sits in: safe-area metrics, the text direction, and the look. The
+// toolkit's own provider is mounted where its controls are drawn (see shared/paper).
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { page } from '../platform/page';
 import { DirView, type Direction } from '../shared/common';
-import type { AppTheme } from '../theme';
+import { ThemeProvider, type AppTheme } from '../theme';
 
 export function Providers({
   theme,
@@ -28,7 +28,7 @@ export function Providers({
           style={[styles.root, { backgroundColor: theme.palette.bg }]}
           testID="app-root"
         >
-          <PaperProvider theme={theme}>{children}</PaperProvider>
+          <ThemeProvider theme={theme}>{children}</ThemeProvider>
         </DirView>
       </SafeAreaProvider>
     </View>

@@ -1,13 +1,13 @@
 // A review page of the web build (/gallery): every shared control and the pairing screen's
 // parts, in light and dark, Arabic and English side by side. Texts come from the catalogue.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { Lang } from '../l10n/lang';
 import { T, dirOf } from '../l10n';
 import { PairView } from '../screens/pair/PairView';
 import { DirView } from '../shared/common';
-import { buildTheme, type Brightness } from '../theme';
+import { PaperLook } from '../shared/paper';
+import { ThemeProvider, buildTheme, type Brightness } from '../theme';
 import { Controls } from './ControlSamples';
 import { Swatches, Typography } from './LookSamples';
 import { Empties, Toasts } from './MessageSamples';
@@ -21,33 +21,35 @@ function Panel({ lang, brightness }: { lang: Lang; brightness: Brightness }) {
   // Paper's provider draws a growing view of its own; the fixed-width box keeps panels apart.
   return (
     <View style={styles.panelBox}>
-      <PaperProvider theme={theme}>
-        <DirView
-          dir={dirOf(lang)}
-          style={[styles.panel, { backgroundColor: theme.palette.bg }]}
-          testID={`panel-${lang}-${brightness}`}
-        >
-          <Typography t={t} />
-          <Swatches />
-          <Controls t={t} />
-          <Toasts t={t} />
-          <Empties t={t} />
-          <Brand lang={lang} pal={theme.palette} />
-          <Fields t={t} />
-          <View style={styles.phone}>
-            <PairView
-              lang={lang}
-              text={state.text}
-              isBusy={state.isBusy}
-              errorKey={state.errorKey}
-              onChooseLang={noop}
-              onChangeText={noop}
-              onPaste={noop}
-              onConnect={noop}
-            />
-          </View>
-        </DirView>
-      </PaperProvider>
+      <ThemeProvider theme={theme}>
+        <PaperLook>
+          <DirView
+            dir={dirOf(lang)}
+            style={[styles.panel, { backgroundColor: theme.palette.bg }]}
+            testID={`panel-${lang}-${brightness}`}
+          >
+            <Typography t={t} />
+            <Swatches />
+            <Controls t={t} />
+            <Toasts t={t} />
+            <Empties t={t} />
+            <Brand lang={lang} pal={theme.palette} />
+            <Fields t={t} />
+            <View style={styles.phone}>
+              <PairView
+                lang={lang}
+                text={state.text}
+                isBusy={state.isBusy}
+                errorKey={state.errorKey}
+                onChooseLang={noop}
+                onChangeText={noop}
+                onPaste={noop}
+                onConnect={noop}
+              />
+            </View>
+          </DirView>
+        </PaperLook>
+      </ThemeProvider>
     </View>
   );
 }

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { T } from '../l10n';
-import { EmptyState, ToastCard } from '../shared/common';
+import { EmptyState } from '../shared/common';
+import { ToastCard } from '../shared/common/ToastCard';
 import { useLook } from '../theme';
 import { Section, noop } from './Section';
 

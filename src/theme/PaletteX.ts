@@ -1,21 +1,25 @@
-// How a screen reaches the current look. Every theme the app installs carries a palette; a
-// component drawn outside one (a test, a stray portal) still gets the light look.
-import { useTheme } from 'react-native-paper';
+// How a screen reaches the current look: the app's own context, which the root fills with the
+// theme of the phone's setting. A component drawn outside one (a test, a stray portal) still
+// gets the light look.
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import { buildTheme, type AppTheme, type Look } from './buildTheme';
 import type { ModeColours, Palette } from './palette';
 
+const ThemeContext = createContext<AppTheme | undefined>(undefined);
+
 // Built on first use: the app installs its own theme, so start-up never needs this one.
 let fallback: AppTheme | undefined;
 
-function isAppTheme(theme: object): theme is AppTheme {
-  return 'palette' in theme && 'look' in theme && 'modeColours' in theme;
+/** Gives the tree under it this look. */
+export function ThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
+  return createElement(ThemeContext.Provider, { value: theme }, children);
 }
 
 /** The current theme, always one built by buildTheme. */
 export function useAppTheme(): AppTheme {
-  const theme = useTheme();
-  if (isAppTheme(theme)) return theme;
+  const theme = useContext(ThemeContext);
+  if (theme !== undefined) return theme;
   fallback ??= buildTheme('light');
   return fallback;
 }

@@ -1,8 +1,9 @@
-// The whole look for one brightness: Material 3 colour roles and fonts for the toolkit's own
-// controls, the palette for the app's own drawing, and ready-made styles for the components
-// whose settings the toolkit's theme cannot hold (borders, radii, fills per component).
+// The whole look for one brightness: Material 3 colour roles for the toolkit's own controls,
+// the palette for the app's own drawing, and ready-made styles for the components whose
+// settings the toolkit's theme cannot hold (borders, radii, fills per component). Plain data,
+// free of the toolkit: the first screen draws from it before the toolkit's code is in (the
+// toolkit's theme is made from it where its controls are drawn, see shared/paper).
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { font } from './fonts';
 import {
@@ -62,26 +63,41 @@ export interface Look {
   readonly pressed: string;
 }
 
-export interface AppTheme extends MD3Theme {
+/** The colour roles the look sets; the toolkit derives the others. */
+export interface ColourRoles {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  readonly background: string;
+  readonly onBackground: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly surfaceVariant: string;
+  readonly onSurfaceVariant: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+  readonly inversePrimary: string;
+}
+
+export interface AppTheme {
+  readonly dark: boolean;
+  readonly colors: ColourRoles;
   readonly palette: Palette;
   readonly modeColours: ModeColours;
   readonly look: Look;
-}
-
-/**
- * The toolkit's type scale in "PlexArabic". No letter spacing: spacing pulls Arabic letters
- * apart. The medium weight the scale asks for does not ship, so it becomes 600.
- */
-function appFonts(): MD3Theme['fonts'] {
-  const variants = Object.fromEntries(
-    Object.entries(MD3LightTheme.fonts).map(([name, type]) => {
-      const weight = type.fontWeight === '500' ? 600 : type.fontWeight === '400' ? 400 : 700;
-      return [name, { ...type, ...font(weight), letterSpacing: 0 }];
-    }),
-  );
-  // Button labels.
-  variants.labelLarge = { ...variants.labelLarge, ...font(600), fontSize: 15, lineHeight: 22 };
-  return configureFonts({ config: variants, isV3: true });
 }
 
 function lookOf(pal: Palette): Look {
@@ -173,18 +189,11 @@ function lookOf(pal: Palette): Look {
 /** A new theme for the brightness; no side effects. */
 export function buildTheme(brightness: Brightness): AppTheme {
   const isDark = brightness === 'dark';
-  const base = isDark ? MD3DarkTheme : MD3LightTheme;
   const pal = isDark ? darkPalette : lightPalette;
   const surfaceHighest = isDark ? '#141055' : '#F4F4FB';
   return {
-    ...base,
     dark: isDark,
-    mode: 'exact',
-    // Paper multiplies this per component; 2.8 gives buttons the look's radius of 14.
-    roundness: 2.8,
-    fonts: appFonts(),
     colors: {
-      ...base.colors,
       primary: isDark ? brand.mint : brand.navy,
       onPrimary: isDark ? brand.navy : brand.paper,
       primaryContainer: isDark ? '#0B3A45' : '#E6FFFA',
@@ -210,15 +219,6 @@ export function buildTheme(brightness: Brightness): AppTheme {
       inverseSurface: isDark ? pal.ink : brand.navy,
       inverseOnSurface: isDark ? brand.navy : brand.paper,
       inversePrimary: isDark ? brand.navy : brand.mint,
-      // Dialogs, menus and sheets sit on the card colour without a tint.
-      elevation: {
-        level0: 'transparent',
-        level1: pal.card,
-        level2: pal.card,
-        level3: pal.card,
-        level4: pal.card,
-        level5: pal.card,
-      },
     },
     palette: pal,
     modeColours: isDark ? darkModeColours : lightModeColours,

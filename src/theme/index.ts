@@ -1,4 +1,11 @@
-export { buildTheme, radii, type AppTheme, type Brightness, type Look } from './buildTheme';
+export {
+  buildTheme,
+  radii,
+  type AppTheme,
+  type Brightness,
+  type ColourRoles,
+  type Look,
+} from './buildTheme';
 export {
   figures,
   font,
@@ -17,4 +24,12 @@ export {
   type ModeColours,
   type Palette,
 } from './palette';
-export { PaletteX, useAppTheme, useIsDark, useLook, useModeColours, usePalette } from './PaletteX';
+export {
+  PaletteX,
+  ThemeProvider,
+  useAppTheme,
+  useIsDark,
+  useLook,
+  useModeColours,
+  usePalette,
+} from './PaletteX';

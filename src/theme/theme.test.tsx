@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { fontFamilies as nativeFontFamilies } from '../../plugins/fonts';
 import { buildTheme } from './buildTheme';
 import { fontFamilies, fontWeights } from './fonts';
 import { argb, darkPalette, lightPalette } from './palette';
-import { useIsDark, usePalette } from './PaletteX';
+import { ThemeProvider, useIsDark, usePalette } from './PaletteX';
 
 describe('argb', () => {
   it.each([
@@ -40,14 +39,6 @@ describe('buildTheme', () => {
     expect(buildTheme(brightness).colors[role]).toBe(colour);
   });
 
-  it('draws every one of the toolkit\'s text styles in "PlexArabic", without letter spacing', () => {
-    for (const type of Object.values(buildTheme('dark').fonts)) {
-      expect(type).toMatchObject({ fontFamily: 'PlexArabic', letterSpacing: 0 });
-      // Only weights the app ships; others would be synthesised.
-      expect(['400', '600', '700', '800']).toContain(type.fontWeight);
-    }
-  });
-
   it('builds a new theme on every call', () => {
     const first = buildTheme('light');
     const second = buildTheme('light');
@@ -66,12 +57,16 @@ describe('PaletteX', () => {
   it.each([
     ['the dark theme', buildTheme('dark'), `${darkPalette.card} ${darkPalette.line} true`],
     ['the light theme', buildTheme('light'), `${lightPalette.card} ${lightPalette.line} false`],
-    ["the toolkit's own theme", MD3LightTheme, `${lightPalette.card} ${lightPalette.line} false`],
+    ['no theme at all', undefined, `${lightPalette.card} ${lightPalette.line} false`],
   ])('finds a palette under %s', async (_name, theme, seen) => {
     await render(
-      <PaperProvider theme={theme}>
+      theme ? (
+        <ThemeProvider theme={theme}>
+          <Probe />
+        </ThemeProvider>
+      ) : (
         <Probe />
-      </PaperProvider>,
+      ),
     );
     expect(screen.getByTestId('probe').props.children).toBe(seen);
   });

@@ -2,8 +2,8 @@
 // seconds for it): the top bar with the app's name and the spinner, as the board's own first
 // frame draws them, instead of the brand loader alone.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../../shared/common';
 import { useT } from '../../state/useT';
 import { useLook, usePalette } from '../../theme';
 import { HeaderBar } from './HeaderBar';
@@ -16,11 +16,7 @@ export function BoardFrame() {
     <View style={[styles.page, { backgroundColor: pal.bg }]} testID="board-frame">
       <HeaderBar restaurant={undefined} greeting="" offline={false} />
       <View role="main" style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={look.progress}
-          accessibilityLabel={t.call('loadingLabel')}
-        />
+        <Spinner size={48} color={look.progress} accessibilityLabel={t.call('loadingLabel')} />
       </View>
     </View>
   );

@@ -2,9 +2,8 @@
 // field does too; its error text under it follows the language.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { DirView, Icon, hitSlopFor, useTextDirection } from '../../shared/common';
+import { DirView, Icon, Touchable, hitSlopFor, useTextDirection } from '../../shared/common';
 import { font, useLook, usePalette } from '../../theme';
 
 export interface LinkFieldProps {
@@ -75,19 +74,31 @@ export function LinkField({
           style={[styles.input, { color: input.text }]}
           testID="pair-field"
         />
-        <Button
-          mode="text"
-          compact
+        {/* Drawn as the toolkit's compact text button, which the first screen goes without. */}
+        <Touchable
           onPress={onPaste}
           disabled={!isEditable}
-          textColor={pal.info}
-          labelStyle={look.textButton.labelStyle}
-          style={styles.paste}
+          borderless
+          rippleColor={`${pal.info}1F`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !isEditable }}
+          style={[styles.paste, { borderRadius: input.radius }]}
           hitSlop={hitSlopFor(compactButtonHeight)}
           testID="pair-paste"
         >
-          {pasteLabel}
-        </Button>
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[
+              look.textButton.labelStyle,
+              styles.pasteLabel,
+              // A disabled text button's label: the ink at 38%.
+              { color: isEditable ? pal.info : `${pal.ink}61` },
+            ]}
+          >
+            {pasteLabel}
+          </Text>
+        </Touchable>
       </DirView>
       {errorText ? (
         <Text
@@ -123,6 +134,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     outlineWidth: 0,
   },
-  paste: { marginHorizontal: 4 },
+  paste: { marginHorizontal: 4, flexDirection: 'row', alignItems: 'center' },
+  pasteLabel: { lineHeight: 22, marginVertical: 9, marginHorizontal: 8, textAlign: 'center' },
   error: { ...font(400), fontSize: 13.5, lineHeight: 20, paddingHorizontal: 4 },
 });

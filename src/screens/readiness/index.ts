@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { T } from '../../l10n';
+import { PaperTheme } from '../../shared/paper';
 import { presentSheet } from '../../shared/sheet';
 import { AppState } from '../../state/AppState';
 import { ReadinessPanel } from './ReadinessPanel';
@@ -12,8 +13,14 @@ export { ReadinessView, stepsOf, type ReadinessViewProps, type Step } from './Re
 /** Opens the checklist in a bottom sheet; completes when the sheet closes, however it closed. */
 export function showReadinessSheet(signal?: AbortSignal): Promise<void> {
   const label = new T(AppState.lang.value).call('readyTitle');
-  return presentSheet((close) => createElement(ReadinessPanel, { asSheet: true, onClose: close }), {
-    label,
-    signal,
-  });
+  // The sheet draws above the pages, outside their toolkit provider: it brings the theme along.
+  return presentSheet(
+    (close) =>
+      createElement(
+        PaperTheme,
+        null,
+        createElement(ReadinessPanel, { asSheet: true, onClose: close }),
+      ),
+    { label, signal },
+  );
 }

@@ -1,10 +1,10 @@
 // The app's main call to action: mint, as wide as its parent.
 import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { brand, font } from '../../theme';
 import { useIsLargeText } from './fontScale';
 import { Icon, type IconName } from './Icon';
+import { Spinner } from './Spinner';
 import { Touchable } from './Touchable';
 
 export interface AccentButtonProps {
@@ -50,7 +50,7 @@ export function AccentButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size={22} color={brand.navy} testID={testID && `${testID}-busy`} />
+        <Spinner size={22} color={brand.navy} testID={testID && `${testID}-busy`} />
       ) : (
         <>
           {icon ? <Icon name={icon} size={22} color={brand.navy} /> : null}

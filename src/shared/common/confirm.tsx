@@ -2,7 +2,8 @@
 // without it nothing can be asked and the answer is no.
 import { useEffect, useState } from 'react';
 
-import { ConfirmDialog, type Question } from './ConfirmDialog';
+import type { Question } from './ConfirmDialog';
+import { OnDemandConfirmDialog as ConfirmDialog } from './toolkit';
 
 export interface ConfirmOptions {
   /** For a step that cannot be undone: the confirm button takes the danger colour. */

@@ -16,6 +16,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LabelButton, iconLabelGap, type LabelButtonProps } from './LabelButton';
 export { largeTextScale, useIsLargeText } from './fontScale';
 export { Icon, type IconName, type IconProps } from './Icon';
+export { Spinner, type SpinnerProps } from './Spinner';
 export {
   ToastHost,
   liftToasts,
@@ -25,6 +26,7 @@ export {
   type ToastKind,
   type ToastOptions,
 } from './toast';
-export { ToastCard, type ToastCardProps } from './ToastCard';
+export { type ToastCardProps } from './ToastCard';
+export { loadToolkit, provideToolkit, type Toolkit } from './toolkit';
 export { hitSlopFor, minTouch } from './touch';
 export { Touchable, type TouchableProps } from './Touchable';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform/announce';
-import { ToastCard } from './ToastCard';
+import { OnDemandToastCard as ToastCard } from './toolkit';
 
 /** A button on the toast: what it says and what it does. */
 export interface ToastAction {
