@@ -1,11 +1,12 @@
 // The board's scrolling list: the day's numbers, one card per job (or the empty state) and the
 // restaurant's name at the end, inside a pull-to-refresh control.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Board, Job } from '../../core/models';
 import { pickText } from '../../core/texts';
 import { useObservable } from '../../lib/useObservable';
+import { lists } from '../../platform/lists';
 import { EmptyState, OwnDirectionText } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useT } from '../../state/useT';
@@ -47,11 +48,18 @@ const revealMargin = 12;
 export function JobList({ controller, board }: { controller: BoardScreenState; board: Board }) {
   const [isRefreshing, setRefreshing] = useState(false);
   const { list, onScrollToIndexFailed } = useRevealedCards(controller, board.jobs);
+  // Scrolled by the browser alone where the platform allows it.
+  useEffect(() => lists.releaseWheel(list.current), [list]);
   const t = useT();
   const lang = useObservable(AppState.lang);
   const pal = usePalette();
   const look = useLook();
   const { height } = useWindowDimensions();
+  // The same function while the controller is: the list then leaves its cards alone.
+  const renderItem = useCallback(
+    ({ item }: { item: Job }) => <JobCard controller={controller} job={item} inSheet={false} />,
+    [controller],
+  );
   const refresh = () => {
     setRefreshing(true);
     void controller
@@ -66,9 +74,12 @@ export function JobList({ controller, board }: { controller: BoardScreenState; b
       keyExtractor={(job) => job.id}
       // The first frame draws the cards of the first screen; the list adds the rest after it.
       initialNumToRender={cardsToFill(height)}
-      renderItem={({ item }: { item: Job }) => (
-        <JobCard controller={controller} job={item} inSheet={false} />
-      )}
+      // A long board keeps a few screens of cards drawn, not the default twenty, and adds them
+      // a few at a time: every drawn card is layout work in each frame of a scroll, and a
+      // batch of ten cards is a pause a slow phone shows as a jump.
+      windowSize={listWindow}
+      maxToRenderPerBatch={cardsPerBatch}
+      renderItem={renderItem}
       contentContainerStyle={styles.list}
       ListHeaderComponent={<BoardStats controller={controller} />}
       ListEmptyComponent={
@@ -93,6 +104,12 @@ export function JobList({ controller, board }: { controller: BoardScreenState; b
     />
   );
 }
+
+/** Screens of cards kept drawn: the one shown and five above and below it. */
+const listWindow = 11;
+
+/** Cards the list adds in one go as it scrolls. */
+const cardsPerBatch = 3;
 
 /** The least height of a card as drawn: one line of address, no name, distance or note. */
 const cardMinHeight = 260;
