@@ -1,8 +1,7 @@
 // A new order on a slow phone: how long after its ring the "New order" toast is painted, with
 // the CPU slowed four times, on a board of 20 orders. The ring is the moment the page starts
 // the tone; the toast is painted in the first frame whose callbacks find it on the page, fully
-// opaque. Each
-// round hands one order out to a board that is open and settled.
+// opaque. Each round hands one order out to a board that is open and settled.
 import type { Browser } from 'playwright-core';
 
 import { handOut, newDriver, type Backend } from '../e2e/support';
