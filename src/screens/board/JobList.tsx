@@ -74,8 +74,8 @@ export function JobList({ controller, board }: { controller: BoardScreenState; b
       keyExtractor={(job) => job.id}
       // The first frame draws the cards of the first screen; the list adds the rest after it.
       initialNumToRender={cardsToFill(height)}
-      // A long board keeps a few screens of cards drawn, not the default twenty, and adds them
-      // a few at a time: every drawn card is layout work in each frame of a scroll, and a
+      // A long board keeps fewer screens of cards drawn than the default twenty-one, and adds
+      // them a few at a time: every drawn card is layout work in each frame of a scroll, and a
       // batch of ten cards is a pause a slow phone shows as a jump.
       windowSize={listWindow}
       maxToRenderPerBatch={cardsPerBatch}
