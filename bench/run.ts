@@ -11,6 +11,7 @@ import { startServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
 import { freePort } from '../e2e/ports';
 import { prerenderBuild } from '../scripts/prerender';
+import { boardScrollFigures } from './boardScroll';
 import { boardStartFigure } from './boardStart';
 import { coreFigures } from './core';
 import { loadFigures } from './load';
@@ -19,6 +20,7 @@ import { phoneFigures } from './phone';
 import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
 import { serveSite } from './site';
+import { toastFigure } from './toastRing';
 import { trackerFigures } from './tracker';
 import {
   appBuildDir,
@@ -60,6 +62,8 @@ async function webFigures(): Promise<PartsRun> {
         name: 'web: paired cold start',
         run: async () => [await boardStartFigure(browser, app, blank, backend)],
       },
+      { name: 'web: board scroll', run: () => boardScrollFigures(browser, app, backend) },
+      { name: 'web: new-order toast', run: async () => [await toastFigure(browser, app, backend)] },
     ]);
   } finally {
     await browser.close();

@@ -168,3 +168,24 @@ test('a paused link shows the pause, a deleted one leads back to pairing', async
     await page.context().close();
   });
 });
+
+// Each wheel turn would wait for the page's script, which reads the list's sizes and forces a
+// layout: on a long board scrolled with a mouse or a touchpad, frames drop.
+test('the board scrolls by wheel without waiting for a handler of the list', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Sami');
+    const { orderId } = await handOutCash(backend, token);
+    const page = await driverPage(token);
+    await page.getByTestId(`job-card-${orderId}`).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector('[data-testid="job-list"]')`,
+    });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId ?? '',
+    });
+    expect(result.objectId).toBeDefined();
+    expect(listeners.filter((l) => l.type === 'wheel' && !l.passive)).toEqual([]);
+    await page.context().close();
+  });
+});

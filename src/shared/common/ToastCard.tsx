@@ -41,7 +41,7 @@ export function ToastCard({
       visible
       duration={duration}
       onDismiss={onDismiss}
-      style={look.snackbar.style}
+      style={[look.snackbar.style, styles.shown]}
       wrapperStyle={[styles.wrapper, wrapperStyle]}
       theme={noAnimation}
       onLayout={onLayout}
@@ -84,6 +84,10 @@ const kindColours: Record<ToastKind, string> = {
 };
 
 const styles = StyleSheet.create({
+  // Shown whole from its first frame. The snack bar starts see-through and shrunk and lets an
+  // animation of no length bring it up, which on the web lands a render later: the toast of a
+  // new order came well after its ring.
+  shown: { opacity: 1, transform: [{ scale: 1 }] },
   wrapper: { alignItems: 'center', paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flexShrink: 1, lineHeight: 22 },

@@ -113,6 +113,35 @@ describe('toast', () => {
     ]);
   });
 
+  // A new order's toast comes from a snapshot, not a press: nothing flushes React's work for
+  // it, and a toast drawn in a later task, or drawn see-through first, trails its ring.
+  describe('shown outside a press', () => {
+    const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    let wasAct: boolean | undefined;
+    beforeEach(() => {
+      // Fake timers hold promise jobs queued by hand back too, React's among them.
+      jest.useRealTimers();
+      wasAct = actFlag.IS_REACT_ACT_ENVIRONMENT;
+    });
+    afterEach(() => {
+      actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    });
+
+    it('is drawn whole before the task that showed it ends', async () => {
+      await render(<WithHosts />);
+      actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+      toast('New order for you: #5', { action: { label: 'Show', onPress: () => undefined } });
+      // Only the promise jobs of this task run here: no timer, no later task.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      const card = StyleSheet.flatten(
+        (screen.getByTestId('toast').props as { style: object }).style,
+      ) as { opacity?: number; transform?: { scale?: number }[] };
+      expect(screen.getByText('New order for you: #5')).toBeTruthy();
+      expect(card.opacity ?? 1).toBe(1);
+      expect(card.transform?.map((part) => part.scale ?? 1) ?? []).not.toContain(0.9);
+    });
+  });
+
   describe('the room a toast takes', () => {
     function Room() {
       return <Text testID="room">{String(useToastRoom())}</Text>;

@@ -3,6 +3,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Observable } from '../../lib/observable';
+import { useObservable } from '../../lib/useObservable';
 import { announce } from '../../platform/announce';
 import { OnDemandToastCard as ToastCard } from './toolkit';
 
@@ -98,7 +100,10 @@ function setShownHeight(height: number) {
 
 export function ToastHost() {
   const lift = useSyncExternalStore(subscribeRoom, toastLift, toastLift);
-  const [shown, setShown] = useState<Shown>();
+  // Held outside React's state: a change then draws at once, in the task that showed it, and
+  // the toast of a new order comes up with its ring rather than a frame or two after it.
+  const [current] = useState(() => new Observable<Shown | undefined>(undefined));
+  const shown = useObservable(current);
   /** Messages that stay until touched, oldest first. */
   const held = useRef<Shown[]>([]);
 
@@ -108,13 +113,13 @@ export function ToastHost() {
       lastId += 1;
       const next = { id: lastId, text, kind, action, untilTouched };
       if (untilTouched) held.current.push(next);
-      setShown(next);
+      current.set(next);
     };
     show = mine;
     return () => {
       if (show === mine) show = undefined;
     };
-  }, []);
+  }, [current]);
 
   useEffect(() => {
     if (!shown) setShownHeight(0);
@@ -151,7 +156,7 @@ export function ToastHost() {
           onDismiss={() => {
             const { id } = shown;
             held.current = held.current.filter((message) => message.id !== id);
-            setShown((current) => (current?.id === id ? held.current[0] : current));
+            if (current.value?.id === id) current.set(held.current[0]);
           }}
         />
       ) : null}

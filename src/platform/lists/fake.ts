@@ -1,0 +1,5 @@
+import type { ListsPort } from './types';
+
+export const lists = {
+  releaseWheel: (_list: unknown) => undefined,
+} satisfies ListsPort;

@@ -1,0 +1,6 @@
+import type { ListsPort } from './types';
+
+// The phone scrolls by touch, on the toolkit's own terms.
+export const lists = {
+  releaseWheel: (_list: unknown) => undefined,
+} satisfies ListsPort;
