@@ -5,25 +5,22 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { runInNewContext } from 'node:vm';
-import { act as actNow } from 'react';
 import { Dimensions } from 'react-native';
 
 import { WithHosts } from '../jest/WithHosts';
 import { Board } from '../src/core/models';
 import { fakeBackend } from '../src/platform/backend/fake';
-import { fakeDevice } from '../src/platform/device/fake';
 import { fakeDialog } from '../src/platform/dialog/fake';
-import { fakeFunctions } from '../src/platform/functions/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeLifecycle } from '../src/platform/lifecycle/fake';
-import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { BoardScreen } from '../src/screens/board/BoardScreen';
 import { BoardScreenState, tickerMs } from '../src/screens/board/BoardScreenState';
+import { toastDurations } from '../src/shared/common';
 import { SheetHost } from '../src/shared/sheet';
 import { AppState } from '../src/state/AppState';
 import { boardDoc } from './boardDocs';
+import { collectGarbage, step, timed } from './boardHarness';
 import { median, type Figure } from './measure';
 
 // Background failures would print; the figures are what this run is for.
@@ -70,31 +67,6 @@ afterAll(() => {
 // React's scheduler asks it all the time, and a long run would measure that record growing.
 performance.now = () => Number(process.hrtime.bigint()) / 1e6;
 
-/**
- * What the test doubles have recorded (calls to mocks, the fakes' logs of host calls,
- * vibrations, notifications): memory of the harness, not of the app, let go before the heap
- * is read.
- */
-function forgetRecords() {
-  jest.clearAllMocks();
-  fakeHost.calls.length = 0;
-  fakeFunctions.calls.length = 0;
-  fakeNotifications.log.length = 0;
-  fakeDevice.state.haptics.length = 0;
-  fakeDevice.state.opened.length = 0;
-  fakeDialog.focus.held.length = 0;
-}
-
-/** The collector, reached through a context of its own (jest's has no `gc`): node --expose-gc. */
-function collectGarbage() {
-  forgetRecords();
-  const gc = runInNewContext('typeof gc === "function" ? gc : undefined') as
-    (() => void) | undefined;
-  if (!gc) throw new Error('run with node --expose-gc');
-  gc();
-  gc();
-}
-
 // Controllers made by the screens, to count their listeners.
 const controllers: BoardScreenState[] = [];
 const open = BoardScreenState.prototype.open;
@@ -138,22 +110,6 @@ async function settle() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
-}
-
-// The testing library's act always waits a turn; React's own flushes the renders of a
-// synchronous step before it returns, so a step is timed with what it draws and nothing more.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-/** Runs a synchronous step and the renders it causes. */
-function step(run: () => void) {
-  void actNow(run);
-}
-
-/** Milliseconds of one synchronous step, the renders it causes included. */
-function timed(run: () => void): number {
-  const start = performance.now();
-  step(run);
-  return performance.now() - start;
 }
 
 /** The screen with its spinner up and start-up done; the document waits to be sent. */
@@ -341,6 +297,9 @@ test('an eight-hour shift: 10,000 snapshots, the clock, a sheet every hundred', 
     }
     const ticks = controllers[0].view.tick - tickAt;
     const expectedTicks = Math.floor((1_000 + shiftMs) / tickerMs) - Math.floor(1_000 / tickerMs);
+    // A message the last snapshots set off is still up, with its timer: let it go, so the count
+    // compares what lasts.
+    await advance(Math.max(...Object.values(toastDurations)));
     collectGarbage();
     const heapAtEnd = process.memoryUsage().heapUsed;
     const end = counts();
