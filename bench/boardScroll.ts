@@ -9,7 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { handOut, newDriver, type Backend } from '../e2e/support';
 import { median, pairedRatio, type Figure } from './measure';
 import type { Site } from './site';
-import { alternate, phoneContext } from './web';
+import { alternate, openPaired, phoneContext } from './web';
 
 /** How much slower than this machine the phone is taken to be. */
 export const cpuSlowdown = 4;
@@ -116,13 +116,7 @@ async function scrollBoard(
 ): Promise<Scroll> {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(
-      `localStorage.setItem('token', ${JSON.stringify(token)});
-      localStorage.setItem('onboarded', 'true');
-      ${watchScript}`,
-    );
-    const page = await context.newPage();
-    await page.goto(`${app.url}/`);
+    const page = await openPaired(context, app, token, watchScript);
     await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 30_000 });
     // The new-order marks and the list's filling-in after the first frame are not the scroll.
     await page.waitForTimeout(1_500);

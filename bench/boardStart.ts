@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { handOut, newDriver, type Backend } from '../e2e/support';
 import { median, type Figure } from './measure';
 import type { Site } from './site';
-import { alternate, blankFirstPaint, phoneContext, runs } from './web';
+import { alternate, blankFirstPaint, openPaired, phoneContext, runs } from './web';
 
 const jobs = 20;
 
@@ -42,13 +42,7 @@ export async function boardStartFigure(
   const coldStart = async () => {
     const context = await phoneContext(browser);
     try {
-      await context.addInitScript(
-        `localStorage.setItem('token', ${JSON.stringify(token)});
-        localStorage.setItem('onboarded', 'true');
-        ${watchScript}`,
-      );
-      const page = await context.newPage();
-      await page.goto(`${app.url}/`);
+      const page = await openPaired(context, app, token, watchScript);
       await page.waitForFunction(() => window.benchBoardAt !== undefined, undefined, {
         timeout: 30_000,
       });

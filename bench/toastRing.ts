@@ -8,7 +8,7 @@ import { handOut, newDriver, type Backend } from '../e2e/support';
 import { cpuSlowdown } from './boardScroll';
 import { median, quantile, type Figure } from './measure';
 import type { Site } from './site';
-import { phoneContext } from './web';
+import { openPaired, phoneContext } from './web';
 
 /** Orders handed out, one a round, after a first one that warms the page up. */
 const rounds = 9;
@@ -63,13 +63,7 @@ export async function toastFigure(browser: Browser, app: Site, backend: Backend)
   for (let i = 0; i < 20; i++) await handOut(backend, token, 100_000 + i * 1_000);
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(
-      `localStorage.setItem('token', ${JSON.stringify(token)});
-      localStorage.setItem('onboarded', 'true');
-      ${watchScript}`,
-    );
-    const page = await context.newPage();
-    await page.goto(`${app.url}/`);
+    const page = await openPaired(context, app, token, watchScript);
     await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1_500);
     const cdp = await context.newCDPSession(page);

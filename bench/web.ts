@@ -56,6 +56,23 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 }
 
+/** A paired driver's cold start: the token stored, the checklist seen, `script` run first. */
+export async function openPaired(
+  context: BrowserContext,
+  app: Site,
+  token: string,
+  script: string,
+): Promise<Page> {
+  await context.addInitScript(
+    `localStorage.setItem('token', ${JSON.stringify(token)});
+    localStorage.setItem('onboarded', 'true');
+    ${script}`,
+  );
+  const page = await context.newPage();
+  await page.goto(`${app.url}/`);
+  return page;
+}
+
 interface FirstPaint {
   fcp: number;
   /** The first frame with the text in its faces (see textScript), 0 where not watched. */
