@@ -16,7 +16,10 @@ let messageHandled: jest.SpyInstance;
 beforeEach(() => {
   messageHandled = jest.spyOn(Alerts, 'handleMessage').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
 // The whole app is not what these tests are about.
@@ -64,13 +67,16 @@ function drawRegistered() {
 
 describe('the root', () => {
   test('draws nothing until both the start-up and the fonts are done, then the app', async () => {
+    // The clock is the test's: on a loaded machine the real one can reach the launch screen's
+    // time limit before the check, and the app shows for that reason instead.
+    jest.useFakeTimers();
     let fontsIn: () => void = () => {};
     jest.spyOn(fonts, 'load').mockReturnValue(new Promise<void>((resolve) => (fontsIn = resolve)));
     jest.spyOn(AppState, 'load').mockResolvedValue(undefined);
 
     main();
     const screen = await drawRegistered();
-    await act(async () => {});
+    await act(async () => jest.advanceTimersByTimeAsync(launchWaitMs - 1));
     // Start-up is over; the fonts are not in.
     expect(AppState.load).toHaveBeenCalled();
     expect(screen.toJSON()).toBeNull();
