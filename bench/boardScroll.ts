@@ -4,7 +4,7 @@
 // of the browser's own input pipeline, at a swipe's pace: the long board is scrolled down over
 // most of its length and back, the short one down and up over its whole length as often, so
 // both see the same gestures and only the long one brings new cards into the list's window.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { handOut, newDriver, type Backend } from '../e2e/support';
 import { median, pairedRatio, type Figure } from './measure';
@@ -107,6 +107,24 @@ async function gesture(cdp: CDPSession, page: Page, yDistance: number) {
   });
 }
 
+/**
+ * A paired driver's cold start, left until its board is drawn and settled, then the CPU slowed
+ * down: the new-order marks and the list's filling-in after the first frame are not measured.
+ */
+export async function slowedBoard(
+  context: BrowserContext,
+  app: Site,
+  token: string,
+  script: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await openPaired(context, app, token, script);
+  await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1_500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp };
+}
+
 /** One cold start of the board of `token`, left to settle, then scrolled (see above). */
 async function scrollBoard(
   browser: Browser,
@@ -116,12 +134,7 @@ async function scrollBoard(
 ): Promise<Scroll> {
   const context = await phoneContext(browser);
   try {
-    const page = await openPaired(context, app, token, watchScript);
-    await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 30_000 });
-    // The new-order marks and the list's filling-in after the first frame are not the scroll.
-    await page.waitForTimeout(1_500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const { page, cdp } = await slowedBoard(context, app, token, watchScript);
     try {
       const start = await page.evaluate(() => performance.now());
       // Negative is down the list.

@@ -5,10 +5,10 @@
 import type { Browser } from 'playwright-core';
 
 import { handOut, newDriver, type Backend } from '../e2e/support';
-import { cpuSlowdown } from './boardScroll';
+import { cpuSlowdown, slowedBoard } from './boardScroll';
 import { median, quantile, type Figure } from './measure';
 import type { Site } from './site';
-import { openPaired, phoneContext } from './web';
+import { phoneContext } from './web';
 
 /** Orders handed out, one a round, after a first one that warms the page up. */
 const rounds = 9;
@@ -63,11 +63,7 @@ export async function toastFigure(browser: Browser, app: Site, backend: Backend)
   for (let i = 0; i < 20; i++) await handOut(backend, token, 100_000 + i * 1_000);
   const context = await phoneContext(browser);
   try {
-    const page = await openPaired(context, app, token, watchScript);
-    await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1_500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const { page, cdp } = await slowedBoard(context, app, token, watchScript);
     const lags: number[] = [];
     try {
       for (let round = 0; round <= rounds; round++) {
