@@ -29,15 +29,14 @@ const speed = 4_000;
 /** A frame that took longer than this is one the driver sees jump. */
 const slowFrameMs = 50;
 
-/** Watches frames and long tasks from the page's start; the scroll reads what fell within it. */
+/**
+ * Watches frames and long tasks from the page's start; the scroll reads what fell within it.
+ * It reads no layout: a read on every scroll event would force the browser to lay out the
+ * list each time a card had been added, work the app itself does not ask for.
+ */
 const watchScript = `(function () {
   window.benchFrames = [];
   window.benchLongTasks = [];
-  window.benchMaxScroll = 0;
-  addEventListener('scroll', function (e) {
-    var top = e.target && e.target.scrollTop;
-    if (top > window.benchMaxScroll) window.benchMaxScroll = top;
-  }, true);
   function tick(at) {
     window.benchFrames.push(at);
     requestAnimationFrame(tick);
@@ -54,7 +53,6 @@ declare global {
   interface Window {
     benchFrames?: number[];
     benchLongTasks?: { start: number; duration: number }[];
-    benchMaxScroll?: number;
   }
 }
 
@@ -125,6 +123,11 @@ export async function slowedBoard(
   return { page, cdp };
 }
 
+/** The board's scroll offset, or 0 where there is no list. */
+function listOffset(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('[data-testid="job-list"]')?.scrollTop ?? 0);
+}
+
 /** One cold start of the board of `token`, left to settle, then scrolled (see above). */
 async function scrollBoard(
   browser: Browser,
@@ -141,17 +144,23 @@ async function scrollBoard(
       const moves = isLong
         ? [...Array<number>(passes).fill(-distance), ...Array<number>(passes).fill(distance)]
         : Array.from({ length: 2 * passes }, (_, i) => (i % 2 === 0 ? -distance : distance));
-      for (const y of moves) await gesture(cdp, page, y);
+      // How far the list got, read once where it is furthest down: after the long board's
+      // last gesture down, after the short one's first.
+      const deepest = isLong ? passes - 1 : 0;
+      let scrolled = 0;
+      for (const [i, y] of moves.entries()) {
+        await gesture(cdp, page, y);
+        if (i === deepest) scrolled = await listOffset(page);
+      }
       const end = await page.evaluate(() => performance.now());
       const seen = await page.evaluate(() => ({
         frames: window.benchFrames ?? [],
         longTasks: window.benchLongTasks ?? [],
-        scrolled: window.benchMaxScroll ?? 0,
       }));
       // A gesture that missed the list would measure an idle page.
       const reach = (isLong ? passes : 1) * distance;
-      if (seen.scrolled < reach * 0.9) {
-        throw new Error(`the board scrolled ${seen.scrolled} px of ${reach}`);
+      if (scrolled < reach * 0.9) {
+        throw new Error(`the board scrolled ${scrolled} px of ${reach}`);
       }
       return scrollOf(seen.frames, seen.longTasks, start, end);
     } finally {

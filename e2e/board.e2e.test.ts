@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import {
   consoleApi,
+  handOut,
   eventually,
   newDriver,
   openDriverPage,
@@ -186,6 +187,47 @@ test('the board scrolls by wheel without waiting for a handler of the list', asy
     });
     expect(result.objectId).toBeDefined();
     expect(listeners.filter((l) => l.type === 'wheel' && !l.passive)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// A card added while the driver scrolls holds up the frames on the web: a long board is drawn
+// whole soon after it opens and stays so, each card laid out and painted on its own, with
+// few layers.
+test('a long board keeps every card drawn through a scroll, each one contained', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Sami');
+    const jobs = 60;
+    for (let i = 0; i < jobs; i++) await handOut(backend, token, 100_000 + i * 1_000);
+    const page = await driverPage(token);
+    const cards = page.locator('[data-testid^="job-card-"]');
+    await eventually(async () => (await cards.count()) === jobs);
+    const list = page.getByTestId('job-list');
+    for (const top of [1e6, 0]) {
+      await list.evaluate((el, to) => el.scrollTo({ top: to }), top);
+      await page.waitForTimeout(300);
+      expect(await cards.count()).toBe(jobs);
+    }
+    const containment = await cards.evaluateAll((all) =>
+      all.map((card) => getComputedStyle(card.parentElement ?? card).contain),
+    );
+    expect(new Set(containment)).toEqual(new Set(['layout paint']));
+    // The browser keeps a layer for each positioned box: in a card only the card, its buttons
+    // (a press tint is placed over them) and a box with something placed over it keep theirs.
+    const needless = await cards.first().evaluate((card) =>
+      [card, ...card.querySelectorAll('*')]
+        .filter((el) => getComputedStyle(el).position !== 'static')
+        .filter(
+          (el) =>
+            el !== card &&
+            el.getAttribute('role') !== 'button' &&
+            el.tagName !== 'BUTTON' &&
+            getComputedStyle(el).position !== 'absolute' &&
+            ![...el.children].some((child) => getComputedStyle(child).position === 'absolute'),
+        )
+        .map((el) => el.getAttribute('data-testid') ?? el.textContent),
+    );
+    expect(needless).toEqual([]);
     await page.context().close();
   });
 });

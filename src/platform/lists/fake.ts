@@ -1,5 +1,8 @@
+import { phoneWindow } from './phoneWindow';
 import type { ListsPort } from './types';
 
 export const lists = {
   releaseWheel: (_list: unknown) => undefined,
+  window: phoneWindow,
+  Cell: undefined,
 } satisfies ListsPort;

@@ -1,6 +1,9 @@
+import { phoneWindow } from './phoneWindow';
 import type { ListsPort } from './types';
 
 // The phone scrolls by touch, on the toolkit's own terms.
 export const lists = {
   releaseWheel: (_list: unknown) => undefined,
+  window: phoneWindow,
+  Cell: undefined,
 } satisfies ListsPort;

@@ -1,3 +1,4 @@
+import { ContainedCell } from './ContainedCell';
 import type { ListsPort } from './types';
 
 /** The parts of the web toolkit's list that hold its wheel handler. */
@@ -17,4 +18,15 @@ export const lists = {
     if (inner == null || inner.props?.inverted === true) return;
     inner.teardownWebWheelHandler?.();
   },
+  // The page's script, its scrolling and its drawing share one thread, so a card added while
+  // the driver scrolls holds up the frames. Here the window spans the whole list from any
+  // place in it: every card, once drawn, stays drawn, and the rest are added ten at a time,
+  // back to back, in the page's idle time (where the toolkit's list runs its batches), so a
+  // long board is whole before the driver scrolls it.
+  window: {
+    screens: (count) => 2 * count + 1,
+    perBatch: 10,
+    batchPauseMs: 0,
+  },
+  Cell: ContainedCell,
 } satisfies ListsPort;

@@ -13,6 +13,7 @@ import {
   Icon,
   OwnDirectionText,
   Touchable,
+  unplaced,
   useTextDirection,
 } from '../../shared/common';
 import { useT } from '../../state/useT';
@@ -113,7 +114,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         // its buttons after it. The stop is a button laid over the texts, which it speaks
         // for: holding them, its name would have to repeat every one. Taps reach the card.
         <View style={styles.details}>
-          <View style={styles.details} aria-hidden>
+          <View style={[styles.details, unplaced]} aria-hidden>
             {details}
           </View>
           <Pressable
@@ -265,18 +266,20 @@ export const JobCard = memo(
     sameJob(before.job, after.job),
 );
 
+// Only the card, the buttons (a press tint is placed over them) and the box that holds the
+// summary over the texts keep their positioning.
 const styles = StyleSheet.create({
   card: { borderRadius: radii.card, padding: 14 },
-  content: { gap: 10, alignItems: 'stretch' },
+  content: { ...unplaced, gap: 10, alignItems: 'stretch' },
   details: { gap: 10, alignItems: 'stretch' },
   // With large text the pills move under the number rather than squeezing it.
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  number: { ...figures(700), fontSize: 22, lineHeight: 28, flexShrink: 0 },
-  spacer: { flex: 1 },
-  customer: { ...font(700), fontSize: 16, lineHeight: 24 },
-  address: { ...font(400), fontSize: 14, lineHeight: 21 },
-  distance: { ...font(400), fontSize: 12, lineHeight: 18 },
-  contactRow: { flexDirection: 'row', gap: 8, minHeight: 48 },
+  titleRow: { ...unplaced, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  number: { ...unplaced, ...figures(700), fontSize: 22, lineHeight: 28, flexShrink: 0 },
+  spacer: { ...unplaced, flex: 1 },
+  customer: { ...unplaced, ...font(700), fontSize: 16, lineHeight: 24 },
+  address: { ...unplaced, ...font(400), fontSize: 14, lineHeight: 21 },
+  distance: { ...unplaced, ...font(400), fontSize: 12, lineHeight: 18 },
+  contactRow: { ...unplaced, flexDirection: 'row', gap: 8, minHeight: 48 },
   deliver: {
     minHeight: 52,
     borderRadius: 14,
@@ -286,8 +289,9 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
   },
-  deliverLabel: { ...font(700), fontSize: 16, color: brand.white },
+  deliverLabel: { ...unplaced, ...font(700), fontSize: 16, color: brand.white },
   waiting: {
+    ...unplaced,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -296,5 +300,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  waitingText: { ...font(600), fontSize: 15, flexShrink: 1 },
+  waitingText: { ...unplaced, ...font(600), fontSize: 15, flexShrink: 1 },
 });

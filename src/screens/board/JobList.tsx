@@ -74,11 +74,11 @@ export function JobList({ controller, board }: { controller: BoardScreenState; b
       keyExtractor={(job) => job.id}
       // The first frame draws the cards of the first screen; the list adds the rest after it.
       initialNumToRender={cardsToFill(height)}
-      // A long board keeps fewer screens of cards drawn than the default twenty-one, and adds
-      // them a few at a time: every drawn card is layout work in each frame of a scroll, and a
-      // batch of ten cards is a pause a slow phone shows as a jump.
-      windowSize={listWindow}
-      maxToRenderPerBatch={cardsPerBatch}
+      // How far ahead cards are drawn, and how fast, is the platform's: see its lists.
+      windowSize={lists.window.screens(board.jobs.length)}
+      maxToRenderPerBatch={lists.window.perBatch}
+      updateCellsBatchingPeriod={lists.window.batchPauseMs}
+      CellRendererComponent={lists.Cell}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       ListHeaderComponent={<BoardStats controller={controller} />}
@@ -104,12 +104,6 @@ export function JobList({ controller, board }: { controller: BoardScreenState; b
     />
   );
 }
-
-/** Screens of cards kept drawn: the one shown and five above and below it. */
-const listWindow = 11;
-
-/** Cards the list adds in one go as it scrolls. */
-const cardsPerBatch = 3;
 
 /** The least height of a card as drawn: one line of address, no name, distance or note. */
 const cardMinHeight = 260;

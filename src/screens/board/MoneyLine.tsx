@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { changeDue } from '../../core/change';
 import { formatMoney } from '../../core/money';
 import type { Job } from '../../core/models';
-import { Icon, useTextDirection } from '../../shared/common';
+import { Icon, unplaced, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';
 import { figures, font, useModeColours, usePalette } from '../../theme';
 import { Note } from './boardControls';
@@ -66,12 +66,35 @@ export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
   );
 }
 
+// Nothing is placed over the money's pieces.
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, padding: 12, gap: 4 },
+  box: { ...unplaced, borderRadius: 12, padding: 12, gap: 4 },
   // The amount is never squeezed: when large text leaves it no room beside the label, it
   // moves to a line of its own, at the far end.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
-  label: { ...font(400), fontSize: 14, lineHeight: 21, flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-  amount: { ...figures(700), fontSize: 20, lineHeight: 26, flexShrink: 0, marginStart: 'auto' },
-  small: { ...font(700), fontSize: 13, lineHeight: 20 },
+  row: {
+    ...unplaced,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+    rowGap: 4,
+  },
+  label: {
+    ...unplaced,
+    ...font(400),
+    fontSize: 14,
+    lineHeight: 21,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+  },
+  amount: {
+    ...unplaced,
+    ...figures(700),
+    fontSize: 20,
+    lineHeight: 26,
+    flexShrink: 0,
+    marginStart: 'auto',
+  },
+  small: { ...unplaced, ...font(700), fontSize: 13, lineHeight: 20 },
 });

@@ -1,7 +1,14 @@
 // Small pieces of the board screen: labels, compact buttons, notes and tiles.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, minTouch, Touchable, useTextDirection, type IconName } from '../../shared/common';
+import {
+  Icon,
+  minTouch,
+  Touchable,
+  unplaced,
+  useTextDirection,
+  type IconName,
+} from '../../shared/common';
 import { figures, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 
 export function Pill({
@@ -117,9 +124,16 @@ export function Stat({
 /** How far the small buttons' labels follow the phone's text size. */
 export const smallLabelMaxScale = 1.3;
 
+// The small buttons keep their positioning: the press tint is placed over them.
 const styles = StyleSheet.create({
-  pill: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 1 },
-  pillText: { ...font(700), fontSize: 12, lineHeight: 18 },
+  pill: {
+    ...unplaced,
+    borderRadius: radii.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    flexShrink: 1,
+  },
+  pillText: { ...unplaced, ...font(700), fontSize: 12, lineHeight: 18 },
   // The button lays out its icon and label itself: a board draws many, so no inner view.
   small: {
     flex: 1,
@@ -133,8 +147,9 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 6,
   },
-  smallLabel: { ...font(600), fontSize: 13, flexShrink: 1 },
+  smallLabel: { ...unplaced, ...font(600), fontSize: 13, flexShrink: 1 },
   note: {
+    ...unplaced,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -142,7 +157,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  noteText: { ...font(700), fontSize: 14, lineHeight: 21, flex: 1 },
+  noteText: { ...unplaced, ...font(700), fontSize: 14, lineHeight: 21, flex: 1 },
   stat: {
     flex: 1,
     flexDirection: 'row',

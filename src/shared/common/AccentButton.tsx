@@ -6,6 +6,7 @@ import { useIsLargeText } from './fontScale';
 import { Icon, type IconName } from './Icon';
 import { Spinner } from './Spinner';
 import { Touchable } from './Touchable';
+import { unplaced } from './unplaced';
 
 export interface AccentButtonProps {
   label: string;
@@ -78,5 +79,12 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 20,
   },
-  label: { ...font(700), color: brand.navy, fontSize: 16, flexShrink: 1, textAlign: 'center' },
+  label: {
+    ...unplaced,
+    ...font(700),
+    color: brand.navy,
+    fontSize: 16,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
 });

@@ -3,10 +3,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import { unplaced } from './unplaced';
+
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type IconProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'aria-hidden'>;
 
-export function Icon(props: IconProps) {
-  return <MaterialCommunityIcons allowFontScaling={false} {...props} aria-hidden />;
+export function Icon({ style, ...props }: IconProps) {
+  // A glyph has nothing placed over it.
+  return (
+    <MaterialCommunityIcons
+      allowFontScaling={false}
+      {...props}
+      style={[unplaced, style]}
+      aria-hidden
+    />
+  );
 }

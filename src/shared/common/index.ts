@@ -30,3 +30,4 @@ export { type ToastCardProps } from './ToastCard';
 export { loadToolkit, provideToolkit, type Toolkit } from './toolkit';
 export { hitSlopFor, minTouch } from './touch';
 export { Touchable, type TouchableProps } from './Touchable';
+export { unplaced } from './unplaced';
