@@ -212,8 +212,8 @@ test('a long board keeps every card drawn through a scroll, each one contained',
       all.map((card) => getComputedStyle(card.parentElement ?? card).contain),
     );
     expect(new Set(containment)).toEqual(new Set(['layout paint']));
-    // The browser keeps a layer for each positioned box: in a card only the card, its buttons
-    // (a press tint is placed over them) and a box with something placed over it keep theirs.
+    // The browser keeps a layer for each positioned box: in a card only the card and its
+    // buttons (a press tint is placed over them) keep theirs.
     const needless = await cards.first().evaluate((card) =>
       [card, ...card.querySelectorAll('*')]
         .filter((el) => getComputedStyle(el).position !== 'static')
@@ -222,8 +222,7 @@ test('a long board keeps every card drawn through a scroll, each one contained',
             el !== card &&
             el.getAttribute('role') !== 'button' &&
             el.tagName !== 'BUTTON' &&
-            getComputedStyle(el).position !== 'absolute' &&
-            ![...el.children].some((child) => getComputedStyle(child).position === 'absolute'),
+            getComputedStyle(el).position !== 'absolute',
         )
         .map((el) => el.getAttribute('data-testid') ?? el.textContent),
     );

@@ -5,4 +5,5 @@ export const lists = {
   releaseWheel: (_list: unknown) => undefined,
   window: phoneWindow,
   Cell: undefined,
+  overlaidBox: undefined,
 } satisfies ListsPort;

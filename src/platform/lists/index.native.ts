@@ -6,4 +6,6 @@ export const lists = {
   releaseWheel: (_list: unknown) => undefined,
   window: phoneWindow,
   Cell: undefined,
+  // The stop's frame is the texts it speaks for: what TalkBack outlines.
+  overlaidBox: undefined,
 } satisfies ListsPort;

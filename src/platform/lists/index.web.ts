@@ -29,4 +29,9 @@ export const lists = {
     batchPauseMs: 0,
   },
   Cell: ContainedCell,
+  // A positioned box holding most of a card costs the browser a layer it paints and hit-tests
+  // on every frame of a scroll, enough to drop frames on a long board. Unpositioned, the stop
+  // laid over the texts covers the whole card; it takes no taps, so only its focus ring is
+  // larger.
+  overlaidBox: { position: 'static' },
 } satisfies ListsPort;

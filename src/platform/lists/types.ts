@@ -1,6 +1,6 @@
 // What a scrolling list needs of the platform beyond the toolkit.
 import type { ComponentType } from 'react';
-import type { ViewProps } from 'react-native';
+import type { ViewProps, ViewStyle } from 'react-native';
 
 /** How a long list draws its cards ahead of the screen. */
 export interface ListWindow {
@@ -21,4 +21,9 @@ export interface ListsPort {
   window: ListWindow;
   /** Draws around each card of a list, where the platform wants more than the toolkit's cell. */
   Cell: ComponentType<ViewProps> | undefined;
+  /**
+   * For the box in a card that a screen reader's stop is laid over: where the platform can,
+   * the stop is placed against the card instead, which the platform draws much faster.
+   */
+  overlaidBox: ViewStyle | undefined;
 }

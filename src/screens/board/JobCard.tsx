@@ -8,6 +8,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { defaultCurrency, defaultTimeZone } from '../../core/boardDefaults';
 import { canBeMobile } from '../../core/mobileNumbers';
 import type { Job } from '../../core/models';
+import { lists } from '../../platform/lists';
 import {
   AccentButton,
   Icon,
@@ -113,7 +114,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         // On the board the card is one stop for screen readers, named by its summary, with
         // its buttons after it. The stop is a button laid over the texts, which it speaks
         // for: holding them, its name would have to repeat every one. Taps reach the card.
-        <View style={styles.details}>
+        <View style={[styles.details, lists.overlaidBox]}>
           <View style={[styles.details, unplaced]} aria-hidden>
             {details}
           </View>
