@@ -73,6 +73,7 @@ interface Analysis {
   atStart: Module[];
   atLoad: Module[];
   all: number;
+  graph: { modules: Map<number, Module>; entries: number[] };
 }
 
 function hbcSize(projectDir: string, name: string, env: Record<string, string> = {}): number {
@@ -92,6 +93,7 @@ export function readExport(readable: string): Omit<Analysis, 'hbcBytes'> {
     atStart: reachable(modules, entries),
     atLoad: reachable(modules, entries, (m) => m.atLoad),
     all: modules.size,
+    graph: { modules, entries },
   };
 }
 
@@ -101,6 +103,77 @@ function analyse(projectDir: string, name: string): Analysis {
   exportAndroid(projectDir, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
   return { hbcBytes, ...readExport(readable) };
 }
+
+/**
+ * The first screen's own code: the entry reaches the pairing screen and the board's frame only
+ * through these (the root, the home, the fonts it is drawn in, the launch screen it holds).
+ */
+export const firstScreenRoots = [
+  '/src/app/Root.tsx',
+  '/src/app/Gate.tsx',
+  '/src/platform/fonts/index.native.ts',
+  '/src/platform/splash/index.native.ts',
+];
+
+/** Where a module is found in any project: its path below node_modules, or its own path. */
+const placeOf = (path: string) => {
+  const at = path.lastIndexOf('node_modules/');
+  return at < 0 ? path : path.slice(at);
+};
+
+export interface StartSplit {
+  /** Modules the blank app's start runs too. */
+  blank: Module[];
+  /** Beyond those, what the entry's handlers and the start-up sequence reach on their own. */
+  startUp: Module[];
+  /** The rest: what the first screen adds on top. */
+  firstScreen: Module[];
+}
+
+/**
+ * The app's start split in three. A module of a package counts as the blank app's when the
+ * blank app's start runs the same file (as many times as it does); the project's own files
+ * never do. The start-up's share is what the entry reaches without passing through one of the
+ * first screen's roots, all of which must be in the bundle.
+ */
+export function splitStart(
+  modules: Map<number, Module>,
+  entries: number[],
+  blankStart: readonly Module[],
+  screenRoots: readonly string[] = firstScreenRoots,
+): StartSplit {
+  const paths = new Set([...modules.values()].map((m) => m.path));
+  const missing = screenRoots.filter((root) => !paths.has(root));
+  if (missing.length > 0)
+    throw new Error(`first screen roots not in the bundle: ${missing.join(', ')}`);
+  const isRoot = (id: number) => screenRoots.includes(modules.get(id)?.path ?? '');
+  const startUpIds = new Set(
+    reachable(modules, entries, (m) => m.requires.filter((id) => !isRoot(id))),
+  );
+  const left = new Map<string, number>();
+  for (const m of blankStart) {
+    const place = placeOf(m.path);
+    if (place.includes('node_modules/') || place === '?')
+      left.set(place, (left.get(place) ?? 0) + 1);
+  }
+  const split: StartSplit = { blank: [], startUp: [], firstScreen: [] };
+  for (const m of reachable(modules, entries)) {
+    const place = placeOf(m.path);
+    const shared = left.get(place) ?? 0;
+    if (shared > 0) {
+      left.set(place, shared - 1);
+      split.blank.push(m);
+    } else if (startUpIds.has(m)) split.startUp.push(m);
+    else split.firstScreen.push(m);
+  }
+  return split;
+}
+
+/** Modules by package, the most first, in words. */
+const packagesIn = (modules: readonly Module[]) =>
+  byPackage(modules)
+    .map(([pkg, n]) => `${pkg} ${n}`)
+    .join(', ');
 
 /** The packages the app's start runs beyond the blank app's, with the modules each adds. */
 function beyondBlank(app: readonly Module[], blank: readonly Module[]): string {
@@ -113,6 +186,15 @@ function beyondBlank(app: readonly Module[], blank: readonly Module[]): string {
     .join(', ');
 }
 
+/** The three shares of the start, with the packages of the two the app adds. */
+export function splitNote({ blank, startUp, firstScreen }: StartSplit): string {
+  return (
+    `split: ${blank.length} the blank app runs too, ` +
+    `${startUp.length} the entry's handlers and start-up sequence (${packagesIn(startUp)}), ` +
+    `${firstScreen.length} the first screen (${packagesIn(firstScreen)})`
+  );
+}
+
 const inSheetStack = (m: Module) =>
   sheetStack.some((lib) => m.path.includes(`/node_modules/${lib}/`));
 
@@ -122,6 +204,7 @@ export function phoneFigures(): Figure[] {
   const eagerHbc = hbcSize(repoRoot, 'app-eager', { BENCH_EAGER_REQUIRES: '1' });
   const early = app.atStart.filter(inSheetStack);
   const earlyLibs = sheetStack.filter((lib) => early.some((m) => m.path.includes(`/${lib}/`)));
+  const split = splitStart(app.graph.modules, app.graph.entries, blank.atStart);
   return [
     {
       name: 'phone: bundle (Hermes bytecode)',
@@ -142,7 +225,17 @@ export function phoneFigures(): Figure[] {
         early.length > 0
           ? [`${early.length} modules of the sheet stack (${earlyLibs.join(', ')}) among them`]
           : [],
-      note: `everything required from the bundle's start, at any depth, code imported on demand left out; of the sheet stack (${sheetStack.join(', ')}): ${early.length}; beyond the blank app's, by package: ${beyondBlank(app.atStart, blank.atStart)}`,
+      note: `everything required from the bundle's start, at any depth, code imported on demand left out; of the sheet stack (${sheetStack.join(', ')}): ${early.length}; beyond the blank app's, by package: ${beyondBlank(app.atStart, blank.atStart)}; ${splitNote(split)}`,
+    },
+    {
+      // What the count cannot fall below while the entry runs the start-up before the first
+      // screen: the blank app's share and the start-up's own.
+      name: 'phone: modules the start-up runs before any screen',
+      value: split.blank.length + split.startUp.length,
+      floor: blank.atStart.length,
+      unit: 'modules',
+      floorName: 'blank app',
+      note: 'the first figure without what only the first screen reaches, so no goal',
     },
     {
       name: 'phone: modules loading the bundle runs for certain',
@@ -165,7 +258,7 @@ export function phoneFigures(): Figure[] {
 
 // `npx tsx bench/phone.ts`: the modules of the last bench run's readable exports that the
 // entry may run, by package, the app's beside the blank app's; `--export` makes the app's
-// readable export again first, `--app` lists the app's own modules among them.
+// readable export again first, `--app` lists the app's own modules among them, by share.
 if (require.main === module) {
   const readable = join(buildRoot, 'android-app-readable');
   if (process.argv.includes('--export')) {
@@ -174,12 +267,16 @@ if (require.main === module) {
   const app = readExport(readable);
   const blank = readExport(join(buildRoot, 'android-blank-readable'));
   const floor = new Map(byPackage(blank.atStart));
+  const split = splitStart(app.graph.modules, app.graph.entries, blank.atStart);
   console.log(
     `app ${app.atStart.length} of ${app.all}, blank ${blank.atStart.length} of ${blank.all}`,
   );
+  console.log(splitNote(split));
   for (const [pkg, n] of byPackage(app.atStart))
     console.log(`${n}\t${floor.get(pkg) ?? 0}\t${pkg}`);
   if (process.argv.includes('--app')) {
-    for (const m of app.atStart) if (packageOf(m.path) === 'app') console.log(m.path);
+    for (const [share, modules] of Object.entries(split)) {
+      for (const m of modules) if (packageOf(m.path) === 'app') console.log(`${share}\t${m.path}`);
+    }
   }
 }

@@ -236,6 +236,21 @@ test.each<[string, Plant, string]>([
     'the start may run the board, which loads on first use: 1 modules, /src/screens/board/BoardScreen.tsx first',
   ],
   [
+    "the sheets' host at the start",
+    withStart('/src/shared/sheet/presenter.tsx'),
+    "the start may run the sheets' host, which loads on first use: 1 modules, /src/shared/sheet/presenter.tsx first",
+  ],
+  [
+    "the shared controls' index at the start",
+    withStart('/src/shared/common/index.ts'),
+    "the start may run the shared controls' index, which loads on first use: 1 modules, /src/shared/common/index.ts first",
+  ],
+  [
+    "the board's empty state at the start",
+    withStart('/src/shared/common/EmptyState.tsx'),
+    'the start may run a control of the board or the settings, which loads on first use: 1 modules, /src/shared/common/EmptyState.tsx first',
+  ],
+  [
     "the toolkit's colour library at the start",
     withStart('/node_modules/color-convert/index.js'),
     'the start may run the control toolkit, which loads on first use: 1 modules, /node_modules/color-convert/index.js first',

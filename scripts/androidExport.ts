@@ -142,6 +142,13 @@ const onDemand: [RegExp, string][] = [
     "the sheets' stack",
   ],
   [/^\/src\/screens\/board\/BoardScreen\.tsx$/, 'the board'],
+  [/^\/src\/shared\/sheet\//, "the sheets' host"],
+  // The first screen imports its controls from their own files: the index runs them all.
+  [/^\/src\/shared\/common\/index\.ts$/, "the shared controls' index"],
+  [
+    /^\/src\/shared\/common\/(EmptyState|LabelButton)\.tsx$/,
+    'a control of the board or the settings',
+  ],
   [
     /\/node_modules\/(react-native-paper|@callstack\/react-theme-provider|color|color-convert|color-string)\//,
     'the control toolkit',

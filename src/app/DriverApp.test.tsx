@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { T } from '../l10n';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakePage } from '../platform/page/fake';
 import { fakeStorage } from '../platform/storage/fake';
+import { presentSheet } from '../shared/sheet';
 import { darkPalette, lightPalette } from '../theme';
 import { AppState } from '../state/AppState';
 import { DriverApp } from './DriverApp';
@@ -86,6 +87,29 @@ describe('DriverApp', () => {
     expect(AppState.navigator.isReady()).toBe(false);
     expect(AppState.navigator.canGoBack()).toBe(false);
   });
+
+  it("opens sheets over a paired driver's board, and closes them when the board goes", async () => {
+    // The sheets' host comes with the board's code: the pairing screen opens none.
+    const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
+    fakeBackend.setDoc(`driverBoards/${token}`, { active: true, driverName: 'Sami' });
+    fakeStorage.plainDisk.set('onboarded', 'true');
+    await render(<DriverApp />);
+    await screen.findByText(new T('ar').call('pairTitle'));
+    await expect(presentSheet(() => <Text>lost</Text>)).resolves.toBeUndefined();
+
+    await act(async () => AppState.token.set(token));
+    await waitFor(() => expect(AppState.navigator.isReady()).toBe(true));
+    let closed = false;
+    await act(async () => {
+      void presentSheet(() => <Text>over the board</Text>).then(() => (closed = true));
+    });
+    expect(await screen.findByText('over the board')).toBeTruthy();
+    expect(closed).toBe(false);
+
+    await act(async () => AppState.token.set(undefined));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('over the board')).toBeNull();
+  }, 60_000);
 
   it('leaves the review page to the web build', async () => {
     fakePage.state.path = '/gallery';

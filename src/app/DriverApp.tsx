@@ -1,14 +1,15 @@
 // The root: the look of the phone's light or dark setting, the current language's direction
-// and title, the home (the Gate, which mounts the navigator with the board), and the hosts of
-// sheets, toasts and questions above every page.
+// and title, the home (the Gate, which mounts the navigator with the board and the sheets'
+// host), and the hosts of toasts and questions above every page.
 import { useEffect, useMemo } from 'react';
 import { useColorScheme, type ColorSchemeName } from 'react-native';
 
 import { Gallery } from '../gallery';
 import { dirOf } from '../l10n';
 import { page } from '../platform/page';
-import { ConfirmHost, ToastHost, provideToolkit } from '../shared/common';
-import { SheetHost } from '../shared/sheet';
+import { ConfirmHost } from '../shared/common/confirm';
+import { ToastHost } from '../shared/common/toast';
+import { provideToolkit } from '../shared/common/toolkit';
 import { buildTheme, type AppTheme } from '../theme';
 import { AppState } from '../state/AppState';
 import { Gate, loadBoard } from './Gate';
@@ -48,7 +49,6 @@ export function DriverApp({ scheme }: { scheme?: ColorSchemeName } = {}) {
   return (
     <Providers theme={theme} dir={dir}>
       <Gate />
-      <SheetHost />
       <ToastHost />
       <ConfirmHost />
     </Providers>

@@ -50,14 +50,18 @@ export function loadBoard(): Promise<BoardModules> {
  * which a paired driver's start would otherwise wait out for nothing.
  */
 function BoardOf({ token }: { token: string }) {
-  const { BoardScreen, Pages, PaperLook } = use(loadBoard());
+  const { BoardScreen, Pages, PaperLook, SheetHost } = use(loadBoard());
   // Keyed by the token, so a new driver link starts a fresh board with its own listeners; the
   // navigator, and a page open over the board, stay. The toolkit's controls on the board and
-  // the settings page draw in the app's look.
+  // the settings page draw in the app's look. The sheets' host lies over every page, below the
+  // root's toasts and questions.
   return (
-    <PaperLook>
-      <Pages home={<BoardScreen key={token} token={token} />} />
-    </PaperLook>
+    <>
+      <PaperLook>
+        <Pages home={<BoardScreen key={token} token={token} />} />
+      </PaperLook>
+      <SheetHost />
+    </>
   );
 }
 

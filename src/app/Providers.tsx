@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { page } from '../platform/page';
-import { DirView, type Direction } from '../shared/common';
+import { DirView, type Direction } from '../shared/common/direction';
 import { ThemeProvider, type AppTheme } from '../theme';
 
 export function Providers({

@@ -6,7 +6,7 @@ import type { ColorSchemeName } from 'react-native';
 
 import type { Prerendered } from '../platform/root/types';
 import { splash } from '../platform/splash';
-import { BrandLoader } from '../shared/common';
+import { BrandLoader } from '../shared/common/BrandLoader';
 import type { Observable } from '../lib/observable';
 import { DriverApp } from './DriverApp';
 

@@ -3,5 +3,7 @@
 // (the readiness steps, shared by the board and the settings page) with the first screen.
 export { BoardScreen } from '../screens/board/BoardScreen';
 export { Pages } from './Pages';
+// Only the board's pages open sheets, so their host comes with them too.
+export { SheetHost } from '../shared/sheet';
 // The toolkit's controls come with them: the toast and question hosts fetch this chunk too.
 export { ConfirmDialog, PaperLook, PaperTheme, ToastCard } from '../shared/paper';

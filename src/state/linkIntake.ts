@@ -8,7 +8,8 @@ import { tokenFromLink } from '../core/link';
 import { T } from '../l10n';
 import type { Unsubscribe } from '../platform/host/types';
 import { Native } from '../services/native';
-import { confirm, toast } from '../shared/common';
+import { confirm } from '../shared/common/confirm';
+import { toast } from '../shared/common/toast';
 
 /** Is the home (the Gate) still there to speak for the app? */
 export type IsGateAlive = () => boolean;

@@ -2,7 +2,7 @@
 // asked first, with how many.
 import { T } from '../l10n';
 import { PendingActions } from '../services/pendingActions';
-import { confirm } from '../shared/common';
+import { confirm } from '../shared/common/confirm';
 import { debugLog } from '../log';
 import { AppState } from './AppState';
 

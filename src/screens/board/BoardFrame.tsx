@@ -3,7 +3,7 @@
 // frame draws them, instead of the brand loader alone.
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from '../../shared/common';
+import { Spinner } from '../../shared/common/Spinner';
 import { useT } from '../../state/useT';
 import { useLook, usePalette } from '../../theme';
 import { HeaderBar } from './HeaderBar';

@@ -29,8 +29,8 @@ jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 // The loss question is asked through the app's own dialog host; it answers as told here.
 const mockAsked: string[] = [];
 const mockLoss = { answer: true };
-jest.mock('../../shared/common', () => ({
-  ...jest.requireActual<object>('../../shared/common'),
+jest.mock('../../shared/common/confirm', () => ({
+  ...jest.requireActual<object>('../../shared/common/confirm'),
   confirm: async (title: string) => {
     mockAsked.push(title);
     return mockLoss.answer;

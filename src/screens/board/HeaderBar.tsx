@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Emblem, OwnDirectionText, useTextDirection } from '../../shared/common';
+import { OwnDirectionText, useTextDirection } from '../../shared/common/direction';
+import { Emblem } from '../../shared/common/Emblem';
 import { useT } from '../../state/useT';
 import { brand, font } from '../../theme';
 

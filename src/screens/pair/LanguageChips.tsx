@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { T } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { ChoiceChip, ChoiceGroup, type ChoiceColours } from '../../shared/common';
+import { ChoiceChip, ChoiceGroup, type ChoiceColours } from '../../shared/common/ChoiceChip';
 import { brand, font } from '../../theme';
 
 const choices: readonly { lang: Lang; label: string }[] = [

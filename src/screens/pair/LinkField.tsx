@@ -3,7 +3,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DirView, Icon, Touchable, hitSlopFor, useTextDirection } from '../../shared/common';
+import { DirView, useTextDirection } from '../../shared/common/direction';
+import { Icon } from '../../shared/common/Icon';
+import { Touchable } from '../../shared/common/Touchable';
+import { hitSlopFor } from '../../shared/common/touch';
 import { font, useLook, usePalette } from '../../theme';
 
 export interface LinkFieldProps {

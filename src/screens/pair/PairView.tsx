@@ -4,7 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Lang } from '../../l10n/lang';
 import { T, dirOf, type Key } from '../../l10n';
-import { AccentButton, BrandSurface, DirView, Emblem } from '../../shared/common';
+import { AccentButton } from '../../shared/common/AccentButton';
+import { BrandSurface } from '../../shared/common/BrandSurface';
+import { DirView } from '../../shared/common/direction';
+import { Emblem } from '../../shared/common/Emblem';
 import { brand, font, radii, usePalette } from '../../theme';
 import { LanguageChips } from './LanguageChips';
 import { LinkField } from './LinkField';
