@@ -267,8 +267,8 @@ export const JobCard = memo(
     sameJob(before.job, after.job),
 );
 
-// Only the card, the buttons (a press tint is placed over them) and the box that holds the
-// summary over the texts keep their positioning.
+// Only the card, the buttons (a press tint is placed over them) and, where the platform keeps
+// it so, the box that holds the summary over the texts keep their positioning.
 const styles = StyleSheet.create({
   card: { borderRadius: radii.card, padding: 14 },
   content: { ...unplaced, gap: 10, alignItems: 'stretch' },
