@@ -1,5 +1,7 @@
 // The stack of notice strips under the board's top bar: no signal and what waits for it, what
 // the driver must do for location sharing, a newer release, sharing on.
+import { memo } from 'react';
+
 import { debugLog } from '../../log';
 import { device } from '../../platform/device';
 import { TrackingProblem } from '../../services/tracking';
@@ -11,14 +13,25 @@ import { sharingStrip } from './sharingStrip';
 import { StatusArea, type StatusNotice } from './StatusArea';
 import { useBoard } from './useBoard';
 
-export function BoardBanners({ controller }: { controller: BoardScreenState }) {
+/**
+ * Drawn again only when a strip's inputs change: it picks them one by one, so a snapshot that
+ * changes a job leaves the strips alone.
+ */
+export const BoardBanners = memo(function BoardBanners({
+  controller,
+}: {
+  controller: BoardScreenState;
+}) {
   const t = useT();
   const pal = usePalette();
   const mode = useModeColours();
-  const view = useBoard(controller, (v) => v);
-  const { loading, offline, release, trackProblem, waiting } = view;
-  const strip = sharingStrip(view);
-  const waitingText = waiting.length > 0 ? t.call('waitingCount', { n: waiting.length }) : '';
+  const loading = useBoard(controller, (v) => v.loading);
+  const offline = useBoard(controller, (v) => v.offline);
+  const release = useBoard(controller, (v) => v.release);
+  const trackProblem = useBoard(controller, (v) => v.trackProblem);
+  const waitingCount = useBoard(controller, (v) => v.waiting.length);
+  const strip = useBoard(controller, sharingStrip);
+  const waitingText = waitingCount > 0 ? t.call('waitingCount', { n: waitingCount }) : '';
   const share = () => void controller.shareLocation();
   // Most important first: no signal (with what waits for it), then what the driver must do,
   // then news. The area shows the first in full and folds the rest.
@@ -86,7 +99,7 @@ export function BoardBanners({ controller }: { controller: BoardScreenState }) {
     });
   }
   return <StatusArea notices={notices} />;
-}
+});
 
 /** What the location strip asks, by what stands in the way of sharing. */
 function locationPrompt(t: T, problem: TrackingProblem | undefined) {

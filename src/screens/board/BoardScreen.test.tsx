@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { businessDay } from '../../core/businessDay';
+import { formatMoney } from '../../core/money';
+import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
@@ -10,7 +13,7 @@ import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
-import { path, pickedUpHere, showBoardScreen as showBoard } from './boardTesting';
+import { path, pickedUpHere, showBoardScreen as showBoard, snapshot } from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
@@ -71,6 +74,35 @@ describe('the top bar', () => {
     await act(async () => fakeBackend.emit(path));
     expect(screen.queryByRole('img', { name: en.call('offline') })).toBeNull();
     expect(screen.getByTestId('dot-online', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('a new snapshot', () => {
+  test('redraws the top bar and the tiles with what it changed', async () => {
+    await showBoard(boardDoc());
+    const bar = () => within(screen.getByTestId('board-header'));
+    expect(bar().getByText('Kebab House')).toBeTruthy();
+    expect(bar().getByText(en.call('hello', { name: 'Sami' }))).toBeTruthy();
+    expect(screen.getByText(en.orders(1))).toBeTruthy();
+
+    const changed = boardDoc({
+      driverName: 'Ayla',
+      restaurantName: { en: 'Pide Corner' },
+      contactPhone: null,
+      jobs: {
+        a: { number: 1042, status: 'out_for_delivery', total: 150_000 },
+        b: { number: 1043, status: 'ready', total: 90_000 },
+      },
+    });
+    const today = businessDay(Board.fromDoc({ data: () => changed }));
+    await snapshot({ ...changed, today: { day: today, count: 7, amount: 420_000 } });
+
+    expect(bar().getByText('Pide Corner')).toBeTruthy();
+    expect(screen.queryByText('Kebab House')).toBeNull();
+    expect(bar().getByText(en.call('hello', { name: 'Ayla' }))).toBeTruthy();
+    expect(screen.queryByTestId('header-call')).toBeNull();
+    expect(screen.getByText(en.orders(2))).toBeTruthy();
+    expect(screen.getByText(`${en.orders(7)} · ${formatMoney(420_000, 'TRY')}`)).toBeTruthy();
   });
 });
 

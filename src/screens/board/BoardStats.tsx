@@ -1,32 +1,42 @@
 // The two tiles with the driver's numbers at the top of the list: orders with the driver now,
 // and what was delivered in the current business day.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tallyIsToday } from '../../core/businessDay';
+import type { Board } from '../../core/models';
 import { formatMoney } from '../../core/money';
 import { useIsLargeText } from '../../shared/common';
+import type { T } from '../../l10n';
 import { useT } from '../../state/useT';
 import type { BoardScreenState } from './BoardScreenState';
 import { Stat } from './boardControls';
 import { useBoard } from './useBoard';
 
-export function BoardStats({ controller }: { controller: BoardScreenState }) {
+/**
+ * Drawn again only when a tile's text changes: it picks the texts, not the board, so a snapshot
+ * that changes a job leaves the tiles alone.
+ */
+export const BoardStats = memo(function BoardStats({
+  controller,
+}: {
+  controller: BoardScreenState;
+}) {
   const t = useT();
   const isLargeText = useIsLargeText();
-  // The clock's tick is read so the day's tally moves on at the business day's turn.
-  useBoard(controller, (v) => v.tick);
-  const board = useBoard(controller, (v) => v.board);
-  if (board === undefined) return null;
-  const today =
-    tallyIsToday(board) && board.todayCount !== 0
-      ? `${t.orders(board.todayCount)} · ${formatMoney(board.todayAmount, board.currency)}`
-      : t.orders(0);
+  const withYou = useBoard(controller, (v) => v.board?.jobs.length);
+  // Read again on every change of the state, the clock's tick among them: the day's tally
+  // moves on at the business day's turn.
+  const today = useBoard(controller, ({ board }) =>
+    board === undefined ? undefined : todayText(board, t),
+  );
+  if (withYou === undefined || today === undefined) return null;
   return (
     <View style={[styles.stats, isLargeText && styles.statsStacked]} testID="stats">
       <Stat
         icon="moped"
         label={t.call('withYou')}
-        value={t.orders(board.jobs.length)}
+        value={t.orders(withYou)}
         testID="stat-with-you"
       />
       <Stat
@@ -37,6 +47,13 @@ export function BoardStats({ controller }: { controller: BoardScreenState }) {
       />
     </View>
   );
+});
+
+/** The day's tile: what was delivered in the current business day, or none. */
+function todayText(board: Board, t: T): string {
+  return tallyIsToday(board) && board.todayCount !== 0
+    ? `${t.orders(board.todayCount)} · ${formatMoney(board.todayAmount, board.currency)}`
+    : t.orders(0);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // The board's top bar: navy in both modes, with the restaurant, the driver's greeting and a
 // status dot, and buttons to call the restaurant and open the settings.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { pickText } from '../../core/texts';
@@ -12,20 +13,23 @@ import type { BoardScreenState } from './BoardScreenState';
 import { HeaderBar } from './HeaderBar';
 import { useBoard } from './useBoard';
 
-export function Header({ controller }: { controller: BoardScreenState }) {
+/**
+ * Drawn again only when what it shows changes: it picks texts, not the board, so a snapshot
+ * that changes a job leaves the bar alone.
+ */
+export const Header = memo(function Header({ controller }: { controller: BoardScreenState }) {
   const t = useT();
   const lang = useObservable(AppState.lang);
-  const board = useBoard(controller, (v) => v.board);
+  const restaurant = useBoard(controller, (v) =>
+    v.board ? pickText(v.board.restaurantName, lang, v.board.language) : undefined,
+  );
+  const driverName = useBoard(controller, (v) => v.board?.driverName);
   const offline = useBoard(controller, (v) => v.offline);
-  const contactPhone = board?.contactPhone;
+  const contactPhone = useBoard(controller, (v) => v.board?.contactPhone);
 
-  const greeting = board ? t.call('hello', { name: board.driverName }) : '';
+  const greeting = driverName !== undefined ? t.call('hello', { name: driverName }) : '';
   return (
-    <HeaderBar
-      restaurant={board ? pickText(board.restaurantName, lang, board.language) : undefined}
-      greeting={greeting}
-      offline={offline}
-    >
+    <HeaderBar restaurant={restaurant} greeting={greeting} offline={offline}>
       {contactPhone !== undefined ? (
         <IconButton
           icon={({ size, color }) => (
@@ -48,4 +52,4 @@ export function Header({ controller }: { controller: BoardScreenState }) {
       />
     </HeaderBar>
   );
-}
+});
