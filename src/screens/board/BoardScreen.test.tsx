@@ -106,6 +106,33 @@ describe('a new snapshot', () => {
   });
 });
 
+describe("the day's tile", () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('counts nothing once the business day turns, without a new snapshot', async () => {
+    // 03:58 in Istanbul on a board whose day starts at 04:00; the clock ticks every half minute.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+      now: Date.UTC(2025, 2, 11, 0, 58),
+    });
+    await showBoard(
+      boardDoc({ dayStartHour: 4, today: { day: '2025-03-10', count: 3, amount: 412_500 } }),
+    );
+    const tally = `${en.orders(3)} · ${formatMoney(412_500, 'TRY')}`;
+    expect(screen.getByText(tally)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3 * 60_000));
+    expect(screen.queryByText(tally)).toBeNull();
+    expect(screen.getByText(en.orders(0))).toBeTruthy();
+  });
+});
+
 describe('the strips and tiles at font scale 2.0', () => {
   const lineLimit = (text: string) => screen.getByText(text).props.numberOfLines;
 
