@@ -115,9 +115,12 @@ describe('Board.fromDoc', () => {
     expect(board.jobs.map((j) => [j.id, j.number])).toEqual([['__proto__', 3]]);
   });
 
-  test('copies a multilingual text by its text keys, "__proto__" as a plain entry', () => {
+  test.each([
+    ['', false],
+    [', with a symbol key', true],
+  ])('copies a multilingual text by its text keys, "__proto__" as a plain entry%s', (_, symbol) => {
     const name = JSON.parse('{"en": "Kebab House", "__proto__": {"polluted": true}}');
-    name[Symbol('hidden')] = 'x';
+    if (symbol) name[Symbol('hidden')] = 'x';
     const board = boardOf(boardDoc({ restaurantName: name }));
     expect(Object.getPrototypeOf(board.restaurantName)).toBe(Object.prototype);
     expect(Object.keys(board.restaurantName)).toEqual(['en', '__proto__']);

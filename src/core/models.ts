@@ -40,15 +40,17 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 /**
  * The map rule for a map the model keeps (a multilingual text): a frozen copy of its own text
- * keys. Spread defines own properties, so even a "__proto__" key stays a plain entry; a map
- * with symbol keys (never from a document) takes the slower way that drops them.
+ * keys, a "__proto__" key among them as a plain entry. Spread is the quick copy, but a build
+ * may compile it to Object.assign (the tests' transform does), which sets the copy's prototype
+ * from a "__proto__" key instead of copying it; such a map, and one with symbol keys (never
+ * from a document), take the slower way that defines each text key and drops the symbols.
  */
 function readMap(value: unknown): DocMap {
   if (!isMap(value)) return emptyMap;
   const copy =
-    Object.getOwnPropertySymbols(value).length === 0
-      ? { ...value }
-      : Object.fromEntries(Object.entries(value));
+    Object.hasOwn(value, '__proto__') || Object.getOwnPropertySymbols(value).length > 0
+      ? Object.fromEntries(Object.entries(value))
+      : { ...value };
   return Object.freeze(copy);
 }
 
