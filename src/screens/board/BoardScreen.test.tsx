@@ -13,7 +13,13 @@ import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
-import { path, pickedUpHere, showBoardScreen as showBoard, snapshot } from './boardTesting';
+import {
+  path,
+  pickedUpHere,
+  showBoardScreen as showBoard,
+  snapshot,
+  tickingClockAt,
+} from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
@@ -111,17 +117,7 @@ describe("the day's tile", () => {
 
   test('counts nothing once the business day turns, without a new snapshot', async () => {
     // 03:58 in Istanbul on a board whose day starts at 04:00; the clock ticks every half minute.
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-      now: Date.UTC(2025, 2, 11, 0, 58),
-    });
+    tickingClockAt(Date.UTC(2025, 2, 11, 0, 58));
     await showBoard(
       boardDoc({ dayStartHour: 4, today: { day: '2025-03-10', count: 3, amount: 412_500 } }),
     );

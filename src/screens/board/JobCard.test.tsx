@@ -25,6 +25,7 @@ import { freshMarkMs } from './freshJobs';
 import { clockTime } from './jobPresentation';
 import { closeJobSheets } from './openJobSheets';
 import { smallLabelMaxScale } from './boardControls';
+import { tickingClockAt } from './boardTesting';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
@@ -244,17 +245,7 @@ describe('JobCard', () => {
 
   test("tomorrow's order reads as today's once the business day turns, without a change of the job", async () => {
     // 23:58 in Istanbul; the board's clock redraws every half minute.
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-      now: Date.UTC(2025, 2, 10, 20, 58),
-    });
+    tickingClockAt(Date.UTC(2025, 2, 10, 20, 58));
     await showCard({ scheduledFor: Date.UTC(2025, 2, 11, 6, 5) });
     expect(screen.getByTestId('job-scheduled')).toHaveTextContent('Deliver tomorrow at 09:05');
     await act(async () => jest.advanceTimersByTime(3 * 60_000));

@@ -111,6 +111,24 @@ export async function snapshot(doc: DocData | undefined, fromCache = false) {
   await settle();
 }
 
+/**
+ * The clock at `ms`, moved on by jest.advanceTimersByTime together with the board's ticker
+ * (an interval); the timeouts the renderer and the start-up wait on run as ever.
+ */
+export function tickingClockAt(ms: number) {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+    now: ms,
+  });
+}
+
 /** The phone most board tests start on: English, tracker off, location granted, onboarded. */
 export function usualPhone() {
   AppState.lang.set('en');
