@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 
 import {
   consoleApi,
-  handOut,
   eventually,
+  handOut,
   newDriver,
   openDriverPage,
   withBackend,
@@ -215,11 +215,10 @@ test('a long board keeps every card drawn through a scroll, each one contained',
     // The browser keeps a layer for each positioned box: in a card only the card and its
     // buttons (a press tint is placed over them) keep theirs.
     const needless = await cards.first().evaluate((card) =>
-      [card, ...card.querySelectorAll('*')]
+      [...card.querySelectorAll('*')]
         .filter((el) => getComputedStyle(el).position !== 'static')
         .filter(
           (el) =>
-            el !== card &&
             el.getAttribute('role') !== 'button' &&
             el.tagName !== 'BUTTON' &&
             getComputedStyle(el).position !== 'absolute',
