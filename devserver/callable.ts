@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { ClientGone, HttpError, readJson, sendJson } from './http';
 import type { Log } from './log';
 import { failureText } from './log';
+import { isDatabaseBusy } from './store';
 import { InvalidInput, fields, parse } from './validate';
 
 const wireStatus = {
@@ -16,6 +17,9 @@ const wireStatus = {
   internal: ['INTERNAL', 500],
   unavailable: ['UNAVAILABLE', 503],
 } as const;
+
+/** A locked database: the client tries again later, as after any busy backend. */
+const busyError = () => new CallableError('unavailable', 'the database is busy, try again');
 
 const envelope = fields({ data: z.unknown().optional() });
 
@@ -83,6 +87,9 @@ export async function serveCallable(
       sendCallableError(res, error, headers);
     } else if (error instanceof InvalidInput) {
       sendCallableError(res, new CallableError('invalid-argument', error.message), headers);
+    } else if (isDatabaseBusy(error)) {
+      log(`${name} failed: the database is busy`);
+      sendCallableError(res, busyError(), headers);
     } else {
       log(`${name} failed: ${failureText(error)}`);
       sendCallableError(res, new CallableError('internal', 'internal error'), headers);

@@ -122,6 +122,7 @@ export interface DriverView {
   document: BoardDoc;
   devices: ReturnType<Context['store']['devicesOf']>;
   lastPing: ReturnType<Context['store']['lastPing']> | null;
+  deliveries: ReturnType<Context['store']['deliveriesOf']>;
 }
 
 export function driverView(ctx: Context, token: string): DriverView {
@@ -133,6 +134,7 @@ export function driverView(ctx: Context, token: string): DriverView {
     document,
     devices: ctx.store.devicesOf(token),
     lastPing: ctx.store.lastPing(token) ?? null,
+    deliveries: ctx.store.deliveriesOf(token),
   };
 }
 

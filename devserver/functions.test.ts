@@ -180,6 +180,19 @@ describe('pickup and deliver', () => {
       status: 'out_for_delivery',
       pickedAt: server.clock.now,
     });
+    expect((await board(token)).jobs[orderId]).not.toHaveProperty('pickedBy');
+  });
+
+  test('a pickup that names its installation is recorded on the order, once', async () => {
+    const token = await newDriver(server.base);
+    const orderId = await newOrder(server.base, token);
+    const deviceId = '0123456789abcdef0123456789abcdef';
+    await client.call('driverAction', { token, orderId, action: 'pickup', deviceId });
+    expect((await board(token)).jobs[orderId]).toMatchObject({ pickedBy: deviceId });
+    // A second pickup from another phone is refused: the order stays the first one's.
+    const again = client.call('driverAction', { token, orderId, action: 'pickup', deviceId: 'x' });
+    expect((await callError(again)).code).toBe('functions/failed-precondition');
+    expect((await board(token)).jobs[orderId]).toMatchObject({ pickedBy: deviceId });
   });
 
   test('deliver removes the order and keeps the tally of the business day', async () => {
@@ -205,45 +218,30 @@ describe('pickup and deliver', () => {
     expect((await board(token)).today).toEqual({ day: '2025-03-10', count: 1, amount: 7_000 });
   });
 
-  describe('a delivery that waited for the signal counts in the day the driver confirmed it', () => {
+  describe('a delivery counts in the day it reaches the backend; its record keeps when it was made', () => {
     // Istanbul is UTC+3 and this restaurant's day starts at 04:00; the call comes at 04:05.
     const sent = Date.parse('2025-03-10T04:05:00+03:00');
     const minutes = (n: number) => n * 60_000;
-    // name, "at" against the time of the call, the day of an earlier tally, the tally after
-    test.each<[string, number | undefined, string, { day: string; count: number }]>([
-      [
-        'confirmed at 03:50, before the day turned',
-        -minutes(15),
-        '2025-03-09',
-        { day: '2025-03-09', count: 2 },
-      ],
-      [
-        'no time given: the day of the call',
-        undefined,
-        '2025-03-09',
-        { day: '2025-03-10', count: 1 },
-      ],
-      ['a time ahead of the call', minutes(10), '2025-03-09', { day: '2025-03-10', count: 1 }],
-      [
-        'a time older than two days',
-        -minutes(48 * 60 + 1),
-        '2025-03-09',
-        { day: '2025-03-10', count: 1 },
-      ],
-      [
-        'a day older than the tally: the tally stays',
-        -minutes(15),
-        '2025-03-10',
-        { day: '2025-03-10', count: 1 },
-      ],
-    ])('%s', async (_, offset, earlierDay, after) => {
+    // name, "at" against the time of the call, the time the record keeps
+    test.each<[string, number | undefined, number]>([
+      ['made at 03:50 without signal, before the day turned', -minutes(15), sent - minutes(15)],
+      ['made three days before', -minutes(3 * 24 * 60), sent - minutes(3 * 24 * 60)],
+      ['no time given: the time of the call', undefined, sent],
+      ['a time ahead of the call: the time of the call', minutes(10), sent],
+    ])('%s', async (_, offset, madeAt) => {
       const token = await newDriver(server.base, { timeZone: 'Europe/Istanbul', dayStartHour: 4 });
-      // An earlier delivery makes the tally of `earlierDay`.
-      server.clock.now = Date.parse(`${earlierDay}T12:00:00+03:00`);
-      const first = await newOrder(server.base, token);
+      // An earlier delivery makes the tally of the day before.
+      server.clock.now = Date.parse('2025-03-09T12:00:00+03:00');
+      const first = await newOrder(server.base, token, {
+        payment: { method: 'cash' },
+        total: 9_000,
+      });
       await action(token, first, 'pickup');
       await action(token, first, 'deliver');
-      const orderId = await newOrder(server.base, token);
+      const orderId = await newOrder(server.base, token, {
+        payment: { method: 'cash' },
+        total: 12_500,
+      });
       await action(token, orderId, 'pickup');
       server.clock.now = sent;
       await client.call('driverAction', {
@@ -253,7 +251,18 @@ describe('pickup and deliver', () => {
         ...(offset === undefined ? {} : { at: sent + offset }),
       });
       expect((await board(token)).jobs).not.toHaveProperty(orderId);
-      expect((await board(token)).today).toMatchObject(after);
+      // The cash is in the books of the day it was reported in, whatever time the phone says.
+      expect((await board(token)).today).toEqual({ day: '2025-03-10', count: 1, amount: 12_500 });
+      const { deliveries } = await consoleOk(server.base, 'GET', `/drivers/${token}`);
+      expect(deliveries[0]).toEqual({
+        orderId,
+        number: expect.any(Number),
+        madeAt,
+        receivedAt: sent,
+        day: '2025-03-10',
+        collected: 12_500,
+      });
+      expect(deliveries[1]).toMatchObject({ orderId: first, day: '2025-03-09', collected: 9_000 });
     });
   });
 

@@ -1,7 +1,6 @@
 // The two callable functions the app uses: "driverDevice" (push registration) and
 // "driverAction" (pickup and delivery reported by the driver).
 import { z } from 'zod';
-import { lateActionWindowMs } from '../src/core/pending';
 import { businessDay } from './businessDay';
 import type { CallableHandler } from './callable';
 import { CallableError } from './callable';
@@ -42,15 +41,16 @@ const actionCall = fields({
   action: oneOf(['pickup', 'deliver']),
   // When the driver confirmed it, for an action that waited for the signal.
   at: z.number({ error: 'must be a time in milliseconds' }).int().nonnegative().optional(),
+  // Which installation reported it: the phone that picked an order up shares its location.
+  deviceId: optionalText(200),
 });
 
 /**
- * The moment a delivery counts at: the time the driver confirmed it, when that lies in the
- * past and no longer ago than the app keeps an action waiting; else the time of the call (a
- * phone whose clock runs ahead, or a stale time, cannot move the tally to another day).
+ * When the driver says the delivery was made, as its record keeps it; a phone whose clock
+ * runs ahead cannot claim a time after the call. It never picks the day that counts it.
  */
-function countedAt(at: number | undefined, now: number): number {
-  return at !== undefined && at <= now && now - at <= lateActionWindowMs ? at : now;
+function madeAt(at: number | undefined, now: number): number {
+  return at !== undefined && at <= now ? at : now;
 }
 
 function throttle(ctx: Context, name: string, token: string): void {
@@ -112,30 +112,27 @@ function withoutJob(doc: BoardDoc, orderId: string): BoardDoc {
   return { ...doc, jobs };
 }
 
+/** The money a delivery brings to the day's tally: none for an order paid by transfer. */
+const collectedBy = (job: JobDoc) => (job.payment.method === 'transfer' ? 0 : job.total);
+
 /**
- * The job taken off the board; the tally of the business day at `at` counts it, and the money
- * if it was collected.
+ * The job taken off the board; the tally of the business day `day` counts it, and the money if
+ * it was collected. The day is the backend's own, at the call: a time the phone claims cannot
+ * move cash into another day's books.
  */
-function delivered(doc: BoardDoc, orderId: string, job: JobDoc, at: number): BoardDoc {
-  const day = businessDay(at, doc.timeZone, doc.dayStartHour);
-  // Sent late into a day that already counts deliveries: the one tally the board keeps is
-  // that day's, and this delivery's day is no longer shown.
+function delivered(doc: BoardDoc, orderId: string, job: JobDoc, day: string): BoardDoc {
+  // A clock set back behind a day that already counts deliveries: that day's tally stays.
   if (day < doc.today.day && doc.today.count > 0) return withoutJob(doc, orderId);
   const tally = doc.today.day === day ? doc.today : { day, count: 0, amount: 0 };
-  const collected = job.payment.method !== 'transfer';
   return {
     ...withoutJob(doc, orderId),
-    today: {
-      day,
-      count: tally.count + 1,
-      amount: tally.amount + (collected ? job.total : 0),
-    },
+    today: { day, count: tally.count + 1, amount: tally.amount + collectedBy(job) },
   };
 }
 
 export function driverAction(ctx: Context): CallableHandler {
   return (data) => {
-    const { token, orderId, action, at } = parse(actionCall, data, 'data', true);
+    const { token, orderId, action, at, deviceId } = parse(actionCall, data, 'data', true);
     throttle(ctx, 'driverAction', token);
     const doc = activeBoard(ctx, token);
     const job = jobOf(doc, orderId);
@@ -147,14 +144,27 @@ export function driverAction(ctx: Context): CallableHandler {
     const now = ctx.now();
     if (action === 'pickup') {
       if (!pickupFrom.has(job.status)) refuseWrongState(action, job);
+      const picked: JobDoc = {
+        ...job,
+        status: 'out_for_delivery',
+        pickedAt: now,
+        ...(deviceId === undefined ? {} : { pickedBy: deviceId }),
+      };
       ctx.store.updateBoard(token, now, (current) => ({
         ...current,
-        jobs: { ...current.jobs, [orderId]: { ...job, status: 'out_for_delivery', pickedAt: now } },
+        jobs: { ...current.jobs, [orderId]: picked },
       }));
     } else {
       if (job.status !== 'out_for_delivery') refuseWrongState(action, job);
-      const counted = countedAt(at, now);
-      ctx.store.updateBoard(token, now, (current) => delivered(current, orderId, job, counted));
+      const day = businessDay(now, doc.timeZone, doc.dayStartHour);
+      ctx.store.deliver(token, now, (current) => delivered(current, orderId, job, day), {
+        orderId,
+        number: job.number,
+        madeAt: madeAt(at, now),
+        receivedAt: now,
+        day,
+        collected: collectedBy(job),
+      });
     }
     ctx.log(`driverAction ${action} #${job.number} by ${short(token)}`);
     return { orderId, action };

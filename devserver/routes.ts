@@ -10,8 +10,13 @@ import { servePing } from './ping';
 import { tokenPattern } from './tokens';
 import type { BoardDoc } from './types';
 
+/**
+ * What a driver's reader gets of a board. A paused link shows no orders: its customers'
+ * names, phones and addresses stay with the restaurant until the link is resumed.
+ */
 export function snapshotOf(doc: BoardDoc | undefined) {
-  return doc ? { exists: true, data: doc } : { exists: false };
+  if (!doc) return { exists: false };
+  return { exists: true, data: doc.active ? doc : { ...doc, jobs: {} } };
 }
 
 type Serve = (

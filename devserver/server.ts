@@ -19,7 +19,7 @@ import { consoleLog, failureText } from './log';
 import { answerPreflight, corsFor, guardConsole, isLoopback, originOf } from './origins';
 import { RateLimiter } from './rateLimit';
 import { notFound, reading, routeOf, snapshotOf } from './routes';
-import { Store } from './store';
+import { Store, isDatabaseBusy } from './store';
 import { short } from './tokens';
 
 export interface ServerOptions {
@@ -165,17 +165,23 @@ function fail(req: IncomingMessage, res: ServerResponse, error: unknown, log: Lo
     res.destroy();
     return;
   }
-  if (!(error instanceof HttpError)) {
+  if (isDatabaseBusy(error)) {
+    log(`request failed: the database is busy: ${req.method} ${loggedPath(req)}`);
+  } else if (!(error instanceof HttpError)) {
     log(`request failed: ${failureText(error)}`);
   }
   if (res.headersSent || res.destroyed) {
     res.destroy();
     return;
   }
-  sendError(
-    res,
-    error instanceof HttpError ? error : new HttpError(500, 'internal', 'internal error'),
-  );
+  sendError(res, answerTo(error));
+}
+
+function answerTo(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  // A locked database: "try again later", which the app and the tracker already heed.
+  if (isDatabaseBusy(error)) return new HttpError(503, 'unavailable', 'the database is busy');
+  return new HttpError(500, 'internal', 'internal error');
 }
 
 // What Node itself answers to a request it cannot parse, less the answer to a client that

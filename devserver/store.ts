@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import { z } from 'zod';
 import { short } from './tokens';
-import type { BoardDoc, Device, Ping, Restaurant } from './types';
+import type { BoardDoc, Delivery, Device, Ping, Restaurant } from './types';
 import { boardDocSchema } from './types';
 import { jsonText, multiTextSchema, stored } from './validate';
 
@@ -45,6 +45,16 @@ const schema = `
     at INTEGER,
     received_at INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS deliveries (
+    token TEXT NOT NULL,
+    order_id TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    made_at INTEGER NOT NULL,
+    received_at INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    collected INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS deliveries_by_token ON deliveries(token, received_at);
   CREATE TABLE IF NOT EXISTS settings (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -81,6 +91,36 @@ const deviceRow = z
     registeredAt: row.registered_at,
   }));
 
+const deliveryRow = z
+  .object({
+    order_id: z.string(),
+    number: z.int(),
+    made_at: z.int(),
+    received_at: z.int(),
+    day: z.string(),
+    collected: z.int(),
+  })
+  .transform((row): Delivery => ({
+    orderId: row.order_id,
+    number: row.number,
+    madeAt: row.made_at,
+    receivedAt: row.received_at,
+    day: row.day,
+    collected: row.collected,
+  }));
+
+/** How many of a driver's latest deliveries the console shows. */
+const deliveriesShown = 50;
+
+/**
+ * Whether the database was locked by another connection. Writes do not wait for it: a wait
+ * would hold the event loop, and every other request with it. The caller answers "try again".
+ */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
 const pingRow = z
   .object({
     lat: z.number(),
@@ -107,7 +147,8 @@ export class Store {
   private readonly fittingBoards = new Map<string, string>();
 
   constructor(file: string) {
-    this.db = new Database(file);
+    // No busy wait: a locked file fails the write at once (see isDatabaseBusy).
+    this.db = new Database(file, { timeout: 0 });
     if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
@@ -218,6 +259,45 @@ export class Store {
     return next;
   }
 
+  /**
+   * A delivery: the board's change and the delivery's record, written together or not at all.
+   */
+  deliver(
+    token: string,
+    now: number,
+    change: (doc: BoardDoc) => BoardDoc | undefined,
+    delivery: Delivery,
+  ): BoardDoc | undefined {
+    return this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO deliveries (token, order_id, number, made_at, received_at, day, collected)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          token,
+          delivery.orderId,
+          delivery.number,
+          delivery.madeAt,
+          delivery.receivedAt,
+          delivery.day,
+          delivery.collected,
+        );
+      return this.updateBoard(token, now, change);
+    })();
+  }
+
+  /** The driver's latest deliveries, newest first. */
+  deliveriesOf(token: string): Delivery[] {
+    return this.db
+      .prepare(
+        `SELECT order_id, number, made_at, received_at, day, collected FROM deliveries
+         WHERE token = ? ORDER BY received_at DESC, rowid DESC LIMIT ?`,
+      )
+      .all(token, deliveriesShown)
+      .map((row, i) => stored(deliveryRow, row, `delivery #${i + 1} of ${short(token)}`));
+  }
+
   /** The text of a board this server made, which fits the schema by its type. */
   private written(token: string, doc: BoardDoc): string {
     const text = JSON.stringify(doc);
@@ -230,6 +310,7 @@ export class Store {
     const removed = this.db.transaction(() => {
       this.db.prepare('DELETE FROM devices WHERE token = ?').run(token);
       this.db.prepare('DELETE FROM pings WHERE token = ?').run(token);
+      this.db.prepare('DELETE FROM deliveries WHERE token = ?').run(token);
       return this.db.prepare('DELETE FROM boards WHERE token = ?').run(token).changes > 0;
     })();
     this.fittingBoards.delete(token);

@@ -50,6 +50,8 @@ const jobDoc = z.strictObject({
   scheduledFor: z.int().optional(),
   assignedAt: z.int(),
   pickedAt: z.int().optional(),
+  /** The device id of the installation that reported the pickup, when it said. */
+  pickedBy: z.string().optional(),
 });
 export type JobDoc = z.infer<typeof jobDoc>;
 
@@ -90,6 +92,20 @@ export interface Device {
   appVersion: string;
   model?: string;
   registeredAt: number;
+}
+
+/** A delivery as the backend recorded it, after the order left the board. */
+export interface Delivery {
+  orderId: string;
+  number: number;
+  /** When the driver says it was made (the phone's "at", else the call's time). */
+  madeAt: number;
+  /** When the report reached the backend: its business day counts the delivery. */
+  receivedAt: number;
+  /** The business day that counts it (YYYY-MM-DD). */
+  day: string;
+  /** What it brought to that day's tally, in thousandths. */
+  collected: number;
 }
 
 export interface Ping {

@@ -202,6 +202,8 @@ export class Job {
   readonly scheduledFor: Date | undefined;
   /** When the order was handed to the driver. */
   readonly assignedAt: Date | undefined;
+  /** The installation (its device id) that reported the pickup, when the backend keeps it. */
+  readonly pickedBy: string | undefined;
 
   private constructor(id: string, map: DocMap) {
     const customer = viewMap(map.customer);
@@ -222,6 +224,7 @@ export class Job {
     this.distanceKm = readReal(map.deliveryDistanceKm);
     this.scheduledFor = readTime(map.scheduledFor);
     this.assignedAt = readTime(map.assignedAt);
+    this.pickedBy = readText(map.pickedBy);
     Object.freeze(this);
   }
 

@@ -46,6 +46,7 @@ export const en = {
   loadingLabel: 'Loading',
   delivered: 'Order #{n} delivered. Well done!',
   pickedUp: 'Order #{n} is on the way, and the customer sees it now.',
+  pickedUpOnly: 'Order #{n} is on the way.',
   newJob: 'New order for you: #{n}',
   newJobShow: 'Show',
   newMark: 'New',
@@ -90,6 +91,8 @@ export const en = {
   actionQueued: 'No signal: order #{n} will be sent by itself when it is back.',
   actionNotKept:
     'No signal, and order #{n} could not be kept on the phone. Tap again when the signal is back.',
+  actionRefused:
+    "Order #{n} could not be reported: the restaurant's system refused it. Tell the restaurant.",
   deliveryLeftBoard:
     'Order #{n} left your board before your delivery was confirmed. If you handed it over, tell the restaurant.',
   noticeSeen: 'OK',

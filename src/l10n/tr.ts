@@ -48,6 +48,7 @@ export const tr: Readonly<Record<Key, string>> = {
   loadingLabel: 'Yükleniyor',
   delivered: '#{n} teslim edildi. Eline sağlık!',
   pickedUp: '#{n} yolda, müşteri bunu şimdi görüyor.',
+  pickedUpOnly: '#{n} yolda.',
   newJob: 'Yeni sipariş: #{n}',
   newJobShow: 'Göster',
   newMark: 'Yeni',
@@ -89,6 +90,7 @@ export const tr: Readonly<Record<Key, string>> = {
   waitingCount: 'Gönderilmeyi bekleyen: {n}',
   actionQueued: 'Sinyal yok: #{n} siparişi sinyal gelince kendiliğinden gönderilecek.',
   actionNotKept: 'Sinyal yok ve #{n} siparişi telefonda saklanamadı. Sinyal gelince tekrar dokun.',
+  actionRefused: '#{n} siparişi bildirilemedi: restoranın sistemi reddetti. Restorana haber ver.',
   deliveryLeftBoard:
     '#{n} siparişi, teslimatın onaylanmadan panondan çıktı. Teslim ettiysen restorana haber ver.',
   noticeSeen: 'Tamam',

@@ -1,10 +1,19 @@
 // The only client of the backend's callable functions. How their failures read to the driver
 // is in `callErrors`.
 import { functions } from '../platform/functions';
+import { isRefusalOfForm } from './callErrors';
 
 const callTimeoutMs = 30_000;
 
 export type DriverActionKind = 'pickup' | 'deliver';
+
+/** What a report may say besides the order and the action; a backend may ignore both. */
+export interface DriverActionExtras {
+  /** When the driver confirmed it (milliseconds since 1970), for one that waited for the signal. */
+  at?: number;
+  /** This installation, so the backend can tell which phone picked the order up. */
+  deviceId?: string;
+}
 
 export interface DeviceRegistration {
   appVersion: string;
@@ -47,17 +56,27 @@ export const Api = {
   },
 
   /**
-   * `at`: when the driver confirmed the action (milliseconds since 1970), for one sent later
-   * than that; the backend may count it in that time's business day.
+   * Reports the action. A backend that takes only the keys it knows refuses the optional ones
+   * as a malformed payload: the action is then sent once more without them, and a second
+   * refusal is the caller's to settle.
    */
   async driverAction(
     token: string,
     orderId: string,
     action: DriverActionKind,
-    at?: number,
+    extras: DriverActionExtras = {},
   ): Promise<void> {
     const payload: Record<string, string | number> = { token, orderId, action };
-    if (at !== undefined) payload.at = at;
-    await Api.call('driverAction', payload);
+    const full = { ...payload };
+    if (extras.at !== undefined) full.at = extras.at;
+    if (extras.deviceId !== undefined) full.deviceId = extras.deviceId;
+    try {
+      await Api.call('driverAction', full);
+    } catch (error) {
+      if (Object.keys(full).length === Object.keys(payload).length || !isRefusalOfForm(error)) {
+        throw error;
+      }
+      await Api.call('driverAction', payload);
+    }
   },
 };

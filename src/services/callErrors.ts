@@ -146,6 +146,11 @@ export function isRefusalOfOrder(error: unknown): boolean {
   );
 }
 
+/** Whether the backend refused the payload's form: the same call can never pass. */
+export function isRefusalOfForm(error: unknown): boolean {
+  return callableFailure(error)?.code === 'invalid-argument';
+}
+
 /** One short message for the driver for any failure of a backend call. Never fails. */
 export function errorText(error: unknown, t: T): string {
   if (isNetworkFailure(error)) return t.call('errNetwork');

@@ -2,6 +2,15 @@ import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
 import { Prefs } from './prefs';
 
+/** Lets writes that nobody waits for reach the fake disk. */
+const flushWrites = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  return lines;
+}
+
 describe('Prefs', () => {
   test('a fresh installation has the defaults', async () => {
     const prefs = await Prefs.get();
@@ -15,20 +24,36 @@ describe('Prefs', () => {
     ['15 characters is replaced', 'a'.repeat(15), false],
     ['16 characters stays', 'b'.repeat(16), true],
     ['a made id stays', '0123456789abcdef0123456789abcdef', true],
-  ])('ensureDeviceId: %s', async (_, stored, kept) => {
+  ])('deviceId: %s', async (_, stored, kept) => {
     fakeStorage.plainDisk.set('deviceId', stored);
-    const id = await (await Prefs.get()).ensureDeviceId();
+    const id = (await Prefs.get()).deviceId;
     if (kept) expect(id).toBe(stored);
     else expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('ensureDeviceId makes the id once and stores it', async () => {
+  test('deviceId is made once, at once, and stored without waiting', async () => {
     const prefs = await Prefs.get();
-    const first = await prefs.ensureDeviceId();
+    const first = prefs.deviceId;
     expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(await prefs.ensureDeviceId()).toBe(first);
+    expect(prefs.deviceId).toBe(first);
+    await flushWrites();
     expect(fakeStorage.plainDisk.get('deviceId')).toBe(first);
-    expect(await (await Prefs.fresh()).ensureDeviceId()).toBe(first);
+    expect((await Prefs.fresh()).deviceId).toBe(first);
+  });
+
+  test("a device id that cannot be stored is still this installation's, and stored later", async () => {
+    const lines = captureLog();
+    const write = jest.spyOn(storage.plain, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const prefs = await Prefs.get();
+    const id = prefs.deviceId;
+    await flushWrites();
+    expect(fakeStorage.plainDisk.has('deviceId')).toBe(false);
+    expect(lines).toEqual(['prefs: Error: disk full']);
+    // A reload in this context keeps the id it handed out; the next read stores it.
+    expect((await Prefs.fresh()).deviceId).toBe(id);
+    await flushWrites();
+    expect(fakeStorage.plainDisk.get('deviceId')).toBe(id);
+    expect(write).toHaveBeenCalledTimes(2);
   });
 
   test('the token lives in the protected store, and setToken without one removes it', async () => {

@@ -3,6 +3,7 @@
 // lives in the protected store; the rest in the plain store. An execution context keeps one
 // copy in memory, which every holder of the store sees and `fresh` reloads.
 import { toneOf, type Tone } from '../core/tones';
+import { debugLog } from '../log';
 import { device } from '../platform/device';
 import { storage } from '../platform/storage';
 import { contextMemory } from '../lib/contextMemory';
@@ -30,7 +31,32 @@ const context = contextMemory(() => ({
   latest: new Map<PrefKey, object>(),
   /** The store once loaded (or loading) in this context. */
   loaded: undefined as Promise<PrefsStore> | undefined,
+  /** A device id made here that storage does not hold yet (its write failed or is on its way). */
+  unstoredDeviceId: undefined as string | undefined,
+  /** Whether that id's write is on its way, so a read does not start a second one. */
+  isStoringDeviceId: false,
 }));
+
+const isOurDeviceId = (id: string | undefined): id is string => id !== undefined && id.length >= 16;
+
+/**
+ * Stores the device id without anyone waiting: registration must not fail for a full disk. A
+ * failed write is one debug line, and the next read of the id tries again.
+ */
+function storeDeviceId(id: string) {
+  if (context.isStoringDeviceId) return;
+  context.isStoringDeviceId = true;
+  storage.plain.set('deviceId', id).then(
+    () => {
+      context.isStoringDeviceId = false;
+      if (context.unstoredDeviceId === id) context.unstoredDeviceId = undefined;
+    },
+    (error: unknown) => {
+      context.isStoringDeviceId = false;
+      debugLog('prefs: ', error);
+    },
+  );
+}
 
 async function readStorage(): Promise<Map<PrefKey, string>> {
   const [plain, token] = await Promise.all([
@@ -87,6 +113,11 @@ export class PrefsStore {
     context.values.clear();
     for (const [key, value] of values) context.values.set(key, value);
     for (const [key, value] of context.unsaved) remember(key, value);
+    // An id this context already handed out stays this context's id until storage has one.
+    const unstored = context.unstoredDeviceId;
+    if (unstored !== undefined && !isOurDeviceId(context.values.get('deviceId'))) {
+      remember('deviceId', unstored);
+    }
     return PrefsStore.shared;
   }
 
@@ -127,15 +158,28 @@ export class PrefsStore {
   }
 
   /**
-   * This installation's id, made and stored on first use; a stored id too short to be one of
-   * ours is replaced. Completes when the id is on storage.
+   * This installation's id, made on first use and kept in memory at once; a stored id too
+   * short to be one of ours is replaced. Its write is not waited for (see storeDeviceId).
    */
-  async ensureDeviceId(): Promise<string> {
-    const stored = this.values.get('deviceId');
-    if (stored !== undefined && stored.length >= 16) return stored;
+  get deviceId(): string {
+    const known = this.values.get('deviceId');
+    if (isOurDeviceId(known)) {
+      if (context.unstoredDeviceId === known) storeDeviceId(known);
+      return known;
+    }
     const made = device.newId().replace(/-/g, '');
-    await this.write('deviceId', made);
+    remember('deviceId', made);
+    context.unstoredDeviceId = made;
+    storeDeviceId(made);
     return made;
+  }
+
+  /**
+   * The driver token as the protected store holds it now: another page of the app, or a
+   * restarted app, may have switched or removed the link since this context loaded.
+   */
+  async storedToken(): Promise<string | undefined> {
+    return storage.secret.get(tokenKey);
   }
 
   setToken(token: string | undefined): Promise<void> {

@@ -26,7 +26,7 @@ export async function registerDevice(token: string, lang: string): Promise<void>
   const appVersion = `${info.version}+${info.buildNumber}`;
   const model = await Native.model();
   const fixed = { token, lang, appVersion, ...(model !== undefined && { model }) };
-  await Api.registerDevice({ ...fixed, deviceId: await prefs.ensureDeviceId(), fcmToken });
+  await Api.registerDevice({ ...fixed, deviceId: prefs.deviceId, fcmToken });
 
   // Replaced only now that the backend took the registration; nothing awaits in between,
   // so two registrations in a row leave one subscription.
@@ -37,7 +37,7 @@ export async function registerDevice(token: string, lang: string): Promise<void>
         const current = await Prefs.get();
         await Api.registerDevice({
           ...fixed,
-          deviceId: await current.ensureDeviceId(),
+          deviceId: current.deviceId,
           fcmToken: next,
         });
       } catch (error) {
@@ -52,7 +52,7 @@ export async function withdrawDevice(token: string): Promise<void> {
   const prefs = await Prefs.get();
   forgetRegistration();
   try {
-    await Api.unregisterDevice(await prefs.ensureDeviceId(), token);
+    await Api.unregisterDevice(prefs.deviceId, token);
   } catch (error) {
     debugLog('unregister failed: ', error);
   }

@@ -1,6 +1,8 @@
-// The jobs whose location this phone shares: those it reported the pickup of, and those the
-// driver chose to share from here. A second phone on the same link leaves the others' orders
-// alone, so the customer's map follows one phone. Kept in the preferences: a restart keeps it.
+// The jobs the driver chose to share from this phone although the backend names another
+// installation as the one that picked them up ("share from this phone"). Without that choice a
+// second phone on the link leaves such orders alone, so the customer's map follows one phone.
+// Kept in the preferences: a restart keeps it. (Older builds kept here the jobs they picked up
+// themselves as well: for those this phone shares, which is what they meant.)
 import { Prefs } from './prefs';
 
 function parse(text: string): Set<string> {
@@ -29,7 +31,7 @@ function inTurn(change: () => Promise<void>): Promise<void> {
 }
 
 export const TrackedJobs = {
-  /** The jobs, or none when this installation never stored any (it predates the rule). */
+  /** The jobs, or none when this installation never stored any. */
   async read(): Promise<ReadonlySet<string> | undefined> {
     const text = (await Prefs.get()).trackedJobs;
     return text === undefined ? undefined : parse(text);

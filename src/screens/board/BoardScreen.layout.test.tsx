@@ -15,7 +15,7 @@ import { Updates } from '../../services/updates';
 import { toast } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import type { TrackerPost } from '../../platform/host/types';
-import { pickedUpHere, runningTracker, settle, showBoardScreen, snapshot } from './boardTesting';
+import { runningTracker, settle, showBoardScreen, snapshot } from './boardTesting';
 import { businessDay } from '../../core/businessDay';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
@@ -51,7 +51,6 @@ interface Scene {
   /** Whether the phone's tracker starts when asked. */
   starts?: boolean;
   /** Whether this phone reported the pickup (another phone on the link did otherwise). */
-  ours?: boolean;
   /** How the tracker's posts went, in turn. */
   posts?: TrackerPost[];
   /** The document as the server says it is afterwards; null: removed. */
@@ -62,7 +61,6 @@ async function showBoard(scene: Scene) {
   const tracker = runningTracker();
   tracker.running = scene.running ?? false;
   if (scene.starts === false) fakeHost.answer('startTracking', false);
-  if (scene.ours ?? true) pickedUpHere('a');
   fakeHost.answer('locationEnabled', scene.gpsOn ?? true);
   fakeDevice.state.permission = scene.permission ?? 'granted';
   if (scene.release) {
@@ -108,7 +106,7 @@ test.each<[string, Scene, string[], string[]]>([
   ],
   [
     'on the way, picked up on another phone',
-    { doc: { ...base, jobs: onTheWay }, ours: false },
+    { doc: { ...base, jobs: { a: { ...onTheWay.a, pickedBy: 'another-installation-id' } } } },
     [en.call('locElsewhere'), en.call('locHere')],
     [en.call('locOn')],
   ],

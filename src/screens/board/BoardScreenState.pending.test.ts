@@ -5,9 +5,11 @@ import type { DocData } from '../../platform/backend/types';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
+import { device } from '../../platform/device';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
 import { PendingActions } from '../../services/pendingActions';
+import { Prefs } from '../../services/prefs';
 import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
 import { isWaiting } from './boardStore';
@@ -238,9 +240,10 @@ describe('sent again when the backend answers', () => {
     );
     // Each carries when the driver confirmed it, after the usual keys.
     const payloads = fakeFunctions.callsOf('driverAction').map((c) => c.payload);
+    const { deviceId } = await Prefs.get();
     expect(payloads).toEqual([
       { token: TOKEN, orderId: 'j7', action: 'deliver', at: 10 },
-      { token: TOKEN, orderId: 'j8', action: 'pickup', at: 20 },
+      { token: TOKEN, orderId: 'j8', action: 'pickup', deviceId, at: 20 },
     ]);
     expect(Object.keys(payloads[0])).toEqual(['token', 'orderId', 'action', 'at']);
     expect(stored()).toEqual([]);
@@ -392,14 +395,14 @@ describe('reporting into the queue', () => {
     expect(ui.toasts).toEqual([]);
   });
 
-  test('a board given up while the pickup stores its order starts and sends nothing', async () => {
+  test('a board given up while the pickup asks for the location starts and sends nothing', async () => {
     controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'ready') }));
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const set = storage.plain.set.bind(storage.plain);
-    jest.spyOn(storage.plain, 'set').mockImplementation(async (key, value) => {
-      if (key === 'trackedJobs') await held;
-      await set(key, value);
+    const read = device.locationPermission.bind(device);
+    jest.spyOn(device, 'locationPermission').mockImplementation(async () => {
+      await held;
+      return read();
     });
     const pickup = controller.pickup(job('j7'));
     await settle();

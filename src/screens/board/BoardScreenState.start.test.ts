@@ -108,8 +108,8 @@ describe('job actions', () => {
     expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
     expect(tracker.running).toBe(false);
     expect(controller.view.sharing).toBe(false);
-    // Not this phone's order: another phone's pickup of it later starts nothing here.
-    await snapshot(boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    // Another phone's pickup of it later starts nothing here.
+    await snapshot(boardDoc({ a: jobDoc(11, 'out_for_delivery', { pickedBy: 'f'.repeat(32) }) }));
     expect(tracker.running).toBe(false);
     expect(controller.view.trackProblem).toBe(TrackingProblem.elsewhere);
   });

@@ -6,6 +6,7 @@ import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
+import { Prefs } from '../../services/prefs';
 import { TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
 import { BoardScreenState, tickerMs } from './BoardScreenState';
@@ -68,6 +69,28 @@ describe('announcements', () => {
     await snapshot(boardDoc({ a: jobDoc(11, 'accepted'), b: jobDoc(12, 'accepted') }));
     expect(fakeHost.callsOf('playAlert').map((c) => c.args.tone)).toEqual(['ring']);
   });
+
+  test.each<[string, boolean]>([
+    ['the link paused first, then resumed', false],
+    ['the board opened on a paused link', true],
+  ])(
+    'a paused link shows no orders; %s, those it had do not ring again',
+    async (_, opensPaused) => {
+      const orders = { a: jobDoc(11, 'accepted'), b: jobDoc(12, 'ready') };
+      if (opensPaused) {
+        await openBoard(boardDoc({}, { active: false }));
+      } else {
+        await openBoard(boardDoc(orders));
+        await snapshot(boardDoc({}, { active: false }));
+      }
+      await snapshot(boardDoc(orders));
+      expect(fakeHost.callsOf('playAlert')).toEqual([]);
+      expect(fakeDevice.state.haptics).toEqual([]);
+      // An order handed out while it was paused is news.
+      await snapshot(boardDoc({ ...orders, c: jobDoc(13, 'accepted') }));
+      expect(ui.toasts.map((t) => t.text)).toEqual(['New order for you: #13']);
+    },
+  );
 
   test('a new job and a newly ready one in one snapshot play only the new-order tone', async () => {
     await openBoard(boardDoc({ a: jobDoc(11, 'preparing') }));
@@ -289,6 +312,7 @@ describe('job actions', () => {
       token: TOKEN,
       orderId: 'a',
       action: 'pickup',
+      deviceId: (await Prefs.get()).deviceId,
     });
     expect(controller.view).toMatchObject({ sharing: false, trackProblem: TrackingProblem.denied });
     expect(fakeHost.callsOf('startTracking')).toHaveLength(0);

@@ -214,11 +214,15 @@ export class BoardScreenState {
       return;
     }
     const board = Board.fromDoc(snapshot);
-    const previous = this.lastStatus;
-    this.lastStatus = new Map(board.jobs.map((job) => [job.id, job.status]));
-    if (previous !== undefined) {
-      const ports = { ui: this.ui, fresh: this.fresh, driverPresent: () => this.driverPresent() };
-      announce(this.store, ports, previous, board);
+    // A paused link's board comes without its orders: they are not news when it is resumed,
+    // so the statuses from before the pause stay the ones to compare with.
+    if (board.active) {
+      const previous = this.lastStatus;
+      this.lastStatus = new Map(board.jobs.map((job) => [job.id, job.status]));
+      if (previous !== undefined) {
+        const ports = { ui: this.ui, fresh: this.fresh, driverPresent: () => this.driverPresent() };
+        announce(this.store, ports, previous, board);
+      }
     }
     if (!snapshot.fromCache) this.serverBoards += 1;
     this.store.update({ board, loading: false, linkOff: false, offline: snapshot.fromCache });

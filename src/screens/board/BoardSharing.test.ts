@@ -174,17 +174,50 @@ describe('what the board says of sharing', () => {
   });
 });
 
-describe('two phones on one link', () => {
-  test("another phone's pickup starts nothing here; the driver can share from this phone", async () => {
+describe('whose order on the way shares', () => {
+  const otherPhone = 'ffffffffffffffffffffffffffffffff';
+  const outBy = (pickedBy: string | undefined, id = 'a', n = 11) => ({
+    [id]: jobDoc(n, 'out_for_delivery', pickedBy === undefined ? {} : { pickedBy }),
+  });
+  const thisPhone = async () => (await Prefs.get()).deviceId;
+
+  test.each<[string, () => Promise<string | undefined>, boolean]>([
+    // The restaurant marked it on the way, or a backend that keeps no name: every phone shares.
+    ['named by nobody', async () => undefined, true],
+    ['picked up by this installation', thisPhone, true],
+    ['picked up by another installation', async () => otherPhone, false],
+  ])('an order %s, seen on the way without a tap', async (_, pickedBy, shares) => {
     await openBoard(boardDoc(ready()));
-    await snapshot(boardDoc(out()));
-    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
+    await snapshot(boardDoc(outBy(await pickedBy())));
+    expect(tracker.running).toBe(shares);
     expect(controller.view).toMatchObject({
-      sharing: false,
-      trackProblem: TrackingProblem.elsewhere,
+      sharing: shares,
+      trackProblem: shares ? undefined : TrackingProblem.elsewhere,
     });
+  });
+
+  test('an order on the way when the board opens shares at once, after a reinstall too', async () => {
+    fakeStorage.plainDisk.delete('trackedJobs');
+    await openBoard(boardDoc(outBy(undefined)));
+    expect(tracker.running).toBe(true);
+    expect(sharingStrip(controller.view)).toBe('on');
+  });
+
+  test('the pickup names this installation, and only the pickup', async () => {
+    await openBoard(boardDoc(ready()));
+    await controller.pickup(job('a'));
+    await snapshot(boardDoc(out()));
+    await controller.deliver(job('a'));
+    const [pickup, deliver] = fakeFunctions.callsOf('driverAction').map((call) => call.payload);
+    expect(pickup).toMatchObject({ orderId: 'a', action: 'pickup', deviceId: await thisPhone() });
+    expect(deliver).toEqual({ token: expect.any(String), orderId: 'a', action: 'deliver' });
+  });
+
+  test("another phone's order starts nothing here, until the driver shares from this phone", async () => {
+    await openBoard(boardDoc(ready()));
+    await snapshot(boardDoc(outBy(otherPhone)));
     await resume();
-    expect(tracker.running).toBe(false);
+    expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
 
     await controller.shareLocation();
     expect(tracker.running).toBe(true);
@@ -194,31 +227,30 @@ describe('two phones on one link', () => {
     controller.dispose();
     tracker.running = false;
     await Prefs.fresh();
-    await openBoard(boardDoc(out()));
+    await openBoard(boardDoc(outBy(otherPhone)));
     expect(tracker.running).toBe(true);
   });
 
-  test('the phone that picked up shares; once its order is delivered it stops for the other', async () => {
+  test("this phone's order delivered, the other phone's left on the way: the tracker stops", async () => {
     await openBoard(boardDoc({ ...ready('a'), ...ready('b', 12) }));
     await controller.pickup(job('a'));
-    await snapshot(boardDoc({ ...out('a'), ...ready('b', 12) }));
+    const mine = outBy(await thisPhone(), 'a');
+    await snapshot(boardDoc({ ...mine, ...outBy(otherPhone, 'b', 12) }));
     expect(tracker.running).toBe(true);
-    // The other phone picks up #12; this one delivers #11.
-    await snapshot(boardDoc({ ...out('a'), ...out('b', 12) }));
-    expect(tracker.running).toBe(true);
-    await snapshot(boardDoc(out('b', 12)));
+    await snapshot(boardDoc(outBy(otherPhone, 'b', 12)));
     expect(tracker.running).toBe(false);
     expect(controller.view.trackProblem).toBe(TrackingProblem.elsewhere);
-    // Orders that left the board are forgotten.
-    expect(storedTracked()).toEqual([]);
   });
 
-  test('a tracker that ran before the phone remembered its orders keeps them', async () => {
-    tracker.running = true;
-    fakeStorage.plainDisk.delete('trackedJobs');
-    await openBoard(boardDoc(out()));
-    expect(tracker.running).toBe(true);
-    expect(controller.view.sharing).toBe(true);
+  test('a paused board keeps the choice to share from here for when it is resumed', async () => {
+    await openBoard(boardDoc(outBy(otherPhone)));
+    await controller.shareLocation();
+    await snapshot(boardDoc({}, { active: false }));
     expect(storedTracked()).toEqual(['a']);
+    await snapshot(boardDoc(outBy(otherPhone)));
+    expect(tracker.running).toBe(true);
+    // Delivered: the choice goes with the order.
+    await snapshot(boardDoc({}));
+    expect(storedTracked()).toEqual([]);
   });
 });

@@ -31,7 +31,10 @@ export function announceSent(
   const n = job.number;
   if (action === 'pickup') {
     buzz('medium');
-    if (store.isAlive) ui.toast(store.t.call('pickedUp', { n }));
+    // The customer sees the driver only while the tracker runs; otherwise the location strip
+    // says why, and the message promises nothing.
+    const said = store.view.sharing ? 'pickedUp' : 'pickedUpOnly';
+    if (store.isAlive) ui.toast(store.t.call(said, { n }));
   } else {
     buzz('heavy');
     // The order left the board by the driver's own hand: its sheet has nothing more to say.

@@ -105,8 +105,6 @@ export class JobActions {
     try {
       if (!(await this.pastLockScreen())) return;
       const problem = await Tracking.ensurePermission({ ask: true });
-      if (!store.isAlive) return;
-      await quietly(TrackedJobs.add([job.id]));
       // A board given up meanwhile (a switch of link) starts no tracker under its token.
       if (!store.isAlive) return;
       // The tracker starts now, while the app is surely in front: a driver who opens the
@@ -121,9 +119,8 @@ export class JobActions {
       }
       const outcome = await ports.report(job, 'pickup');
       if (outcome === 'failed') {
-        // Not picked up after all: the tracker goes with the sync, unless another order of
-        // this phone's is on the way (the sync reads the busy keys after the key is freed).
-        await quietly(TrackedJobs.remove(job.id));
+        // Not picked up after all: the tracker goes with the sync, unless another order is
+        // on the way (the sync reads the busy keys after the key is freed).
         if (store.isAlive) ports.syncTracking();
         return;
       }
@@ -225,7 +222,7 @@ export class JobActions {
     const { store } = this;
     if (!store.isAlive || !(await this.pastLockScreen())) return;
     // The driver asks for it here: the orders on the way are this phone's from now on, also
-    // those another phone on the link picked up.
+    // those the backend says another phone on the link picked up.
     const onTheWay =
       store.view.board?.jobs.filter((job) => job.status === 'out_for_delivery') ?? [];
     await quietly(TrackedJobs.add(onTheWay.map((job) => job.id)));

@@ -1,12 +1,14 @@
-// Keeps the phone's location tracker in step with the board: running while an order of this
-// phone's is on the way (a pickup that waits for the signal counts), stopped otherwise, and
-// started again once after the board's start and each resume. An order on the way that another
-// phone on the link picked up starts nothing here: the board offers to share from this phone.
-import type { Board } from '../../core/models';
+// Keeps the phone's location tracker in step with the board: running while an order is on the
+// way (a pickup that waits for the signal counts), stopped otherwise, and started again once
+// after the board's start and each resume. Every order on the way shares, however it got there
+// (the restaurant's hand, a pickup before a reinstall), except one that the backend says
+// another installation picked up: there the board offers to share from this phone too.
+import type { Board, Job } from '../../core/models';
 import { debugLog } from '../../log';
 import { Native } from '../../services/native';
 import type { BoardStore, BoardView } from './boardStore';
 import { busyKey } from './busyKey';
+import { Prefs } from '../../services/prefs';
 import { TrackedJobs } from '../../services/trackedJobs';
 import { isShared, Tracking, TrackingProblem } from '../../services/tracking';
 
@@ -52,15 +54,13 @@ export class TrackerSync {
     this.isRestartArmed = false;
     const running = await Native.trackingRunning();
     const onTheWay = board.jobs.filter((job) => job.status === 'out_for_delivery');
-    let tracked = await TrackedJobs.read();
-    if (tracked === undefined && running && onTheWay.length > 0) {
-      // A tracker started before this phone remembered its jobs: those on the way are its own.
-      tracked = new Set(onTheWay.map((job) => job.id));
-      await TrackedJobs.add([...tracked]);
-    }
-    await TrackedJobs.keepOnly(new Set(board.jobs.map((job) => job.id)));
-    const ours = tracked ?? new Set<string>();
-    const wanted = onTheWay.some((job) => ours.has(job.id)) || isPickingUp(board, store.view);
+    const { deviceId } = await Prefs.get();
+    const sharedHere = (await TrackedJobs.read()) ?? new Set<string>();
+    // A paused board shows no orders: the driver's choices come back with them.
+    if (board.active) await TrackedJobs.keepOnly(new Set(board.jobs.map((job) => job.id)));
+    const isThisPhones = (job: Job) =>
+      job.pickedBy === undefined || job.pickedBy === deviceId || sharedHere.has(job.id);
+    const wanted = onTheWay.some(isThisPhones) || isPickingUp(board, store.view);
     const elsewhere = !wanted && onTheWay.length > 0 ? TrackingProblem.elsewhere : undefined;
     if (wanted && (!running || restart)) {
       const problem = await Tracking.start(store.token, store.t, { ask: false });

@@ -12,9 +12,15 @@ import {
 } from '../../core/pending';
 import type { Job } from '../../core/models';
 import { debugLog } from '../../log';
-import { Api } from '../../services/api';
-import { errorText, isNetworkFailure, isRefusalOfOrder } from '../../services/callErrors';
+import { Api, type DriverActionExtras } from '../../services/api';
+import {
+  errorText,
+  isNetworkFailure,
+  isRefusalOfForm,
+  isRefusalOfOrder,
+} from '../../services/callErrors';
 import { PendingActions } from '../../services/pendingActions';
+import { Prefs } from '../../services/prefs';
 import { announceSent } from './boardNotices';
 import type { BoardStore } from './boardStore';
 import type { BoardUi } from './boardUi';
@@ -27,6 +33,11 @@ export interface WaitingPorts {
    * came after a refusal).
    */
   serverBoards(): number;
+}
+
+/** A pickup names this installation: the phone that picked an order up shares its location. */
+async function extrasOf(action: PendingKind): Promise<DriverActionExtras> {
+  return action === 'pickup' ? { deviceId: (await Prefs.get()).deviceId } : {};
 }
 
 /** The first pause after a busy or failing backend; each further failure doubles it. */
@@ -64,7 +75,7 @@ export class WaitingActions {
   async report(job: Job, action: PendingKind): Promise<ReportOutcome> {
     const { store } = this;
     try {
-      await Api.driverAction(store.token, job.id, action);
+      await Api.driverAction(store.token, job.id, action, await extrasOf(action));
       return 'sent';
     } catch (error) {
       if (!store.isAlive) return 'failed';
@@ -149,8 +160,18 @@ export class WaitingActions {
         continue;
       }
       try {
-        await Api.driverAction(store.token, entry.jobId, entry.action, entry.queuedAt);
+        await Api.driverAction(store.token, entry.jobId, entry.action, {
+          ...(await extrasOf(entry.action)),
+          at: entry.queuedAt,
+        });
       } catch (error) {
+        if (isRefusalOfForm(error)) {
+          // Refused with and without its optional keys: no resend can pass, so it waits no
+          // longer, and the driver learns the restaurant was not told.
+          await this.forget(entry);
+          if (store.isAlive) this.warn(store.t.call('actionRefused', { n: entry.number }));
+          continue;
+        }
         if (isRefusalOfOrder(error)) {
           // A delivery applied whose answer was lost is refused too: only a board that the
           // server sends after this refusal can tell, so until then the action waits.
