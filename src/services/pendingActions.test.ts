@@ -14,6 +14,16 @@ const action = (jobId: string, kind: PendingAction['action'] = 'deliver', queued
   action: kind,
   queuedAt,
 });
+/** Entries kept on storage before this test, the given link's (perhaps given up since). */
+function keptBefore(token: string, ...entries: ReturnType<typeof action>[]) {
+  const kept = JSON.parse(fakeStorage.plainDisk.get('pendingActions') ?? '[]') as object[];
+  const added = entries.map((entry) => ({ ...entry, owner: ownerOf(token) }));
+  fakeStorage.plainDisk.set('pendingActions', JSON.stringify([...kept, ...added]));
+}
+
+// A is the paired link.
+beforeEach(() => fakeStorage.secretDisk.set('token', A));
+
 const onDisk = () =>
   (JSON.parse(fakeStorage.plainDisk.get('pendingActions') ?? '[]') as PendingAction[]).map(
     (e) => `${e.owner === ownerOf(A) ? 'A' : 'B'} ${e.jobId}:${e.action}`,
@@ -45,8 +55,8 @@ describe('changes started together all land', () => {
     ],
   ])('%s', async (_, isSeeded, start, expected) => {
     if (isSeeded) {
-      await PendingActions.add(A, action('j1'));
-      await PendingActions.add(B, action('j2', 'deliver', 2));
+      keptBefore(A, action('j1'));
+      keptBefore(B, action('j2', 'deliver', 2));
     }
     await Promise.all(start());
     expect(onDisk()).toEqual(expected);
@@ -67,11 +77,11 @@ test('a change keeps what another page of the app wrote since this one loaded', 
 });
 
 test('the same action of a job is kept once; its other action is kept beside it', async () => {
+  keptBefore(B, action('j7', 'pickup', 0));
   await PendingActions.add(A, action('j7', 'pickup'));
   await PendingActions.add(A, action('j7', 'pickup', 5));
   await PendingActions.add(A, action('j7', 'deliver', 6));
-  await PendingActions.add(B, action('j7', 'pickup', 7));
-  expect(onDisk()).toEqual(['A j7:pickup', 'A j7:deliver', 'B j7:pickup']);
+  expect(onDisk()).toEqual(['B j7:pickup', 'A j7:pickup', 'A j7:deliver']);
 });
 
 test('a write that fails keeps nothing, in memory either, and the next add writes', async () => {
@@ -86,11 +96,14 @@ test('a write that fails keeps nothing, in memory either, and the next add write
   expect(onDisk()).toEqual(['A j7:deliver']);
 });
 
-test('a token whose link was given up keeps nothing until it is paired again', async () => {
-  await PendingActions.dropToken(A);
-  await expect(PendingActions.add(A, action('j7'))).resolves.toBe(false);
-  expect(onDisk()).toEqual([]);
-  PendingActions.keepToken(A);
+test('only the stored link keeps actions, whichever context gave the others up', async () => {
   await expect(PendingActions.add(A, action('j7'))).resolves.toBe(true);
-  expect(onDisk()).toEqual(['A j7:deliver']);
+  // Another page of the app switched to B: this one's memory still says A.
+  fakeStorage.secretDisk.set('token', B);
+  await expect(PendingActions.add(A, action('j8'))).resolves.toBe(false);
+  await expect(PendingActions.add(B, action('j9'))).resolves.toBe(true);
+  // And then disconnected.
+  fakeStorage.secretDisk.delete('token');
+  await expect(PendingActions.add(B, action('j10'))).resolves.toBe(false);
+  expect(onDisk()).toEqual(['A j7:deliver', 'B j9:deliver']);
 });

@@ -16,9 +16,16 @@ const sendingLock = 'parvola-pending-sending';
 const context = contextMemory(() => ({
   /** The last change of the queue asked for in this context; the next one waits for it. */
   turn: Promise.resolve() as Promise<unknown>,
-  /** Owners whose link was given up: an action of theirs that fails later is not kept. */
-  dropped: new Set<string>(),
 }));
+
+/**
+ * Whether the token is the paired one as storage says now. A link given up in another context
+ * (a tab, the app before a restart) is known only there, so memory cannot tell.
+ */
+async function isPaired(owner: string): Promise<boolean> {
+  const token = await (await Prefs.get()).storedToken();
+  return token !== undefined && ownerOf(token) === owner;
+}
 
 function inTurn<T>(task: () => Promise<T>): Promise<T> {
   const run = context.turn.then(() => locks.exclusive(queueLock, task));
@@ -48,13 +55,14 @@ export const PendingActions = {
 
   /**
    * Keeps the token's action unless the same action of the same job already waits. Completes
-   * with true once it is on storage (or already was); false when the token's link was given up
-   * meanwhile, so nothing was kept. A failed write fails, and nothing is kept either.
+   * with true once it is on storage (or already was); false when the token is no longer the
+   * stored one (its link was given up), so nothing was kept. A failed write fails, and nothing
+   * is kept either.
    */
   add(token: string, action: Omit<PendingAction, 'owner'>): Promise<boolean> {
     const entry: PendingAction = { ...action, owner: ownerOf(token) };
     return inTurn(async () => {
-      if (context.dropped.has(entry.owner)) return false;
+      if (!(await isPaired(entry.owner))) return false;
       const entries = await stored();
       if (!entries.some(sameAs(entry))) await save([...entries, entry]);
       return true;
@@ -71,17 +79,11 @@ export const PendingActions = {
   /** Forgets the token's waiting actions: its link was given up. */
   dropToken(token: string): Promise<void> {
     const owner = ownerOf(token);
-    context.dropped.add(owner);
     return inTurn(async () => {
       const entries = await stored();
       if (entries.every((e) => e.owner !== owner)) return;
       await save(entries.filter((e) => e.owner !== owner));
     });
-  },
-
-  /** The token is paired (again): its actions may wait for the signal. */
-  keepToken(token: string): void {
-    context.dropped.delete(ownerOf(token));
   },
 
   /**

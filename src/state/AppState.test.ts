@@ -7,6 +7,7 @@ import { fakeStorage } from '../platform/storage/fake';
 import { PendingActions } from '../services/pendingActions';
 import { Prefs } from '../services/prefs';
 import { Alerts } from '../services/alerts';
+import { Native } from '../services/native';
 import { debugLog } from '../log';
 import { AppState, boardPath } from './AppState';
 import { PairError } from './PairError';
@@ -124,14 +125,39 @@ describe('pair', () => {
     await AppState.pair(A);
     const waiting = { number: 7, action: 'deliver', queuedAt: 1 } as const;
     await PendingActions.add(A, { ...waiting, jobId: 'a7' });
-    await PendingActions.add(B, { ...waiting, jobId: 'b7' });
     await AppState.pair(B);
-    expect((await PendingActions.of(A)).map((e) => e.jobId)).toEqual([]);
-    expect((await PendingActions.of(B)).map((e) => e.jobId)).toEqual(['b7']);
+    expect(await PendingActions.of(A)).toEqual([]);
     await expect(PendingActions.add(A, { ...waiting, jobId: 'a8' })).resolves.toBe(false);
+    await expect(PendingActions.add(B, { ...waiting, jobId: 'b7' })).resolves.toBe(true);
     // Paired again, the link may keep actions again.
     await AppState.pair(A);
     await expect(PendingActions.add(A, { ...waiting, jobId: 'a8' })).resolves.toBe(true);
+  });
+
+  // name, the step that fails, whether the tracker is told to stop
+  test.each<[string, () => jest.SpyInstance, boolean]>([
+    ["the old link's queue cannot be dropped", () => jest.spyOn(PendingActions, 'dropToken'), true],
+    ['the tracker cannot be told to stop', () => jest.spyOn(Native, 'stopTracking'), false],
+    ['the language cannot be stored', () => jest.spyOn(storage.plain, 'set'), true],
+  ])('a switch in which %s still ends the old link everywhere', async (_, failing, stops) => {
+    (debugLog as jest.Mock).mockClear();
+    board(A);
+    board(B, { language: 'tr' });
+    await AppState.pair(A);
+    fakeStorage.plainDisk.delete('lang');
+    await Prefs.fresh();
+    const spy = failing().mockRejectedValue(new Error('refused'));
+    try {
+      await AppState.pair(B);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(AppState.token.value).toBe(B);
+    expect(fakeStorage.secretDisk.get('token')).toBe(B);
+    expect(fakeHost.callsOf('stopTracking')).toHaveLength(stops ? 1 : 0);
+    expect(unregister.mock.calls.map(([token]) => token)).toEqual([A]);
+    expect(AppState.lang.value).toBe('tr');
+    expect((debugLog as jest.Mock).mock.calls).toEqual([['pair: ', new Error('refused')]]);
   });
 
   test('the same token again neither stops tracking nor unregisters', async () => {

@@ -16,6 +16,15 @@ import type { Routes } from './routes';
 
 export const boardPath = (token: string) => `driverBoards/${token}`;
 
+/** A step of a switch that must not keep the next ones from running: a failure is one line. */
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog('pair: ', error);
+  }
+}
+
 export const AppState = {
   token: new Observable<string | undefined>(undefined),
   lang: new Observable<Lang>('ar'),
@@ -44,30 +53,29 @@ export const AppState = {
     } catch (error) {
       throw new LinkNotKept(error);
     }
-    PendingActions.keepToken(token);
+    // The new link is kept: every step after this one runs, whatever an earlier one threw, so
+    // the old link's tracker and pushes end even when its queue cannot be dropped.
     if (isSwitch) {
-      // From here on an action of the old link that meets no signal is not kept for it.
-      await PendingActions.dropToken(previous);
-      await Native.stopTracking();
+      await quietly(() => PendingActions.dropToken(previous));
+      await quietly(() => Native.stopTracking());
     }
     if (prefs.lang === undefined && isLang(board.language)) {
       AppState.lang.set(board.language);
-      await prefs.setLang(board.language);
+      await quietly(() => prefs.setLang(board.language));
     }
     AppState.token.set(token);
-    if (isSwitch) await Alerts.unregister(previous);
+    if (isSwitch) await quietly(() => Alerts.unregister(previous));
     return board;
   },
 
   async unpair(): Promise<void> {
     const previous = AppState.token.value;
     await Native.stopTracking();
-    if (previous !== undefined) {
-      await Alerts.unregister(previous);
-      await PendingActions.dropToken(previous);
-    }
+    if (previous !== undefined) await Alerts.unregister(previous);
     const prefs = await Prefs.get();
     await prefs.setToken(undefined);
+    // Dropped once the token is gone from storage: from then on nothing is kept for it.
+    if (previous !== undefined) await quietly(() => PendingActions.dropToken(previous));
     AppState.token.set(undefined);
     // The board kept for reading without signal holds customers' names, phones and addresses:
     // it goes as soon as the board's listener has closed, which the token's removal brings.

@@ -33,8 +33,8 @@ export const BoardBanners = memo(function BoardBanners({
   const strip = useBoard(controller, sharingStrip);
   const waitingText = waitingCount > 0 ? t.call('waitingCount', { n: waitingCount }) : '';
   const share = () => void controller.shareLocation();
-  // Most important first: no signal (with what waits for it), then what the driver must do,
-  // then news. The area shows the first in full and folds the rest.
+  // In the board's fixed order: no signal (with what waits for it), a newer release, then
+  // location sharing, needed or on. The area shows the first in full and folds the rest.
   const notices: StatusNotice[] = [];
   if (offline && !loading) {
     notices.push({
@@ -54,18 +54,6 @@ export const BoardBanners = memo(function BoardBanners({
       text: waitingText,
     });
   }
-  if (strip === 'prompt') {
-    const { message, action } = locationPrompt(t, trackProblem);
-    notices.push({
-      id: 'banner-loc-needed',
-      fill: pal.warnSoft,
-      color: pal.warn,
-      icon: 'map-marker-off-outline',
-      text: message,
-      onPress: share,
-      button: { label: action, fill: mode.warnFill, onPress: share, id: 'banner-loc-share' },
-    });
-  }
   if (release !== undefined) {
     notices.push({
       id: 'banner-update',
@@ -76,6 +64,18 @@ export const BoardBanners = memo(function BoardBanners({
       onPress: () => {
         device.openUrl(release.url).catch((error: unknown) => debugLog('update link: ', error));
       },
+    });
+  }
+  if (strip === 'prompt') {
+    const { message, action } = locationPrompt(t, trackProblem);
+    notices.push({
+      id: 'banner-loc-needed',
+      fill: pal.warnSoft,
+      color: pal.warn,
+      icon: 'map-marker-off-outline',
+      text: message,
+      onPress: share,
+      button: { label: action, fill: mode.warnFill, onPress: share, id: 'banner-loc-share' },
     });
   }
   if (strip === 'on') {

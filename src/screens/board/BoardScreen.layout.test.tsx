@@ -221,8 +221,8 @@ test('pull-to-refresh brings the tracker in step', async () => {
 });
 
 // With no signal, a newer build and an order on the way unshared, the strips would push the
-// first card far down: the most important is shown in full, the others share one line.
-test('a dead zone with everything to say: offline first in full, the rest folded', async () => {
+// first card far down: the first is shown in full, the others share one line, in their order.
+test('a dead zone with everything to say: offline first in full, the rest folded in order', async () => {
   // At the phone's usual text size; with large text nothing is cut (the board's own tests).
   const window = Dimensions.get('window');
   Dimensions.set({ window: { ...window, fontScale: 1 } });
@@ -235,10 +235,10 @@ test('a dead zone with everything to say: offline first in full, the rest folded
   const notices = screen.getAllByTestId(/^banner-(offline|waiting|update|loc-on|loc-needed)$/);
   expect(notices.map((n) => n.props.testID)).toEqual([
     'banner-offline',
-    'banner-loc-needed',
     'banner-update',
+    'banner-loc-needed',
   ]);
-  const lines = [en.call('offline'), en.call('locAsk'), en.call('update', { v: '2.0.0' })].map(
+  const lines = [en.call('offline'), en.call('update', { v: '2.0.0' }), en.call('locAsk')].map(
     (text) => screen.getByText(text).props.numberOfLines,
   );
   expect(lines).toEqual([undefined, 1, 1]);

@@ -101,6 +101,52 @@ describe('which failures wait for the signal', () => {
   });
 });
 
+describe('a backend that refuses the form of the payload', () => {
+  const invalid = () => failure('invalid-argument');
+  /** A cloud backend that takes only the keys it knows. */
+  const strictBackend = () =>
+    fakeFunctions.answer('driverAction', (payload) => {
+      if ('at' in payload || 'deviceId' in payload) throw invalid();
+      return { ok: true };
+    });
+  const sentKeys = () =>
+    fakeFunctions.callsOf('driverAction').map((call) => Object.keys(call.payload).join(','));
+
+  test('a pickup naming this phone is sent once more without it, and goes through', async () => {
+    strictBackend();
+    controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'ready') }));
+    await controller.pickup(job('j7'));
+    expect(sentKeys()).toEqual(['token,orderId,action,deviceId', 'token,orderId,action']);
+    expect(toastTexts()).toEqual(['Order #7 is on the way, and the customer sees it now.']);
+  });
+
+  test('a waiting delivery is sent once more without its time, and settled', async () => {
+    strictBackend();
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'deliver', 10)]));
+    controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
+    expect(sentKeys()).toEqual(['token,orderId,action,at', 'token,orderId,action']);
+    expect(stored()).toEqual([]);
+    expect(toastTexts()).toEqual(['Order #7 delivered. Well done!']);
+  });
+
+  test('refused without the optional keys too: settled, the driver told, never sent again', async () => {
+    fakeFunctions.fail('driverAction', invalid());
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'deliver', 10)]));
+    controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
+    expect(sentKeys()).toHaveLength(2);
+    expect(stored()).toEqual([]);
+    expect(controller.view.waiting).toEqual([]);
+    expect(ui.toasts).toEqual([
+      {
+        text: "Order #7 could not be reported: the restaurant's system refused it. Tell the restaurant.",
+        error: true,
+      },
+    ]);
+    await snapshot(boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
+    expect(sentKeys()).toHaveLength(2);
+  });
+});
+
 describe('sent again when the backend answers', () => {
   async function withWaiting(jobs: Record<string, DocData>, ...waiting: PendingAction[]) {
     fakeStorage.plainDisk.set('pendingActions', JSON.stringify(waiting));
@@ -437,8 +483,9 @@ describe('reporting into the queue', () => {
     test.each([
       ['the board is gone', () => controller.dispose(), []],
       [
-        "the token's queue was dropped",
-        () => PendingActions.dropToken(TOKEN),
+        // Another page of the app (or the app before a restart) switched the link.
+        'another link was stored meanwhile',
+        async () => void fakeStorage.secretDisk.set('token', 'O'.repeat(32)),
         ["Couldn't connect. Check the internet and try again."],
       ],
     ])('no signal after %s: nothing is kept under the old token', async (_, giveUp, toasts) => {

@@ -3,6 +3,7 @@
 // tracker's posts and the link, and of two phones on one link only the one that picked the
 // order up shares it by itself.
 import type { DocData } from '../../platform/backend/types';
+import { fakeDevice } from '../../platform/device/fake';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
@@ -121,6 +122,20 @@ describe('the pickup', () => {
     expect(tracker.running).toBe(true);
   });
 
+  test.each<[string, () => void]>([
+    ['the permission refused', () => void (fakeDevice.state.permission = 'denied')],
+    ['the location service off', () => fakeHost.answer('locationEnabled', false)],
+    ['the phone refusing the tracker', () => fakeHost.answer('startTracking', false)],
+  ])('with %s the pickup promises no map, and the strip says why', async (_, phone) => {
+    phone();
+    await openBoard(boardDoc(ready()));
+    await controller.pickup(job('a'));
+    await snapshot(boardDoc(out()));
+    expect(ui.toasts.map((toast) => toast.text)).toEqual(['Order #11 is on the way.']);
+    expect(tracker.running).toBe(false);
+    expect(sharingStrip(controller.view)).toBe('prompt');
+  });
+
   test('a pickup that waits for the signal keeps its tracker', async () => {
     await openBoard(boardDoc(ready()));
     fakeFunctions.fail('driverAction', Object.assign(new Error('x'), { code: 'unavailable' }));
@@ -141,7 +156,7 @@ describe('what the board says of sharing', () => {
     pickedUpHere('a');
     await openBoard(boardDoc(out()));
     for (const post of posts) fakeHost.call('trackerPost', post);
-    expect(sharingStrip(controller.view)).toBe(strip);
+    expect(sharingStrip(controller.view)).toBe('prompt');
   });
 
   test('a post heard after the tracker stopped changes nothing; the next start starts unheard', async () => {

@@ -99,6 +99,7 @@ beforeEach(() => {
   sheets.length = 0;
   AppState.lang.set('en');
   fakeStorage.plainDisk.set('onboarded', 'true');
+  fakeStorage.secretDisk.set('token', TOKEN);
 });
 
 afterEach(() => {
@@ -221,9 +222,10 @@ describe('JobCard', () => {
 
   test.each([
     ['a mobile', '0532 123 45 67', ['job-call', 'job-whatsapp']],
-    ['a landline', '0216 555 44 33', ['job-call']],
+    // Businesses register fixed lines with the chat app too.
+    ['a landline', '0216 555 44 33', ['job-call', 'job-whatsapp']],
     ['a number of a plan not known', '+961 1 234 567', ['job-call', 'job-whatsapp']],
-  ])('%s gets the buttons it can use', async (_name, phone, buttons) => {
+  ])('%s gets the call and the chat', async (_name, phone, buttons) => {
     await showCard({ customer: { phone } });
     const shown = ['job-directions', 'job-call', 'job-whatsapp'].filter(
       (id) => screen.queryByTestId(id) !== null,

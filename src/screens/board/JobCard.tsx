@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { defaultCurrency, defaultTimeZone } from '../../core/boardDefaults';
-import { canBeMobile } from '../../core/mobileNumbers';
 import type { Job } from '../../core/models';
 import { lists } from '../../platform/lists';
 import {
@@ -53,8 +52,6 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const status = statusColors(job.status, pal, isDark);
   const isOnTheWay = job.onTheWay;
   const hasContact = job.phone !== undefined;
-  // A landline has no chat app: offered only where the number can be a mobile one.
-  const hasChat = hasContact && canBeMobile(job.phone, timeZone);
   const directions = job.directionsUrl;
   // Nothing to show: no empty row between the money and the main action.
   const hasContactRow = hasContact || directions !== undefined;
@@ -146,14 +143,13 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
                 onPress={() => void controller.callNumber(job.phone ?? '')}
                 testID="job-call"
               />
-              {hasChat ? (
-                <SmallButton
-                  icon="whatsapp"
-                  label={t.call('whatsapp')}
-                  onPress={() => void controller.whatsapp(job)}
-                  testID="job-whatsapp"
-                />
-              ) : null}
+              {/* Every number gets the chat: businesses have chat accounts on fixed lines too. */}
+              <SmallButton
+                icon="whatsapp"
+                label={t.call('whatsapp')}
+                onPress={() => void controller.whatsapp(job)}
+                testID="job-whatsapp"
+              />
             </>
           ) : null}
         </View>

@@ -77,8 +77,14 @@ export async function settle() {
 
 export type RecordingUi = ReturnType<typeof recordingUi>;
 
+/** A board is shown only while its token is the stored one; a test may store another first. */
+function pairedOnDisk() {
+  if (!fakeStorage.secretDisk.has('token')) fakeStorage.secretDisk.set('token', TOKEN);
+}
+
 /** A board controller opened on the fake backend, with `doc` as its first snapshot if given. */
 export async function openBoardWith(ui: BoardUi, doc?: DocData): Promise<BoardScreenState> {
+  pairedOnDisk();
   if (doc) fakeBackend.setDoc(path, doc);
   const controller = new BoardScreenState(TOKEN, () => ui);
   controller.open();
@@ -92,6 +98,7 @@ export async function openBoardWith(ui: BoardUi, doc?: DocData): Promise<BoardSc
 
 /** The board screen drawn, after its first snapshot of `doc` if given (server or cache). */
 export async function showBoardScreen(doc?: DocData, fromCache = false) {
+  pairedOnDisk();
   if (doc) fakeBackend.setDoc(path, doc);
   await render(
     <WithHosts dir="ltr">
