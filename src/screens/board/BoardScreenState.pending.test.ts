@@ -2,13 +2,13 @@
 // the order they go out in, a restart with some waiting, and giving up a link that has some.
 import { ownerOf, type PendingAction } from '../../core/pending';
 import type { DocData } from '../../platform/backend/types';
+import type { CallPayload } from '../../platform/functions/types';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { device } from '../../platform/device';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
-import { PendingActions } from '../../services/pendingActions';
 import { Prefs } from '../../services/prefs';
 import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
@@ -105,7 +105,7 @@ describe('a backend that refuses the form of the payload', () => {
   const invalid = () => failure('invalid-argument');
   /** A cloud backend that takes only the keys it knows. */
   const strictBackend = () =>
-    fakeFunctions.answer('driverAction', (payload) => {
+    fakeFunctions.answer('driverAction', (payload: CallPayload) => {
       if ('at' in payload || 'deviceId' in payload) throw invalid();
       return { ok: true };
     });

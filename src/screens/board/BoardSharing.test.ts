@@ -156,7 +156,7 @@ describe('what the board says of sharing', () => {
     pickedUpHere('a');
     await openBoard(boardDoc(out()));
     for (const post of posts) fakeHost.call('trackerPost', post);
-    expect(sharingStrip(controller.view)).toBe('prompt');
+    expect(sharingStrip(controller.view)).toBe(strip);
   });
 
   test('a post heard after the tracker stopped changes nothing; the next start starts unheard', async () => {
