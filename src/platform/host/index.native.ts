@@ -88,6 +88,9 @@ async function startTracking(args: TrackingStart): Promise<boolean> {
   if (!token || !endpoint) return false;
   // The target first: the first fix may arrive before the start call returns.
   await saveTarget({ token, endpoint });
+  // Known to the module, which tells the driver after a reboot or an update that sharing
+  // stopped: the tracker cannot bring its service back without the app in front.
+  await parvolaHost?.rememberTracker(text(args.stoppedTitle), text(args.stoppedText));
   const Location = await location();
   await Location.startLocationUpdatesAsync(locationTask, {
     accuracy: Location.Accuracy.High,
@@ -111,6 +114,7 @@ async function stopTracking(): Promise<void> {
     await Location.stopLocationUpdatesAsync(locationTask);
   }
   await clearTarget();
+  await parvolaHost?.forgetTracker();
 }
 
 function stopAudio() {
@@ -189,6 +193,7 @@ export const host: HostPort = {
   },
   playAlert,
   stopAlert,
+  ringUntilSeen: async ({ tone }) => (await parvolaHost?.ringUntilSeen(toneOf(tone))) ?? false,
   whatsappApps: async () => (await parvolaHost?.installedPackages([...chatApps])) ?? [],
   openWhatsApp: async (chat: ChatOpen) =>
     parvolaHost
