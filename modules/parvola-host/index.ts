@@ -16,7 +16,7 @@ interface NativeParvolaHost {
    * in the tray. False when the phone refuses the service (a start from the background without a
    * high-priority push).
    */
-  ringUntilSeen(tone: string): Promise<boolean>;
+  ringUntilSeen(tone: string, title: string): Promise<boolean>;
   /** The tracker is on: after a reboot or an update, a notice with these texts says it stopped. */
   rememberTracker(title: string, text: string): Promise<void>;
   forgetTracker(): Promise<void>;
@@ -52,7 +52,7 @@ export function parvolaHostOf(native: NativeParvolaHost | null): ParvolaHost | n
   return {
     playAlert: (tone, volume, loop) => native.playAlert(tone, volume, loop),
     stopAlert: () => native.stopAlert(),
-    ringUntilSeen: (tone) => native.ringUntilSeen(tone),
+    ringUntilSeen: (tone, title) => native.ringUntilSeen(tone, title),
     rememberTracker: (title, text) => native.rememberTracker(title, text),
     forgetTracker: () => native.forgetTracker(),
     phoneLocked: () => native.phoneLocked(),

@@ -394,7 +394,9 @@ describe('the ring service', () => {
   ])('when it %s', async (_, service, flags) => {
     service();
     await Alerts.show(showOf('job'));
-    expect(fakeHost.callsOf('ringUntilSeen').map((c) => c.args)).toEqual([{ tone: 'horn' }]);
+    expect(fakeHost.callsOf('ringUntilSeen').map((c) => c.args)).toEqual([
+      { tone: 'horn', title: 'T' },
+    ]);
     expect(shown().at(-1)).toMatchObject({ channel: { id: 'jobs_horn_v1' }, flags });
   });
 

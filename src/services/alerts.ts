@@ -217,7 +217,7 @@ export const Alerts = {
     if (request.kind === 'job') {
       // The module's service plays the tone on until the alert leaves the tray, whatever sounds
       // meanwhile; where it cannot start, the notification repeats its own sound.
-      const keptRinging = await Native.ringUntilSeen(toneOf(request.tone));
+      const keptRinging = await Native.ringUntilSeen(toneOf(request.tone), request.title);
       await notifications.show(notificationFor(request, { quiet: false, keptRinging }));
       return;
     }

@@ -31,7 +31,7 @@ describe('Native', () => {
         }),
       false,
     ],
-    ['ringUntilSeen', () => Native.ringUntilSeen('siren'), false],
+    ['ringUntilSeen', () => Native.ringUntilSeen('siren', 'T'), false],
     ['model', () => Native.model(), undefined],
     ['phoneLocked', () => Native.phoneLocked(), false],
     ['alarmVolume', () => Native.alarmVolume(), undefined],

@@ -68,7 +68,7 @@ function fakeModule(): jest.Mocked<ParvolaHost> {
     onUserPresent: jest.fn<() => void, [() => void]>(() => () => undefined),
     installedPackages: jest.fn<Promise<string[]>, [string[]]>(async () => ['com.whatsapp.w4b']),
     openChat: jest.fn<Promise<boolean>, [string, string, string]>(async () => true),
-    ringUntilSeen: jest.fn<Promise<boolean>, [string]>(async () => true),
+    ringUntilSeen: jest.fn<Promise<boolean>, [string, string]>(async () => true),
     rememberTracker: jest.fn<Promise<void>, [string, string]>(async () => undefined),
     forgetTracker: jest.fn(async () => undefined),
   };
@@ -182,7 +182,7 @@ describe('questions', () => {
     },
     {
       method: 'ringUntilSeen',
-      args: { tone: 'horn' },
+      args: { tone: 'horn', title: 'T' },
       answers: () => ownModule.ringUntilSeen.mockResolvedValue(true),
       expected: true,
       fails: () => ownModule.ringUntilSeen.mockRejectedValue(failure),
@@ -422,10 +422,10 @@ describe('tracking', () => {
   });
 
   test('a new order rings on through the module in its tone; without it nothing does', async () => {
-    expect(await byName('ringUntilSeen', { tone: 'bell' })).toBe(true);
-    expect(ownModule.ringUntilSeen).toHaveBeenCalledWith('ring');
+    expect(await byName('ringUntilSeen', { tone: 'bell', title: 'New order' })).toBe(true);
+    expect(ownModule.ringUntilSeen).toHaveBeenCalledWith('ring', 'New order');
     mockInstalled.module = null;
-    expect(await byName('ringUntilSeen', { tone: 'siren' })).toBe(false);
+    expect(await byName('ringUntilSeen', { tone: 'siren', title: 'T' })).toBe(false);
   });
 
   test('stopTracking with no task running stops nothing; a failure is passed on', async () => {

@@ -193,7 +193,8 @@ export const host: HostPort = {
   },
   playAlert,
   stopAlert,
-  ringUntilSeen: async ({ tone }) => (await parvolaHost?.ringUntilSeen(toneOf(tone))) ?? false,
+  ringUntilSeen: async ({ tone, title }) =>
+    (await parvolaHost?.ringUntilSeen(toneOf(tone), text(title))) ?? false,
   whatsappApps: async () => (await parvolaHost?.installedPackages([...chatApps])) ?? [],
   openWhatsApp: async (chat: ChatOpen) =>
     parvolaHost

@@ -74,9 +74,10 @@ export interface HostOperations {
   stopAlert(): Promise<void>;
   /**
    * Plays the tone on, on the alarm stream, until no new-order alert is left in the tray; false
-   * when the phone does not let it start (the alert then repeats its own sound).
+   * when the phone does not let it start (the alert then repeats its own sound). The title is
+   * the one of the quiet notice the phone shows meanwhile.
    */
-  ringUntilSeen(args: { tone: Tone }): Promise<boolean>;
+  ringUntilSeen(args: { tone: Tone; title: string }): Promise<boolean>;
   /** The installed chat apps' package ids, in the order to try them. */
   whatsappApps(): Promise<string[]>;
   openWhatsApp(chat: ChatOpen): Promise<boolean>;
