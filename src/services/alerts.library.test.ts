@@ -1,6 +1,11 @@
 // What the phone hands the notification library, checked with the library's own validators
 // (which run on the device before anything is posted) and against the intended settings.
-import notifee, { AndroidImportance, AndroidVisibility, EventType } from 'react-native-notify-kit';
+import notifee, {
+  AndroidImportance,
+  AndroidVisibility,
+  EventType,
+  type DisplayedNotification,
+} from 'react-native-notify-kit';
 import validateAndroidChannel from 'react-native-notify-kit/dist/validators/validateAndroidChannel.js';
 import validateNotification from 'react-native-notify-kit/dist/validators/validateNotification.js';
 
@@ -57,11 +62,13 @@ test('every channel passes the library, keeping what it can express', async () =
 describe('while a new-order alert is in the tray', () => {
   const displayed = (...channelIds: (string | undefined)[]) =>
     mocked.getDisplayedNotifications.mockResolvedValue(
-      channelIds.map((channelId, i) => ({
-        id: String(i),
-        date: '',
-        notification: { android: channelId === undefined ? {} : { channelId } },
-      })),
+      channelIds.map(
+        (channelId, i) =>
+          ({
+            id: String(i),
+            notification: { android: channelId === undefined ? {} : { channelId } },
+          }) as DisplayedNotification,
+      ),
     );
 
   test("the tray's channels are read from the library", async () => {
