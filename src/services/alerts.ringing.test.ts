@@ -15,10 +15,10 @@ const mocked = notifee as jest.Mocked<typeof notifee>;
 /** The library's tray: one notification per channel id. */
 function inTray(...channelIds: string[]) {
   mocked.getDisplayedNotifications.mockResolvedValue(
-    channelIds.map((channelId, i): DisplayedNotification => ({
-      id: String(i),
-      notification: { android: { channelId } },
-    })),
+    channelIds.map(
+      (channelId, i) =>
+        ({ id: String(i), notification: { android: { channelId } } }) as DisplayedNotification,
+    ),
   );
 }
 
