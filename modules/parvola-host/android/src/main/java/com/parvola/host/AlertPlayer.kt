@@ -67,14 +67,14 @@ internal class AlertPlayer(
   }
 
   private fun begin(ready: MediaPlayer) {
-    // Stopped or replaced while it waited: a released player must not start.
-    if (player !== ready) return
+    waiting = null
     // The tone plays whether focus is granted or not: it is an alarm.
     requestFocus()
     ready.start()
   }
 
   fun stop() {
+    // A tone that waits for its start must not start once released (stopped or replaced).
     waiting?.let { later.removeCallbacks(it) }
     waiting = null
     // release() is allowed in every state, also while preparing; stop() is not.
