@@ -421,6 +421,19 @@ describe('tracking', () => {
     expect(ownModule.forgetTracker).toHaveBeenCalledTimes(1);
   });
 
+  test('a module that cannot keep the notice starts and stops the tracker all the same', async () => {
+    ownModule.rememberTracker.mockRejectedValue(new Error('no prefs'));
+    ownModule.forgetTracker.mockRejectedValue(new Error('no prefs'));
+    expect(await host.startTracking(start)).toBe(true);
+    expect(location.startLocationUpdatesAsync).toHaveBeenCalled();
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    await expect(host.stopTracking()).resolves.toBeUndefined();
+    expect(logLines).toEqual([
+      'tracker notice: Error: no prefs',
+      'tracker notice: Error: no prefs',
+    ]);
+  });
+
   test('a new order rings on through the module in its tone; without it nothing does', async () => {
     expect(await byName('ringUntilSeen', { tone: 'bell', title: 'New order' })).toBe(true);
     expect(ownModule.ringUntilSeen).toHaveBeenCalledWith('ring', 'New order');
