@@ -170,6 +170,13 @@ test.concurrent.each<[string, string, string, string, string]>([
     'a ring that outlives its alert',
   ],
   [
+    'a ring that counts only full-screen alerts',
+    'RingService.kt',
+    '.any { it.notification.channelId?.startsWith(JOB_CHANNELS) == true }',
+    '.any { isNewOrderAlert(it.notification) }',
+    'an alert without full screen does not ring',
+  ],
+  [
     "a ring that starts over the alert's own sound",
     'AlertPlayer.kt',
     '        if (afterOneTone) {',

@@ -5,6 +5,9 @@
 // as refused. Prints one line per broken rule and exits 1 if there is any.
 package com.parvola.host
 
+import android.app.Notification
+import android.app.NotificationChannel
+import android.app.NotificationManager
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
@@ -14,6 +17,7 @@ import android.content.res.Resources
 import android.media.MediaPlayer
 import android.os.Handler
 import android.os.Looper
+import android.service.notification.StatusBarNotification
 import kotlin.system.exitProcess
 
 private class RingResources : Resources() {
@@ -102,7 +106,40 @@ private fun startsAnswerOnce() {
   rule("a late answer reaches the caller again: $heard", heard == listOf(false))
 }
 
+private class RingTray(vararg channels: String) : NotificationManager() {
+  override val activeNotifications: Array<StatusBarNotification> = channels.map { channel ->
+    object : StatusBarNotification() {
+      override val notification = Notification().also { it.channelId = channel }
+    }
+  }.toTypedArray()
+  override fun createNotificationChannels(channels: List<NotificationChannel>) {}
+}
+
+private class TrayContext(private val tray: NotificationManager) : Context() {
+  override val packageName = "com.parvola.driver"
+  override val packageManager: PackageManager get() = throw UnsupportedOperationException()
+  override val resources: Resources = RingResources()
+  override val applicationContext: Context get() = this
+  @Suppress("UNCHECKED_CAST")
+  override fun <T> getSystemService(serviceClass: Class<T>): T? =
+    if (serviceClass == NotificationManager::class.java) tray as T else null
+  override fun startActivity(intent: Intent) {}
+  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter): Intent? = null
+  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter, flags: Int): Intent? = null
+  override fun unregisterReceiver(receiver: BroadcastReceiver) {}
+}
+
+private fun ringsForTheAlertInTheTray() {
+  // Posted without its full-screen intent, as a phone that denies full-screen alerts does.
+  rule("an alert without full screen does not ring", ringingAlertShown(TrayContext(RingTray("jobs_ring_v1"))))
+  rule(
+    "a ready or changed-order notice rings on",
+    !ringingAlertShown(TrayContext(RingTray("ready_v1", "updates_quiet_v1", "ringing_v1"))),
+  )
+}
+
 fun main() {
+  ringsForTheAlertInTheTray()
   ringsAfterOneTone()
   endsWithTheAlert()
   stoppedBeforeItStarts()

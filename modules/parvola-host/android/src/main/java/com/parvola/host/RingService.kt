@@ -60,6 +60,18 @@ internal class Ring(
 }
 
 /**
+ * Whether a new-order alert is in the app's tray: any notification on a new-order channel. Not
+ * only one with its full-screen intent: from Android 14 a phone that denies full-screen alerts
+ * posts it without, and it must ring all the same.
+ */
+internal fun ringingAlertShown(context: Context): Boolean {
+  val manager = context.getSystemService(NotificationManager::class.java) ?: return false
+  return manager.activeNotifications.any { it.notification.channelId?.startsWith(JOB_CHANNELS) == true }
+}
+
+private const val JOB_CHANNELS = "jobs_"
+
+/**
  * The answer of one start of the ring service, given once: whether it runs in the foreground.
  * The system starts the service later, on the main thread, where this is used too.
  */
@@ -119,7 +131,7 @@ class RingService : Service() {
     val current = ring ?: Ring(
       AlertPlayer(applicationContext),
       Handler(Looper.getMainLooper()),
-      alertShown = { newOrderAlertShown(this) },
+      alertShown = { ringingAlertShown(this) },
       ended = { stopSelf() },
     ).also { ring = it }
     current.start(tone)
