@@ -177,6 +177,13 @@ test.concurrent.each<[string, string, string, string, string]>([
     'an alert without full screen does not ring',
   ],
   [
+    'a ring that waits out its first seconds whatever the tray says',
+    'RingService.kt',
+    '} else if (seen || looks * LOOK_MS >= POSTING_MS) {',
+    '} else if (looks * LOOK_MS >= POSTING_MS) {',
+    'an alert opened in the ring',
+  ],
+  [
     "a ring that starts over the alert's own sound",
     'AlertPlayer.kt',
     '        if (afterOneTone) {',

@@ -89,6 +89,25 @@ private fun stoppedBeforeItStarts() {
   rule("a ring stopped while it waited starts after all", !player.started)
 }
 
+private fun waitsForItsAlert() {
+  val rig = Rig()
+  rig.alertShown = false
+  rig.ring.start("chime")
+  val player = rig.player
+  player.onPrepared!!.onPrepared(player)
+  repeat((Ring.POSTING_MS / Ring.LOOK_MS - 1).toInt()) { rig.clock.runPosted() }
+  rule("a ring that ends before its alert had time to show", !player.released && rig.ended == 0)
+  rig.clock.runPosted()
+  rule("a ring whose alert never came rings on", player.released && rig.ended == 1)
+
+  val early = Rig()
+  early.ring.start("ring")
+  early.clock.runPosted()
+  early.alertShown = false
+  early.clock.runPosted()
+  rule("an alert opened in the ring's first seconds does not end it at once", early.ended == 1)
+}
+
 private fun startsAnswerOnce() {
   val clock = Handler(Looper.getMainLooper())
   val heard = mutableListOf<Boolean>()
@@ -143,6 +162,7 @@ fun main() {
   ringsAfterOneTone()
   endsWithTheAlert()
   stoppedBeforeItStarts()
+  waitsForItsAlert()
   startsAnswerOnce()
   for (problem in problems) println(problem)
   exitProcess(if (problems.isEmpty()) 0 else 1)

@@ -30,22 +30,30 @@ internal class Ring(
   private val ended: () -> Unit,
 ) {
   private val look = Runnable { lookAtTray() }
+  /** The alert was in the tray at a look since the start: its leaving ends the ring. */
+  private var seen = false
+  private var looks = 0
 
   /** A new order rings: its tone on and on, once the alert's own sound has played it once. */
   fun start(tone: String) {
     player.play(tone, 1f, loop = true, afterOneTone = true)
     later.removeCallbacks(look)
-    // The alert is posted right after the service is started: it needs a moment to show.
-    later.postDelayed(look, FIRST_LOOK_MS)
+    seen = false
+    looks = 0
+    later.postDelayed(look, LOOK_MS)
   }
 
   private fun lookAtTray() {
+    looks += 1
     if (alertShown()) {
-      later.postDelayed(look, LOOK_MS)
-    } else {
+      seen = true
+    } else if (seen || looks * LOOK_MS >= POSTING_MS) {
+      // The alert is gone, or never came (it is posted right after the service starts).
       stop()
       ended()
+      return
     }
+    later.postDelayed(look, LOOK_MS)
   }
 
   fun stop() {
@@ -54,8 +62,9 @@ internal class Ring(
   }
 
   companion object {
-    const val FIRST_LOOK_MS = 5_000L
     const val LOOK_MS = 1_000L
+    /** How long the alert may take to reach the tray after the service started. */
+    const val POSTING_MS = 5_000L
   }
 }
 
