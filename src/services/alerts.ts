@@ -1,6 +1,8 @@
 // Order alerts: push messages for the paired driver become local notifications when the
-// board cannot announce them itself, and taps on them reach the board. The channels and the
-// device's push registration have modules of their own.
+// board cannot announce them itself, and taps on them reach the board. A new order's tone is
+// kept up by the host's ring service until its alert leaves the tray, and meanwhile the app's
+// other notices post silently. The channels and the device's push registration have modules of
+// their own.
 // Each execution context (screens, background messages) has its own copy of this state.
 import { fnv1a32 } from '../core/digest';
 import { toneOf } from '../core/tones';
