@@ -12,15 +12,14 @@ const linkHost = process.env.DRIVER_LINK_HOST ?? 'parvola.app';
 const { tones }: typeof import('./src/core/tones') = tsxRequire('./src/core/tones.ts', __filename);
 
 // Permissions the template or a library asks for that nothing in this app uses: storage, drawing
-// over other apps, exact alarms (no scheduled notifications), Do Not Disturb policy (the alert
-// channels keep to Do Not Disturb), and the microphone of the audio library.
+// over other apps, exact alarms (no scheduled notifications), and the microphone of the audio
+// library.
 const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',
-  'android.permission.ACCESS_NOTIFICATION_POLICY',
   'android.permission.RECORD_AUDIO',
 ];
 
@@ -57,6 +56,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // job can crash on the first fix. A library's manifest asks for it too, but the app's
       // own needs must not hang on that.
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // Some makers' phones show an app's notifications floating (heads-up) by default only when
+      // it holds this; the notification library asks for it for that reason. By itself it lets
+      // the app do nothing: Do Not Disturb access is a page the driver would have to grant, which
+      // the app never opens, and the alert channels keep to Do Not Disturb.
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      // The ring service: the new order's tone played on until the alert is seen.
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
     ],
     blockedPermissions,
     intentFilters: [

@@ -42,6 +42,32 @@ export interface Generated {
   gradleProperties: Record<string, string>;
   /** android/app/build.gradle. */
   appBuildGradle: string;
+  /** The local module's Android files, as the app's build merges and compiles them. */
+  hostModule: HostModule;
+}
+
+export interface HostModule {
+  manifest: Manifest;
+  buildGradle: string;
+  /** The module's files by path under its android folder ("consumer-rules.pro", …). */
+  files: Record<string, string>;
+}
+
+const hostModuleDir = 'modules/parvola-host/android';
+
+async function readHostModule(dir: string): Promise<HostModule> {
+  const android = path.join(dir, hostModuleDir);
+  const files: Record<string, string> = {};
+  for (const name of await listFiles(android)) {
+    if (name.endsWith('.pro')) files[name] = await fs.readFile(path.join(android, name), 'utf8');
+  }
+  return {
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'src/main/AndroidManifest.xml'),
+    ),
+    buildGradle: await fs.readFile(path.join(android, 'build.gradle'), 'utf8'),
+    files,
+  };
 }
 
 async function packTemplate(into: string): Promise<string> {
@@ -150,6 +176,7 @@ export async function prebuildAndroid(): Promise<Generated> {
         await fs.readFile(path.join(dir, 'android/gradle.properties'), 'utf8'),
       ),
       appBuildGradle: await fs.readFile(path.join(dir, 'android/app/build.gradle'), 'utf8'),
+      hostModule: await readHostModule(dir),
     };
   } finally {
     await fs.rm(dir, { recursive: true, force: true });

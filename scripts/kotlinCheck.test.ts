@@ -160,3 +160,72 @@ test.each<[string, string, string, string]>([
   },
   180_000,
 );
+
+test.concurrent.each<[string, string, string, string, string]>([
+  [
+    'a ring that never looks whether its alert is still there',
+    'RingService.kt',
+    '      stop()\n      ended()',
+    '',
+    'a ring that outlives its alert',
+  ],
+  [
+    'a ring that counts only full-screen alerts',
+    'RingService.kt',
+    '.any { it.notification.channelId?.startsWith(JOB_CHANNELS) == true }',
+    '.any { isNewOrderAlert(it.notification) }',
+    'an alert without full screen does not ring',
+  ],
+  [
+    'a ring that waits out its first seconds whatever the tray says',
+    'RingService.kt',
+    '} else if (seen || looks * LOOK_MS >= POSTING_MS) {',
+    '} else if (looks * LOOK_MS >= POSTING_MS) {',
+    'an alert opened in the ring',
+  ],
+  [
+    "a ring that starts over the alert's own sound",
+    'AlertPlayer.kt',
+    '        if (afterOneTone) {',
+    '        if (false) {',
+    "the ring starts over the alert's own sound",
+  ],
+  [
+    'a ring that starts after it was stopped',
+    'AlertPlayer.kt',
+    '    waiting?.let { later.removeCallbacks(it) }\n',
+    '',
+    'a ring stopped while it waited starts after all',
+  ],
+  [
+    'a ring start that is never given up on',
+    'RingService.kt',
+    '    later.postDelayed({ if (waiting === answer) settle(false) }, ANSWER_MS)\n',
+    '',
+    'a start unanswered in time',
+  ],
+  [
+    'a tracker notice for a tracker that is off',
+    'TrackerNotice.kt',
+    'prefs.getString(TITLE, null) ?: return false',
+    'prefs.getString(TITLE, null).orEmpty()',
+    'a phone with no tracker on is told',
+  ],
+  [
+    'a tracker notice on any broadcast',
+    'TrackerNotice.kt',
+    '    if (intent.action in restartActions) ',
+    '    ',
+    'a notice on a broadcast that is no reboot or update',
+  ],
+])(
+  '%s fails the checks',
+  async (_, file, from, to, named) => {
+    const { ok, output, checks } = await compilePlanted(file, from, to);
+    expect(output).toBe('');
+    expect(ok).toBe(true);
+    expect(checks?.ok).toBe(false);
+    expect(checks?.output).toContain(named);
+  },
+  180_000,
+);

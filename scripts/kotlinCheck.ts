@@ -3,7 +3,9 @@
 // the Kotlin compiler from npm and the machine's Java, then runs the programs in
 // jest/kotlinStub/checks/ on the compiled module: the alert player's audio focus against a
 // recording audio service, the lock-screen rule of the activity against a recording activity,
-// the headless loader against a recording library loader, and a print of the alarm channel table. The module is compiled with
+// the headless loader against a recording library loader, the ring service's ring against a
+// recording clock, the notice of a tracker stopped by a reboot against a recording tray, and a
+// print of the alarm channel table. The module is compiled with
 // that table as the prebuild writes it from the app's own. `npm test` runs it through jest;
 // alone: `npx tsx scripts/kotlinCheck.ts`.
 import { execFile } from 'node:child_process';
@@ -23,8 +25,13 @@ const kotlinc = path.join(kotlinHome, 'bin/kotlinc');
 const kotlinStdlib = path.join(kotlinHome, 'lib/kotlin-stdlib.jar');
 /** The main class of jest/kotlinStub/checks/AlertFocusCheck.kt. */
 const focusCheck = 'com.parvola.host.AlertFocusCheckKt';
-/** The main classes of jest/kotlinStub/checks/LockScreenCheck.kt and HeadlessLoaderCheck.kt. */
-const moreChecks = ['com.parvola.host.LockScreenCheckKt', 'com.parvola.host.HeadlessLoaderCheckKt'];
+/** The main classes of the other programs in jest/kotlinStub/checks/. */
+const moreChecks = [
+  'com.parvola.host.LockScreenCheckKt',
+  'com.parvola.host.HeadlessLoaderCheckKt',
+  'com.parvola.host.RingCheckKt',
+  'com.parvola.host.TrackerNoticeCheckKt',
+];
 /** The main class of jest/kotlinStub/checks/AlarmChannelTablePrint.kt. */
 const tablePrint = 'com.parvola.host.AlarmChannelTablePrintKt';
 

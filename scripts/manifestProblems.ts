@@ -23,6 +23,9 @@ export const neededPermissions = [
   'WAKE_LOCK',
   'INTERNET',
   'RECEIVE_BOOT_COMPLETED',
+  // Heads-up alerts by default on phones whose maker gives them only to apps holding it.
+  'ACCESS_NOTIFICATION_POLICY',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ].map(permission);
 
 /** Removed from the merged manifest, whichever library asks for them. */
@@ -32,7 +35,6 @@ export const blockedPermissions = [
   'SYSTEM_ALERT_WINDOW',
   'SCHEDULE_EXACT_ALARM',
   'USE_EXACT_ALARM',
-  'ACCESS_NOTIFICATION_POLICY',
   'RECORD_AUDIO',
 ].map(permission);
 

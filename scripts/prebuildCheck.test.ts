@@ -3,6 +3,7 @@
 import { generatedCode } from '../plugins/withReleaseBuild';
 import { prebuildAndroid, type Generated } from './androidPrebuild';
 import { blockedPermissions } from './manifestProblems';
+import { keepsConstructor } from './moduleProblems';
 import { problemsOf } from './prebuildCheck';
 
 let generated: Generated;
@@ -161,6 +162,55 @@ test.each<[string, Change, string]>([
     "parvola-host/AlarmChannelTable.kt is not the app's alarm channel table",
   ],
   [
+    'the notification policy left to the library',
+    withoutPermission('android.permission.ACCESS_NOTIFICATION_POLICY'),
+    'permission android.permission.ACCESS_NOTIFICATION_POLICY is missing',
+  ],
+  [
+    'the ring service without its foreground type',
+    (g) => {
+      const [service] = g.hostModule.manifest.manifest.application![0].service!;
+      delete service.$['android:foregroundServiceType'];
+    },
+    'the ring service is not a private media-playback foreground service of the module',
+  ],
+  [
+    'the ring service without its permission',
+    (g) => {
+      g.hostModule.manifest.manifest['uses-permission'] = g.hostModule.manifest.manifest[
+        'uses-permission'
+      ]!.filter((p) => !p.$['android:name'].endsWith('MEDIA_PLAYBACK'));
+    },
+    'the module does not ask for the ring service’s media-playback permission',
+  ],
+  [
+    'the tracker notice deaf to updates',
+    (g) => {
+      for (const filter of g.hostModule.manifest.manifest.application![0].receiver![0][
+        'intent-filter'
+      ]!) {
+        filter.action = filter.action!.filter((a) => !a.$['android:name'].endsWith('REPLACED'));
+      }
+    },
+    'the tracker notice does not hear the boot and the app’s update',
+  ],
+  [
+    'the module without consumer rules',
+    (g) => {
+      g.hostModule.buildGradle = g.hostModule.buildGradle.replace(/consumerProguardFiles.*\n/, '');
+    },
+    'a minified release drops com.parvola.host.GuardedHeadlessAppLoader, which the task service finds by name',
+  ],
+  [
+    'consumer rules without the loader',
+    (g) => {
+      for (const name of Object.keys(g.hostModule.files)) {
+        g.hostModule.files[name] = g.hostModule.files[name].replace('-keep', '# -keep');
+      }
+    },
+    'a minified release drops com.parvola.host.GuardedHeadlessAppLoader, which the task service finds by name',
+  ],
+  [
     'the local module not linked',
     (g) => {
       g.linked = g.linked.filter(
@@ -173,4 +223,15 @@ test.each<[string, Change, string]>([
   const broken = structuredClone(generated);
   change(broken);
   expect(problemsOf(broken)).toEqual([problem]);
+});
+
+test.each<[string, string, boolean]>([
+  ['the class and its constructor', '-keep class a.B {\n  public <init>();\n}', true],
+  ['on one line', '-keep class a.B { <init>(); }', true],
+  ['another class', '-keep class a.C { <init>(); }', false],
+  ['a class whose name only starts so', '-keep class a.Bee { <init>(); }', false],
+  ['the class without its constructor', '-keep class a.B { *** get*(); }', false],
+  ['a rule written out', '# -keep class a.B { <init>(); }', false],
+])('a keep rule: %s', (_, rules, kept) => {
+  expect(keepsConstructor(rules, 'a.B')).toBe(kept);
 });

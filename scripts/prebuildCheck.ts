@@ -5,10 +5,15 @@
 import { prebuildAndroid, type Generated } from './androidPrebuild';
 import { buildProblems } from './buildProblems';
 import { manifestProblems } from './manifestProblems';
+import { moduleProblems } from './moduleProblems';
 
 /** Every way the generated project falls short, in words; empty when it is fine. */
 export function problemsOf(generated: Generated): string[] {
-  return [...manifestProblems(generated), ...buildProblems(generated)];
+  return [
+    ...manifestProblems(generated),
+    ...buildProblems(generated),
+    ...moduleProblems(generated),
+  ];
 }
 
 if (require.main === module) {

@@ -2,6 +2,8 @@
 
 package android.content.pm
 
+import android.content.Intent
+
 class PackageInfo
 
 abstract class PackageManager {
@@ -15,5 +17,19 @@ abstract class PackageManager {
     }
   }
 
+  // Abstract on the platform; open here so the checks' package managers need not say it.
+  open fun getLaunchIntentForPackage(packageName: String): Intent? = null
+
   class NameNotFoundException : Exception()
+
+  companion object {
+    const val PERMISSION_GRANTED = 0
+    const val PERMISSION_DENIED = -1
+  }
+}
+
+class ServiceInfo {
+  companion object {
+    const val FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK = 2
+  }
 }

@@ -69,6 +69,8 @@ class MediaPlayer {
   }
 
   var isLooping: Boolean = false
+  /** The tone's length in milliseconds once prepared. */
+  var duration: Int = 2_500
   internal var onPrepared: OnPreparedListener? = null
   internal var onCompletion: OnCompletionListener? = null
   internal var onError: OnErrorListener? = null

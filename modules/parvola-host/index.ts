@@ -11,6 +11,15 @@ interface NativeParvolaHost {
   /** Plays a tone ("ring", "siren", "horn", "chime") on the alarm stream; volume 0..1. */
   playAlert(tone: string, volume: number, loop: boolean): Promise<void>;
   stopAlert(): Promise<void>;
+  /**
+   * Starts the ring service: the tone on the alarm stream, on and on, until no new-order alert is
+   * in the tray. False when the phone refuses the service (a start from the background without a
+   * high-priority push).
+   */
+  ringUntilSeen(tone: string, title: string): Promise<boolean>;
+  /** The tracker is on: after a reboot or an update, a notice with these texts says it stopped. */
+  rememberTracker(title: string, text: string): Promise<void>;
+  forgetTracker(): Promise<void>;
   /** Whether the lock screen is up (also when it is shown over by a full-screen alert). */
   phoneLocked(): Promise<boolean>;
   dismissLockScreen(): Promise<string>;
@@ -43,6 +52,9 @@ export function parvolaHostOf(native: NativeParvolaHost | null): ParvolaHost | n
   return {
     playAlert: (tone, volume, loop) => native.playAlert(tone, volume, loop),
     stopAlert: () => native.stopAlert(),
+    ringUntilSeen: (tone, title) => native.ringUntilSeen(tone, title),
+    rememberTracker: (title, text) => native.rememberTracker(title, text),
+    forgetTracker: () => native.forgetTracker(),
     phoneLocked: () => native.phoneLocked(),
     // Anything but a plain "unlocked" leaves the lock screen where it is.
     dismissLockScreen: async () =>

@@ -76,6 +76,9 @@ export const ar: Readonly<Record<Key, string>> = {
   openSettings: 'فتح الإعدادات',
   trackingTitle: 'تشارك موقعك مع الزبون',
   trackingText: 'يتوقف وحده عند تسليم الطلب.',
+  trackingStoppedTitle: 'توقفت مشاركة موقعك',
+  trackingStoppedText:
+    'أعاد الهاتف التشغيل أو تحدّث التطبيق، فلم يعد العميل يرى مكانك. افتح التطبيق لتستأنف المشاركة.',
   linkOff: 'هذا الرابط لا يعمل',
   linkOffHint: 'ربما غيّر المطعم رابطك أو أوقفه. اطلب رابطك الجديد من المطعم ثم افتحه.',
   paused: 'رابطك موقوف مؤقتًا',

@@ -9,4 +9,7 @@ export const channelNames = Object.freeze({
   readyDescription: 'تنبيه عالٍ مرة واحدة عندما يجهز طلبك في المطعم.',
   updates: 'تغييرات الطلبات',
   updatesDescription: 'طلب سُحب منك أو أُلغي.',
+  // Their silent twins, used while a new-order alert rings, so that their sound does not cut it.
+  whileRinging: (name: string) => `${name} (أثناء رنين طلب جديد)`,
+  whileRingingDescription: 'يظهر بلا صوت ما دام تنبيه طلب جديد يرن، كي لا يقطع رنينه.',
 });

@@ -79,6 +79,9 @@ export const en = {
   openSettings: 'Open settings',
   trackingTitle: 'Sharing your location with the customer',
   trackingText: 'Stops by itself on delivery.',
+  trackingStoppedTitle: 'Location sharing stopped',
+  trackingStoppedText:
+    'The phone restarted or the app was updated, so the customer no longer sees you. Open the app to resume sharing.',
   linkOff: "This link doesn't work",
   linkOffHint:
     'The restaurant may have changed or stopped your link. Ask for your new link and open it.',

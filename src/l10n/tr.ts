@@ -79,6 +79,9 @@ export const tr: Readonly<Record<Key, string>> = {
   openSettings: 'Ayarları aç',
   trackingTitle: 'Konumunu müşteriyle paylaşıyorsun',
   trackingText: 'Teslimde kendiliğinden durur.',
+  trackingStoppedTitle: 'Konum paylaşımı durdu',
+  trackingStoppedText:
+    'Telefon yeniden başladı ya da uygulama güncellendi; müşteri artık sizi görmüyor. Paylaşımı sürdürmek için uygulamayı açın.',
   linkOff: 'Bu bağlantı çalışmıyor',
   linkOffHint:
     'Restoran bağlantını değiştirmiş ya da durdurmuş olabilir. Yeni bağlantını iste ve aç.',

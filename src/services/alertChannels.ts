@@ -48,6 +48,31 @@ export const updatesChannel: ChannelSettings = {
   audioUsage: 'notification',
 };
 
+/**
+ * The silent twin of the order-ready or order-changes channel, posted on while a new-order alert
+ * rings: Android plays one notification sound at a time, and a later sound (the chime, the
+ * default sound) would end the repeating ring, which does not come back. Same importance, so the
+ * notice shows and sits in the shade as the loud one does.
+ */
+export function whileRinging(channel: ChannelSettings): ChannelSettings {
+  return {
+    id: channel.id.replace(/_v(\d+)$/, '_quiet_v$1'),
+    name: channelNames.whileRinging(channel.name),
+    description: channelNames.whileRingingDescription,
+    importance: channel.importance,
+    sound: channel.sound,
+    silent: true,
+    // Nothing plays on it; "alarm" would count it among the channels the module makes.
+    audioUsage: 'notification',
+  };
+}
+
+export const quietReadyChannel = whileRinging(readyChannel);
+export const quietUpdatesChannel = whileRinging(updatesChannel);
+
+/** Whether a notification on this channel is a new-order alert (the module reads it so too). */
+export const isJobChannel = (id: string) => id.startsWith('jobs_');
+
 /** The new-order channel of a tone; one this build does not know rings on "ring"'s. */
 export function jobChannelId(tone: string): string {
   return `jobs_${toneOf(tone)}_v1`;

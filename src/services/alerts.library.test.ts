@@ -1,6 +1,11 @@
 // What the phone hands the notification library, checked with the library's own validators
 // (which run on the device before anything is posted) and against the intended settings.
-import notifee, { AndroidImportance, AndroidVisibility, EventType } from 'react-native-notify-kit';
+import notifee, {
+  AndroidImportance,
+  AndroidVisibility,
+  EventType,
+  type DisplayedNotification,
+} from 'react-native-notify-kit';
 import validateAndroidChannel from 'react-native-notify-kit/dist/validators/validateAndroidChannel.js';
 import validateNotification from 'react-native-notify-kit/dist/validators/validateNotification.js';
 
@@ -37,13 +42,39 @@ test('every channel passes the library, keeping what it can express', async () =
     ['jobs_chime_v1', AndroidImportance.HIGH, 'order_chime', true, '#FF00FCCF'],
     ['ready_v1', AndroidImportance.HIGH, 'order_chime', false, undefined],
     ['updates_v1', AndroidImportance.HIGH, 'default', false, undefined],
+    // No sound given: the library makes the channel without one.
+    ['ready_quiet_v1', AndroidImportance.HIGH, undefined, false, undefined],
+    ['updates_quiet_v1', AndroidImportance.HIGH, undefined, false, undefined],
   ]);
   expect(passed.map((c) => c.vibrationPattern)).toEqual([
     ...Array(4).fill([1, 600, 300, 600, 300, 900]),
     [1, 400, 200, 400],
     undefined,
+    undefined,
+    undefined,
   ]);
-  for (const c of passed) expect([c.vibration, c.badge, c.bypassDnd]).toEqual([true, true, false]);
+  expect(passed.map((c) => [c.vibration, c.badge, c.bypassDnd])).toEqual([
+    ...Array(6).fill([true, true, false]),
+    ...Array(2).fill([false, true, false]),
+  ]);
+});
+
+describe('while a new-order alert is in the tray', () => {
+  const displayed = (...channelIds: (string | undefined)[]) =>
+    mocked.getDisplayedNotifications.mockResolvedValue(
+      channelIds.map(
+        (channelId, i) =>
+          ({
+            id: String(i),
+            notification: { android: channelId === undefined ? {} : { channelId } },
+          }) as DisplayedNotification,
+      ),
+    );
+
+  test("the tray's channels are read from the library", async () => {
+    displayed('jobs_siren_v1', undefined, 'ready_v1');
+    await expect(notifications.shownChannels()).resolves.toEqual(['jobs_siren_v1', 'ready_v1']);
+  });
 });
 
 test('a new-order notification passes the library as a full-screen, repeating alarm', async () => {
@@ -146,14 +177,26 @@ test('the launch tap carries the payload', async () => {
   await expect(notifications.launchResponse()).resolves.toBeUndefined();
 });
 
+const sound = {
+  sound: 'order_ring',
+  soundURI: 'android.resource://com.parvola.driver/raw/order_ring',
+};
+
 test.each<[string, object | null, string | undefined]>([
   ['a channel the phone does not have', null, undefined],
   ['one the driver turned off', { blocked: true, importance: 0 }, 'blocked'],
   ['one made silent', { blocked: false, importance: AndroidImportance.LOW }, 'lowered'],
   ['one that only sounds', { blocked: false, importance: AndroidImportance.DEFAULT }, 'lowered'],
-  ['one that rings as made', { blocked: false, importance: AndroidImportance.HIGH }, 'alerting'],
+  [
+    'one that rings as made',
+    { blocked: false, importance: AndroidImportance.HIGH, ...sound },
+    'alerting',
+  ],
   // The app's own module makes the order channels at Android's highest importance.
-  ['one made at the highest importance', { blocked: false, importance: 5 }, 'alerting'],
+  ['one made at the highest importance', { blocked: false, importance: 5, ...sound }, 'alerting'],
+  // The driver set the sound to "None" in the channel's page.
+  ['one whose sound is none', { blocked: false, importance: 5 }, 'lowered'],
+  ['one whose sound is empty', { blocked: false, importance: 5, soundURI: '' }, 'lowered'],
 ])('the state of %s', async (_case, channel, state) => {
   mocked.getChannel.mockResolvedValueOnce(
     channel === null ? null : ({ id: 'jobs_ring_v1', name: 'x', ...channel } as never),

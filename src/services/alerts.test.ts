@@ -64,7 +64,7 @@ test.each([
 });
 
 describe('init', () => {
-  test('creates the six channels once, in order, with their settings', async () => {
+  test('creates the eight channels once, in order, with their settings', async () => {
     await Alerts.init();
     await Alerts.init();
     expect(fakeNotifications.channels.map((c) => c.id)).toEqual([
@@ -74,8 +74,10 @@ describe('init', () => {
       'jobs_chime_v1',
       'ready_v1',
       'updates_v1',
+      'ready_quiet_v1',
+      'updates_quiet_v1',
     ]);
-    const [ring, , , , ready, updates] = fakeNotifications.channels;
+    const [ring, , , , ready, updates, quietReady, quietUpdates] = fakeNotifications.channels;
     expect(ring).toEqual({
       id: 'jobs_ring_v1',
       name: 'طلب جديد (ring)',
@@ -102,6 +104,19 @@ describe('init', () => {
       sound: 'default',
       audioUsage: 'notification',
     });
+    // The twins posted on while a new order rings: the same importance, no sound, no vibration.
+    expect([quietReady, quietUpdates]).toEqual([
+      expect.objectContaining({
+        name: 'طلب جاهز للاستلام (أثناء رنين طلب جديد)',
+        importance: 'max',
+        silent: true,
+      }),
+      expect.objectContaining({
+        name: 'تغييرات الطلبات (أثناء رنين طلب جديد)',
+        importance: 'high',
+        silent: true,
+      }),
+    ]);
     expect(fakeNotifications.inits).toEqual([{ withTapHandler: true }]);
   });
 
@@ -115,7 +130,7 @@ describe('init', () => {
   test('overlapping calls share one set-up', async () => {
     await Promise.all([Alerts.init(), Alerts.init(), Alerts.show(showOf('job'))]);
     expect(fakeNotifications.inits).toHaveLength(1);
-    expect(fakeNotifications.channels).toHaveLength(6);
+    expect(fakeNotifications.channels).toHaveLength(8);
   });
 
   test('a screen that joins a context a background push started gets the tap handler', async () => {
@@ -123,7 +138,7 @@ describe('init', () => {
     await Alerts.init();
     await Alerts.init();
     expect(fakeNotifications.inits).toEqual([{ withTapHandler: false }, { withTapHandler: true }]);
-    expect(fakeNotifications.channels).toHaveLength(6);
+    expect(fakeNotifications.channels).toHaveLength(8);
     const taps: string[] = [];
     Alerts.taps.subscribe((id) => taps.push(id));
     fakeNotifications.tap(JSON.stringify({ orderId: 'A1' }));
@@ -290,9 +305,10 @@ describe('handleMessage', () => {
     paired();
     await Alerts.handleMessage(message(), false);
     await Alerts.handleMessage(message({ kind: 'ready' }), false);
+    // Quietly, while that alert rings (see "while a new order rings").
     expect(shown().map((n) => [n.id, n.channel.id, n.payload])).toEqual([
       [Alerts.idFor('A1'), 'jobs_ring_v1', '{"orderId":"A1"}'],
-      [Alerts.idFor('ready-A1'), 'ready_v1', '{"orderId":"A1"}'],
+      [Alerts.idFor('ready-A1'), 'ready_quiet_v1', '{"orderId":"A1"}'],
     ]);
   });
 
@@ -312,6 +328,82 @@ describe('handleMessage', () => {
     await Alerts.handleMessage({ token, kind: 'job', orderId: 'A1' }, false);
     const [posted] = shown();
     expect([posted.title, posted.body, posted.subText]).toEqual(['', '', undefined]);
+  });
+});
+
+describe('while a new order rings', () => {
+  /** Order B's new-order alert in the tray, not yet opened. */
+  async function bRinging() {
+    await Alerts.show({ ...showOf('job', 'B2'), tone: 'siren' });
+  }
+  const loud = async (kind: AlertKind) => {
+    await Alerts.show(showOf(kind));
+    const posted = shown().at(-1)!;
+    fakeNotifications.tray.clear();
+    return posted;
+  };
+
+  test.each<[AlertKind, string, string]>([
+    ['ready', 'ready_v1', 'ready_quiet_v1'],
+    ['removed', 'updates_v1', 'updates_quiet_v1'],
+    ['cancelled', 'updates_v1', 'updates_quiet_v1'],
+  ])('"%s" posts on the silent twin of %s, unchanged otherwise', async (kind, _loud, quiet) => {
+    await Alerts.init();
+    const { channel: loudChannel, sound: _sound, timestamp: _t1, ...asAlways } = await loud(kind);
+    await bRinging();
+    await Alerts.show(showOf(kind));
+    const { channel, sound, timestamp: _t2, ...posted } = shown().at(-1)!;
+    expect(channel).toMatchObject({ id: quiet, silent: true, importance: loudChannel.importance });
+    expect(sound).toBeUndefined();
+    expect(posted).toEqual(asAlways);
+  });
+
+  test('a second new order still rings in full', async () => {
+    await bRinging();
+    await Alerts.show(showOf('job'));
+    expect(shown().at(-1)).toMatchObject({ channel: { id: 'jobs_horn_v1' }, fullScreen: true });
+  });
+
+  test('the notice that replaces the only ringing alert sounds: nothing rings any more', async () => {
+    paired();
+    await Alerts.handleMessage(message(), false);
+    await Alerts.handleMessage(message({ kind: 'cancelled' }), false);
+    expect(shown().map((n) => n.channel.id)).toEqual(['updates_v1']);
+  });
+
+  test('a ready notice left in the tray does not count as a ring', async () => {
+    await Alerts.show(showOf('ready', 'B2'));
+    await Alerts.show(showOf('removed'));
+    expect(shown().map((n) => n.channel.id)).toEqual(['ready_v1', 'updates_v1']);
+  });
+
+  test('a tray that cannot be read counts as no ring, with one debug line', async () => {
+    await bRinging();
+    fakeNotifications.state.trayFailure = new Error('tray gone');
+    await Alerts.show(showOf('ready'));
+    expect(shown().at(-1)?.channel.id).toBe('ready_v1');
+    expect(logLines).toEqual(['notifications: Error: tray gone']);
+  });
+});
+
+describe('the ring service', () => {
+  test.each<[string, () => void, number[]]>([
+    ['plays the tone on: the alert sounds once', () => fakeHost.answer('ringUntilSeen', true), []],
+    ['is refused: the alert repeats itself', () => fakeHost.answer('ringUntilSeen', false), [4]],
+    ['fails: the alert repeats itself', () => fakeHost.fail('ringUntilSeen'), [4]],
+  ])('when it %s', async (_, service, flags) => {
+    service();
+    await Alerts.show(showOf('job'));
+    expect(fakeHost.callsOf('ringUntilSeen').map((c) => c.args)).toEqual([
+      { tone: 'horn', title: 'T' },
+    ]);
+    expect(shown().at(-1)).toMatchObject({ channel: { id: 'jobs_horn_v1' }, flags });
+  });
+
+  test('starts for new orders only', async () => {
+    fakeHost.answer('ringUntilSeen', true);
+    for (const kind of ['ready', 'removed', 'cancelled'] as const) await Alerts.show(showOf(kind));
+    expect(fakeHost.callsOf('ringUntilSeen')).toEqual([]);
   });
 });
 
@@ -523,6 +615,6 @@ test('the background handler sets up without a tap handler and posts from fresh 
   paired('horn');
   await firebaseBackgroundHandler(message());
   expect(fakeNotifications.inits).toEqual([{ withTapHandler: false }]);
-  expect(fakeNotifications.channels).toHaveLength(6);
+  expect(fakeNotifications.channels).toHaveLength(8);
   expect(shown().map((n) => n.channel.id)).toEqual(['jobs_horn_v1']);
 });

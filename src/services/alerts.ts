@@ -1,6 +1,8 @@
 // Order alerts: push messages for the paired driver become local notifications when the
-// board cannot announce them itself, and taps on them reach the board. The channels and the
-// device's push registration have modules of their own.
+// board cannot announce them itself, and taps on them reach the board. A new order's tone is
+// kept up by the host's ring service until its alert leaves the tray, and meanwhile the app's
+// other notices post silently. The channels and the device's push registration have modules of
+// their own.
 // Each execution context (screens, background messages) has its own copy of this state.
 import { fnv1a32 } from '../core/digest';
 import { toneOf } from '../core/tones';
@@ -13,12 +15,16 @@ import type { LocalNotification, NotificationResponse } from '../platform/notifi
 import {
   alarmChannelTable,
   jobChannelId,
+  isJobChannel,
   jobChannelSettings,
+  quietReadyChannel,
+  quietUpdatesChannel,
   readyChannel,
   updatesChannel,
 } from './alertChannels';
 import { debugLog } from '../log';
 import { systemColours } from '../theme/palette';
+import { Native } from './native';
 import { Prefs } from './prefs';
 import { registerDevice, withdrawDevice } from './pushRegistration';
 import { contextMemory } from '../lib/contextMemory';
@@ -54,7 +60,17 @@ export interface ShowRequest {
   subText?: string;
 }
 
-function notificationFor(request: ShowRequest): LocalNotification {
+/**
+ * How a notification is posted beside what the tray holds: `quiet` while a new-order alert is
+ * unacknowledged (its sound would end that ring), `keptRinging` when the module's ring service
+ * plays the new order's tone on, so the notification's own sound plays once.
+ */
+interface Posting {
+  quiet: boolean;
+  keptRinging: boolean;
+}
+
+function notificationFor(request: ShowRequest, posting: Posting): LocalNotification {
   const { kind, orderId, title, body, tone, subText } = request;
   const common = {
     title,
@@ -76,15 +92,15 @@ function notificationFor(request: ShowRequest): LocalNotification {
         category: 'alarm',
         audioUsage: 'alarm',
         fullScreen: true,
-        flags: [insistentFlag],
+        flags: posting.keptRinging ? [] : [insistentFlag],
       };
     case 'ready':
       return {
         ...common,
         id: Alerts.idFor(`ready-${orderId}`),
-        channel: readyChannel,
+        channel: posting.quiet ? quietReadyChannel : readyChannel,
         importance: 'max',
-        sound: 'order_chime',
+        ...(!posting.quiet && { sound: 'order_chime' }),
         category: 'status',
         audioUsage: 'alarm',
         fullScreen: false,
@@ -95,7 +111,7 @@ function notificationFor(request: ShowRequest): LocalNotification {
       return {
         ...common,
         id: Alerts.idFor(orderId),
-        channel: updatesChannel,
+        channel: posting.quiet ? quietUpdatesChannel : updatesChannel,
         importance: 'high',
         category: 'status',
         audioUsage: 'notification',
@@ -111,9 +127,21 @@ async function setUp(background: boolean): Promise<void> {
   if (notifications.hasChannels) {
     for (const channel of alarmChannelTable) await notifications.createChannel(channel);
     await notifications.createChannel(updatesChannel);
+    await notifications.createChannel(quietReadyChannel);
+    await notifications.createChannel(quietUpdatesChannel);
   }
   state.hearsTaps = !background;
   state.channelsReady = true;
+}
+
+/** Whether a new-order alert is in the tray, not yet opened; a tray that cannot be read has none. */
+async function newOrderRinging(): Promise<boolean> {
+  try {
+    return (await notifications.shownChannels()).some(isJobChannel);
+  } catch (error) {
+    debugLog('notifications: ', error);
+    return false;
+  }
 }
 
 /** The set-up of this context, made by the first caller; later calls do nothing. */
@@ -188,7 +216,15 @@ export const Alerts = {
 
   async show(request: ShowRequest): Promise<void> {
     await setUpOnce(false);
-    await notifications.show(notificationFor(request));
+    if (request.kind === 'job') {
+      // The module's service plays the tone on until the alert leaves the tray, whatever sounds
+      // meanwhile; where it cannot start, the notification repeats its own sound.
+      const keptRinging = await Native.ringUntilSeen(toneOf(request.tone), request.title);
+      await notifications.show(notificationFor(request, { quiet: false, keptRinging }));
+      return;
+    }
+    const quiet = await newOrderRinging();
+    await notifications.show(notificationFor(request, { quiet, keptRinging: false }));
   },
 
   async clearAll(): Promise<void> {

@@ -10,6 +10,8 @@ function logLines(): string[] {
 
 afterEach(() => jest.restoreAllMocks());
 
+const stopped = { stoppedTitle: 'c', stoppedText: 'd' };
+
 describe('Native', () => {
   test.each([
     ['batteryUnrestricted', () => Native.batteryUnrestricted(), true],
@@ -25,9 +27,11 @@ describe('Native', () => {
           title: 'a',
           text: 'b',
           colour: '#FF005D66',
+          ...stopped,
         }),
       false,
     ],
+    ['ringUntilSeen', () => Native.ringUntilSeen('siren', 'T'), false],
     ['model', () => Native.model(), undefined],
     ['phoneLocked', () => Native.phoneLocked(), false],
     ['alarmVolume', () => Native.alarmVolume(), undefined],
@@ -55,7 +59,7 @@ describe('Native', () => {
     const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
     const lines = logLines();
     fakeHost.fail('startTracking', new Error(`refused for ${token}`));
-    const start = { token, endpoint: 'e', title: 'a', text: 'b', colour: '#FF005D66' };
+    const start = { token, endpoint: 'e', title: 'a', text: 'b', colour: '#FF005D66', ...stopped };
     expect(await Native.startTracking(start)).toBe(false);
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain(token);

@@ -68,6 +68,9 @@ export const Native = {
   playAlert: (tone: Tone) =>
     quietly('playAlert', () => host.playAlert({ tone, volume: 1.0, loop: false })),
   stopAlert: () => quietly('stopAlert', () => host.stopAlert()),
+  /** Whether the host plays the new order's tone on until the alert is seen; false if it cannot. */
+  ringUntilSeen: (tone: Tone, title: string) =>
+    ask('ringUntilSeen', () => host.ringUntilSeen({ tone, title }), false),
   takeLink: () => ask<string | undefined>('takeLink', () => host.takeLink(), undefined),
   openWhatsApp: (pkg: string, phone: string, message: string) =>
     ask('openWhatsApp', () => host.openWhatsApp({ package: pkg, phone, text: message }), false),

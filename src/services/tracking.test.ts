@@ -65,6 +65,8 @@ test('the tracker gets the token, the ping address and its notification texts', 
       title: new T('tr').call('trackingTitle'),
       text: new T('tr').call('trackingText'),
       colour: systemColours.notificationAccent,
+      stoppedTitle: new T('tr').call('trackingStoppedTitle'),
+      stoppedText: new T('tr').call('trackingStoppedText'),
     },
   ]);
 });

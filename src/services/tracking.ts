@@ -68,6 +68,8 @@ export const Tracking = {
       title: t.call('trackingTitle'),
       text: t.call('trackingText'),
       colour: systemColours.notificationAccent,
+      stoppedTitle: t.call('trackingStoppedTitle'),
+      stoppedText: t.call('trackingStoppedText'),
     });
     // The host has logged why; the board tells the driver and tries again on the next resume.
     return started ? problem : TrackingProblem.notStarted;

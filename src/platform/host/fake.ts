@@ -46,6 +46,7 @@ const methods = Object.keys({
   raiseAlarmVolume: true,
   playAlert: true,
   stopAlert: true,
+  ringUntilSeen: true,
   whatsappApps: true,
   openWhatsApp: true,
   openLocationSettings: true,

@@ -68,6 +68,9 @@ function fakeModule(): jest.Mocked<ParvolaHost> {
     onUserPresent: jest.fn<() => void, [() => void]>(() => () => undefined),
     installedPackages: jest.fn<Promise<string[]>, [string[]]>(async () => ['com.whatsapp.w4b']),
     openChat: jest.fn<Promise<boolean>, [string, string, string]>(async () => true),
+    ringUntilSeen: jest.fn<Promise<boolean>, [string, string]>(async () => true),
+    rememberTracker: jest.fn<Promise<void>, [string, string]>(async () => undefined),
+    forgetTracker: jest.fn(async () => undefined),
   };
 }
 
@@ -176,6 +179,13 @@ describe('questions', () => {
       answers: () => ownModule.openChat.mockResolvedValue(true),
       expected: true,
       fails: () => ownModule.openChat.mockRejectedValue(failure),
+    },
+    {
+      method: 'ringUntilSeen',
+      args: { tone: 'horn', title: 'T' },
+      answers: () => ownModule.ringUntilSeen.mockResolvedValue(true),
+      expected: true,
+      fails: () => ownModule.ringUntilSeen.mockRejectedValue(failure),
     },
   ];
 
@@ -337,6 +347,8 @@ describe('tracking', () => {
     title: 'T',
     text: 'X',
     colour: '#FF005D66',
+    stoppedTitle: 'Stopped',
+    stoppedText: 'Open the app',
   };
 
   test('startTracking keeps the target in the protected store, then starts the task', async () => {
@@ -399,6 +411,34 @@ describe('tracking', () => {
     await host.stopTracking();
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith(locationTask);
     expect(store.values.size).toBe(0);
+  });
+
+  test('the module knows of a stored target, with the notice for a reboot, until it goes', async () => {
+    await host.startTracking(start);
+    expect(ownModule.rememberTracker).toHaveBeenCalledWith('Stopped', 'Open the app');
+    expect(ownModule.forgetTracker).not.toHaveBeenCalled();
+    await host.stopTracking();
+    expect(ownModule.forgetTracker).toHaveBeenCalledTimes(1);
+  });
+
+  test('a module that cannot keep the notice starts and stops the tracker all the same', async () => {
+    ownModule.rememberTracker.mockRejectedValue(new Error('no prefs'));
+    ownModule.forgetTracker.mockRejectedValue(new Error('no prefs'));
+    expect(await host.startTracking(start)).toBe(true);
+    expect(location.startLocationUpdatesAsync).toHaveBeenCalled();
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    await expect(host.stopTracking()).resolves.toBeUndefined();
+    expect(logLines).toEqual([
+      'tracker notice: Error: no prefs',
+      'tracker notice: Error: no prefs',
+    ]);
+  });
+
+  test('a new order rings on through the module in its tone; without it nothing does', async () => {
+    expect(await byName('ringUntilSeen', { tone: 'bell', title: 'New order' })).toBe(true);
+    expect(ownModule.ringUntilSeen).toHaveBeenCalledWith('ring', 'New order');
+    mockInstalled.module = null;
+    expect(await byName('ringUntilSeen', { tone: 'siren', title: 'T' })).toBe(false);
   });
 
   test('stopTracking with no task running stops nothing; a failure is passed on', async () => {

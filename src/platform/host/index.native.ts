@@ -13,6 +13,7 @@ import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-
 import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
 import { chatApps } from '../../../modules/parvola-host/chatApps';
 import { contextMemory } from '../../lib/contextMemory';
+import { debugLog } from '../../log';
 import { config } from '../../config';
 import { tokenFromLink } from '../../core/link';
 import { toneOf } from '../../core/tones';
@@ -88,6 +89,12 @@ async function startTracking(args: TrackingStart): Promise<boolean> {
   if (!token || !endpoint) return false;
   // The target first: the first fix may arrive before the start call returns.
   await saveTarget({ token, endpoint });
+  // Known to the module, which tells the driver after a reboot or an update that sharing
+  // stopped: the tracker cannot bring its service back without the app in front. Only a
+  // notice: its failure does not keep the tracker from starting.
+  await parvolaHost
+    ?.rememberTracker(text(args.stoppedTitle), text(args.stoppedText))
+    .catch((error: unknown) => debugLog('tracker notice: ', error));
   const Location = await location();
   await Location.startLocationUpdatesAsync(locationTask, {
     accuracy: Location.Accuracy.High,
@@ -111,6 +118,7 @@ async function stopTracking(): Promise<void> {
     await Location.stopLocationUpdatesAsync(locationTask);
   }
   await clearTarget();
+  await parvolaHost?.forgetTracker().catch((error: unknown) => debugLog('tracker notice: ', error));
 }
 
 function stopAudio() {
@@ -189,6 +197,8 @@ export const host: HostPort = {
   },
   playAlert,
   stopAlert,
+  ringUntilSeen: async ({ tone, title }) =>
+    (await parvolaHost?.ringUntilSeen(toneOf(tone), text(title))) ?? false,
   whatsappApps: async () => (await parvolaHost?.installedPackages([...chatApps])) ?? [],
   openWhatsApp: async (chat: ChatOpen) =>
     parvolaHost

@@ -48,6 +48,8 @@ export const host: HostPort = {
   trackingRunning: async () => webTracker.running(),
   playAlert: async (play: AlertPlay) => webTones.play(play.tone, play.volume, play.loop),
   stopAlert: async () => webTones.stop(),
+  // A browser shows no tray alerts of the app's own.
+  ringUntilSeen: async () => false,
   model: async () => null,
   // A browser has no lock screen and no alarm stream of its own.
   phoneLocked: async () => false,

@@ -20,6 +20,12 @@ export interface TrackingStart {
   text: string;
   /** Its accent, in Android's `#AARRGGBB` form. */
   colour: string;
+  /**
+   * The notice the phone posts when it boots or the app is updated while the tracker is on:
+   * the tracker cannot start its service again until the app is opened.
+   */
+  stoppedTitle: string;
+  stoppedText: string;
 }
 
 export interface AlertPlay {
@@ -66,6 +72,12 @@ export interface HostOperations {
   raiseAlarmVolume(args: { atLeast: number }): Promise<void>;
   playAlert(play: AlertPlay): Promise<void>;
   stopAlert(): Promise<void>;
+  /**
+   * Plays the tone on, on the alarm stream, until no new-order alert is left in the tray; false
+   * when the phone does not let it start (the alert then repeats its own sound). The title is
+   * the one of the quiet notice the phone shows meanwhile.
+   */
+  ringUntilSeen(args: { tone: Tone; title: string }): Promise<boolean>;
   /** The installed chat apps' package ids, in the order to try them. */
   whatsappApps(): Promise<string[]>;
   openWhatsApp(chat: ChatOpen): Promise<boolean>;

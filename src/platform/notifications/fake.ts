@@ -22,6 +22,8 @@ const state = {
   requestFailure: undefined as unknown,
   permissionRequests: 0,
   launch: undefined as NotificationResponse | undefined,
+  /** Thrown by a read of the tray. */
+  trayFailure: undefined as unknown,
 };
 const channels: ChannelSettings[] = [];
 /** What the driver did to a channel in the phone's settings; others ring as made. */
@@ -68,6 +70,10 @@ export const notifications = {
   async channelState(id) {
     if (!state.hasChannels) return undefined;
     return channelStates.get(id) ?? (channels.some((c) => c.id === id) ? 'alerting' : undefined);
+  },
+  async shownChannels() {
+    if (state.trayFailure !== undefined) throw state.trayFailure;
+    return [...tray.values()].map((n) => n.channel.id);
   },
   async launchResponse() {
     return state.launch;

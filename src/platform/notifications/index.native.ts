@@ -55,11 +55,13 @@ export function channelOf(settings: ChannelSettings): AndroidChannel {
     name: settings.name,
     description: settings.description,
     importance: importanceOf(settings.importance),
-    sound: settings.sound,
-    vibration: true,
-    ...(settings.vibrationPattern && {
-      vibrationPattern: acceptedPattern(settings.vibrationPattern),
-    }),
+    // No sound given is a channel without one (the library sets none).
+    ...(!settings.silent && { sound: settings.sound }),
+    vibration: !settings.silent,
+    ...(settings.vibrationPattern &&
+      !settings.silent && {
+        vibrationPattern: acceptedPattern(settings.vibrationPattern),
+      }),
     lights: settings.lightColor !== undefined,
     ...(settings.lightColor && { lightColor: settings.lightColor }),
     badge: true,
@@ -152,9 +154,18 @@ export const notifications = {
     if (channel === null) return undefined;
     if (channel.blocked) return 'blocked';
     // The library reports Android's own importance; the driver's "Silent" sets it to LOW.
-    return (channel.importance ?? AndroidImportance.DEFAULT) < AndroidImportance.HIGH
-      ? 'lowered'
-      : 'alerting';
+    if ((channel.importance ?? AndroidImportance.DEFAULT) < AndroidImportance.HIGH) {
+      return 'lowered';
+    }
+    // A sound set to "None" in the channel's page: the library then reports no sound address.
+    return channel.soundURI ? 'alerting' : 'lowered';
+  },
+  async shownChannels() {
+    const shown = await notifee.getDisplayedNotifications();
+    return shown.flatMap(({ notification }) => {
+      const channelId = notification.android?.channelId;
+      return channelId === undefined ? [] : [channelId];
+    });
   },
   async launchResponse() {
     const initial = await notifee.getInitialNotification();

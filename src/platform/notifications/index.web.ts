@@ -65,6 +65,10 @@ export const notifications = {
     // A browser has no channels: whether the site may notify is all there is.
     return undefined;
   },
+  async shownChannels() {
+    // A browser keeps no tray the page can read.
+    return [];
+  },
   async launchResponse(): Promise<NotificationResponse | undefined> {
     // A click on a browser notification reaches the running page through onResponse.
     return undefined;

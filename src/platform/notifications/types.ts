@@ -4,8 +4,8 @@
 export type Importance = 'max' | 'high';
 export type AudioUsage = 'alarm' | 'notification';
 
-/** A notification channel. Every channel plays sound, vibrates, shows a badge and keeps to
- * Do Not Disturb. */
+/** A notification channel. Every channel but a silent one plays sound and vibrates; every one
+ * shows a badge and keeps to Do Not Disturb. */
 export interface ChannelSettings {
   id: string;
   name: string;
@@ -13,6 +13,8 @@ export interface ChannelSettings {
   importance: Importance;
   /** A raw sound resource, or "default" for the system's notification sound. */
   sound: string;
+  /** Neither sound nor vibration: `sound` and `vibrationPattern` are then not used. */
+  silent?: true;
   /** Milliseconds off, on, off, on…; absent for the system's default pattern. */
   vibrationPattern?: readonly number[];
   /** ARGB colour as "#AARRGGBB" when the channel blinks the light. */
@@ -47,8 +49,8 @@ export interface LocalNotification {
 
 /**
  * Whether a channel still rings as made: the driver may turn it off ("blocked") or make it
- * silent ("lowered", below high importance: no sound and no full-screen alert) in the phone's
- * settings, and the app can never raise it again.
+ * silent ("lowered": below high importance, no sound and no full-screen alert; or its sound set
+ * to none) in the phone's settings, and the app can never raise it again.
  */
 export type ChannelState = 'alerting' | 'lowered' | 'blocked';
 
@@ -70,6 +72,8 @@ export interface NotificationsPort {
   requestPermission(): Promise<boolean | undefined>;
   /** How the channel rings now; undefined where there are no channels or it does not exist. */
   channelState(id: string): Promise<ChannelState | undefined>;
+  /** The channel ids of the app's notifications in the tray now, one per notification. */
+  shownChannels(): Promise<string[]>;
   /** The tap that launched the app, if a notification did. */
   launchResponse(): Promise<NotificationResponse | undefined>;
   /** Taps that arrive while no screen runs; registered before the root component. */

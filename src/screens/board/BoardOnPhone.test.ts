@@ -167,6 +167,58 @@ describe('notifications on a locked phone', () => {
   });
 });
 
+describe('a sheet over the lock screen', () => {
+  const en = new T('en');
+
+  test.each<[string, () => void, string[], number, { text: string; error: boolean }[]]>([
+    ['the driver unlocks', () => fakeHost.answer('dismissLockScreen', 'unlocked'), ['a'], 0, []],
+    ['the driver backs out', () => fakeHost.answer('dismissLockScreen', 'cancelled'), [], 1, []],
+    [
+      'the system refuses',
+      () => fakeHost.fail('dismissLockScreen'),
+      [],
+      1,
+      [{ text: en.call('unlockFirst'), error: true }],
+    ],
+  ])('a card pressed on a locked phone: %s', async (_, unlocking, sheets, left, toasts) => {
+    fakeHost.answer('phoneLocked', true);
+    unlocking();
+    await ringing();
+    await openBoard(boardWith('accepted'));
+    controller.openSheet(jobOn(controller, 'a'));
+    await settle();
+    expect(fakeHost.callsOf('dismissLockScreen')).toHaveLength(1);
+    // The customer shows, and the ring stops, only past the lock screen.
+    expect(recorded.sheets).toEqual(sheets);
+    expect(fakeNotifications.tray.size).toBe(left);
+    expect(recorded.toasts).toEqual(toasts);
+  });
+
+  test('an unlocked phone opens the sheet without asking', async () => {
+    fakeHost.answer('phoneLocked', false);
+    await openBoard(boardWith('accepted'));
+    controller.openSheet(jobOn(controller, 'a'));
+    await settle();
+    expect(fakeHost.callsOf('dismissLockScreen')).toEqual([]);
+    expect(recorded.sheets).toEqual(['a']);
+  });
+
+  test('a board closed while the driver unlocks opens nothing', async () => {
+    fakeHost.answer('phoneLocked', true);
+    let unlock: (outcome: 'unlocked') => void = () => undefined;
+    fakeHost.answer('dismissLockScreen', () => new Promise((done) => (unlock = done)));
+    await ringing();
+    await openBoard(boardWith('accepted'));
+    controller.openSheet(jobOn(controller, 'a'));
+    await settle();
+    controller.dispose();
+    unlock('unlocked');
+    await settle();
+    expect(recorded.sheets).toEqual([]);
+    expect(fakeNotifications.tray.size).toBe(1);
+  });
+});
+
 describe('job actions over the lock screen', () => {
   const customer = { phone: '+90 555 111 22 33', address: 'Bağdat Cd. 1' };
   const onTheWay = () => boardDoc({ a: jobDoc(11, 'ready', { customer }) });

@@ -198,6 +198,7 @@ describe('a board that goes', () => {
     controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'ready') }));
     const ready = job('a');
     controller.openSheet(ready);
+    await settle();
     controller.dispose();
     expect(signals.map((s) => s.aborted)).toEqual([true]);
 

@@ -180,6 +180,7 @@ describe('the live document', () => {
   test('a tapped notification reaches the sheet through the taps stream', async () => {
     await openBoard(boardDoc({ a: jobDoc(11, 'accepted') }));
     Alerts.onResponse({ payload: JSON.stringify({ orderId: 'a' }) });
+    await settle();
     expect(ui.sheets).toEqual(['a']);
   });
 });

@@ -247,10 +247,29 @@ export class BoardScreenState {
     if (job !== undefined) this.openSheet(job);
   }
 
-  /** The job's sheet over the board, for a tap on its card (a deliberate press: the ring stops). */
+  /**
+   * The job's sheet over the board, for a tap on its card (a deliberate press: the ring stops).
+   * On a locked phone it first takes the lock screen away, as the job actions do: the sheet
+   * shows the customer, and a card pressed in a pocket must not end the ring.
+   */
   openSheet(job: Job): void {
-    this.driverPresent();
-    if (this.store.isAlive) this.ui.showJobSheet(job, this.owned.signal);
+    void this.unlockedForSheet().then((unlocked) => {
+      if (!unlocked || !this.store.isAlive) return;
+      this.driverPresent();
+      this.ui.showJobSheet(job, this.owned.signal);
+    });
+  }
+
+  /** Whether the lock screen is gone (or was never up); a backed-out unlock leaves it all. */
+  private async unlockedForSheet(): Promise<boolean> {
+    if (!(await Native.phoneLocked())) return true;
+    try {
+      return (await Native.dismissLockScreen()) === 'unlocked';
+    } catch (error) {
+      debugLog('board: ', error);
+      if (this.store.isAlive) this.ui.toast(this.store.t.call('unlockFirst'), { error: true });
+      return false;
+    }
   }
 
   /**

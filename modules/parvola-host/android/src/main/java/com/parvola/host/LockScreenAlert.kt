@@ -83,12 +83,17 @@ internal var shownByAlert = false
 internal fun isFullScreenAlert(context: Context, intent: Intent?): Boolean {
   if (intent == null || intent.action != null || intent.hasExtra(TAP_EXTRA)) return false
   if ((intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return false
+  return newOrderAlertShown(context)
+}
+
+/** Whether a new-order alert (with its full-screen intent) is in the app's tray. */
+internal fun newOrderAlertShown(context: Context): Boolean {
   val manager = context.getSystemService(NotificationManager::class.java) ?: return false
   return manager.activeNotifications.any { isNewOrderAlert(it.notification) }
 }
 
 private const val TAP_EXTRA = "notifee_event_type"
 
-private fun isNewOrderAlert(notification: Notification): Boolean =
+internal fun isNewOrderAlert(notification: Notification): Boolean =
   notification.fullScreenIntent != null &&
     (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || notification.channelId?.startsWith("jobs_") == true)

@@ -17,9 +17,10 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlin.math.ceil
 
-// What the app's host needs and no library offers: tones at alarm volume, the alarm volume
-// itself, whether the phone is locked (the moment it is unlocked, and a request to unlock it),
-// and chats opened in one named chat app.
+// What the app's host needs and no library offers: tones at alarm volume, the new-order ring kept
+// up until the alert is seen, the alarm volume itself, whether the phone is locked (the moment it
+// is unlocked, and a request to unlock it), the notice of a tracker stopped by a reboot, and chats
+// opened in one named chat app.
 class ParvolaHostModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -39,6 +40,21 @@ class ParvolaHostModule : Module() {
     AsyncFunction("stopAlert") {
       player?.stop()
     }.runOnQueue(Queues.MAIN)
+
+    // A new order's ring, kept up by the ring service until its alert leaves the tray; the answer
+    // says whether the service runs (the alert otherwise repeats its own sound).
+    AsyncFunction("ringUntilSeen") { tone: String, title: String, promise: Promise ->
+      startRing(context.applicationContext, tone, title) { started -> promise.resolve(started) }
+    }.runOnQueue(Queues.MAIN)
+
+    // The tracker is on: a reboot or an update posts the notice that it stopped (TrackerNotice).
+    AsyncFunction("rememberTracker") { title: String, text: String ->
+      TrackerNotice.remember(context.applicationContext, title, text)
+    }
+
+    AsyncFunction("forgetTracker") {
+      TrackerNotice.forget(context.applicationContext)
+    }
 
     // Locked, or brought up by a full-screen alert: a phone whose screen was only off (not yet
     // locked) is in a pocket just the same.
