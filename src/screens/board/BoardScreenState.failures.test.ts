@@ -8,9 +8,11 @@ import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
+import { fakeNetwork } from '../../platform/network/fake';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
+import { watchSignal } from '../../services/signalWatch';
 import { TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
 import { relistenDelaysMs } from './boardFeed';
@@ -96,6 +98,27 @@ describe('a listener that fails', () => {
     expect(Alerts.boardVisible).toBe(true);
     // The pause that was pending opens no second listener.
     await jest.advanceTimersByTimeAsync(relistenDelaysMs[0]);
+    expect(fakeBackend.listenerCount(path)).toBe(1);
+  });
+
+  test('after a zone that grew the pause to its longest, a found network opens it at once', async () => {
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'accepted') }));
+    jest.useFakeTimers();
+    for (const delay of relistenDelaysMs) {
+      fakeBackend.fail(path, new Error('unavailable'));
+      await jest.advanceTimersByTimeAsync(delay);
+    }
+    fakeBackend.fail(path, new Error('unavailable'));
+    expect(fakeBackend.listenerCount(path)).toBe(0);
+    const stopWatch = watchSignal();
+    try {
+      fakeNetwork.regain();
+    } finally {
+      stopWatch();
+    }
+    expect(fakeBackend.listenerCount(path)).toBe(1);
+    // The pause that was pending opens no second listener.
+    await jest.advanceTimersByTimeAsync(relistenDelaysMs[relistenDelaysMs.length - 1]);
     expect(fakeBackend.listenerCount(path)).toBe(1);
   });
 

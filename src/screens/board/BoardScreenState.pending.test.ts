@@ -5,9 +5,11 @@ import type { DocData } from '../../platform/backend/types';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
+import { fakeNetwork } from '../../platform/network/fake';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
 import { PendingActions } from '../../services/pendingActions';
+import { watchSignal } from '../../services/signalWatch';
 import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
 import { isWaiting } from './boardStore';
@@ -254,6 +256,24 @@ describe('sent again when the backend answers', () => {
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(0);
     fakeLifecycle.move('active');
     await settle();
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(controller.view.waiting).toHaveLength(0);
+  });
+
+  test.each<[string, () => void]>([
+    ['the phone finds a network', () => fakeNetwork.regain()],
+    ['a location ping goes through', () => fakeHost.call('trackerPost', 'sent')],
+  ])('what waits goes out at once when %s', async (_case, signalBack) => {
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'deliver', 1)]));
+    controller = await openBoardWith(ui.ui);
+    await snapshot(boardDoc({ j7: jobDoc(7, 'out_for_delivery') }), true);
+    const stopWatch = watchSignal();
+    try {
+      signalBack();
+      await settle();
+    } finally {
+      stopWatch();
+    }
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
     expect(controller.view.waiting).toHaveLength(0);
   });
