@@ -48,7 +48,7 @@ async function afterZone(opener: ReturnType<typeof fakeOpener>) {
   stop = keepEventStream('feed', { onEvent: (event) => events.push(event) }, opener.open);
   opener.answer();
   opener.drop();
-  for (let elapsed = 0; elapsed < zoneMs; ) {
+  for (let elapsed = 0; elapsed < zoneMs;) {
     const tries = opener.streams.length;
     await jest.advanceTimersByTimeAsync(1_000);
     elapsed += 1_000;
