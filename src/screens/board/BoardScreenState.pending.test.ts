@@ -278,6 +278,29 @@ describe('sent again when the backend answers', () => {
     expect(controller.view.waiting).toHaveLength(0);
   });
 
+  test("new orders that come with a waiting action's result keep the ring's message", async () => {
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j53', 'pickup', 1)]));
+    controller = await openBoardWith(ui.ui);
+    await snapshot(boardDoc({ j53: jobDoc(53, 'ready') }), true);
+    await snapshot(
+      boardDoc({
+        j53: jobDoc(53, 'ready'),
+        j54: jobDoc(54, 'accepted'),
+        j55: jobDoc(55, 'accepted'),
+      }),
+    );
+    await settle();
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(toastTexts()).toEqual(
+      expect.arrayContaining([
+        'New order for you: #54، #55',
+        'Order #53 is on the way, and the customer sees it now.',
+      ]),
+    );
+    // Only the ring's own message claims the place that no other kind takes.
+    expect(ui.ringToasts).toEqual(['New order for you: #54، #55']);
+  });
+
   test('an action another page of the app kept goes out from this one', async () => {
     controller = await openBoardWith(ui.ui, boardDoc({ j7: jobDoc(7, 'out_for_delivery') }));
     fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'deliver', 1)]));
