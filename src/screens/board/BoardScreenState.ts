@@ -207,7 +207,7 @@ export class BoardScreenState {
   /** The signal is back: a failed listener opens again now, and what waited goes out. */
   private onSignalBack() {
     if (!this.store.isAlive) return;
-    this.feed.reopenIfDown();
+    this.feed.signalBack(this.store.view.offline);
     if (this.store.view.waiting.length > 0) void this.resendWaiting();
   }
 

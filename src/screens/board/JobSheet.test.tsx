@@ -94,7 +94,7 @@ describe('the sheet under a changing job', () => {
     expect(screen.getByTestId('job-note-text').props.numberOfLines).toBeUndefined();
     await render(
       <WithHosts dir="ltr">
-        <JobCard controller={controller} job={controller.view.board!.jobs[0]} />
+        <JobCard controller={controller} job={controller.view.board!.jobs[0]} inSheet={false} />
       </WithHosts>,
     );
     // On the board the card's texts are one stop for screen readers, hidden behind its summary.
