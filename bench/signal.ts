@@ -5,13 +5,16 @@
 // phone kept its network, and the driver drives on, so a ping is what tells the signal is back.
 import type { Browser } from 'playwright-core';
 
-import { catchUpAfterZone, catchUpLimitMs } from '../e2e/deadZone';
+import { catchUpAfterZone } from '../e2e/deadZone';
 import { handOut, newDriver, restaurantPosition, type Backend } from '../e2e/support';
 import { median, type Figure } from './measure';
 import type { Site } from './site';
 import { openPaired } from './web';
 
 const zoneMs = 60_000;
+
+/** The goal: within 2 s of the return, or within 3 fresh opens, whichever is longer. */
+const catchUpLimitMs = (freshMs: number) => Math.max(2_000, 3 * freshMs);
 const freshOpens = 5;
 
 async function phone(browser: Browser) {

@@ -75,19 +75,3 @@ export async function catchUpAfterZone(
   }
   return { catchUpMs: Date.now() - back, orderId: order.orderId, number: order.job.number };
 }
-
-/** From the navigation to the card of `orderId`, on a new page of the same phone. */
-export async function freshOpenMs(context: BrowserContext, url: string, orderId: string) {
-  const page = await context.newPage();
-  try {
-    const start = Date.now();
-    await page.goto(url);
-    await page.getByTestId(`job-card-${orderId}`).waitFor({ timeout: 30_000 });
-    return Date.now() - start;
-  } finally {
-    await page.close();
-  }
-}
-
-/** The goal: within 2 s of the return, or within 3 fresh opens, whichever is longer. */
-export const catchUpLimitMs = (freshMs: number) => Math.max(2_000, 3 * freshMs);

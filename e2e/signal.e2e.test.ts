@@ -1,10 +1,11 @@
-// The minutes after a dead zone: the board catches up as soon as the signal is back, not at
-// the feed's next try, whose pause the zone grew to its longest. An order handed out in the
-// zone shows and rings within 2 s of the return, or within 3 fresh opens of the same board.
+// The minutes after a dead zone: the board catches up as soon as something tells it the signal
+// is back, not at the feed's next try, whose pause the zone grew to its longest. The journey
+// holds that the order handed out in the zone shows and rings well before that try would come;
+// how soon it shows against a fresh open of the board is the bench's figure.
 import type { BrowserContext } from 'playwright-core';
 
 import { retryDelaysMs } from '../src/platform/eventStream/eventStream';
-import { catchUpAfterZone, catchUpLimitMs, freshOpenMs } from './deadZone';
+import { catchUpAfterZone } from './deadZone';
 import {
   handOut,
   newDriver,
@@ -20,8 +21,14 @@ jest.setTimeout(240_000);
 
 const stage = stageOfFile();
 
+const longestPauseMs = retryDelaysMs[retryDelaysMs.length - 1];
 /** Long enough for the feed's pauses to reach their longest, and one longest pause more. */
-const ladderMs = retryDelaysMs.reduce((sum, ms) => sum + ms, 0) + retryDelaysMs.at(-1)!;
+const ladderMs = retryDelaysMs.reduce((sum, ms) => sum + ms, 0) + longestPauseMs;
+/**
+ * The signal came back just after a try failed, so the next try is a longest pause away: a
+ * board that shows the order in half that time was brought back by the sign, not the pause.
+ */
+const beforeNextTryMs = longestPauseMs / 2;
 
 async function boardOf(backend: Backend, context: BrowserContext) {
   const { token } = await newDriver(backend, 'Sami');
@@ -29,22 +36,20 @@ async function boardOf(backend: Backend, context: BrowserContext) {
   const page = await openDriverLink(context, stage, token);
   const card = page.getByTestId(`job-card-${first.orderId}`);
   await card.waitFor();
-  return { token, page, card, link: `${stage.site.url}/driver/${token}` };
+  return { token, page, card };
 }
 
 test('after a 60 s zone in which the phone lost its network, an order handed out in it shows and rings at once', async () => {
   await withBackend(stage, async (backend) => {
     const context = await setUpPhone(stage);
     try {
-      const { token, page, link } = await boardOf(backend, context);
-      const { catchUpMs, orderId, number } = await catchUpAfterZone(page, context, backend, token, {
+      const { token, page } = await boardOf(backend, context);
+      const { catchUpMs, number } = await catchUpAfterZone(page, context, backend, token, {
         zoneMs: 60_000,
         losesNetwork: true,
       });
+      expect(catchUpMs).toBeLessThan(beforeNextTryMs);
       await page.getByText(`New order for you: #${number}`).waitFor();
-      const freshMs = await freshOpenMs(context, link, orderId);
-      console.log(`catch-up ${catchUpMs} ms, fresh open ${freshMs} ms`);
-      expect(catchUpMs).toBeLessThanOrEqual(catchUpLimitMs(freshMs));
     } finally {
       await context.close();
     }
@@ -55,11 +60,11 @@ test('a zone in which only the answers went: the first ping that goes through br
   await withBackend(stage, async (backend) => {
     const context = await setUpPhone(stage);
     try {
-      const { token, page, card, link } = await boardOf(backend, context);
+      const { token, page, card } = await boardOf(backend, context);
       await card.getByText('Picked up, on my way').click();
       await card.getByText('On the way').waitFor();
       let step = 0;
-      const { catchUpMs, orderId, number } = await catchUpAfterZone(page, context, backend, token, {
+      const { catchUpMs, number } = await catchUpAfterZone(page, context, backend, token, {
         zoneMs: ladderMs,
         losesNetwork: false,
         // Driving on: a new position every half second, each posted as it comes.
@@ -72,10 +77,8 @@ test('a zone in which only the answers went: the first ping that goes through br
           await page.waitForTimeout(500);
         },
       });
+      expect(catchUpMs).toBeLessThan(beforeNextTryMs);
       await page.getByText(`New order for you: #${number}`).waitFor();
-      const freshMs = await freshOpenMs(context, link, orderId);
-      console.log(`catch-up ${catchUpMs} ms, fresh open ${freshMs} ms`);
-      expect(catchUpMs).toBeLessThanOrEqual(catchUpLimitMs(freshMs));
     } finally {
       await context.close();
     }
