@@ -19,6 +19,7 @@ import { printFigures, runParts, type PartsRun } from './measure';
 import { phoneFigures } from './phone';
 import { screenFigures } from './screens';
 import { sheetFigure } from './sheet';
+import { signalFigure } from './signal';
 import { serveSite } from './site';
 import { toastFigure } from './toastRing';
 import { trackerFigures } from './tracker';
@@ -64,6 +65,10 @@ async function webFigures(): Promise<PartsRun> {
       },
       { name: 'web: board scroll', run: () => boardScrollFigures(browser, app, backend) },
       { name: 'web: new-order toast', run: async () => [await toastFigure(browser, app, backend)] },
+      {
+        name: 'web: after a dead zone',
+        run: async () => [await signalFigure(browser, app, backend)],
+      },
     ]);
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import { fakeFunctions } from '../src/platform/functions/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakeMessaging } from '../src/platform/messaging/fake';
+import { fakeNetwork } from '../src/platform/network/fake';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { fakePage } from '../src/platform/page/fake';
 import { fakeRoot } from '../src/platform/root/fake';
@@ -23,6 +24,7 @@ beforeEach(() => {
   fakeHost.reset();
   fakeLifecycle.reset();
   fakeMessaging.reset();
+  fakeNetwork.reset();
   fakeNotifications.reset();
   fakePage.reset();
   fakeRoot.reset();

@@ -13,6 +13,7 @@ import { messaging } from './platform/messaging';
 import { root } from './platform/root';
 import { splash } from './platform/splash';
 import { Alerts } from './services/alerts';
+import { watchSignal } from './services/signalWatch';
 import { debugLog } from './log';
 
 /** Runs one step of the start-up; a failure is logged and the sequence goes on without it. */
@@ -34,6 +35,7 @@ export async function startUp(): Promise<void> {
       void Alerts.handleMessage(data, true);
     }),
   );
+  await step('signal watch', () => void watchSignal());
   await step('driver', () => AppState.load());
 }
 

@@ -1,5 +1,6 @@
 // The only client of the backend's callable functions. How their failures read to the driver
 // is in `callErrors`.
+import { signalBack } from '../lib/signalBack';
 import { functions } from '../platform/functions';
 import { isRefusalOfForm } from './callErrors';
 
@@ -35,6 +36,8 @@ export const Api = {
     payload: Record<string, string | number>,
   ): Promise<Record<string, unknown>> {
     const data = await functions.call(name, payload, callTimeoutMs);
+    // The backend answered: feeds still waiting out a dead zone need not wait any longer.
+    signalBack.emit('answer');
     return isPlainObject(data) ? { ...data } : {};
   },
 

@@ -14,6 +14,7 @@ let readFailure: unknown;
 const reads: string[] = [];
 /** How many cache clearings completed, each after the last listener closed. */
 let clearedCaches = 0;
+let reconnects = 0;
 let clearWaiters: (() => void)[] = [];
 
 function releaseClears() {
@@ -37,6 +38,9 @@ export const backend = {
       listeners = listeners.filter((l) => l !== listener);
       releaseClears();
     };
+  },
+  async reconnect() {
+    reconnects += 1;
   },
   clearCache() {
     return new Promise<void>((resolve) => {
@@ -68,6 +72,8 @@ export const fakeBackend = {
     releaseClears();
   },
   clearedCaches: () => clearedCaches,
+  /** How many times the listeners were told to try the server now. */
+  reconnects: () => reconnects,
   failReads(error: unknown) {
     readFailure = error;
   },
@@ -81,6 +87,7 @@ export const fakeBackend = {
     readFailure = undefined;
     reads.length = 0;
     clearedCaches = 0;
+    reconnects = 0;
     clearWaiters = [];
   },
 };

@@ -10,6 +10,8 @@ jest.mock('@react-native-firebase/firestore', () => ({
     calls.push(`listen ${ref.path}`);
     return () => calls.push('unsubscribe');
   },
+  disableNetwork: async () => void calls.push('disableNetwork'),
+  enableNetwork: async () => void calls.push('enableNetwork'),
   terminate: async () => void calls.push('terminate'),
   clearPersistence: async () => void calls.push('clearPersistence'),
 }));
@@ -39,6 +41,11 @@ test("the cache is cleared only after the board's listener is gone, the database
   await clearing;
   // Android refuses to clear the persistence of a database that runs.
   expect(calls).toEqual(['listen driverBoards/x', 'unsubscribe', 'terminate', 'clearPersistence']);
+});
+
+test("trying the server now restarts the database's network: down, then up again", async () => {
+  await backend.reconnect();
+  expect(calls).toEqual(['disableNetwork', 'enableNetwork']);
 });
 
 test('a listener stopped before the library is in never opens, and holds no clearing', async () => {

@@ -60,6 +60,14 @@ const firestoreBackend = {
       closed();
     };
   },
+  async reconnect() {
+    const { disableNetwork, enableNetwork, getFirestore } = await firestore();
+    // The database restarts its streams, pauses reset, when the phone finds a network, but a
+    // network that was there all along and carried nothing (no data on the cell) gives it no
+    // such moment. Taking its network down and up again is the same restart.
+    await disableNetwork(getFirestore());
+    await enableNetwork(getFirestore());
+  },
   async clearCache() {
     await gate.idle();
     const { clearPersistence, getFirestore, terminate } = await firestore();

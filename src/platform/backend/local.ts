@@ -27,6 +27,9 @@ export function localBackend(base: string, open: OpenEventStream = openEventStre
   return {
     async init() {},
 
+    // Its feeds hear the signs that the signal is back themselves (see keepEventStream).
+    async reconnect() {},
+
     async clearCache() {
       await gate.idle();
       pageCache.clear();

@@ -32,6 +32,11 @@ export interface BackendPort {
    * open any more (a disconnected phone keeps no customer's name or address).
    */
   clearCache(): Promise<void>;
+  /**
+   * The signal is back: the listeners try the server now rather than at the end of the pause
+   * their failed tries grew (the local backend's feeds hear the signal by themselves).
+   */
+  reconnect(): Promise<void>;
 }
 
 export function snapshotOf(data: DocData | undefined, fromCache: boolean): DocSnapshot {

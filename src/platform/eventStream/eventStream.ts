@@ -1,6 +1,7 @@
 // A small server-sent-events reader on top of fetch, so the same code runs in browsers and
 // in Node (tests). It reads one stream; reconnecting is the caller's decision. The phone,
 // whose fetch has no streamed body, reads the same streams through its own opener.
+import { signalBack } from '../../lib/signalBack';
 
 /** The server answered, and its answer was no stream: trying again would get the same. */
 export class StreamRefused extends Error {
@@ -97,7 +98,18 @@ export interface KeptStreamHandlers {
 
 /** The server sends a heartbeat every 10 s; silence for this long means the stream is dead. */
 const silenceLimitMs = 25_000;
-const retryDelaysMs = [1_000, 2_000, 5_000, 10_000];
+/**
+ * When the network is back, a stream that heard nothing for this long (a heartbeat missed) is
+ * taken to hang on the lost network and is opened afresh rather than waited out.
+ */
+export const staleAfterMs = 15_000;
+/** Pauses between tries; the last one repeats. A sign that the signal is back ends a pause. */
+export const retryDelaysMs: readonly number[] = [1_000, 2_000, 5_000, 10_000];
+
+/** Hears the signs that the network works again, until the returned function is called. */
+export type SignalSigns = (listener: () => void) => () => void;
+
+const heardSigns: SignalSigns = (listener) => signalBack.subscribe(() => listener());
 
 /**
  * Keeps one event stream open: reconnects with a growing pause when it drops or goes silent.
@@ -107,12 +119,15 @@ export function keepEventStream(
   url: string,
   handlers: KeptStreamHandlers,
   open: OpenEventStream = openEventStream,
+  signs: SignalSigns = heardSigns,
 ): () => void {
   let stopped = false;
   let failures = 0;
   let closeStream: (() => void) | undefined;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
+  /** When the stream last showed life (opened, or sent anything); 0 between tries. */
+  let lastHeard = 0;
 
   const reconnect = (error?: unknown) => {
     clearTimeout(watchdog);
@@ -126,9 +141,20 @@ export function keepEventStream(
     handlers.onDown?.();
     const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
     failures += 1;
+    lastHeard = 0;
     clearTimeout(retry);
     retry = setTimeout(connect, delay);
   };
+  // The signal is back: a stream between two tries tries now, and one that went silent is
+  // opened afresh; a stream that hears its server is left as it is.
+  const stopSigns = signs(() => {
+    if (stopped) return;
+    const isWaiting = lastHeard === 0;
+    if (!isWaiting && Date.now() - lastHeard < staleAfterMs) return;
+    clearTimeout(retry);
+    closeStream?.();
+    connect();
+  });
   const armWatchdog = () => {
     clearTimeout(watchdog);
     watchdog = setTimeout(() => reconnect(), silenceLimitMs);
@@ -136,21 +162,34 @@ export function keepEventStream(
   const connect = () => {
     if (stopped) return;
     armWatchdog();
-    closeStream = open(url, {
+    lastHeard = Date.now();
+    let isCurrent = true;
+    const close = open(url, {
       onOpen() {
+        if (!isCurrent) return;
         failures = 0;
+        lastHeard = Date.now();
       },
       onEvent(event, data) {
+        if (!isCurrent) return;
         armWatchdog();
+        lastHeard = Date.now();
         handlers.onEvent(event, data);
       },
-      onClose: reconnect,
+      onClose(error) {
+        if (isCurrent) reconnect(error);
+      },
     });
+    closeStream = () => {
+      isCurrent = false;
+      close();
+    };
   };
 
   connect();
   return () => {
     stopped = true;
+    stopSigns();
     clearTimeout(watchdog);
     clearTimeout(retry);
     closeStream?.();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { formatMoney } from '../../core/money';
+import { separated } from '../../core/separated';
 import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import type { DocData } from '../../platform/backend/types';
@@ -167,7 +168,7 @@ test.each<[string, Scene, string[], string[]]>([
   [
     "today's tally",
     { doc: { ...base, today: { day: today, count: 3, amount: 412_500 } } },
-    [`${en.orders(3)} · ${formatMoney(412_500, 'TRY')}`],
+    [separated(en.orders(3), formatMoney(412_500, 'TRY'))],
     [],
   ],
   [

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { businessDay } from '../../core/businessDay';
 import { formatMoney } from '../../core/money';
+import { separated } from '../../core/separated';
 import { Board } from '../../core/models';
 import { T } from '../../l10n';
 import type { DocData } from '../../platform/backend/types';
@@ -108,7 +109,7 @@ describe('a new snapshot', () => {
     expect(bar().getByText(en.call('hello', { name: 'Ayla' }))).toBeTruthy();
     expect(screen.queryByTestId('header-call')).toBeNull();
     expect(screen.getByText(en.orders(2))).toBeTruthy();
-    expect(screen.getByText(`${en.orders(7)} · ${formatMoney(420_000, 'TRY')}`)).toBeTruthy();
+    expect(screen.getByText(separated(en.orders(7), formatMoney(420_000, 'TRY')))).toBeTruthy();
   });
 });
 
@@ -121,7 +122,7 @@ describe("the day's tile", () => {
     await showBoard(
       boardDoc({ dayStartHour: 4, today: { day: '2025-03-10', count: 3, amount: 412_500 } }),
     );
-    const tally = `${en.orders(3)} · ${formatMoney(412_500, 'TRY')}`;
+    const tally = separated(en.orders(3), formatMoney(412_500, 'TRY'));
     expect(screen.getByText(tally)).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(3 * 60_000));
     expect(screen.queryByText(tally)).toBeNull();

@@ -8,12 +8,14 @@ import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
+import { fakeNetwork } from '../../platform/network/fake';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
+import { watchSignal } from '../../services/signalWatch';
 import { TrackingProblem } from '../../services/tracking';
 import { AppState } from '../../state/AppState';
-import { relistenDelaysMs } from './boardFeed';
+import { nudgeGapMs, relistenDelaysMs } from './boardFeed';
 import type { BoardScreenState } from './BoardScreenState';
 import {
   TOKEN,
@@ -97,6 +99,50 @@ describe('a listener that fails', () => {
     // The pause that was pending opens no second listener.
     await jest.advanceTimersByTimeAsync(relistenDelaysMs[0]);
     expect(fakeBackend.listenerCount(path)).toBe(1);
+  });
+
+  test('after a zone that grew the pause to its longest, a found network opens it at once', async () => {
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'accepted') }));
+    jest.useFakeTimers();
+    for (const delay of relistenDelaysMs) {
+      fakeBackend.fail(path, new Error('unavailable'));
+      await jest.advanceTimersByTimeAsync(delay);
+    }
+    fakeBackend.fail(path, new Error('unavailable'));
+    expect(fakeBackend.listenerCount(path)).toBe(0);
+    const stopWatch = watchSignal();
+    try {
+      fakeNetwork.regain();
+    } finally {
+      stopWatch();
+    }
+    expect(fakeBackend.listenerCount(path)).toBe(1);
+    // The pause that was pending opens no second listener.
+    await jest.advanceTimersByTimeAsync(relistenDelaysMs[relistenDelaysMs.length - 1]);
+    expect(fakeBackend.listenerCount(path)).toBe(1);
+  });
+
+  test('a board that hears only its cache has the database try the server on a sign, not too often', async () => {
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'out_for_delivery') }));
+    jest.useFakeTimers();
+    const stopWatch = watchSignal();
+    try {
+      // Heard from the server: a ping that goes through changes nothing.
+      fakeHost.call('trackerPost', 'sent');
+      expect(fakeBackend.reconnects()).toBe(0);
+      fakeBackend.emit(path, { fromCache: true });
+      fakeHost.call('trackerPost', 'sent');
+      expect(fakeBackend.reconnects()).toBe(1);
+      // Every ping is an answer: the database is not restarted for each.
+      await jest.advanceTimersByTimeAsync(nudgeGapMs - 1);
+      fakeHost.call('trackerPost', 'sent');
+      expect(fakeBackend.reconnects()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      fakeNetwork.regain();
+      expect(fakeBackend.reconnects()).toBe(2);
+    } finally {
+      stopWatch();
+    }
   });
 
   test('a disposed board opens none again', async () => {

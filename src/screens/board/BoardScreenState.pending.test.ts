@@ -7,9 +7,12 @@ import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { device } from '../../platform/device';
+import { fakeNetwork } from '../../platform/network/fake';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
+import { PendingActions } from '../../services/pendingActions';
 import { Prefs } from '../../services/prefs';
+import { watchSignal } from '../../services/signalWatch';
 import { AppState } from '../../state/AppState';
 import type { BoardScreenState } from './BoardScreenState';
 import { isWaiting } from './boardStore';
@@ -305,6 +308,47 @@ describe('sent again when the backend answers', () => {
     await settle();
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
     expect(controller.view.waiting).toHaveLength(0);
+  });
+
+  test.each<[string, () => void]>([
+    ['the phone finds a network', () => fakeNetwork.regain()],
+    ['a location ping goes through', () => fakeHost.call('trackerPost', 'sent')],
+  ])('what waits goes out at once when %s', async (_case, signalBack) => {
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j7', 'deliver', 1)]));
+    controller = await openBoardWith(ui.ui);
+    await snapshot(boardDoc({ j7: jobDoc(7, 'out_for_delivery') }), true);
+    const stopWatch = watchSignal();
+    try {
+      signalBack();
+      await settle();
+    } finally {
+      stopWatch();
+    }
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(controller.view.waiting).toHaveLength(0);
+  });
+
+  test("new orders that come with a waiting action's result keep the ring's message", async () => {
+    fakeStorage.plainDisk.set('pendingActions', JSON.stringify([entry('j53', 'pickup', 1)]));
+    controller = await openBoardWith(ui.ui);
+    await snapshot(boardDoc({ j53: jobDoc(53, 'ready') }), true);
+    await snapshot(
+      boardDoc({
+        j53: jobDoc(53, 'ready'),
+        j54: jobDoc(54, 'accepted'),
+        j55: jobDoc(55, 'accepted'),
+      }),
+    );
+    await settle();
+    expect(fakeFunctions.callsOf('driverAction')).toHaveLength(1);
+    expect(toastTexts()).toEqual(
+      expect.arrayContaining([
+        'New order for you: #54، #55',
+        'Order #53 is on the way, and the customer sees it now.',
+      ]),
+    );
+    // Only the ring's own message claims the place that no other kind takes.
+    expect(ui.ringToasts).toEqual(['New order for you: #54، #55']);
   });
 
   test('an action another page of the app kept goes out from this one', async () => {

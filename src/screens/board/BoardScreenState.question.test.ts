@@ -26,8 +26,9 @@ interface Open {
 /** A UI whose questions stay open until answered, or withdrawn by their signal. */
 function heldQuestions() {
   const asked: Open[] = [];
+  const recording = recordingUi();
   const ui: BoardUi = {
-    ...recordingUi().ui,
+    ...recording.ui,
     confirm: (_title, body, _yes, _no, signal) =>
       new Promise<boolean>((resolve) => {
         const open: Open = { body, answer: resolve, withdrawn: false };
@@ -38,7 +39,7 @@ function heldQuestions() {
         });
       }),
   };
-  return { ui, asked };
+  return { ui, asked, toasts: recording.toasts };
 }
 
 let controller: BoardScreenState;
@@ -104,8 +105,8 @@ describe('a delivery question open while the job changes', () => {
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(0);
   });
 
-  test('a job taken off the board withdraws the question and asks nothing more', async () => {
-    const { ui, asked } = heldQuestions();
+  test('a job taken off the board withdraws the question, says why, and asks nothing more', async () => {
+    const { ui, asked, toasts } = heldQuestions();
     controller = await openBoardWith(ui, onTheWay(cash()));
     const delivering = controller.deliver(jobOn(controller, 'a'));
     await settle();
@@ -114,6 +115,18 @@ describe('a delivery question open while the job changes', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0].withdrawn).toBe(true);
     expect(fakeFunctions.callsOf('driverAction')).toHaveLength(0);
+    // The words of the job's sheet when its order goes: the question does not vanish unexplained.
+    expect(toasts).toEqual([{ text: 'This order is no longer yours.', error: true }]);
+  });
+
+  test('the board closing says nothing of the order', async () => {
+    const { ui, toasts } = heldQuestions();
+    controller = await openBoardWith(ui, onTheWay(cash()));
+    const delivering = controller.deliver(jobOn(controller, 'a'));
+    await settle();
+    controller.dispose();
+    await delivering;
+    expect(toasts).toEqual([]);
   });
 
   test('the board closing withdraws the question without asking again', async () => {

@@ -7,6 +7,7 @@
 import { Board, type Job } from '../../core/models';
 import type { T } from '../../l10n';
 import { debugLog } from '../../log';
+import { signalBack } from '../../lib/signalBack';
 import type { DocSnapshot } from '../../platform/backend/types';
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
@@ -149,6 +150,7 @@ export class BoardScreenState {
         if (this.store.isAlive && this.isForeground) this.driverPresent();
       }),
     );
+    this.subscriptions.push(signalBack.subscribe(() => this.onSignalBack()));
     const ticker = setInterval(() => {
       if (this.store.isAlive) this.store.update({ tick: this.store.view.tick + 1 });
     }, tickerMs);
@@ -200,6 +202,13 @@ export class BoardScreenState {
       this.isForeground = false;
       this.showsAlerts();
     }
+  }
+
+  /** The signal is back: a failed listener opens again now, and what waited goes out. */
+  private onSignalBack() {
+    if (!this.store.isAlive) return;
+    this.feed.signalBack(this.store.view.offline);
+    if (this.store.view.waiting.length > 0) void this.resendWaiting();
   }
 
   // ---- the live board ----------------------------------------------------------------------

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tallyIsToday } from '../../core/businessDay';
 import type { Board } from '../../core/models';
+import { separated } from '../../core/separated';
 import { formatMoney } from '../../core/money';
 import { useIsLargeText } from '../../shared/common';
 import type { T } from '../../l10n';
@@ -52,7 +53,7 @@ export const BoardStats = memo(function BoardStats({
 /** The day's tile: what was delivered in the current business day, or none. */
 function todayText(board: Board, t: T): string {
   return tallyIsToday(board) && board.todayCount !== 0
-    ? `${t.orders(board.todayCount)} · ${formatMoney(board.todayAmount, board.currency)}`
+    ? separated(t.orders(board.todayCount), formatMoney(board.todayAmount, board.currency))
     : t.orders(0);
 }
 

@@ -87,7 +87,8 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
       ) : null}
       <AddressText
         style={[styles.address, { color: address.color }, !address.isOwn && textDirection]}
-        numberOfLines={3}
+        // The sheet is where the driver reads the whole address: only the card cuts it short.
+        numberOfLines={inSheet ? undefined : 3}
         ellipsizeMode="tail"
         testID="job-address"
       >

@@ -4,6 +4,7 @@ import { WithHosts } from '../../../jest/WithHosts';
 import { T } from '../../l10n';
 import { AppState } from '../../state/AppState';
 import { BoardScreenState } from './BoardScreenState';
+import { JobCard } from './JobCard';
 import { JobSheet, sheetTickMs } from './JobSheet';
 import { formatMoney } from '../../core/money';
 import {
@@ -81,6 +82,24 @@ describe('the sheet under a changing job', () => {
       `Did you hand the order over and collect ${formatMoney(175_500, 'TRY')}?`,
     ]);
     controller.dispose();
+  });
+
+  test('shows a long address and note whole; the card keeps its three lines', async () => {
+    const address =
+      'Caferağa Mh., Moda Cd. No: 118, the building with the green door behind the pharmacy, ' +
+      'entrance from the back street, on the left side near the parking lot, third floor';
+    const note = 'Ring twice. The bell on the right does not work, knock loudly. '.repeat(4);
+    const { controller } = await showSheet({ customer: { address }, note });
+    expect(screen.getByTestId('job-address').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('job-note-text').props.numberOfLines).toBeUndefined();
+    await render(
+      <WithHosts dir="ltr">
+        <JobCard controller={controller} job={controller.view.board!.jobs[0]} inSheet={false} />
+      </WithHosts>,
+    );
+    // On the board the card's texts are one stop for screen readers, hidden behind its summary.
+    const onCard = screen.getByTestId('job-address', { includeHiddenElements: true });
+    expect(onCard.props.numberOfLines).toBe(3);
   });
 
   test('a job taken off the board turns the sheet into the usual text', async () => {

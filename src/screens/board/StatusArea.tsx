@@ -1,6 +1,8 @@
 // The board's notices under the top bar, in one compact area: the most important one in full,
 // the others folded side by side into one line under it, so the first card stays high on the
-// screen even in a dead zone with everything to say. Each notice keeps its own action.
+// screen even in a dead zone with everything to say. Each notice keeps its own action; a tap on
+// a folded one that has none unfolds the area, so every notice can be read in full.
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -36,9 +38,10 @@ export interface StatusNotice {
  */
 export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
   const isLargeText = useIsLargeText();
+  const [isUnfolded, setUnfolded] = useState(false);
   const [first, ...rest] = notices;
   if (first === undefined) return null;
-  if (isLargeText) {
+  if (isLargeText || isUnfolded) {
     return (
       <View testID="status-area">
         {notices.map((notice) => (
@@ -53,7 +56,7 @@ export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
       {rest.length > 0 ? (
         <View style={styles.foldedRow} testID="status-folded">
           {rest.map((notice) => (
-            <Folded key={notice.id} notice={notice} />
+            <Folded key={notice.id} notice={notice} onUnfold={() => setUnfolded(true)} />
           ))}
         </View>
       ) : null}
@@ -63,12 +66,13 @@ export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
 
 /**
  * A notice folded to one line beside the others: its icon and its text, cut to fit. A tap
- * does what the notice's tap or its button does; readers hear the whole text.
+ * does what the notice's tap or its button does, or unfolds the area for a notice with
+ * nothing to do; readers hear the whole text.
  */
-function Folded({ notice }: { notice: StatusNotice }) {
+function Folded({ notice, onUnfold }: { notice: StatusNotice; onUnfold: () => void }) {
   const textDirection = useTextDirection();
   const { fill, color, icon, text, onPress, button } = notice;
-  const act = onPress ?? button?.onPress;
+  const act = onPress ?? button?.onPress ?? onUnfold;
   const label = button === undefined ? text : `${text} ${button.label}`;
   const content = (
     <View style={[styles.folded, { backgroundColor: fill }]} testID={notice.id}>
@@ -82,7 +86,6 @@ function Folded({ notice }: { notice: StatusNotice }) {
       </Text>
     </View>
   );
-  if (act === undefined) return <View style={styles.foldedCell}>{content}</View>;
   return (
     <Touchable
       onPress={act}

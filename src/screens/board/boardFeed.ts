@@ -8,6 +8,12 @@ import type { DocSnapshot } from '../../platform/backend/types';
 /** Pauses before a failed listener is opened again; the last one repeats. */
 export const relistenDelaysMs: readonly number[] = [2_000, 5_000, 10_000, 20_000, 40_000, 60_000];
 
+/**
+ * The shortest time between two nudges of a listener that hears only its cache: answers come
+ * with every ping, and each nudge restarts the database's connection.
+ */
+export const nudgeGapMs = 5_000;
+
 export interface FeedEvents {
   snapshot(snapshot: DocSnapshot): void;
   /** A listener is live again, or not any more: the board's alerts follow it. */
@@ -20,6 +26,7 @@ export class BoardFeed {
   private relistenTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private isOpen = false;
+  private lastNudge = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly path: string,
@@ -49,6 +56,21 @@ export class BoardFeed {
   /** Back in front with a failed listener: try at once rather than after the pause. */
   reopenIfDown(): void {
     if (this.isOpen && !this.isLive) this.listen();
+  }
+
+  /**
+   * The signal is back: a failed listener opens now, and a live one that hears only its cache
+   * has the database try the server now rather than at the end of its own pause.
+   */
+  signalBack(isCached: boolean): void {
+    if (!this.isOpen) return;
+    if (!this.isLive) {
+      this.listen();
+      return;
+    }
+    if (!isCached || Date.now() - this.lastNudge < nudgeGapMs) return;
+    this.lastNudge = Date.now();
+    backend.reconnect().catch((error: unknown) => debugLog('board: ', error));
   }
 
   private listen(): void {

@@ -82,11 +82,13 @@ export function announce(
             ports.fresh.reveal(first);
           },
         };
-        if (store.isAlive) ports.ui.toast(t.call('newJob', { n }), { action: show });
+        if (store.isAlive) ports.ui.toast(t.call('newJob', { n }), { action: show, ring: true });
       } else {
         void Native.playAlert('chime');
         buzz('medium');
-        if (store.isAlive) ports.ui.toast(t.call('readyNow', { n: news.job.number }));
+        if (store.isAlive) {
+          ports.ui.toast(t.call('readyNow', { n: news.job.number }), { ring: true });
+        }
       }
     });
 }

@@ -38,6 +38,8 @@ export function recordingUi() {
   const toastActions: { label: string; onPress: () => void }[] = [];
   /** The texts of the toasts shown with the waiting look. */
   const waitingToasts: string[] = [];
+  /** The texts of the toasts that tell why the phone rang: nothing of another kind replaces them. */
+  const ringToasts: string[] = [];
   const questions: string[][] = [];
   const sheets: string[] = [];
   const closedSheets: string[] = [];
@@ -47,6 +49,7 @@ export function recordingUi() {
       toasts.push({ text, error: options?.error ?? false });
       if (options?.action) toastActions.push(options.action);
       if (options?.waiting === true) waitingToasts.push(text);
+      if (options?.ring === true) ringToasts.push(text);
     },
     confirm: async (title, body, yes, no) => {
       questions.push([title, body, yes, no]);
@@ -62,6 +65,7 @@ export function recordingUi() {
     toasts,
     toastActions,
     waitingToasts,
+    ringToasts,
     questions,
     sheets,
     closedSheets,

@@ -152,7 +152,8 @@ export class JobActions {
   /**
    * The delivery question, on the job as the board shows it. When the restaurant changes
    * what is due while it is open, it is withdrawn and asked again with the new amounts, so
-   * "yes" always answers the question on screen; a job that left the board asks nothing.
+   * "yes" always answers the question on screen; a job that left the board asks nothing more
+   * and says that the order is no longer the driver's.
    */
   private async askDelivered(job: Job): Promise<boolean> {
     const { store, ports } = this;
@@ -187,7 +188,11 @@ export class JobActions {
         boardGone.removeEventListener('abort', withdraw);
       }
       if (!question.signal.aborted || boardGone.aborted || !store.isAlive) return isConfirmed;
-      if (now === undefined) return false;
+      if (now === undefined) {
+        // Taken back or cancelled while asked: said as the order's sheet says it.
+        ports.ui.toast(store.t.call('errNotYours'), { error: true });
+        return false;
+      }
       asked = now;
     }
   }

@@ -235,7 +235,7 @@ describe('SettingsScreen', () => {
   it('shows the version with its build', async () => {
     await showScreen();
     expect(screen.getByTestId('settings-version').props.children).toBe(
-      'Parvola Driver · Version 1.4.0 (12)',
+      'Parvola Driver ·\u00A0Version 1.4.0 (12)',
     );
   });
 
@@ -246,7 +246,9 @@ describe('SettingsScreen', () => {
       throw new Error('no package manager');
     });
     await showScreen();
-    expect(screen.getByTestId('settings-version').props.children).toBe('Parvola Driver · Version ');
+    expect(screen.getByTestId('settings-version').props.children).toBe(
+      'Parvola Driver ·\u00A0Version ',
+    );
     expect(lines).toEqual(['settings: Error: no package manager']);
     info.mockRestore();
     log.mockRestore();
@@ -313,7 +315,9 @@ describe('SettingsView', () => {
         />
       </WithHosts>,
     );
-    expect(screen.getByTestId('settings-version').props.children).toBe('Parvola Driver · Version ');
+    expect(screen.getByTestId('settings-version').props.children).toBe(
+      'Parvola Driver ·\u00A0Version ',
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { separated } from '../../core/separated';
 import { pickText } from '../../core/texts';
 import type { Board } from '../../core/models';
 import { tones, type Tone } from '../../core/tones';
@@ -125,7 +126,7 @@ export function SettingsView(props: SettingsViewProps) {
             style={[styles.version, { color: pal.faint }, textDirection]}
             testID="settings-version"
           >
-            {`${t.call('appName')} · ${t.call('version', { v: versionText })}`}
+            {separated(t.call('appName'), t.call('version', { v: versionText }))}
           </Text>
           <Button
             mode="text"

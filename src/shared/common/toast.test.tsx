@@ -101,6 +101,33 @@ describe('toast', () => {
     expect(screen.queryByText('Order #7 left your board')).toBeNull();
   });
 
+  it("keeps a ring's message over the messages of other kinds, which show after it", async () => {
+    await render(<WithHosts />);
+    const show = { label: 'Show', onPress: jest.fn() };
+    await act(async () => toast('New order for you: #54، #55', { action: show, ring: true }));
+    await act(async () => jest.advanceTimersByTime(44));
+    await act(async () => toast('Order #53 is on the way'));
+    await act(async () => toast('No signal: order #52 will be sent', { waiting: true }));
+    expect(screen.getByText('New order for you: #54، #55')).toBeTruthy();
+    expect(screen.getByText('Show')).toBeTruthy();
+    expect(screen.queryByText('Order #53 is on the way')).toBeNull();
+    // Then the others, in the order they came, each for its own time.
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Order #53 is on the way')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('No signal: order #52 will be sent')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3500));
+    expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+  });
+
+  it("lets another ring's message replace a ring's message", async () => {
+    await render(<WithHosts />);
+    await act(async () => toast('New order for you: #54', { ring: true }));
+    await act(async () => toast('New order for you: #56', { ring: true }));
+    expect(screen.queryByText('New order for you: #54')).toBeNull();
+    expect(screen.getByText('New order for you: #56')).toBeTruthy();
+  });
+
   it('is read out once per message, the same text again as well', async () => {
     await render(<WithHosts />);
     await act(async () => toast('Order #12 delivered'));

@@ -27,6 +27,11 @@ export interface ToastOptions {
    * come after it, which show first and give way to it again.
    */
   untilTouched?: boolean;
+  /**
+   * Tells why the phone just rang (a new order): while it shows, no other kind of message
+   * replaces it; those wait and show after it. Another ring's message does replace it.
+   */
+  ring?: boolean;
 }
 
 interface Shown {
@@ -35,16 +40,20 @@ interface Shown {
   kind: ToastKind;
   action?: ToastAction;
   untilTouched: boolean;
+  ring: boolean;
 }
 
-type Show = (text: string, kind: ToastKind, action?: ToastAction, untilTouched?: boolean) => void;
+type Show = (text: string, kind: ToastKind, options: ToastOptions) => void;
 
 let show: Show | undefined;
 
-/** Shows the message, replacing any message on screen at once. */
+/**
+ * Shows the message, replacing any message on screen at once; only a ring's message is not
+ * replaced by one of another kind, which shows after it.
+ */
 export function toast(text: string, options: ToastOptions = {}): void {
   const kind = options.error === true ? 'error' : options.waiting === true ? 'waiting' : 'ok';
-  show?.(text, kind, options.action, options.untilTouched);
+  show?.(text, kind, options);
 }
 
 /** A toast with a button stays as long as an error: time to reach for the button. */
@@ -106,13 +115,19 @@ export function ToastHost() {
   const shown = useObservable(current);
   /** Messages that stay until touched, oldest first. */
   const held = useRef<Shown[]>([]);
+  /** Messages that came while a ring's message showed, oldest first: they show after it. */
+  const behind = useRef<Shown[]>([]);
 
   useEffect(() => {
     let lastId = 0;
-    const mine: Show = (text, kind, action, untilTouched = false) => {
+    const mine: Show = (text, kind, { action, untilTouched = false, ring = false }) => {
       lastId += 1;
-      const next = { id: lastId, text, kind, action, untilTouched };
+      const next = { id: lastId, text, kind, action, untilTouched, ring };
       if (untilTouched) held.current.push(next);
+      if (!ring && current.value?.ring === true) {
+        if (!untilTouched) behind.current.push(next);
+        return;
+      }
       current.set(next);
     };
     show = mine;
@@ -156,7 +171,7 @@ export function ToastHost() {
           onDismiss={() => {
             const { id } = shown;
             held.current = held.current.filter((message) => message.id !== id);
-            if (current.value?.id === id) current.set(held.current[0]);
+            if (current.value?.id === id) current.set(behind.current.shift() ?? held.current[0]);
           }}
         />
       ) : null}
