@@ -10,7 +10,6 @@ import { device } from '../../platform/device';
 import { fakeNetwork } from '../../platform/network/fake';
 import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
-import { PendingActions } from '../../services/pendingActions';
 import { Prefs } from '../../services/prefs';
 import { watchSignal } from '../../services/signalWatch';
 import { AppState } from '../../state/AppState';
