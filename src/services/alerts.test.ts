@@ -3,6 +3,7 @@ import { fakeHost } from '../platform/host/fake';
 import { fakeMessaging } from '../platform/messaging/fake';
 import type { PushData } from '../platform/messaging/types';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
 import { type AlertKind, Alerts, firebaseBackgroundHandler } from './alerts';
 import { alarmChannelTable } from './alertChannels';
@@ -517,6 +518,20 @@ describe('register and unregister', () => {
       'appVersion',
       'model',
     ]);
+  });
+
+  test('a phone too full to store a new device id still registers, with the id it made', async () => {
+    fakeStorage.plainDisk.delete('deviceId');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const write = jest.spyOn(storage.plain, 'set').mockRejectedValue(new Error('disk full'));
+    try {
+      await Alerts.register(token, 'ar');
+      await Alerts.register(token, 'ar');
+    } finally {
+      write.mockRestore();
+    }
+    const ids = registrations().map((payload) => payload.deviceId);
+    expect(ids).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), ids[0]]);
   });
 
   test('without a model the key is left out', async () => {
