@@ -82,7 +82,9 @@ export async function runBundle(code: string, filename: string): Promise<RunCoun
         try {
           return factory.apply(this, args);
         } catch (error) {
-          thrown.set(id, error instanceof Error ? error.message : String(error));
+          // An error of the bundle's own realm: not an instance of this one's Error.
+          const message = (error as { message?: unknown } | null)?.message;
+          thrown.set(id, typeof message === 'string' ? message : String(error));
           throw error;
         } finally {
           const took = performance.now() - start;
