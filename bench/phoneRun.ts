@@ -122,7 +122,8 @@ export async function runBundle(code: string, filename: string): Promise<RunCoun
   });
   const context = vm.createContext(sandbox);
   vm.runInContext(code, context, { filename });
-  // The promise jobs the run queued, and those they queue, to the end: timers never fire.
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+  // The promise jobs the run queued, and those they queue, all run before this: timers never
+  // fire.
+  await new Promise((resolve) => setImmediate(resolve));
   return { order, selfMs, sizes, thrown };
 }

@@ -287,12 +287,13 @@ export class Store {
   // Board documents
 
   board(token: string): BoardDoc | undefined {
-    const row = this.sql.board.get(token);
+    const row = this.sql.board.get(token) as { doc?: unknown } | undefined;
     if (row === undefined) return undefined;
+    // The very text that fitted before: a string by that alone.
+    const kept = this.fittingBoards.get(token);
+    if (kept !== undefined && row.doc === kept) return JSON.parse(kept) as BoardDoc;
     const what = `board ${short(token)}`;
     const { doc } = stored(boardText, row, what);
-    // The very text that fitted before.
-    if (this.fittingBoards.get(token) === doc) return JSON.parse(doc) as BoardDoc;
     const board = stored(boardRow, row, what).doc;
     this.fittingBoards.set(token, doc);
     return board;
