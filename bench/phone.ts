@@ -75,6 +75,8 @@ interface Analysis {
   hbcBytes: number;
   /** The modules the bundle's run executed at load, in the order they began. */
   ran: Module[];
+  /** A module's factory's own time in that run, in ms. */
+  ranMs: (m: Module) => number;
   run: RunCount;
   atStart: Module[];
   atLoad: Module[];
@@ -89,7 +91,7 @@ function hbcSize(projectDir: string, name: string, env: Record<string, string> =
 }
 
 /** The modules of a readable export that the entry may run, and those it runs for certain. */
-export function readExport(readable: string): Omit<Analysis, 'hbcBytes' | 'ran' | 'run'> {
+export function readExport(readable: string): Omit<Analysis, 'hbcBytes' | 'ran' | 'ranMs' | 'run'> {
   const js = bundleFile(readable, '.js');
   const { modules, entries } = modulesOf(
     readFileSync(js, 'utf8'),
@@ -116,10 +118,13 @@ async function analyse(projectDir: string, name: string): Promise<Analysis> {
       `the ${name} bundle threw at load under the stand-ins, so its count would be short: ${read.graph.modules.get(id)?.path ?? id}: ${error}`,
     );
   }
-  const ran = [...new Set(run.order)].map(
-    (id) => read.graph.modules.get(id) ?? { path: '?', requires: [], atLoad: [] },
-  );
-  return { hbcBytes, ran, run, ...read };
+  const ownMs = new Map<Module, number>();
+  const ran = [...new Set(run.order)].map((id) => {
+    const m = read.graph.modules.get(id) ?? { path: '?', requires: [], atLoad: [] };
+    ownMs.set(m, run.selfMs.get(id) ?? 0);
+    return m;
+  });
+  return { hbcBytes, ran, ranMs: (m) => ownMs.get(m) ?? 0, run, ...read };
 }
 
 /**
@@ -287,11 +292,7 @@ export async function phoneFigures(): Promise<Figure[]> {
   const early = app.atStart.filter(inSheetStack);
   const earlyLibs = sheetStack.filter((lib) => early.some((m) => m.path.includes(`/${lib}/`)));
   const split = splitStart(app.graph.modules, app.graph.entries, blank.atStart);
-  const appMs = (m: Module) => {
-    const id = [...app.graph.modules].find(([, each]) => each === m)?.[0];
-    return id === undefined ? 0 : (app.run.selfMs.get(id) ?? 0);
-  };
-  const groups = runGroups(app.ran, appMs, blank.ran)
+  const groups = runGroups(app.ran, app.ranMs, blank.ran)
     .map((g) => `${g.group} +${g.extra} (${g.ms.toFixed(1)} ms)`)
     .join(', ');
   const runMs = (a: Analysis) => [...a.run.selfMs.values()].reduce((x, y) => x + y, 0);
