@@ -1,5 +1,6 @@
-// The local backend under load, each figure against the same work without the load: a real
-// driver's pings while 200 drivers' board and push feeds are open and an order goes out every
+// The local backend under load: 200 drivers pinging at once against a floor server doing the
+// same read and write (bench/pingLoad.ts); and each figure against the same work without the
+// load: a real driver's pings while 200 drivers' board and push feeds are open and an order goes out every
 // half second; the snapshots of those orders reaching their feeds; and a flood of pings under a
 // new made-up token each against the same flood under one token.
 import http from 'node:http';
@@ -7,6 +8,7 @@ import http from 'node:http';
 import type { RunningServer } from '../devserver/server';
 import { startServer } from '../devserver/server';
 import type { Figure } from './measure';
+import { pingLoadFigures } from './pingLoad';
 
 const drivers = 200;
 const handOutEveryMs = 500;
@@ -295,5 +297,5 @@ async function floodFigure(): Promise<Figure> {
 }
 
 export async function loadFigures(): Promise<Figure[]> {
-  return [...(await feedFigures()), await floodFigure()];
+  return [...(await pingLoadFigures()), ...(await feedFigures()), await floodFigure()];
 }

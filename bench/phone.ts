@@ -1,6 +1,8 @@
 // The phone's JavaScript: the Android export of the app against Expo's blank app, both from
-// the project's node_modules. Two figures: the Hermes bytecode that ships, and the modules the
-// entry may run before its first screen.
+// the project's node_modules. The figures: the Hermes bytecode that ships (with the biggest
+// package groups named), the modules a start runs at load, counted by running the bundle
+// under Node with the native modules stood in for (bench/phoneRun.ts), with what each group
+// beyond the blank app's costs, and the modules the entry may run before its first screen.
 //
 // The second comes from the bundle itself (a readable export with a source map): starting at
 // the modules the bundle runs on load, every module that one of them requires, at any depth,
@@ -29,6 +31,7 @@ import { join } from 'node:path';
 import { releaseExportEnv } from '../scripts/androidExport';
 import { byPackage, modulesOf, packageOf, reachable, type Module } from '../scripts/bundleGraph';
 import type { Figure } from './measure';
+import { runBundle, type RunCount } from './phoneRun';
 import { repoRoot } from './web';
 
 const buildRoot = join(repoRoot, '.tmp', 'bench');
@@ -70,6 +73,11 @@ function bundleFile(outDir: string, ext: string): string {
 
 interface Analysis {
   hbcBytes: number;
+  /** The modules the bundle's run executed at load, in the order they began. */
+  ran: Module[];
+  /** A module's factory's own time in that run, in ms. */
+  ranMs: (m: Module) => number;
+  run: RunCount;
   atStart: Module[];
   atLoad: Module[];
   all: number;
@@ -83,7 +91,7 @@ function hbcSize(projectDir: string, name: string, env: Record<string, string> =
 }
 
 /** The modules of a readable export that the entry may run, and those it runs for certain. */
-export function readExport(readable: string): Omit<Analysis, 'hbcBytes'> {
+export function readExport(readable: string): Omit<Analysis, 'hbcBytes' | 'ran' | 'ranMs' | 'run'> {
   const js = bundleFile(readable, '.js');
   const { modules, entries } = modulesOf(
     readFileSync(js, 'utf8'),
@@ -97,11 +105,90 @@ export function readExport(readable: string): Omit<Analysis, 'hbcBytes'> {
   };
 }
 
-function analyse(projectDir: string, name: string): Analysis {
+async function analyse(projectDir: string, name: string): Promise<Analysis> {
   const hbcBytes = hbcSize(projectDir, name);
   const readable = join(buildRoot, `android-${name}-readable`);
   exportAndroid(projectDir, readable, ['--no-bytecode', '--no-minify', '--source-maps']);
-  return { hbcBytes, ...readExport(readable) };
+  const read = readExport(readable);
+  const js = bundleFile(readable, '.js');
+  const run = await runBundle(readFileSync(js, 'utf8'), js);
+  if (run.thrown.size > 0) {
+    const [id, error] = [...run.thrown][0];
+    throw new Error(
+      `the ${name} bundle threw at load under the stand-ins, so its count would be short: ${read.graph.modules.get(id)?.path ?? id}: ${error}`,
+    );
+  }
+  const ownMs = new Map<Module, number>();
+  const ran = [...new Set(run.order)].map((id) => {
+    const m = read.graph.modules.get(id) ?? { path: '?', requires: [], atLoad: [] };
+    ownMs.set(m, run.selfMs.get(id) ?? 0);
+    return m;
+  });
+  return { hbcBytes, ran, ranMs: (m) => ownMs.get(m) ?? 0, run, ...read };
+}
+
+/**
+ * The groups the app's run adds beyond the blank app's: per package (the app's own files by
+ * folder), the extra modules and their factories' own time under Node, the most first.
+ */
+export function runGroups(
+  app: readonly Module[],
+  appMs: (m: Module) => number,
+  blank: readonly Module[],
+): { group: string; extra: number; ms: number }[] {
+  const groupOf = (m: Module) =>
+    packageOf(m.path) === 'app' ? m.path.split('/').slice(0, 3).join('/') : packageOf(m.path);
+  const floor = new Map<string, number>();
+  for (const m of blank) floor.set(groupOf(m), (floor.get(groupOf(m)) ?? 0) + 1);
+  const groups = new Map<string, { n: number; ms: number }>();
+  for (const m of app) {
+    const g = groups.get(groupOf(m)) ?? { n: 0, ms: 0 };
+    groups.set(groupOf(m), { n: g.n + 1, ms: g.ms + appMs(m) });
+  }
+  return [...groups]
+    .map(([group, { n, ms }]) => ({ group, extra: n - (floor.get(group) ?? 0), ms }))
+    .filter((g) => g.extra > 0)
+    .sort((a, b) => b.extra - a.extra || a.group.localeCompare(b.group));
+}
+
+/** The first place in the run order of a module matching `pattern`, or undefined. */
+const ranAt = (ran: readonly Module[], pattern: RegExp) => {
+  const at = ran.findIndex((m) => pattern.test(m.path));
+  return at < 0 ? undefined : at;
+};
+
+/** What must run before the root at load: the background push handler and the location task. */
+export function handlersFirst(ran: readonly Module[]): string[] {
+  const root = ranAt(ran, /^\/src\/app\/Root\.tsx$/);
+  const failures: string[] = [];
+  for (const [what, pattern] of [
+    [
+      'the cloud messaging library (the background push handler)',
+      /\/@react-native-firebase\/messaging\//,
+    ],
+    ['the task manager (the location task)', /\/expo-task-manager\//],
+  ] as const) {
+    const at = ranAt(ran, pattern);
+    if (at === undefined) failures.push(`${what} does not run at load`);
+    else if (root === undefined || at > root) failures.push(`${what} runs after the root`);
+  }
+  return failures;
+}
+
+/** The packages with the most code in a bundle, the most first, with their share of it. */
+function biggestGroups(a: Analysis, count: number): string {
+  const bytes = new Map<string, number>();
+  let all = 0;
+  for (const [id, size] of a.run.sizes) {
+    const pkg = packageOf(a.graph.modules.get(id)?.path ?? '?');
+    bytes.set(pkg, (bytes.get(pkg) ?? 0) + size);
+    all += size;
+  }
+  return [...bytes]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, count)
+    .map(([pkg, n]) => `${pkg} ${((n / all) * 100).toFixed(0)} %`)
+    .join(', ');
 }
 
 /**
@@ -198,13 +285,17 @@ export function splitNote({ blank, startUp, firstScreen }: StartSplit): string {
 const inSheetStack = (m: Module) =>
   sheetStack.some((lib) => m.path.includes(`/node_modules/${lib}/`));
 
-export function phoneFigures(): Figure[] {
-  const app = analyse(repoRoot, 'app');
-  const blank = analyse(join(repoRoot, 'bench', 'blank'), 'blank');
+export async function phoneFigures(): Promise<Figure[]> {
+  const app = await analyse(repoRoot, 'app');
+  const blank = await analyse(join(repoRoot, 'bench', 'blank'), 'blank');
   const eagerHbc = hbcSize(repoRoot, 'app-eager', { BENCH_EAGER_REQUIRES: '1' });
   const early = app.atStart.filter(inSheetStack);
   const earlyLibs = sheetStack.filter((lib) => early.some((m) => m.path.includes(`/${lib}/`)));
   const split = splitStart(app.graph.modules, app.graph.entries, blank.atStart);
+  const groups = runGroups(app.ran, app.ranMs, blank.ran)
+    .map((g) => `${g.group} +${g.extra} (${g.ms.toFixed(1)} ms)`)
+    .join(', ');
+  const runMs = (a: Analysis) => [...a.run.selfMs.values()].reduce((x, y) => x + y, 0);
   return [
     {
       name: 'phone: bundle (Hermes bytecode)',
@@ -212,15 +303,27 @@ export function phoneFigures(): Figure[] {
       floor: blank.hbcBytes / 1024,
       unit: 'KB',
       floorName: 'blank app',
-      note: `expo export --platform android; ${app.all} modules in the bundle, ${blank.all} in the blank app's`,
+      goal: 2.5,
+      note: `expo export --platform android; ${app.all} modules in the bundle, ${blank.all} in the blank app's; the biggest groups by code: ${biggestGroups(app, 8)}`,
     },
     {
+      name: 'phone: modules the start runs at load',
+      value: app.ran.length,
+      floor: blank.ran.length,
+      unit: 'modules',
+      floorName: 'blank app, run the same way',
+      goal: 1.1,
+      failures: handlersFirst(app.ran),
+      note: `factories executed running the bundle under Node, native modules stood in for, to the end of its promise jobs; ${runMs(app).toFixed(1)} ms against ${runMs(blank).toFixed(1)} ms under Node; beyond the blank app's, by group (factories' own time): ${groups}`,
+    },
+    {
+      // Every require followed, wherever it is written: more than a start runs, so no goal;
+      // the sheet stack among them is still a fault.
       name: 'phone: modules the entry may run before the first screen',
       value: app.atStart.length,
       floor: blank.atStart.length,
       unit: 'modules',
       floorName: 'blank app',
-      goal: 1,
       failures:
         early.length > 0
           ? [`${early.length} modules of the sheet stack (${earlyLibs.join(', ')}) among them`]

@@ -46,6 +46,12 @@ export function driverLink(settings: Settings, token: string): string {
  * The rate limiter's key for a call of `name` with `token`: the token when it names a board,
  * else the client's address, so a flood of made-up tokens is one key, not one per token.
  */
-export function limitKey(ctx: Context, name: string, token: string): string {
-  return ctx.store.hasBoard(token) ? `${name}:${token}` : `${name}@${ctx.client}`;
+export function limitKey(
+  ctx: Context,
+  name: string,
+  token: string,
+  // A caller that has read the board already passes whether there was one.
+  known: boolean = ctx.store.hasBoard(token),
+): string {
+  return known ? `${name}:${token}` : `${name}@${ctx.client}`;
 }

@@ -55,7 +55,10 @@ export function readBody(req: IncomingMessage, limit = bodyLimit): Promise<Buffe
       else chunks.push(chunk);
     };
     req.on('data', onData);
-    req.on('end', () => settle(() => resolve(Buffer.concat(chunks))));
+    // A body of one chunk (most are) is taken as it came, not copied.
+    req.on('end', () =>
+      settle(() => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks))),
+    );
     // An upload cut short shows as "aborted" errors and a close before the end.
     req.on('error', () => settle(() => reject(new ClientGone())));
     req.on('close', () => settle(() => reject(new ClientGone())));

@@ -98,10 +98,11 @@ export async function servePing(
     if (error instanceof InvalidInput) throw new HttpError(400, 'bad_request', error.message);
     throw error;
   }
-  if (!ctx.limiter.allow(limitKey(ctx, 'driverPing', token))) {
+  // One read of the board names both the limit's key and the answer.
+  const doc = ctx.store.board(token);
+  if (!ctx.limiter.allow(limitKey(ctx, 'driverPing', token, doc !== undefined))) {
     throw new HttpError(429, 'too_many', 'too many pings, wait a moment');
   }
-  const doc = ctx.store.board(token);
   if (!doc) throw new HttpError(404, 'no_driver', 'this driver link does not exist');
   if (!doc.active) throw new HttpError(403, 'paused', 'this driver link is paused');
   // Only the latest position is kept: the newest of the batch, unless the store already has a

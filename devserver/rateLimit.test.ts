@@ -31,6 +31,24 @@ describe('rate limiter', () => {
     expect(limits.allow('early')).toBe(false);
   });
 
+  test("a busy key's count stays right while its oldest hits leave the window", () => {
+    // Hundreds of hits leave one by one (the dropped ones are then cut off the list in one go);
+    // then a burst at one moment fills the window up to the limit exactly.
+    const { clock, limiter: limits } = limiter(50, 10);
+    for (let i = 0; i < 500; i++) {
+      clock.now = i;
+      expect(limits.allow('busy')).toBe(true);
+    }
+    // The window (490, 500] holds the hits of 491 to 499: 9 of 50.
+    clock.now = 500;
+    const burst = Array.from({ length: 45 }, () => limits.allow('busy'));
+    expect(burst.filter(Boolean)).toHaveLength(41);
+    expect(burst.slice(0, 41).every(Boolean)).toBe(true);
+    // At 509 the 9 before the burst have left, and the burst is still in: 9 more.
+    clock.now = 509;
+    expect(Array.from({ length: 12 }, () => limits.allow('busy')).filter(Boolean)).toHaveLength(9);
+  });
+
   test('a flood of new keys costs each call about as much as one key does', () => {
     // Past 10,000 live keys, a limiter that sweeps its whole map per call slows by the
     // thousands; one that sweeps only what expired stays within a small factor.

@@ -50,6 +50,16 @@ function describe(first: Issue, root: string, quote: boolean): string {
 }
 
 /**
+ * The schema's verdict on a value, with the input in its issues when it fails. Asking for the
+ * input turns off the schema's compiled fast path, five times slower for a ping's body, so
+ * only a value that failed is checked again with it.
+ */
+function checked<S extends z.ZodType>(schema: S, value: unknown) {
+  const quick = schema.safeParse(value);
+  return quick.success ? quick : schema.safeParse(value, { reportInput: true });
+}
+
+/**
  * Reads `value` by `schema` or throws InvalidInput naming the first field at fault. `root`
  * names the value itself; `quote` puts field names in quotes, as the callable functions do.
  */
@@ -59,14 +69,14 @@ export function parse<S extends z.ZodType>(
   root: string,
   quote = false,
 ): z.output<S> {
-  const result = schema.safeParse(value, { reportInput: true });
+  const result = checked(schema, value);
   if (result.success) return result.data;
   throw new InvalidInput(describe(result.error.issues[0], root, quote));
 }
 
 /** Reads a stored value by `schema`, or throws StoreFault saying which one and why. */
 export function stored<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
-  const result = schema.safeParse(value, { reportInput: true });
+  const result = checked(schema, value);
   if (result.success) return result.data;
   throw new StoreFault(
     `${what} does not fit its schema: ${describe(result.error.issues[0], what, false)}`,

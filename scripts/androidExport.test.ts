@@ -35,6 +35,14 @@ test('the release bundle for the cloud backend builds and is clean', () => {
   expect(release.start).toEqual(
     expect.arrayContaining(['/index.ts', '/src/main.ts', '/src/services/alerts.ts']),
   );
+  // What loading runs was read too: the entry and the background handlers' libraries.
+  expect(release.atLoad).toEqual(
+    expect.arrayContaining([
+      '/index.ts',
+      '/src/platform/messaging/index.native.ts',
+      '/src/platform/host/locationTask.native.ts',
+    ]),
+  );
   expect(bundleProblems(release)).toEqual([]);
 });
 
@@ -170,6 +178,16 @@ const withStart =
   (source: string): Plant =>
   (e) => ({ ...e, sources: [...e.sources, source], start: [...e.start, source] });
 
+/** A module loading the bundle runs, as a top-level import would make it. */
+const withLoad =
+  (source: string): Plant =>
+  (e) => ({
+    ...e,
+    sources: [...e.sources, source],
+    start: [...e.start, source],
+    atLoad: [...e.atLoad, source],
+  });
+
 /** The entry module's code changed in place. */
 const entryChanged =
   (change: (entry: string) => string): Plant =>
@@ -219,6 +237,21 @@ test.each<[string, Plant, string]>([
       ),
     ),
     'the entry point starts the root before the background push handler',
+  ],
+  [
+    'the alert set-up at load',
+    withLoad('/src/services/alerts.ts'),
+    'loading the bundle runs the alert set-up, which can wait: /src/services/alerts.ts',
+  ],
+  [
+    'the crypto module at load',
+    withLoad('/node_modules/expo-crypto/build/Crypto.js'),
+    'loading the bundle runs the crypto module, which can wait: /node_modules/expo-crypto/build/Crypto.js',
+  ],
+  [
+    "the location task's queue at load",
+    withLoad('/src/platform/host/pingQueue.ts'),
+    "loading the bundle runs the location task's queue, which can wait: /src/platform/host/pingQueue.ts",
   ],
   [
     'the document database at the start',

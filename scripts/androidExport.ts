@@ -1,8 +1,9 @@
 // The phone's JavaScript bundle as a release build makes it (`expo export --platform android`,
 // offline, without bytecode or minifying so it can be read), and what it must and must not
 // hold: no module of the web build, the tests or the local backend; an entry point that
-// registers the background push handler and the location task before it starts the root; and
-// a start that leaves out what loads on first use (the database, the tracker, the board...).
+// registers the background push handler and the location task before it starts the root; a
+// start that leaves out what loads on first use (the database, the tracker, the board...);
+// and a load that leaves what the handlers need to their first call (the alert set-up...).
 // `npm test` runs it through jest; alone: `npx tsx scripts/androidExport.ts`.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
@@ -20,6 +21,8 @@ export interface Exported {
   sources: string[];
   /** Those of the modules the bundle's start may run, at any depth (import() left out). */
   start: string[];
+  /** Those of the modules loading the bundle runs for certain: required outside any function. */
+  atLoad: string[];
 }
 
 export interface ExportRun {
@@ -92,7 +95,7 @@ export async function exportAndroid(
     return {
       ok,
       output,
-      exported: { code, sources: sourceMap.sources, start: startSources(code, sourceMap) },
+      exported: { code, sources: sourceMap.sources, ...startSources(code, sourceMap) },
     };
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
@@ -155,6 +158,16 @@ const onDemand: [RegExp, string][] = [
   ],
 ];
 
+/**
+ * What loading the bundle must not run, though the entry's handlers reach it: each waits for
+ * the handler's first call or the first screen.
+ */
+const afterLoad: [RegExp, string][] = [
+  [/^\/src\/services\/alerts\.ts$/, 'the alert set-up'],
+  [/\/node_modules\/expo-crypto\//, 'the crypto module'],
+  [/^\/src\/platform\/host\/pingQueue\.ts$/, "the location task's queue"],
+];
+
 function packageOf(source: string): string | undefined {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return undefined;
@@ -172,8 +185,12 @@ export function entryModule(code: string): string | undefined {
 }
 
 /** Every way the exported bundle falls short, in words; empty when it is fine. */
-export function bundleProblems({ code, sources, start }: Exported): string[] {
+export function bundleProblems({ code, sources, start, atLoad }: Exported): string[] {
   const problems: string[] = [];
+  for (const [pattern, what] of afterLoad) {
+    const early = atLoad.find((source) => pattern.test(source));
+    if (early) problems.push(`loading the bundle runs ${what}, which can wait: ${early}`);
+  }
   for (const [pattern, what] of onDemand) {
     const early = start.filter((source) => pattern.test(source));
     if (early.length > 0) {

@@ -43,10 +43,17 @@ const sources = [
 const mappings = sources.map((_, i) => `;${i === 0 ? 'AAAA' : 'ACAA'};`).join(';');
 
 test('the start counts what is required at any depth and leaves import() out', () => {
-  expect(startSources(code, { sources, mappings }).sort()).toEqual([
+  const { start, atLoad } = startSources(code, { sources, mappings });
+  expect(start.sort()).toEqual([
     '/index.ts',
     '/node_modules/metro-runtime/src/modules/asyncRequire.js',
     '/node_modules/tones/index.js',
+    '/src/store.ts',
+  ]);
+  // Loading runs what is required outside any function: not the tone player.
+  expect(atLoad.sort()).toEqual([
+    '/index.ts',
+    '/node_modules/metro-runtime/src/modules/asyncRequire.js',
     '/src/store.ts',
   ]);
 });

@@ -150,8 +150,17 @@ export function byPackage(modules: readonly { path: string }[]): [string, number
   return [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
 }
 
-/** The sources of the modules a readable bundle's start may run, at any depth. */
-export function startSources(code: string, map: { sources: string[]; mappings: string }): string[] {
+/**
+ * The sources of the modules a readable bundle's start may run, at any depth, and of those it
+ * runs for certain on load (required outside any function, at any depth).
+ */
+export function startSources(
+  code: string,
+  map: { sources: string[]; mappings: string },
+): { start: string[]; atLoad: string[] } {
   const { modules, entries } = modulesOf(code, map);
-  return reachable(modules, entries).map((m) => m.path);
+  return {
+    start: reachable(modules, entries).map((m) => m.path),
+    atLoad: reachable(modules, entries, (m) => m.atLoad).map((m) => m.path),
+  };
 }

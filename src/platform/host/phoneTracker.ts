@@ -19,14 +19,20 @@ export const locationTask = 'parvola-driver-location';
 /** Heard by the app's screens when the task runs in their context; nobody listens headless. */
 export const trackerPosts = callListeners();
 
-const queue = createPingQueue({
-  storage,
-  onPost: (outcome: TrackerPost) => trackerPosts.tell('trackerPost', outcome),
-});
+// Made at its first use, not with the task's definition: every start of the bundle defines
+// the task, and the queue brings the storage and the post with it.
+let made: ReturnType<typeof createPingQueue> | undefined;
+const queue = () =>
+  (made ??= createPingQueue({
+    storage,
+    onPost: (outcome: TrackerPost) => trackerPosts.tell('trackerPost', outcome),
+  }));
 
-export const saveTarget = queue.saveTarget;
+export const saveTarget: ReturnType<typeof createPingQueue>['saveTarget'] = (target) =>
+  queue().saveTarget(target);
 /** Forgets the target and the fixes that wait; those get one last post. */
-export const clearTarget = queue.clearTarget;
+export const clearTarget: ReturnType<typeof createPingQueue>['clearTarget'] = () =>
+  queue().clearTarget();
 
 function fixOf(location: LocationObject): Fix {
   const { latitude, longitude, accuracy } = location.coords;
@@ -44,7 +50,7 @@ function fixOf(location: LocationObject): Fix {
  * out within one interval of the signal's return even while the driver stands still.
  */
 export async function sendFixes(locations: readonly LocationObject[]): Promise<void> {
-  if (await queue.take(locations.map(fixOf))) return;
+  if (await queue().take(locations.map(fixOf))) return;
   // Updates without a target belong to a tracker that was stopped; end them. The library
   // loads here, not with the task's definition, which every start of the bundle runs.
   const Location = await import('expo-location');

@@ -9,8 +9,6 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { randomUUID } from 'expo-crypto';
-
 import { config } from '../../config';
 import type { MessagingPort } from './types';
 import { pushDataOf } from './types';
@@ -43,6 +41,8 @@ function localMessaging(): MessagingPort {
   const { webMessaging } = require('./feed') as typeof import('./feed');
   const { openXhrEventStream } =
     require('../eventStream/xhrEventStream') as typeof import('../eventStream/xhrEventStream');
+  // Here too, not at the top: an import left unused in a release is still run for its effects.
+  const { randomUUID } = require('expo-crypto') as typeof import('expo-crypto');
   /* eslint-enable @typescript-eslint/no-require-imports */
   let kept: string | undefined;
   return webMessaging(
