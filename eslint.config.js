@@ -29,6 +29,13 @@ module.exports = defineConfig([
     // import fails the lint instead of waiting for a review.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), screensApart()] }],
+    },
+  },
+  {
+    // A screen's tests may draw it inside the app's own providers and root.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
@@ -100,8 +107,23 @@ function layerZones() {
       from: screensAndEntries(),
       message: 'Shared controls know no screen.',
     },
+    {
+      target: './src/state',
+      from: screensAndEntries(),
+      message: "The app's flows know no screen: a screen hands them what they need as ports.",
+    },
+
     boardPartsApart(),
   ];
+}
+
+/** A screen knows no app root or entry: the app hands it what it needs. */
+function screensApart() {
+  return {
+    target: './src/screens',
+    from: ['./src/app', './src/gallery', './src/prerender', './src/main.ts', './index.ts'],
+    message: 'A screen knows no app root or entry: the app hands it what it needs.',
+  };
 }
 
 // The board's parts meet in its store and in the ports the controller hands them, never in
