@@ -194,6 +194,8 @@ export interface Phone {
   isOnboarded?: boolean;
   /** Runs in every page of the phone before the app does (a recorder, say). */
   initScript?: () => void;
+  /** The reader's text size as a factor of the usual one (the browser's font size setting). */
+  textScale?: number;
 }
 
 /** A phone as it comes: nothing allowed yet, and the readiness checklist still to see. */
@@ -212,6 +214,7 @@ export async function setUpPhone(
     geolocation = restaurantPosition,
     isOnboarded = true,
     initScript,
+    textScale,
   }: Phone = {},
 ): Promise<BrowserContext> {
   const context = await stage.browser.newContext({
@@ -223,7 +226,20 @@ export async function setUpPhone(
   });
   if (isOnboarded) await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
   if (initScript) await context.addInitScript(initScript);
+  if (textScale !== undefined) await context.addInitScript(setRootFontSize, 16 * textScale);
   return context;
+}
+
+/** Sets the page's root font size, as the browser's font size setting does, once it exists. */
+function setRootFontSize(px: number) {
+  const apply = () => {
+    if (!document.documentElement) return false;
+    document.documentElement.style.fontSize = `${px}px`;
+    return true;
+  };
+  if (apply()) return;
+  const observer = new MutationObserver(() => apply() && observer.disconnect());
+  observer.observe(document, { childList: true });
 }
 
 /** A new page of the phone, opened on the driver link of `token`. */

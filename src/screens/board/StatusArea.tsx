@@ -32,27 +32,20 @@ export interface StatusNotice {
 
 /**
  * Draws the notices, most important first; the caller orders them. With the phone's large text
- * nothing is folded: a cut line would hide what the driver made the text larger to read.
+ * even the first is folded: one notice in full would fill the screen and leave the orders no
+ * room. A folded notice's whole text is still read out.
  */
 export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
   const isLargeText = useIsLargeText();
   const [first, ...rest] = notices;
   if (first === undefined) return null;
-  if (isLargeText) {
-    return (
-      <View testID="status-area">
-        {notices.map((notice) => (
-          <Notice key={notice.id} notice={notice} />
-        ))}
-      </View>
-    );
-  }
+  const folded = isLargeText ? notices : rest;
   return (
     <View testID="status-area">
-      <Notice notice={first} />
-      {rest.length > 0 ? (
+      {isLargeText ? null : <Notice notice={first} />}
+      {folded.length > 0 ? (
         <View style={styles.foldedRow} testID="status-folded">
-          {rest.map((notice) => (
+          {folded.map((notice) => (
             <Folded key={notice.id} notice={notice} />
           ))}
         </View>
