@@ -144,6 +144,32 @@ async function until(what: string, check: () => Promise<boolean>) {
 const focusedIn = (page: Page, selector: string) =>
   page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
 
+/**
+ * The texts a card shows above its buttons, in the order they are drawn: each text of its own,
+ * its icons left out (they are texts too, hidden from readers one by one).
+ */
+function shownTexts(card: Locator): Promise<string[]> {
+  return card.evaluate((element) =>
+    [...element.querySelectorAll('[aria-hidden="true"] div[dir]')]
+      .filter((text) => text.getAttribute('aria-hidden') !== 'true')
+      .map((text) => (text.textContent ?? '').trim())
+      .filter((text) => text !== ''),
+  );
+}
+
+/** The texts found in the label one after another, each after the one before; stops at a miss. */
+function inOrderIn(label: string, texts: string[]): string[] {
+  const found: string[] = [];
+  let from = 0;
+  for (const text of texts) {
+    const at = label.indexOf(text, from);
+    if (at < 0) break;
+    found.push(text);
+    from = at + text.length;
+  }
+  return found;
+}
+
 async function orders(backend: Backend, token: string) {
   const post = (body: object) =>
     consoleApi<{ orderId: string; job: { number: number } }>(
@@ -239,12 +265,12 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
 
     // From the keyboard the card opens its sheet; focus goes into the sheet and comes back.
     const summary = page.getByTestId(`job-summary-${jobs.cash.orderId}`);
-    const comma = lang === 'ar' ? '، ' : ', ';
-    expect(await summary.getAttribute('aria-label')).toMatch(
-      new RegExp(
-        `^#${jobs.cash.job.number}${comma}${t.stAccepted}${comma}.*${t.collect} 150\u00A0₺$`,
-      ),
+    const label = (await summary.getAttribute('aria-label')) ?? '';
+    const shown = await shownTexts(page.getByTestId(`job-card-${jobs.cash.orderId}`));
+    expect(shown).toEqual(
+      expect.arrayContaining(['Ayşe', 'Bağdat Cd. 12', t.fromRestaurant.replace('{km}', '2.4')]),
     );
+    expect(inOrderIn(label, shown)).toEqual(shown);
     await summary.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByTestId('job-sheet');

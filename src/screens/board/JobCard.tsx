@@ -9,6 +9,7 @@ import { defaultCurrency, defaultTimeZone } from '../../core/boardDefaults';
 import { canBeMobile } from '../../core/mobileNumbers';
 import type { Job } from '../../core/models';
 import { lists } from '../../platform/lists';
+import { page } from '../../platform/page';
 import {
   AccentButton,
   Icon,
@@ -121,7 +122,10 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           <Pressable
             onPress={() => controller.openSheet(job)}
             role="button"
-            aria-label={cardSummary(t, job, { timeZone, dayStartHour }, currency)}
+            aria-label={cardSummary(t, job, { timeZone, dayStartHour }, currency, {
+              isNew,
+              own: page.inlineOwn,
+            })}
             pointerEvents="none"
             style={StyleSheet.absoluteFill}
             testID={`job-summary-${job.id}`}
