@@ -246,6 +246,16 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
 
     const readiness = page.getByRole('dialog', { name: t.readyTitle });
     await readiness.getByTestId('step-location-allow').waitFor();
+    // Each step says whether it is done, in words; a step to do names what its button does.
+    const stateOfStep = (action: string) =>
+      readiness.getByTestId(`step-${action}`).getByRole('img').getAttribute('aria-label');
+    expect([await stateOfStep('notifications'), await stateOfStep('location')]).toEqual([
+      t.stepDone,
+      t.stepToDo,
+    ]);
+    expect(
+      await readiness.getByRole('button', { name: `${t.allow}, ${t.permLoc}` }).count(),
+    ).toBe(1);
     await check('readiness sheet');
     await readiness.getByTestId('readiness-close').click();
     await readiness.waitFor({ state: 'hidden' });

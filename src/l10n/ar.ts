@@ -119,6 +119,8 @@ export const ar: Readonly<Record<Key, string>> = {
   permVolumeHint: 'الطلبات الجديدة ترنّ بصوت المنبّه في الهاتف.',
   allow: 'سماح',
   volumeUp: 'ارفع',
+  stepDone: 'مكتمل',
+  stepToDo: 'لم يكتمل بعد',
   later: 'لاحقًا',
   done: 'تم، ابدأ العمل',
   unpair: 'فصل الهاتف عن رابطي',

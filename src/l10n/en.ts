@@ -127,6 +127,8 @@ export const en = {
   permVolumeHint: "New orders ring at the phone's alarm volume.",
   allow: 'Allow',
   volumeUp: 'Turn up',
+  stepDone: 'Done',
+  stepToDo: 'Still to do',
   later: 'Later',
   done: 'Done, start',
   unpair: 'Disconnect this phone',

@@ -126,6 +126,8 @@ export const tr: Readonly<Record<Key, string>> = {
   permVolumeHint: 'Yeni siparişler telefonun alarm sesiyle çalar.',
   allow: 'İzin ver',
   volumeUp: 'Sesi aç',
+  stepDone: 'Tamamlandı',
+  stepToDo: 'Henüz yapılmadı',
   later: 'Sonra',
   done: 'Tamam, başla',
   unpair: 'Telefonu bağlantımdan ayır',

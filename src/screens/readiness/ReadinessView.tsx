@@ -127,8 +127,12 @@ function StepRow({
 
   return (
     <View style={[styles.step, card]} testID={`step-${step.action}`}>
+      {/* The tile shows the step's state by its look: readers are told it in words. */}
       <View
         style={[styles.tile, { backgroundColor: step.isDone ? mode.okFill : mode.iconBoxFill }]}
+        accessible
+        role="img"
+        aria-label={t.call(step.isDone ? 'stepDone' : 'stepToDo')}
         testID={step.isDone ? `step-${step.action}-done` : `step-${step.action}-pending`}
       >
         <Icon
