@@ -170,6 +170,29 @@ function inOrderIn(label: string, texts: string[]): string[] {
   return found;
 }
 
+/**
+ * Where focus lands on each of some presses of Tab and then of Shift+Tab, whenever that is
+ * outside the open layer: nothing, while the layer holds the keyboard. Past the page's last
+ * stop the browser's own controls take it (the page's body is focused then), as they may.
+ */
+async function tabsOutside(page: Page, layer: string): Promise<string[]> {
+  const escaped: string[] = [];
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press(key);
+      const where = await page.evaluate(
+        (s) =>
+          document.activeElement?.closest(s) != null || document.activeElement === document.body
+            ? undefined
+            : (document.activeElement?.outerHTML.slice(0, 120) ?? 'nothing'),
+        layer,
+      );
+      if (where !== undefined) escaped.push(`${key}: ${where}`);
+    }
+  }
+  return escaped;
+}
+
 async function orders(backend: Backend, token: string) {
   const post = (body: object) =>
     consoleApi<{ orderId: string; job: { number: number } }>(
@@ -249,14 +272,15 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     // Each step says whether it is done, in words; a step to do names what its button does.
     const stateOfStep = (action: string) =>
       readiness.getByTestId(`step-${action}`).getByRole('img').getAttribute('aria-label');
-    expect([await stateOfStep('notifications'), await stateOfStep('location')]).toEqual([
+    expect([await stateOfStep('fullScreen'), await stateOfStep('location')]).toEqual([
       t.stepDone,
       t.stepToDo,
     ]);
-    expect(
-      await readiness.getByRole('button', { name: `${t.allow}, ${t.permLoc}` }).count(),
-    ).toBe(1);
+    expect(await readiness.getByRole('button', { name: `${t.allow}, ${t.permLoc}` }).count()).toBe(
+      1,
+    );
     await check('readiness sheet');
+    findings['readiness sheet: tab order'] = await tabsOutside(page, '[role="dialog"]');
     await readiness.getByTestId('readiness-close').click();
     await readiness.waitFor({ state: 'hidden' });
     await context.grantPermissions(['geolocation', 'notifications']);
@@ -273,6 +297,19 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await until('the toast fully shown', () => isOpaque(page.getByTestId('toast')));
     await check('board', {});
 
+    // The delivery question holds the keyboard, and gives it back to the button that asked.
+    await paid.getByTestId('job-deliver').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor();
+    await until('focus in the delivery question', () => focusedIn(page, '[role="alertdialog"]'));
+    await check('delivery question');
+    findings['delivery question: tab order'] = await tabsOutside(page, '[role="alertdialog"]');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+    await until('focus back on the deliver button', () =>
+      focusedIn(page, `[data-testid="job-card-${jobs.paid.orderId}"] [data-testid="job-deliver"]`),
+    );
+
     // From the keyboard the card opens its sheet; focus goes into the sheet and comes back.
     const summary = page.getByTestId(`job-summary-${jobs.cash.orderId}`);
     const label = (await summary.getAttribute('aria-label')) ?? '';
@@ -287,6 +324,7 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await sheet.getByText(`${t.note}: Ring twice`).waitFor();
     await until('focus in the sheet', () => focusedIn(page, '[role="dialog"]'));
     await check('job sheet');
+    findings['job sheet: tab order'] = await tabsOutside(page, '[role="dialog"]');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
     await until('focus back on the card', () =>
@@ -303,6 +341,7 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await page.getByRole('alertdialog', { name: t.unpairConfirm }).waitFor();
     await until('focus in the question', () => focusedIn(page, '[role="alertdialog"]'));
     await check('disconnect question');
+    findings['disconnect question: tab order'] = await tabsOutside(page, '[role="alertdialog"]');
     await page.getByTestId('confirm-cancel').click();
     await until('focus back on the button', () =>
       focusedIn(page, '[data-testid="settings-unpair"]'),

@@ -12,7 +12,7 @@ export const dialog = {
       if (at >= 0) handlers.splice(at, 1);
     };
   },
-  holdFocus(node: unknown) {
+  holdFocus(node: unknown, _layer?: unknown) {
     focus.held.push(node);
     return () => {
       focus.returned += 1;
