@@ -311,6 +311,24 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     );
 
     // From the keyboard the card opens its sheet; focus goes into the sheet and comes back.
+    // A new order: its toast's button takes the focus, a thumb's size, and the toast waits
+    // for the driver as long as the button has the focus.
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+    await consoleApi(backend, 'POST', `drivers/${token}/orders`, {
+      customer: { name: 'Can', address: 'Moda Cd. 5' },
+      lines: [{ name: { en: 'Soup' }, qty: 1 }],
+      itemCount: 1,
+      total: 50_000,
+    });
+    const show = page.getByTestId('toast-action');
+    await show.waitFor();
+    await until('focus on the toast button', () => focusedIn(page, '[data-testid="toast-action"]'));
+    await check('new order toast');
+    await page.waitForTimeout(6_000);
+    expect(await show.isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await show.waitFor({ state: 'detached' });
+
     const summary = page.getByTestId(`job-summary-${jobs.cash.orderId}`);
     const label = (await summary.getAttribute('aria-label')) ?? '';
     const shown = await shownTexts(page.getByTestId(`job-card-${jobs.cash.orderId}`));

@@ -121,4 +121,11 @@ describe.each(modes)('in %s mode', (_mode, pal, mode, isDark) => {
   test('icons read at 3:1 at least', () => {
     expect(failures(iconPairs(pal, mode), 3)).toEqual([]);
   });
+
+  // The toast's outline against the screen: its edge where it has one, else its fill.
+  test("the toast's edge stands 3:1 against the background", () => {
+    const { style } = buildTheme(isDark ? 'dark' : 'light').look.snackbar;
+    const edge = String(style.borderWidth ? style.borderColor : style.backgroundColor);
+    expect(ratio(parse(edge).rgb, parse(pal.bg).rgb)).toBeGreaterThanOrEqual(3);
+  });
 });

@@ -100,7 +100,7 @@ export interface AppTheme {
   readonly look: Look;
 }
 
-function lookOf(pal: Palette): Look {
+function lookOf(pal: Palette, isDark: boolean): Look {
   return {
     appBar: {
       style: { backgroundColor: pal.card, elevation: 0, shadowOpacity: 0 },
@@ -155,6 +155,9 @@ function lookOf(pal: Palette): Look {
         width: '100%',
         maxWidth: 600,
         marginHorizontal: 0,
+        // Navy on the dark background is all but invisible: a lighter edge marks the toast.
+        borderWidth: 1,
+        borderColor: isDark ? pal.faint : brand.navy,
       },
       textStyle: { ...font(600), color: brand.paper, fontSize: 15 },
       actionColor: brand.mint,
@@ -222,6 +225,6 @@ export function buildTheme(brightness: Brightness): AppTheme {
     },
     palette: pal,
     modeColours: isDark ? darkModeColours : lightModeColours,
-    look: lookOf(pal),
+    look: lookOf(pal, isDark),
   };
 }

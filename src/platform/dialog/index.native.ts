@@ -38,6 +38,10 @@ export const dialog = {
       }, focusReturnDelayMs);
     };
   },
+  // No keyboard focus to move; the screen reader is told the message (see announce).
+  offerFocus(_node: unknown) {
+    return () => undefined;
+  },
   notePress(node: unknown) {
     if (isHostInstance(node)) lastPressed = node;
   },

@@ -88,6 +88,19 @@ export const dialog = {
       if (isFocusable(previous) && previous.isConnected) previous.focus({ preventScroll: true });
     };
   },
+  offerFocus(node: unknown) {
+    const previous = globalThis.document?.activeElement;
+    const isBusyElsewhere =
+      previous instanceof HTMLElement &&
+      previous.closest('input, textarea, [contenteditable], [aria-modal="true"]') !== null;
+    if (!isFocusable(node) || isBusyElsewhere) return () => undefined;
+    node.focus({ preventScroll: true });
+    return () => {
+      if (globalThis.document?.activeElement !== node) return;
+      if (isFocusable(previous) && previous.isConnected) previous.focus({ preventScroll: true });
+      else node.blur();
+    };
+  },
   notePress(_node: unknown) {
     // The browser's focused element is the opener: nothing to note.
   },
