@@ -196,6 +196,8 @@ export interface Phone {
   initScript?: () => void;
   /** The reader's text size as a factor of the usual one (the browser's font size setting). */
   textScale?: number;
+  /** The browser's zoom: 2 lays the phone's window out as 195 by 422 at twice the pixels. */
+  zoom?: number;
 }
 
 /** A phone as it comes: nothing allowed yet, and the readiness checklist still to see. */
@@ -215,12 +217,14 @@ export async function setUpPhone(
     isOnboarded = true,
     initScript,
     textScale,
+    zoom = 1,
   }: Phone = {},
 ): Promise<BrowserContext> {
   const context = await stage.browser.newContext({
     locale,
     ...(colorScheme && { colorScheme }),
-    viewport: { width: 390, height: 844 },
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
     permissions: [...permissions],
     geolocation,
   });

@@ -113,7 +113,9 @@ export function moneySummary(t: T, job: Job, currency: string): string[] {
     return [t.call(payment.confirmed ? 'paidTransfer' : 'transferPending')];
   }
   const isCard = payment?.method === 'card';
-  const lines = [`${t.call(isCard ? 'collectCard' : 'collect')} ${formatMoney(job.total, currency)}`];
+  const lines = [
+    `${t.call(isCard ? 'collectCard' : 'collect')} ${formatMoney(job.total, currency)}`,
+  ];
   if (isCard) return [...lines, t.call('payCard')];
   const given = payment?.cashGiven;
   const change = changeDue(job.total, given, currency);

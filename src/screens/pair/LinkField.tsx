@@ -122,13 +122,15 @@ const compactButtonHeight = 40;
 
 const styles = StyleSheet.create({
   wrap: { gap: 8 },
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  // In a narrow window the paste button goes under the field's text, which keeps its room.
+  field: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56 },
   icon: { marginLeft: 14, marginRight: 6 },
   input: {
     ...font(400),
     flex: 1,
-    // A browser's text input has a wide intrinsic size; let the row decide.
-    minWidth: 0,
+    // A browser's text input has a wide intrinsic size; let the row decide, down to what
+    // still shows a few typed characters.
+    minWidth: 64,
     fontSize: 15,
     minHeight: 52,
     paddingVertical: 0,

@@ -179,8 +179,10 @@ const styles = StyleSheet.create({
   title: { ...font(800), fontSize: 22, lineHeight: 32 },
   body: { ...font(400), fontSize: 14.5, lineHeight: 23 },
   spinner: { alignSelf: 'center', marginVertical: 28 },
+  // In a narrow window the button goes under the texts, which keep room for whole words.
   step: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 12,
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 96, gap: 2 },
   stepTitle: { ...font(700), fontSize: 15, lineHeight: 22 },
   stepHint: { ...font(400), fontSize: 13, lineHeight: 20 },
   allow: { minWidth: 0 },
