@@ -263,6 +263,18 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
       await page.getByRole('radio', { name: t === ar ? 'العربية' : 'English' }).isChecked(),
     ).toBe(true);
     await check('pairing', {});
+    // The background's glows and dots are no images to a reader.
+    expect(await page.getByTestId('brand-surface').getByRole('img').count()).toBe(0);
+    // An error under the field is tied to it.
+    await page.getByTestId('pair-connect').click();
+    const error = page.getByTestId('pair-error');
+    await error.waitFor();
+    const field = page.getByTestId('pair-field');
+    const describedBy = (await field.getAttribute('aria-describedby')) ?? 'none';
+    expect([
+      await field.getAttribute('aria-invalid'),
+      await page.locator(`[id="${describedBy}"]`).textContent(),
+    ]).toEqual(['true', t.pairInvalid]);
 
     await page.getByTestId('pair-field').fill(`${stage.site.url}/driver/${token}`);
     await page.getByTestId('pair-connect').click();
@@ -304,6 +316,12 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await until('focus in the delivery question', () => focusedIn(page, '[role="alertdialog"]'));
     await check('delivery question');
     findings['delivery question: tab order'] = await tabsOutside(page, '[role="alertdialog"]');
+    // Its answers a thumb's height as drawn, whatever the font's line height.
+    const answers = page.getByRole('alertdialog').getByRole('button');
+    const heights = await answers.evaluateAll((buttons) =>
+      buttons.map((button) => button.getBoundingClientRect().height),
+    );
+    expect(heights.filter((height) => height < 48)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
     await until('focus back on the deliver button', () =>
@@ -343,6 +361,7 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await until('focus in the sheet', () => focusedIn(page, '[role="dialog"]'));
     await check('job sheet');
     findings['job sheet: tab order'] = await tabsOutside(page, '[role="dialog"]');
+    expect(await sheet.getByRole('button', { name: t.closeSheet, exact: true }).count()).toBe(1);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
     await until('focus back on the card', () =>
@@ -354,6 +373,11 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await page.getByTestId('step-location-done').waitFor();
     // The navigation's own title bar is drawn by the app's root, around the page.
     await check('settings', { within: 'settings' });
+    // One page heading, the sections below it.
+    expect([
+      await page.getByRole('heading', { level: 1 }).allTextContents(),
+      await page.getByTestId('settings').getByRole('heading', { level: 2 }).count(),
+    ]).toEqual([[t.settings], 4]);
 
     await page.getByTestId('settings-unpair').click();
     await page.getByRole('alertdialog', { name: t.unpairConfirm }).waitFor();

@@ -41,6 +41,7 @@ export const ar: Readonly<Record<Key, string>> = {
   confirmDeliverUnconfirmed: 'سلّمت الطلب للزبون؟ لم يؤكد المطعم الحوالة بعد.',
   yesDelivered: 'نعم، سلّمته',
   back: 'تراجع',
+  closeSheet: 'إغلاق',
   goBack: 'رجوع',
   loadingLabel: 'جارٍ التحميل',
   delivered: 'سُلّم الطلب #{n}. أحسنت!',

@@ -42,6 +42,7 @@ export const en = {
     "Did you hand the order over? The restaurant hasn't confirmed the transfer yet.",
   yesDelivered: 'Yes, delivered',
   back: 'Back',
+  closeSheet: 'Close',
   goBack: 'Back',
   loadingLabel: 'Loading',
   delivered: 'Order #{n} delivered. Well done!',

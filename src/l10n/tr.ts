@@ -44,6 +44,7 @@ export const tr: Readonly<Record<Key, string>> = {
     'Siparişi müşteriye verdin mi? Havale henüz restoran tarafından onaylanmadı.',
   yesDelivered: 'Evet, teslim ettim',
   back: 'Vazgeç',
+  closeSheet: 'Kapat',
   goBack: 'Geri',
   loadingLabel: 'Yükleniyor',
   delivered: '#{n} teslim edildi. Eline sağlık!',

@@ -65,6 +65,8 @@ export interface Look {
 
 /** The colour roles the look sets; the toolkit derives the others. */
 export interface ColourRoles {
+  /** Laid over what is behind a question, so the question stands out from it. */
+  readonly backdrop: string;
   readonly primary: string;
   readonly onPrimary: string;
   readonly primaryContainer: string;
@@ -197,6 +199,9 @@ export function buildTheme(brightness: Brightness): AppTheme {
   return {
     dark: isDark,
     colors: {
+      // The toolkit's own dims a dark board hardly at all, and a bright button behind a
+      // question then competes with it.
+      backdrop: isDark ? 'rgba(0, 0, 0, 0.72)' : 'rgba(5, 0, 44, 0.55)',
       primary: isDark ? brand.mint : brand.navy,
       onPrimary: isDark ? brand.navy : brand.paper,
       primaryContainer: isDark ? '#0B3A45' : '#E6FFFA',

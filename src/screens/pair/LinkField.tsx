@@ -6,6 +6,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DirView, useTextDirection } from '../../shared/common/direction';
 import { Icon } from '../../shared/common/Icon';
 import { Touchable } from '../../shared/common/Touchable';
+import { page } from '../../platform/page';
 import { hitSlopFor } from '../../shared/common/touch';
 import { font, useLook, usePalette } from '../../theme';
 
@@ -64,6 +65,7 @@ export function LinkField({
           placeholder={hint}
           // The hint goes once something is typed; the name stays.
           aria-label={hint}
+          {...page.fieldErrorProps(errorText ? errorId : undefined)}
           placeholderTextColor={input.hint}
           keyboardType="url"
           inputMode="url"
@@ -107,6 +109,7 @@ export function LinkField({
         <Text
           numberOfLines={3}
           role="alert"
+          nativeID={errorId}
           style={[styles.error, { color: pal.danger }, textDirection]}
           testID="pair-error"
         >
@@ -116,6 +119,9 @@ export function LinkField({
     </View>
   );
 }
+
+/** The error text's id, by which the field names it as its description. */
+const errorId = 'pair-error-text';
 
 /** A compact text button's drawn height. */
 const compactButtonHeight = 40;

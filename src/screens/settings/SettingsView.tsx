@@ -9,6 +9,7 @@ import type { Board } from '../../core/models';
 import { tones, type Tone } from '../../core/tones';
 import { T, dirOf, toneKeys } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
+import { page } from '../../platform/page';
 import {
   ChoiceChip,
   ChoiceGroup,
@@ -165,7 +166,8 @@ function Section({
         <Icon name={icon} size={22} color={mode.accentIcon} />
         <Text
           style={[styles.sectionTitle, { color: pal.ink, writingDirection: dir }]}
-          accessibilityRole="header"
+          // Below the page's own heading in the top bar.
+          {...page.headingProps(2)}
         >
           {title}
         </Text>

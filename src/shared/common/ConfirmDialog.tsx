@@ -84,7 +84,7 @@ export function ConfirmDialog({
               <Button
                 mode="outlined"
                 onPress={() => close(false)}
-                style={look.outlinedButton.style}
+                style={[look.outlinedButton.style, styles.answer]}
                 contentStyle={look.outlinedButton.contentStyle}
                 labelStyle={look.outlinedButton.labelStyle}
                 textColor={look.outlinedButton.textColor}
@@ -95,7 +95,7 @@ export function ConfirmDialog({
               <Button
                 mode="contained"
                 onPress={() => close(true)}
-                style={look.filledButton.style}
+                style={[look.filledButton.style, styles.answer]}
                 contentStyle={look.filledButton.contentStyle}
                 labelStyle={look.filledButton.labelStyle}
                 {...(question.isDanger
@@ -114,6 +114,8 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
+  // A thumb's height whatever the font's line height.
+  answer: { minHeight: 48, justifyContent: 'center' },
   // The dialog spaces its first child from the top; the title keeps that space inside the view.
   content: { marginTop: 0 },
   title: { marginTop: 24 },
