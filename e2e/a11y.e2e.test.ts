@@ -70,23 +70,10 @@ async function outsideLandmarks(page: Page, within?: string): Promise<string[]> 
 }
 
 /**
- * Controls drawn smaller than a thumb on the phone (48 by 48), each by the test id of the
- * control or of what holds it: these grow their touch area there with a slop (Paper's icon
- * buttons by themselves). On the web, where a slop does nothing, 24 by 24 as drawn is enough.
+ * The navigator's own title bar (the settings page's back button), drawn by the system on the
+ * phone and by the navigation library on the web: it is not the app's to size.
  */
-const slopped = [
-  /^lang-/,
-  /^tone-/,
-  /^settings-lang-/,
-  /^pair-paste$/,
-  /^step-[a-z]+-allow$/,
-  /^banner-loc-share$/,
-  /^settings-try-alert$/,
-  /^header-(call|settings)$/,
-  // The navigator's own title bar (the settings page's back button): the system draws it on
-  // the phone, the navigation library on the web.
-  /^navigator: /,
-];
+const notOurs = [/^navigator: /];
 
 interface Target {
   id: string;
@@ -109,15 +96,12 @@ async function touchTargets(page: Page): Promise<Target[]> {
     })`);
 }
 
-/** What breaks the touch-target rules: too small on the web, or small with no slop on the phone. */
+/** What breaks the touch-target rule: a control under a thumb's 48 by 48 as drawn. */
 async function targetFindings(page: Page): Promise<string[]> {
   return (await touchTargets(page)).flatMap(({ id, width, height }) => {
-    const size = `${id} ${width}x${height}`;
-    if (width < 24 || height < 24) return [`under 24 on the web: ${size}`];
-    if ((width < 48 || height < 48) && !slopped.some((pattern) => pattern.test(id))) {
-      return [`under 48 without a slop: ${size}`];
-    }
-    return [];
+    if (width >= 48 && height >= 48) return [];
+    if (notOurs.some((pattern) => pattern.test(id))) return [];
+    return [`under 48: ${id} ${width}x${height}`];
   });
 }
 

@@ -7,12 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pickText } from '../../core/texts';
 import type { JobLine } from '../../core/models';
-import {
-  EmptyState,
-  LabelButton,
-  OwnDirectionText,
-  useTextDirection,
-} from '../../shared/common';
+import { EmptyState, LabelButton, OwnDirectionText, useTextDirection } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../lib/useObservable';
 import { useT } from '../../state/useT';

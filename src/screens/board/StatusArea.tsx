@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   Icon,
   Touchable,
-  hitSlopFor,
   minTouch,
+  touchTarget,
   useIsLargeText,
   useTextDirection,
   type IconName,
@@ -119,8 +119,8 @@ function Notice({ notice }: { notice: StatusNotice }) {
           borderless
           accessibilityRole="button"
           accessibilityLabel={button.label}
-          hitSlop={hitSlopFor(buttonHeight)}
-          style={[styles.button, { backgroundColor: button.fill }]}
+          hitSlop={buttonTarget.hitSlop}
+          style={[styles.button, { backgroundColor: button.fill }, buttonTarget.style]}
           testID={button.id}
         >
           <Text style={styles.buttonLabel} numberOfLines={isLargeText ? undefined : 1}>
@@ -147,6 +147,7 @@ function Notice({ notice }: { notice: StatusNotice }) {
 
 /** The compact button's drawn height, below a thumb's reach: its slop makes up the rest. */
 const buttonHeight = 40;
+const buttonTarget = touchTarget(buttonHeight);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },

@@ -7,7 +7,7 @@ import { DirView, useTextDirection } from '../../shared/common/direction';
 import { Icon } from '../../shared/common/Icon';
 import { Touchable } from '../../shared/common/Touchable';
 import { page } from '../../platform/page';
-import { hitSlopFor } from '../../shared/common/touch';
+import { touchTarget } from '../../shared/common/touch';
 import { font, useLook, usePalette } from '../../theme';
 
 export interface LinkFieldProps {
@@ -87,8 +87,8 @@ export function LinkField({
           rippleColor={`${pal.info}1F`}
           accessibilityRole="button"
           accessibilityState={{ disabled: !isEditable }}
-          style={[styles.paste, { borderRadius: input.radius }]}
-          hitSlop={hitSlopFor(compactButtonHeight)}
+          style={[styles.paste, { borderRadius: input.radius }, pasteTarget.style]}
+          hitSlop={pasteTarget.hitSlop}
           testID="pair-paste"
         >
           <Text
@@ -125,6 +125,7 @@ const errorId = 'pair-error-text';
 
 /** A compact text button's drawn height. */
 const compactButtonHeight = 40;
+const pasteTarget = touchTarget(compactButtonHeight);
 
 const styles = StyleSheet.create({
   wrap: { gap: 8 },

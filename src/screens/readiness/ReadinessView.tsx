@@ -5,7 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { T, dirOf, type PlainKey } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { AccentButton, Icon, hitSlopFor, type IconName } from '../../shared/common';
+import { AccentButton, Icon, touchTarget, type IconName } from '../../shared/common';
 import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 import { Readiness, ordersRing, type StepAction } from './Readiness';
 
@@ -156,9 +156,9 @@ function StepRow({
           onPress={() => onAction(step.action)}
           // Four buttons read the same; each is named with its step as well.
           accessibilityLabel={`${t.call(step.button)}, ${t.call(step.title)}`}
-          hitSlop={hitSlopFor(allowHeight)}
+          hitSlop={allowTarget.hitSlop}
           style={[look.filledButton.style, styles.allow]}
-          contentStyle={styles.allowContent}
+          contentStyle={[styles.allowContent, allowTarget.style]}
           labelStyle={[look.filledButton.labelStyle, styles.allowLabel]}
           testID={`step-${step.action}-allow`}
         >
@@ -171,6 +171,7 @@ function StepRow({
 
 /** The step buttons are drawn smaller than a thumb; their touch area is not. */
 const allowHeight = 36;
+const allowTarget = touchTarget(allowHeight);
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', gap: 10 },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { T, dirOf } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { DirView, Touchable, hitSlopFor, useIsNarrow } from '../../shared/common';
+import { DirView, Touchable, touchTarget, useIsNarrow } from '../../shared/common';
 import { font, radii, useAppTheme } from '../../theme';
 
 /** Each language named in itself, in the order offered. */
@@ -17,6 +17,7 @@ const languages: readonly { value: Lang; label: string }[] = [
 
 /** As drawn, inside its border: below a thumb's reach, so the touch area is grown. */
 const segmentHeight = 38;
+const segmentTarget = touchTarget(segmentHeight, 0);
 /** A third of the page cannot grow: large text stops where the names still fit. */
 const labelMaxScale = 1.5;
 
@@ -111,9 +112,9 @@ function Segment({
         onPress={() => onChoose(value)}
         role="radio"
         aria-checked={isChecked}
-        hitSlop={hitSlopFor(segmentHeight, 0)}
+        hitSlop={segmentTarget.hitSlop}
         rippleColor={`${colour}1F`}
-        style={[styles.touch, shape]}
+        style={[styles.touch, shape, segmentTarget.style]}
         testID={`settings-lang-${value}`}
       >
         <Text

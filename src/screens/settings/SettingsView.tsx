@@ -17,7 +17,7 @@ import {
   Icon,
   LabelButton,
   OwnDirectionText,
-  hitSlopFor,
+  touchTarget,
   type ChoiceColours,
   type IconName,
 } from '../../shared/common';
@@ -131,7 +131,8 @@ export function SettingsView(props: SettingsViewProps) {
           <Button
             mode="text"
             onPress={props.onTryAlert}
-            hitSlop={hitSlopFor(smallControlHeight)}
+            hitSlop={tryAlertTarget.hitSlop}
+            contentStyle={tryAlertTarget.style}
             textColor={pal.faint}
             labelStyle={look.textButton.labelStyle}
             testID="settings-try-alert"
@@ -179,6 +180,7 @@ function Section({
 
 /** The toolkit's text button as drawn, below a thumb's reach. */
 const smallControlHeight = 40;
+const tryAlertTarget = touchTarget(smallControlHeight);
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 16 },

@@ -34,6 +34,6 @@ export {
 } from './toast';
 export { type ToastCardProps } from './ToastCard';
 export { loadToolkit, provideToolkit, type Toolkit } from './toolkit';
-export { hitSlopFor, minTouch } from './touch';
+export { hitSlopFor, minTouch, touchTarget, type TouchTarget } from './touch';
 export { Touchable, type TouchableProps } from './Touchable';
 export { unplaced } from './unplaced';
