@@ -77,7 +77,7 @@ test.each([
   ['light', 'ar'],
   ['dark', 'en'],
 ] as const)(
-  '%s mode in %s at 200 %% zoom: the pairing screen and the board fit',
+  '%s mode in %s at 200 %% zoom: the pairing screen, the board, a question and the settings fit',
   async (scheme, lang) => {
     const t = lang === 'ar' ? ar : en;
     await withBackend(stage, async (backend) => {
@@ -99,14 +99,22 @@ test.each([
         await page.locator('[data-testid^="job-card-"]').first().waitFor();
         await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
         const onBoard = await squeezed(page);
+        // The delivery question keeps within the window too.
+        await page.locator('[data-testid^="job-card-"]').first().getByTestId('job-pickup').click();
+        await page.getByTestId('job-deliver').click();
+        await page.getByRole('alertdialog').waitFor();
+        const inQuestion = await squeezed(page);
+        await page.getByTestId('confirm-cancel').click();
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
         await page.getByTestId('header-settings').click();
         await page.getByTestId('settings-unpair').waitFor();
         const inSettings = await squeezed(page);
 
-        expect({ onPairing, onBoard, inSettings }).toEqual({
+        expect({ onPairing, onBoard, inQuestion, inSettings }).toEqual({
           onPairing: [],
           onBoard: [],
+          inQuestion: [],
           inSettings: [],
         });
       } finally {

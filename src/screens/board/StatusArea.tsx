@@ -8,7 +8,7 @@ import {
   Touchable,
   minTouch,
   touchTarget,
-  useIsLargeText,
+  useIsCramped,
   useTextDirection,
   type IconName,
 } from '../../shared/common';
@@ -32,17 +32,17 @@ export interface StatusNotice {
 
 /**
  * Draws the notices, most important first; the caller orders them. With the phone's large text
- * even the first is folded: one notice in full would fill the screen and leave the orders no
- * room. A folded notice's whole text is still read out.
+ * or in a narrow window even the first is folded: one notice in full would fill the screen and
+ * leave the orders no room. A folded notice's whole text is still read out.
  */
 export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
-  const isLargeText = useIsLargeText();
+  const isCramped = useIsCramped();
   const [first, ...rest] = notices;
   if (first === undefined) return null;
-  const folded = isLargeText ? notices : rest;
+  const folded = isCramped ? notices : rest;
   return (
     <View testID="status-area">
-      {isLargeText ? null : <Notice notice={first} />}
+      {isCramped ? null : <Notice notice={first} />}
       {folded.length > 0 ? (
         <View style={styles.foldedRow} testID="status-folded">
           {folded.map((notice) => (
@@ -91,14 +91,14 @@ function Folded({ notice }: { notice: StatusNotice }) {
 
 function Notice({ notice }: { notice: StatusNotice }) {
   const textDirection = useTextDirection();
-  const isLargeText = useIsLargeText();
+  const isCramped = useIsCramped();
   const { fill, color, icon, text, hint, onPress, button } = notice;
   const content = (
     <View
       style={[
         styles.row,
         styles.full,
-        isLargeText && button !== undefined && styles.stacked,
+        isCramped && button !== undefined && styles.stacked,
         { backgroundColor: fill },
       ]}
       testID={notice.id}
@@ -123,7 +123,7 @@ function Notice({ notice }: { notice: StatusNotice }) {
           style={[styles.button, { backgroundColor: button.fill }, buttonTarget.style]}
           testID={button.id}
         >
-          <Text style={styles.buttonLabel} numberOfLines={isLargeText ? undefined : 1}>
+          <Text style={styles.buttonLabel} numberOfLines={isCramped ? undefined : 1}>
             {button.label}
           </Text>
         </Touchable>

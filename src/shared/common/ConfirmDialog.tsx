@@ -1,7 +1,7 @@
 // The open question as the toolkit's dialog. A module of its own, so the dialog's code runs
 // with the first question, not at start-up.
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { dialog } from '../../platform/dialog';
@@ -29,6 +29,13 @@ export function ConfirmDialog({
   const pal = usePalette();
   const mode = useModeColours();
   const textDirection = useTextDirection();
+  // A phone's width at most: in a narrow window (a browser zoomed in) it keeps within it.
+  const { width } = useWindowDimensions();
+  const least = look.dialog.style.minWidth;
+  const fitted = {
+    marginHorizontal: dialogMargin,
+    minWidth: Math.min(typeof least === 'number' ? least : 0, width - 2 * dialogMargin),
+  };
   // The dialog draws through a portal, later than this view: the view itself says when it is
   // there. Keyboard focus goes into it and, when it goes, back where it was. (Views hand their
   // ref on as null rather than running a returned clean-up, so the way back is kept here.)
@@ -61,7 +68,12 @@ export function ConfirmDialog({
   return (
     <Portal>
       <View ref={holdLayer} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Dialog visible onDismiss={() => close(false)} style={look.dialog.style} testID="confirm">
+        <Dialog
+          visible
+          onDismiss={() => close(false)}
+          style={[look.dialog.style, fitted]}
+          testID="confirm"
+        >
           {/* The toolkit's dialog is no dialog to assistive technology: this view is. */}
           <View
             ref={holdContent}
@@ -112,6 +124,9 @@ export function ConfirmDialog({
     </Portal>
   );
 }
+
+/** The room left on each side of a question. */
+const dialogMargin = 16;
 
 const styles = StyleSheet.create({
   // A thumb's height whatever the font's line height.
