@@ -277,4 +277,9 @@ test('the list ends above a toast while it is shown', async () => {
     fireEvent(screen.getByTestId('toast'), 'layout', { nativeEvent: { layout: { height: 56 } } }),
   );
   expect(main()).toBe(72);
+  // A toast taller than a quarter of the screen (large text) covers the list's end instead.
+  await act(async () =>
+    fireEvent(screen.getByTestId('toast'), 'layout', { nativeEvent: { layout: { height: 900 } } }),
+  );
+  expect(main()).toBe(Math.round(Dimensions.get('window').height / 4));
 });

@@ -5,7 +5,6 @@ import {
   Icon,
   minTouch,
   Touchable,
-  useIsLargeText,
   unplaced,
   useTextDirection,
   type IconName,
@@ -107,17 +106,14 @@ export function Stat({
   const mode = useModeColours();
   const textDirection = useTextDirection();
   // The texts wrap rather than cut: a day's tally ("one order · 185.50 ₺") is wider than half
-  // a phone in some languages. With large text the tiles stack as well, each with its value
-  // beside its label where the line has room: two tiles of two big lines would push the
-  // orders down to the bottom half of the screen.
-  const isLargeText = useIsLargeText();
+  // a phone in some languages. With large text the tiles stack as well.
   return (
     <View
       style={[styles.stat, { backgroundColor: pal.card, borderColor: pal.line }]}
       testID={testID}
     >
       <Icon name={icon} size={24} color={mode.accentIcon} />
-      <View style={[styles.statTexts, isLargeText && styles.statTextsInline]}>
+      <View style={styles.statTexts}>
         <Text style={[styles.statLabel, { color: pal.muted }, textDirection]}>{label}</Text>
         <Text style={[styles.statValue, { color: pal.ink }, textDirection]}>{value}</Text>
       </View>
@@ -172,13 +168,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   statTexts: { flex: 1, minWidth: 0 },
-  statTextsInline: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    columnGap: 12,
-  },
   statLabel: { ...font(400), fontSize: 12, lineHeight: 18 },
   statValue: { ...figures(700, 'PlexArabic'), fontSize: 16, lineHeight: 24 },
 });
