@@ -238,6 +238,20 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
       }
     };
 
+    /** Records a check's problems under its name: none when it holds. */
+    const note = (where: string, problems: string[]) => {
+      findings[where] = problems;
+    };
+    /** Whether the condition comes true in time. */
+    const soon = (condition: () => Promise<boolean>) =>
+      eventually(condition, 5_000).then(
+        () => true,
+        () => false,
+      );
+    /** The value as found, when it is not the one wanted. */
+    const unlike = (found: unknown, wanted: unknown) =>
+      JSON.stringify(found) === JSON.stringify(wanted) ? [] : [JSON.stringify(found)];
+
     await page.goto(stage.site.url);
     await page.getByText(t.pairTitle).waitFor();
     expect(
@@ -248,17 +262,27 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     ).toBe(true);
     await check('pairing', {});
     // The background's glows and dots are no images to a reader.
-    expect(await page.getByTestId('brand-surface').getByRole('img').count()).toBe(0);
+    note(
+      'pairing: pictures read out',
+      unlike(await page.getByTestId('brand-surface').getByRole('img').count(), 0),
+    );
     // An error under the field is tied to it.
     await page.getByTestId('pair-connect').click();
     const error = page.getByTestId('pair-error');
     await error.waitFor();
     const field = page.getByTestId('pair-field');
     const describedBy = (await field.getAttribute('aria-describedby')) ?? 'none';
-    expect([
-      await field.getAttribute('aria-invalid'),
-      await page.locator(`[id="${describedBy}"]`).textContent(),
-    ]).toEqual(['true', t.pairInvalid]);
+    const describing = page.locator(`[id="${describedBy}"]`);
+    note(
+      'pairing: the field and its error',
+      unlike(
+        [
+          await field.getAttribute('aria-invalid'),
+          (await describing.count()) > 0 ? await describing.textContent() : null,
+        ],
+        ['true', t.pairInvalid],
+      ),
+    );
 
     await page.getByTestId('pair-field').fill(`${stage.site.url}/driver/${token}`);
     await page.getByTestId('pair-connect').click();
@@ -266,14 +290,20 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     const readiness = page.getByRole('dialog', { name: t.readyTitle });
     await readiness.getByTestId('step-location-allow').waitFor();
     // Each step says whether it is done, in words; a step to do names what its button does.
-    const stateOfStep = (action: string) =>
-      readiness.getByTestId(`step-${action}`).getByRole('img').getAttribute('aria-label');
-    expect([await stateOfStep('fullScreen'), await stateOfStep('location')]).toEqual([
-      t.stepDone,
-      t.stepToDo,
-    ]);
-    expect(await readiness.getByRole('button', { name: `${t.allow}, ${t.permLoc}` }).count()).toBe(
-      1,
+    const stateOfStep = async (action: string) => {
+      const tile = readiness.getByTestId(`step-${action}`).getByRole('img');
+      return (await tile.count()) > 0 ? tile.getAttribute('aria-label') : null;
+    };
+    note(
+      'readiness sheet: what each step says',
+      unlike(
+        [
+          await stateOfStep('fullScreen'),
+          await stateOfStep('location'),
+          await readiness.getByRole('button', { name: `${t.allow}, ${t.permLoc}` }).count(),
+        ],
+        [t.stepDone, t.stepToDo, 1],
+      ),
     );
     await check('readiness sheet');
     findings['readiness sheet: tab order'] = await tabsOutside(page, '[role="dialog"]');
@@ -297,7 +327,10 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await paid.getByTestId('job-deliver').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('alertdialog').waitFor();
-    await until('focus in the delivery question', () => focusedIn(page, '[role="alertdialog"]'));
+    note(
+      'delivery question: focus inside',
+      (await soon(() => focusedIn(page, '[role="alertdialog"]'))) ? [] : ['focus stayed out'],
+    );
     await check('delivery question');
     findings['delivery question: tab order'] = await tabsOutside(page, '[role="alertdialog"]');
     // Its answers a thumb's height as drawn, whatever the font's line height.
@@ -305,14 +338,15 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     const heights = await answers.evaluateAll((buttons) =>
       buttons.map((button) => button.getBoundingClientRect().height),
     );
-    expect(heights.filter((height) => height < 48)).toEqual([]);
+    note('delivery question: answer heights', heights.filter((height) => height < 48).map(String));
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
-    await until('focus back on the deliver button', () =>
-      focusedIn(page, `[data-testid="job-card-${jobs.paid.orderId}"] [data-testid="job-deliver"]`),
+    const onDeliver = `[data-testid="job-card-${jobs.paid.orderId}"] [data-testid="job-deliver"]`;
+    note(
+      'delivery question: focus back',
+      (await soon(() => focusedIn(page, onDeliver))) ? [] : ['focus not back on the button'],
     );
 
-    // From the keyboard the card opens its sheet; focus goes into the sheet and comes back.
     // A new order: its toast's button takes the focus, a thumb's size, and the toast waits
     // for the driver as long as the button has the focus.
     await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
@@ -324,12 +358,20 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     });
     const show = page.getByTestId('toast-action');
     await show.waitFor();
-    await until('focus on the toast button', () => focusedIn(page, '[data-testid="toast-action"]'));
+    note(
+      'new order toast: focus on its button',
+      (await soon(() => focusedIn(page, '[data-testid="toast-action"]'))) ? [] : ['not focused'],
+    );
     await check('new order toast');
     await page.waitForTimeout(6_000);
-    expect(await show.isVisible()).toBe(true);
-    await page.keyboard.press('Enter');
+    note(
+      'new order toast: waits while its button has the focus',
+      (await show.isVisible()) ? [] : ['gone'],
+    );
+    if (await show.isVisible()) await show.press('Enter');
     await show.waitFor({ state: 'detached' });
+
+    // From the keyboard the card opens its sheet; focus goes into the sheet and comes back.
 
     const summary = page.getByTestId(`job-summary-${jobs.cash.orderId}`);
     const label = (await summary.getAttribute('aria-label')) ?? '';
@@ -337,7 +379,11 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     expect(shown).toEqual(
       expect.arrayContaining(['Ayşe', 'Bağdat Cd. 12', t.fromRestaurant.replace('{km}', '2.4')]),
     );
-    expect(inOrderIn(label, shown)).toEqual(shown);
+    // Every text the card shows is in its name, in the card's order: the first one missing.
+    note(
+      "board: a card's name",
+      shown.slice(inOrderIn(label, shown).length, 1 + inOrderIn(label, shown).length),
+    );
     await summary.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByTestId('job-sheet');
@@ -345,7 +391,10 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await until('focus in the sheet', () => focusedIn(page, '[role="dialog"]'));
     await check('job sheet');
     findings['job sheet: tab order'] = await tabsOutside(page, '[role="dialog"]');
-    expect(await sheet.getByRole('button', { name: t.closeSheet, exact: true }).count()).toBe(1);
+    note(
+      'job sheet: a named close button',
+      unlike(await sheet.getByRole('button', { name: t.closeSheet, exact: true }).count(), 1),
+    );
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
     await until('focus back on the card', () =>
@@ -358,10 +407,16 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     // The navigation's own title bar is drawn by the app's root, around the page.
     await check('settings', { within: 'settings' });
     // One page heading, the sections below it.
-    expect([
-      await page.getByRole('heading', { level: 1 }).allTextContents(),
-      await page.getByTestId('settings').getByRole('heading', { level: 2 }).count(),
-    ]).toEqual([[t.settings], 4]);
+    note(
+      'settings: headings',
+      unlike(
+        [
+          await page.getByRole('heading', { level: 1 }).allTextContents(),
+          await page.getByTestId('settings').getByRole('heading', { level: 2 }).count(),
+        ],
+        [[t.settings], 4],
+      ),
+    );
 
     await page.getByTestId('settings-unpair').click();
     await page.getByRole('alertdialog', { name: t.unpairConfirm }).waitFor();
