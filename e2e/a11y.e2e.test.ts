@@ -70,23 +70,10 @@ async function outsideLandmarks(page: Page, within?: string): Promise<string[]> 
 }
 
 /**
- * Controls drawn smaller than a thumb on the phone (48 by 48), each by the test id of the
- * control or of what holds it: these grow their touch area there with a slop (Paper's icon
- * buttons by themselves). On the web, where a slop does nothing, 24 by 24 as drawn is enough.
+ * The navigator's own title bar (the settings page's back button), drawn by the system on the
+ * phone and by the navigation library on the web: it is not the app's to size.
  */
-const slopped = [
-  /^lang-/,
-  /^tone-/,
-  /^settings-lang-/,
-  /^pair-paste$/,
-  /^step-[a-z]+-allow$/,
-  /^banner-loc-share$/,
-  /^settings-try-alert$/,
-  /^header-(call|settings)$/,
-  // The navigator's own title bar (the settings page's back button): the system draws it on
-  // the phone, the navigation library on the web.
-  /^navigator: /,
-];
+const notOurs = [/^navigator: /];
 
 interface Target {
   id: string;
@@ -109,15 +96,12 @@ async function touchTargets(page: Page): Promise<Target[]> {
     })`);
 }
 
-/** What breaks the touch-target rules: too small on the web, or small with no slop on the phone. */
+/** What breaks the touch-target rule: a control under a thumb's 48 by 48 as drawn. */
 async function targetFindings(page: Page): Promise<string[]> {
   return (await touchTargets(page)).flatMap(({ id, width, height }) => {
-    const size = `${id} ${width}x${height}`;
-    if (width < 24 || height < 24) return [`under 24 on the web: ${size}`];
-    if ((width < 48 || height < 48) && !slopped.some((pattern) => pattern.test(id))) {
-      return [`under 48 without a slop: ${size}`];
-    }
-    return [];
+    if (width >= 48 && height >= 48) return [];
+    if (notOurs.some((pattern) => pattern.test(id))) return [];
+    return [`under 48: ${id} ${width}x${height}`];
   });
 }
 
@@ -143,6 +127,55 @@ async function until(what: string, check: () => Promise<boolean>) {
 /** Whether keyboard focus is on an element that matches the selector, or inside one. */
 const focusedIn = (page: Page, selector: string) =>
   page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
+
+/**
+ * The texts a card shows above its buttons, in the order they are drawn: each text of its own,
+ * its icons left out (they are texts too, hidden from readers one by one).
+ */
+function shownTexts(card: Locator): Promise<string[]> {
+  return card.evaluate((element) =>
+    [...element.querySelectorAll('[aria-hidden="true"] div[dir]')]
+      .filter((text) => text.getAttribute('aria-hidden') !== 'true')
+      .map((text) => (text.textContent ?? '').trim())
+      .filter((text) => text !== ''),
+  );
+}
+
+/** The texts found in the label one after another, each after the one before; stops at a miss. */
+function inOrderIn(label: string, texts: string[]): string[] {
+  const found: string[] = [];
+  let from = 0;
+  for (const text of texts) {
+    const at = label.indexOf(text, from);
+    if (at < 0) break;
+    found.push(text);
+    from = at + text.length;
+  }
+  return found;
+}
+
+/**
+ * Where focus lands on each of some presses of Tab and then of Shift+Tab, whenever that is
+ * outside the open layer: nothing, while the layer holds the keyboard. Past the page's last
+ * stop the browser's own controls take it (the page's body is focused then), as they may.
+ */
+async function tabsOutside(page: Page, layer: string): Promise<string[]> {
+  const escaped: string[] = [];
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press(key);
+      const where = await page.evaluate(
+        (s) =>
+          document.activeElement?.closest(s) != null || document.activeElement === document.body
+            ? undefined
+            : (document.activeElement?.outerHTML.slice(0, 120) ?? 'nothing'),
+        layer,
+      );
+      if (where !== undefined) escaped.push(`${key}: ${where}`);
+    }
+  }
+  return escaped;
+}
 
 async function orders(backend: Backend, token: string) {
   const post = (body: object) =>
@@ -205,6 +238,20 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
       }
     };
 
+    /** Records a check's problems under its name: none when it holds. */
+    const note = (where: string, problems: string[]) => {
+      findings[where] = problems;
+    };
+    /** Whether the condition comes true in time. */
+    const soon = (condition: () => Promise<boolean>) =>
+      eventually(condition, 5_000).then(
+        () => true,
+        () => false,
+      );
+    /** The value as found, when it is not the one wanted. */
+    const unlike = (found: unknown, wanted: unknown) =>
+      JSON.stringify(found) === JSON.stringify(wanted) ? [] : [JSON.stringify(found)];
+
     await page.goto(stage.site.url);
     await page.getByText(t.pairTitle).waitFor();
     expect(
@@ -214,13 +261,52 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
       await page.getByRole('radio', { name: t === ar ? 'العربية' : 'English' }).isChecked(),
     ).toBe(true);
     await check('pairing', {});
+    // The background's glows and dots are no images to a reader.
+    note(
+      'pairing: pictures read out',
+      unlike(await page.getByTestId('brand-surface').getByRole('img').count(), 0),
+    );
+    // An error under the field is tied to it.
+    await page.getByTestId('pair-connect').click();
+    const error = page.getByTestId('pair-error');
+    await error.waitFor();
+    const field = page.getByTestId('pair-field');
+    const describedBy = (await field.getAttribute('aria-describedby')) ?? 'none';
+    const describing = page.locator(`[id="${describedBy}"]`);
+    note(
+      'pairing: the field and its error',
+      unlike(
+        [
+          await field.getAttribute('aria-invalid'),
+          (await describing.count()) > 0 ? await describing.textContent() : null,
+        ],
+        ['true', t.pairInvalid],
+      ),
+    );
 
     await page.getByTestId('pair-field').fill(`${stage.site.url}/driver/${token}`);
     await page.getByTestId('pair-connect').click();
 
     const readiness = page.getByRole('dialog', { name: t.readyTitle });
     await readiness.getByTestId('step-location-allow').waitFor();
+    // Each step says whether it is done, in words; a step to do names what its button does.
+    const stateOfStep = async (action: string) => {
+      const tile = readiness.getByTestId(`step-${action}`).getByRole('img');
+      return (await tile.count()) > 0 ? tile.getAttribute('aria-label') : null;
+    };
+    note(
+      'readiness sheet: what each step says',
+      unlike(
+        [
+          await stateOfStep('fullScreen'),
+          await stateOfStep('location'),
+          await readiness.getByRole('button', { name: `${t.allow}, ${t.permLoc}` }).count(),
+        ],
+        [t.stepDone, t.stepToDo, 1],
+      ),
+    );
     await check('readiness sheet');
+    findings['readiness sheet: tab order'] = await tabsOutside(page, '[role="dialog"]');
     await readiness.getByTestId('readiness-close').click();
     await readiness.waitFor({ state: 'hidden' });
     await context.grantPermissions(['geolocation', 'notifications']);
@@ -237,13 +323,66 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await until('the toast fully shown', () => isOpaque(page.getByTestId('toast')));
     await check('board', {});
 
+    // The delivery question holds the keyboard, and gives it back to the button that asked.
+    await paid.getByTestId('job-deliver').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor();
+    note(
+      'delivery question: focus inside',
+      (await soon(() => focusedIn(page, '[role="alertdialog"]'))) ? [] : ['focus stayed out'],
+    );
+    await check('delivery question');
+    findings['delivery question: tab order'] = await tabsOutside(page, '[role="alertdialog"]');
+    // Its answers a thumb's height as drawn, whatever the font's line height.
+    const answers = page.getByRole('alertdialog').getByRole('button');
+    const heights = await answers.evaluateAll((buttons) =>
+      buttons.map((button) => button.getBoundingClientRect().height),
+    );
+    note('delivery question: answer heights', heights.filter((height) => height < 48).map(String));
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+    const onDeliver = `[data-testid="job-card-${jobs.paid.orderId}"] [data-testid="job-deliver"]`;
+    note(
+      'delivery question: focus back',
+      (await soon(() => focusedIn(page, onDeliver))) ? [] : ['focus not back on the button'],
+    );
+
+    // A new order: its toast's button takes the focus, a thumb's size, and the toast waits
+    // for the driver as long as the button has the focus.
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+    await consoleApi(backend, 'POST', `drivers/${token}/orders`, {
+      customer: { name: 'Can', address: 'Moda Cd. 5' },
+      lines: [{ name: { en: 'Soup' }, qty: 1 }],
+      itemCount: 1,
+      total: 50_000,
+    });
+    const show = page.getByTestId('toast-action');
+    await show.waitFor();
+    note(
+      'new order toast: focus on its button',
+      (await soon(() => focusedIn(page, '[data-testid="toast-action"]'))) ? [] : ['not focused'],
+    );
+    await check('new order toast');
+    await page.waitForTimeout(6_000);
+    note(
+      'new order toast: waits while its button has the focus',
+      (await show.isVisible()) ? [] : ['gone'],
+    );
+    if (await show.isVisible()) await show.press('Enter');
+    await show.waitFor({ state: 'detached' });
+
     // From the keyboard the card opens its sheet; focus goes into the sheet and comes back.
+
     const summary = page.getByTestId(`job-summary-${jobs.cash.orderId}`);
-    const comma = lang === 'ar' ? '، ' : ', ';
-    expect(await summary.getAttribute('aria-label')).toMatch(
-      new RegExp(
-        `^#${jobs.cash.job.number}${comma}${t.stAccepted}${comma}.*${t.collect} 150\u00A0₺$`,
-      ),
+    const label = (await summary.getAttribute('aria-label')) ?? '';
+    const shown = await shownTexts(page.getByTestId(`job-card-${jobs.cash.orderId}`));
+    expect(shown).toEqual(
+      expect.arrayContaining(['Ayşe', 'Bağdat Cd. 12', t.fromRestaurant.replace('{km}', '2.4')]),
+    );
+    // Every text the card shows is in its name, in the card's order: the first one missing.
+    note(
+      "board: a card's name",
+      shown.slice(inOrderIn(label, shown).length, 1 + inOrderIn(label, shown).length),
     );
     await summary.focus();
     await page.keyboard.press('Enter');
@@ -251,6 +390,11 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await sheet.getByText(`${t.note}: Ring twice`).waitFor();
     await until('focus in the sheet', () => focusedIn(page, '[role="dialog"]'));
     await check('job sheet');
+    findings['job sheet: tab order'] = await tabsOutside(page, '[role="dialog"]');
+    note(
+      'job sheet: a named close button',
+      unlike(await sheet.getByRole('button', { name: t.closeSheet, exact: true }).count(), 1),
+    );
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
     await until('focus back on the card', () =>
@@ -262,11 +406,23 @@ test.each(cases)('%s mode in %s: every screen passes axe', async (scheme, lang) 
     await page.getByTestId('step-location-done').waitFor();
     // The navigation's own title bar is drawn by the app's root, around the page.
     await check('settings', { within: 'settings' });
+    // One page heading, the sections below it.
+    note(
+      'settings: headings',
+      unlike(
+        [
+          await page.getByRole('heading', { level: 1 }).allTextContents(),
+          await page.getByTestId('settings').getByRole('heading', { level: 2 }).count(),
+        ],
+        [[t.settings], 4],
+      ),
+    );
 
     await page.getByTestId('settings-unpair').click();
     await page.getByRole('alertdialog', { name: t.unpairConfirm }).waitFor();
     await until('focus in the question', () => focusedIn(page, '[role="alertdialog"]'));
     await check('disconnect question');
+    findings['disconnect question: tab order'] = await tabsOutside(page, '[role="alertdialog"]');
     await page.getByTestId('confirm-cancel').click();
     await until('focus back on the button', () =>
       focusedIn(page, '[data-testid="settings-unpair"]'),

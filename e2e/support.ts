@@ -194,6 +194,10 @@ export interface Phone {
   isOnboarded?: boolean;
   /** Runs in every page of the phone before the app does (a recorder, say). */
   initScript?: () => void;
+  /** The reader's text size as a factor of the usual one (the browser's font size setting). */
+  textScale?: number;
+  /** The browser's zoom: 2 lays the phone's window out as 195 by 422 at twice the pixels. */
+  zoom?: number;
 }
 
 /** A phone as it comes: nothing allowed yet, and the readiness checklist still to see. */
@@ -212,18 +216,34 @@ export async function setUpPhone(
     geolocation = restaurantPosition,
     isOnboarded = true,
     initScript,
+    textScale,
+    zoom = 1,
   }: Phone = {},
 ): Promise<BrowserContext> {
   const context = await stage.browser.newContext({
     locale,
     ...(colorScheme && { colorScheme }),
-    viewport: { width: 390, height: 844 },
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
     permissions: [...permissions],
     geolocation,
   });
   if (isOnboarded) await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
   if (initScript) await context.addInitScript(initScript);
+  if (textScale !== undefined) await context.addInitScript(setRootFontSize, 16 * textScale);
   return context;
+}
+
+/** Sets the page's root font size, as the browser's font size setting does, once it exists. */
+function setRootFontSize(px: number) {
+  const apply = () => {
+    if (!document.documentElement) return false;
+    document.documentElement.style.fontSize = `${px}px`;
+    return true;
+  };
+  if (apply()) return;
+  const observer = new MutationObserver(() => apply() && observer.disconnect());
+  observer.observe(document, { childList: true });
 }
 
 /** A new page of the phone, opened on the driver link of `token`. */

@@ -24,9 +24,9 @@ const knownPlaceholders = [
 describe('the catalogue', () => {
   const languages = Object.entries({ ar, tr, en });
 
-  test('has 127 keys, the same in every language, each with a text', () => {
+  test('has 130 keys, the same in every language, each with a text', () => {
     const keys = Object.keys(en).sort();
-    expect(keys).toHaveLength(127);
+    expect(keys).toHaveLength(130);
     for (const [, texts] of languages) {
       expect(Object.keys(texts).sort()).toEqual(keys);
       expect(Object.values(texts).filter((text) => text.trim() === '')).toEqual([]);

@@ -121,4 +121,20 @@ describe.each(modes)('in %s mode', (_mode, pal, mode, isDark) => {
   test('icons read at 3:1 at least', () => {
     expect(failures(iconPairs(pal, mode), 3)).toEqual([]);
   });
+
+  // The brightest thing behind a question (white) is dimmed well below the question's card.
+  test('a question dims what is behind it', () => {
+    const { backdrop } = buildTheme(isDark ? 'dark' : 'light').colors;
+    const [r, g, b, a] = (backdrop.match(/[\d.]+/g) ?? []).map(Number);
+    const hex = (v: number) => Math.round(v).toString(16).padStart(2, '0');
+    const seen = over(`#${hex(r)}${hex(g)}${hex(b)}${hex(a * 255)}`, '#FFFFFF');
+    expect(luminance(seen)).toBeLessThanOrEqual(0.3);
+  });
+
+  // The toast's outline against the screen: its edge where it has one, else its fill.
+  test("the toast's edge stands 3:1 against the background", () => {
+    const { style } = buildTheme(isDark ? 'dark' : 'light').look.snackbar;
+    const edge = String(style.borderWidth ? style.borderColor : style.backgroundColor);
+    expect(ratio(parse(edge).rgb, parse(pal.bg).rgb)).toBeGreaterThanOrEqual(3);
+  });
 });

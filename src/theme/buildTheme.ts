@@ -65,6 +65,8 @@ export interface Look {
 
 /** The colour roles the look sets; the toolkit derives the others. */
 export interface ColourRoles {
+  /** Laid over what is behind a question, so the question stands out from it. */
+  readonly backdrop: string;
   readonly primary: string;
   readonly onPrimary: string;
   readonly primaryContainer: string;
@@ -100,7 +102,7 @@ export interface AppTheme {
   readonly look: Look;
 }
 
-function lookOf(pal: Palette): Look {
+function lookOf(pal: Palette, isDark: boolean): Look {
   return {
     appBar: {
       style: { backgroundColor: pal.card, elevation: 0, shadowOpacity: 0 },
@@ -155,6 +157,9 @@ function lookOf(pal: Palette): Look {
         width: '100%',
         maxWidth: 600,
         marginHorizontal: 0,
+        // Navy on the dark background is all but invisible: a lighter edge marks the toast.
+        borderWidth: 1,
+        borderColor: isDark ? pal.faint : brand.navy,
       },
       textStyle: { ...font(600), color: brand.paper, fontSize: 15 },
       actionColor: brand.mint,
@@ -194,6 +199,9 @@ export function buildTheme(brightness: Brightness): AppTheme {
   return {
     dark: isDark,
     colors: {
+      // The toolkit's own dims a dark board hardly at all, and a bright button behind a
+      // question then competes with it.
+      backdrop: isDark ? 'rgba(0, 0, 0, 0.72)' : 'rgba(5, 0, 44, 0.55)',
       primary: isDark ? brand.mint : brand.navy,
       onPrimary: isDark ? brand.navy : brand.paper,
       primaryContainer: isDark ? '#0B3A45' : '#E6FFFA',
@@ -222,6 +230,6 @@ export function buildTheme(brightness: Brightness): AppTheme {
     },
     palette: pal,
     modeColours: isDark ? darkModeColours : lightModeColours,
-    look: lookOf(pal),
+    look: lookOf(pal, isDark),
   };
 }

@@ -2,7 +2,12 @@
 import type { DialogPort } from './types';
 
 const handlers: (() => boolean)[] = [];
-const focus = { held: [] as unknown[], returned: 0, pressed: [] as unknown[] };
+const focus = {
+  held: [] as unknown[],
+  returned: 0,
+  pressed: [] as unknown[],
+  offered: [] as unknown[],
+};
 
 export const dialog = {
   onDismissKey(handler: () => boolean) {
@@ -12,11 +17,15 @@ export const dialog = {
       if (at >= 0) handlers.splice(at, 1);
     };
   },
-  holdFocus(node: unknown) {
+  holdFocus(node: unknown, _layer?: unknown) {
     focus.held.push(node);
     return () => {
       focus.returned += 1;
     };
+  },
+  offerFocus(node: unknown) {
+    focus.offered.push(node);
+    return () => undefined;
   },
   notePress(node: unknown) {
     focus.pressed.push(node);
@@ -36,5 +45,6 @@ export const fakeDialog = {
     focus.held.length = 0;
     focus.returned = 0;
     focus.pressed.length = 0;
+    focus.offered.length = 0;
   },
 };

@@ -20,7 +20,8 @@ export const dialog = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
-  holdFocus(node: unknown) {
+  // The reader keeps to a layer marked modal by itself: nothing to make unreachable.
+  holdFocus(node: unknown, _layer?: unknown) {
     const opener = lastPressed;
     if (isHostInstance(node)) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
     return () => {
@@ -36,6 +37,10 @@ export const dialog = {
         }
       }, focusReturnDelayMs);
     };
+  },
+  // No keyboard focus to move; the screen reader is told the message (see announce).
+  offerFocus(_node: unknown) {
+    return () => undefined;
   },
   notePress(node: unknown) {
     if (isHostInstance(node)) lastPressed = node;

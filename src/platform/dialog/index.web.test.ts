@@ -68,4 +68,38 @@ describe('dialog on the web', () => {
     giveBack();
     expect(document.activeElement).toBe(sheet);
   });
+
+  it('makes what lies outside the layer unreachable while held, the message area apart', () => {
+    document.body.innerHTML = '';
+    const board = document.createElement('div');
+    board.append(document.createElement('button'));
+    const messages = document.createElement('div');
+    messages.setAttribute('aria-live', 'polite');
+    const layer = document.createElement('div');
+    const backdrop = document.createElement('button');
+    const sheet = document.createElement('div');
+    sheet.tabIndex = -1;
+    layer.append(backdrop, sheet);
+    const host = document.createElement('div');
+    host.append(layer);
+    document.body.append(board, messages, host);
+    const inert = () =>
+      [board, messages, host, layer, backdrop].map((e) => e.hasAttribute('inert'));
+
+    const releaseSheet = dialog.holdFocus(sheet, layer);
+    expect(inert()).toEqual([true, false, false, false, false]);
+    // The backdrop still takes a click, but the keyboard passes it by.
+    expect(backdrop.tabIndex).toBe(-1);
+    // A question over the sheet: the sheet's layer goes inert too, and comes back first.
+    const question = document.createElement('div');
+    question.tabIndex = -1;
+    document.body.append(question);
+    const releaseQuestion = dialog.holdFocus(question);
+    expect(inert()).toEqual([true, false, true, false, false]);
+    releaseQuestion();
+    expect(inert()).toEqual([true, false, false, false, false]);
+    releaseSheet();
+    expect(inert()).toEqual([false, false, false, false, false]);
+    expect(backdrop.hasAttribute('tabindex')).toBe(false);
+  });
 });

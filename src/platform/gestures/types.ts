@@ -9,4 +9,9 @@ export type PressFeedback = 'system' | 'tint';
 
 export interface GesturesPort {
   pressFeedback: PressFeedback;
+  /**
+   * Whether a control's touch area can reach past what is drawn (a slop around it). Where it
+   * cannot (a browser's click lands on what is drawn), a small control is drawn larger.
+   */
+  hasTouchSlop: boolean;
 }

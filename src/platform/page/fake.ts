@@ -1,4 +1,4 @@
-import type { TextProps } from 'react-native';
+import type { TextInputProps, TextProps } from 'react-native';
 
 import type { Direction, PagePort } from './types';
 
@@ -10,6 +10,12 @@ const state = {
 export const page = {
   currentPath: () => state.path,
   dirProps: (dir: Direction) => ({ style: { direction: dir } }),
+  // As the browser's, so tests see what ties the parts together.
+  headingProps: (level: 1 | 2) => ({ role: 'heading', 'aria-level': level }) as TextProps,
+  fieldErrorProps: (errorId: string | undefined) =>
+    (errorId === undefined
+      ? { 'aria-invalid': false }
+      : { 'aria-invalid': true, 'aria-describedby': errorId }) as unknown as TextInputProps,
   ownDirectionProps: (dir: Direction) =>
     ({ dir: 'auto', style: { textAlign: dir === 'rtl' ? 'right' : 'left' } }) as TextProps,
   inlineOwn: (text: string) => text,

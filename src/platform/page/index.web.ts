@@ -1,4 +1,4 @@
-import type { TextProps, ViewProps } from 'react-native';
+import type { TextInputProps, TextProps, ViewProps } from 'react-native';
 
 import type { Direction, PagePort } from './types';
 
@@ -10,6 +10,11 @@ export const page = {
   // so the side is given as such.
   ownDirectionProps: (dir: Direction) =>
     ({ dir: 'auto', style: { textAlign: dir === 'rtl' ? 'right' : 'left' } }) as TextProps,
+  headingProps: (level: 1 | 2) => ({ role: 'heading', 'aria-level': level }) as TextProps,
+  fieldErrorProps: (errorId: string | undefined) =>
+    (errorId === undefined
+      ? { 'aria-invalid': false }
+      : { 'aria-invalid': true, 'aria-describedby': errorId }) as unknown as TextInputProps,
   // A nested text with its own dir is isolated by the browser already.
   inlineOwn: (text: string) => text,
   describe(lang: string, dir: Direction, title: string) {

@@ -21,6 +21,12 @@ import { businessDay } from '../../core/businessDay';
 
 jest.mock('../../log', () => ({ debugLog: jest.fn() }));
 
+// What the board shows at the phone's usual text size (the test renderer's own is twice it);
+// large text has the board's own tests.
+const testWindow = Dimensions.get('window');
+beforeEach(() => Dimensions.set({ window: { ...testWindow, fontScale: 1 } }));
+afterAll(() => Dimensions.set({ window: testWindow }));
+
 const en = new T('en');
 const onTheWay = { a: { number: 7, status: 'out_for_delivery', total: 150_000 } };
 const waiting = { a: { number: 7, status: 'ready', total: 150_000 } };
@@ -270,4 +276,9 @@ test('the list ends above a toast while it is shown', async () => {
     fireEvent(screen.getByTestId('toast'), 'layout', { nativeEvent: { layout: { height: 56 } } }),
   );
   expect(main()).toBe(72);
+  // A toast taller than a quarter of the screen (large text) covers the list's end instead.
+  await act(async () =>
+    fireEvent(screen.getByTestId('toast'), 'layout', { nativeEvent: { layout: { height: 900 } } }),
+  );
+  expect(main()).toBe(Math.round(Dimensions.get('window').height / 4));
 });

@@ -133,16 +133,25 @@ describe("the day's tile", () => {
 describe('the strips and tiles at font scale 2.0', () => {
   const lineLimit = (text: string) => screen.getByText(text).props.numberOfLines;
 
-  test('wrap their texts; the tiles stack to take the full width', async () => {
+  test('fold every notice into one line, each read whole; the tiles stack to the full width', async () => {
     atFontScale(2);
     fakeHost.answer('locationEnabled', false);
     await showBoard(boardDoc(), true);
 
-    const strips = [en.call('offline'), en.call('locServiceOff')];
-    expect(strips.map(lineLimit)).toEqual([undefined, undefined]);
-    // The button's label keeps one line: under the message, at the full width, it has room.
-    const strip = StyleSheet.flatten(screen.getByTestId('banner-loc-needed').props.style);
-    expect(strip).toMatchObject({ flexDirection: 'column', alignItems: 'stretch' });
+    // In full, the notices would fill the screen: each is folded, with its action and its
+    // whole text for readers.
+    const folded = screen.getByTestId('status-folded');
+    expect(
+      ['banner-offline', 'banner-loc-needed'].map(
+        (id) => within(folded).queryByTestId(id) !== null,
+      ),
+    ).toEqual([true, true]);
+    expect(within(folded).getByLabelText(en.call('offline'))).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: `${en.call('locServiceOff')} ${en.call('locShare')}`,
+      }),
+    ).toBeTruthy();
 
     const tiles = StyleSheet.flatten(screen.getByTestId('stats').props.style);
     expect(tiles.flexDirection).toBe('column');
@@ -193,6 +202,8 @@ describe('the job list', () => {
 
 describe('on a phone', () => {
   test('approximate location shows its own strip, whose button asks for precise location', async () => {
+    // At the usual text size, where the first notice shows in full.
+    atFontScale(1);
     fakeDevice.state.permission = 'approximate';
     await showBoard(boardDoc());
     expect(screen.getByText(en.call('locApprox'))).toBeTruthy();

@@ -2,7 +2,7 @@
 // job cards. It draws the board controller's state and decides nothing else.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useToastRoom } from '../../shared/common';
@@ -55,8 +55,10 @@ function BoardPage({ controller }: { controller: BoardScreenState }) {
   const board = useBoard(controller, (v) => v.board);
   const loading = useBoard(controller, (v) => v.loading);
   const linkOff = useBoard(controller, (v) => v.linkOff);
-  // The list ends above a toast, so the toast covers no card's buttons; the list scrolls.
-  const toastRoom = useToastRoom();
+  // The list ends above a toast, so the toast covers no card's buttons; the list scrolls. A
+  // tall toast (large text) gets no more than a share of the screen: the orders keep theirs.
+  const { height } = useWindowDimensions();
+  const toastRoom = Math.min(useToastRoom(), Math.round(height * maxToastShare));
   return (
     <>
       <Header controller={controller} />
@@ -77,6 +79,9 @@ function BoardPage({ controller }: { controller: BoardScreenState }) {
     </>
   );
 }
+
+/** The most of the screen's height the list leaves to a toast under it. */
+const maxToastShare = 0.25;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

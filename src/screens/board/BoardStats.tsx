@@ -7,7 +7,7 @@ import { tallyIsToday } from '../../core/businessDay';
 import type { Board } from '../../core/models';
 import { separated } from '../../core/separated';
 import { formatMoney } from '../../core/money';
-import { useIsLargeText } from '../../shared/common';
+import { useIsCramped } from '../../shared/common';
 import type { T } from '../../l10n';
 import { useT } from '../../state/useT';
 import type { BoardScreenState } from './BoardScreenState';
@@ -24,7 +24,7 @@ export const BoardStats = memo(function BoardStats({
   controller: BoardScreenState;
 }) {
   const t = useT();
-  const isLargeText = useIsLargeText();
+  const isCramped = useIsCramped();
   const withYou = useBoard(controller, (v) => v.board?.jobs.length);
   // Read again on every change of the state, the clock's tick among them: the day's tally
   // moves on at the business day's turn.
@@ -33,7 +33,7 @@ export const BoardStats = memo(function BoardStats({
   );
   if (withYou === undefined || today === undefined) return null;
   return (
-    <View style={[styles.stats, isLargeText && styles.statsStacked]} testID="stats">
+    <View style={[styles.stats, isCramped && styles.statsStacked]} testID="stats">
       <Stat
         icon="moped"
         label={t.call('withYou')}
@@ -59,6 +59,7 @@ function todayText(board: Board, t: T): string {
 
 const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 12 },
-  // With large text each tile takes the full width, so label and value keep whole lines.
+  // With large text or in a narrow window each tile takes the full width, so label and value
+  // keep whole words.
   statsStacked: { flexDirection: 'column' },
 });

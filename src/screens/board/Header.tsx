@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { pickText } from '../../core/texts';
+import { touchTarget } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../lib/useObservable';
 import { useT } from '../../state/useT';
@@ -12,6 +13,12 @@ import { brand } from '../../theme';
 import type { BoardScreenState } from './BoardScreenState';
 import { HeaderBar } from './HeaderBar';
 import { useBoard } from './useBoard';
+
+/**
+ * The toolkit's icon buttons are 40 as drawn and grow to a thumb's size by themselves on the
+ * phone; in a browser they are drawn at it.
+ */
+const iconTarget = touchTarget(48);
 
 /**
  * Drawn again only when what it shows changes: it picks texts, not the board, so a snapshot
@@ -37,6 +44,7 @@ export const Header = memo(function Header({ controller }: { controller: BoardSc
           )}
           iconColor={brand.paper}
           accessibilityLabel={t.call('callRestaurant')}
+          style={iconTarget.style}
           onPress={() => void controller.callNumber(contactPhone)}
           testID="header-call"
         />
@@ -47,6 +55,7 @@ export const Header = memo(function Header({ controller }: { controller: BoardSc
         )}
         iconColor={brand.paper}
         accessibilityLabel={t.call('settings')}
+        style={iconTarget.style}
         onPress={() => controller.openSettings()}
         testID="header-settings"
       />

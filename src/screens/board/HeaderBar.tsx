@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OwnDirectionText, useTextDirection } from '../../shared/common/direction';
+import { useIsCramped } from '../../shared/common/fontScale';
 import { Emblem } from '../../shared/common/Emblem';
 import { useT } from '../../state/useT';
 import { brand, font } from '../../theme';
@@ -28,6 +29,8 @@ export function HeaderBar({
   const t = useT();
   const insets = useSafeAreaInsets();
   const textDirection = useTextDirection();
+  // With large text or in a narrow window the name takes the lines it needs.
+  const titleLines = useIsCramped() ? undefined : 1;
   return (
     <View
       role="banner"
@@ -44,11 +47,19 @@ export function HeaderBar({
       <Emblem size={30} tint={brand.mint} />
       <View style={styles.texts}>
         {restaurant !== undefined ? (
-          <OwnDirectionText style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <OwnDirectionText
+            style={styles.title}
+            numberOfLines={titleLines}
+            accessibilityRole="header"
+          >
             {restaurant}
           </OwnDirectionText>
         ) : (
-          <Text style={[styles.title, textDirection]} numberOfLines={1} accessibilityRole="header">
+          <Text
+            style={[styles.title, textDirection]}
+            numberOfLines={titleLines}
+            accessibilityRole="header"
+          >
             {t.call('appName')}
           </Text>
         )}
@@ -78,8 +89,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingBottom: 10,
+    // In a window too narrow for the names beside the buttons, the buttons go to a row below.
+    flexWrap: 'wrap',
   },
-  texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 120, justifyContent: 'center' },
   title: { ...font(700), fontSize: 17, lineHeight: 26, color: brand.paper },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },

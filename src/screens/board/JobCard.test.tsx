@@ -329,17 +329,17 @@ describe('JobCard for screen readers', () => {
     [
       'cash',
       { payment: { method: 'cash', cashGiven: 200_000 } },
-      '#1042, Accepted, Collect from the customer 150\u00A0₺',
+      '#1042, Accepted, Ayşe, Bağdat Cd. 12, Collect from the customer 150\u00A0₺, Pays with 200\u00A0₺: bring 50\u00A0₺ change',
     ],
     [
       'a card payment, ready',
       { status: 'ready', payment: { method: 'card' } },
-      '#1042, Ready for pickup, To charge on the card 150\u00A0₺',
+      '#1042, Ready for pickup, Ayşe, Bağdat Cd. 12, To charge on the card 150\u00A0₺, Card: take the card machine',
     ],
     [
       'a pending transfer',
       { status: 'preparing', payment: { method: 'transfer' } },
-      "#1042, Being prepared, The restaurant hasn't confirmed the transfer yet. Call them before handing over.",
+      "#1042, Being prepared, Ayşe, Bağdat Cd. 12, The restaurant hasn't confirmed the transfer yet. Call them before handing over.",
     ],
     [
       'a paid transfer to deliver at a time',
@@ -347,7 +347,7 @@ describe('JobCard for screen readers', () => {
         scheduledFor: Date.UTC(2025, 2, 10, 18, 5),
         payment: { method: 'transfer', confirmed: true },
       },
-      '#1042, Accepted, Deliver at 21:05, Paid by transfer: collect nothing',
+      '#1042, Accepted, Deliver at 21:05, Ayşe, Bağdat Cd. 12, Paid by transfer: collect nothing',
     ],
   ])('%s: one button named by the summary, its actions after it', async (_case, job, summary) => {
     clockAt(Date.UTC(2025, 2, 10, 12));
@@ -368,7 +368,7 @@ describe('JobCard for screen readers', () => {
   test('in Arabic the summary is joined with the Arabic comma', async () => {
     AppState.lang.set('ar');
     await showCard({ customer });
-    const summary = `#1042، ${ar.stAccepted}، ${ar.collect} ${formatMoney(150_000, 'TRY')}`;
+    const summary = `#1042، ${ar.stAccepted}، Ayşe، Bağdat Cd. 12، ${ar.collect} ${formatMoney(150_000, 'TRY')}`;
     expect(screen.getByRole('button', { name: summary })).toBeTruthy();
   });
 

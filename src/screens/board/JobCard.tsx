@@ -8,12 +8,14 @@ import { ActivityIndicator } from 'react-native-paper';
 import { defaultCurrency, defaultTimeZone } from '../../core/boardDefaults';
 import type { Job } from '../../core/models';
 import { lists } from '../../platform/lists';
+import { page } from '../../platform/page';
 import {
   AccentButton,
   Icon,
   OwnDirectionText,
   Touchable,
   unplaced,
+  useIsNarrow,
   useTextDirection,
 } from '../../shared/common';
 import { useT } from '../../state/useT';
@@ -48,6 +50,8 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const isWaiting = useBoard(controller, (v) => isWaitingIn(v, job));
   // A new order stands out on the board for a short while; the sheet shows one job anyway.
   const isNew = useFresh(controller.fresh, job.id) && !inSheet;
+  // A third of a narrow window holds no label: the contact buttons stack there.
+  const isNarrow = useIsNarrow();
 
   const status = statusColors(job.status, pal, isDark);
   const isOnTheWay = job.onTheWay;
@@ -119,7 +123,10 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
           <Pressable
             onPress={() => controller.openSheet(job)}
             role="button"
-            aria-label={cardSummary(t, job, { timeZone, dayStartHour }, currency)}
+            aria-label={cardSummary(t, job, { timeZone, dayStartHour }, currency, {
+              isNew,
+              own: page.inlineOwn,
+            })}
             pointerEvents="none"
             style={StyleSheet.absoluteFill}
             testID={`job-summary-${job.id}`}
@@ -127,7 +134,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
         </View>
       )}
       {hasContactRow ? (
-        <View style={styles.contactRow} testID="contact-row">
+        <View style={[styles.contactRow, isNarrow && styles.contactStacked]} testID="contact-row">
           {directions !== undefined ? (
             <SmallButton
               icon="directions"
@@ -278,6 +285,7 @@ const styles = StyleSheet.create({
   address: { ...unplaced, ...font(400), fontSize: 14, lineHeight: 21 },
   distance: { ...unplaced, ...font(400), fontSize: 12, lineHeight: 18 },
   contactRow: { ...unplaced, flexDirection: 'row', gap: 8, minHeight: 48 },
+  contactStacked: { flexDirection: 'column', alignItems: 'stretch' },
   deliver: {
     minHeight: 52,
     borderRadius: 14,

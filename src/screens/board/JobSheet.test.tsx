@@ -110,3 +110,22 @@ describe('the sheet under a changing job', () => {
     controller.dispose();
   });
 });
+
+test.each([
+  ['with its job', 'a'],
+  ['once the job is gone', 'gone'],
+])('the sheet %s has a close button a reader can name', async (_, jobId) => {
+  AppState.lang.set('en');
+  usualPhone();
+  const controller = await openBoardWith(recordingUi().ui, boardDoc({ a: jobDoc(11, 'accepted') }));
+  const close = jest.fn();
+  const { unmount } = await render(
+    <WithHosts dir="ltr">
+      <JobSheet controller={controller} jobId={jobId} close={close} />
+    </WithHosts>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(close).toHaveBeenCalledTimes(1);
+  await act(async () => unmount());
+  controller.dispose();
+});

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pickText } from '../../core/texts';
 import type { JobLine } from '../../core/models';
-import { EmptyState, OwnDirectionText, useTextDirection } from '../../shared/common';
+import { EmptyState, LabelButton, OwnDirectionText, useTextDirection } from '../../shared/common';
 import { AppState } from '../../state/AppState';
 import { useObservable } from '../../lib/useObservable';
 import { useT } from '../../state/useT';
@@ -65,8 +65,23 @@ export function JobSheet({ controller, jobId, close }: JobSheetProps) {
     });
   }, [controller, jobId, close]);
 
+  // Dragging down and Escape close the sheet too; a reader needs a control it can name.
+  const closeButton =
+    close === undefined ? null : (
+      <LabelButton
+        icon="close"
+        label={t.call('closeSheet')}
+        onPress={close}
+        testID="job-sheet-close"
+      />
+    );
   if (job === undefined) {
-    return <EmptyState icon="package-variant-closed" title={t.call('errNotYours')} />;
+    return (
+      <View style={styles.sheet}>
+        <EmptyState icon="package-variant-closed" title={t.call('errNotYours')} />
+        {closeButton}
+      </View>
+    );
   }
   const nameOf = (value: unknown) => pickText(value, lang, board?.language ?? lang);
   return (
@@ -88,6 +103,7 @@ export function JobSheet({ controller, jobId, close }: JobSheetProps) {
           </Text>
         </View>
       ) : null}
+      {closeButton}
     </View>
   );
 }

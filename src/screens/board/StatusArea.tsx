@@ -8,9 +8,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   Icon,
   Touchable,
-  hitSlopFor,
   minTouch,
-  useIsLargeText,
+  touchTarget,
+  useIsCramped,
   useTextDirection,
   type IconName,
 } from '../../shared/common';
@@ -34,14 +34,16 @@ export interface StatusNotice {
 
 /**
  * Draws the notices, most important first; the caller orders them. With the phone's large text
- * nothing is folded: a cut line would hide what the driver made the text larger to read.
+ * or in a narrow window even the first is folded: one notice in full would fill the screen and
+ * leave the orders no room. A folded notice's whole text is still read out.
  */
 export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
-  const isLargeText = useIsLargeText();
+  const isCramped = useIsCramped();
   const [isUnfolded, setUnfolded] = useState(false);
   const [first, ...rest] = notices;
   if (first === undefined) return null;
-  if (isLargeText || isUnfolded) {
+  // The driver tapped a folded notice to read it: every notice in full, as asked.
+  if (isUnfolded) {
     return (
       <View testID="status-area">
         {notices.map((notice) => (
@@ -50,12 +52,13 @@ export function StatusArea({ notices }: { notices: readonly StatusNotice[] }) {
       </View>
     );
   }
+  const folded = isCramped ? notices : rest;
   return (
     <View testID="status-area">
-      <Notice notice={first} />
-      {rest.length > 0 ? (
+      {isCramped ? null : <Notice notice={first} />}
+      {folded.length > 0 ? (
         <View style={styles.foldedRow} testID="status-folded">
-          {rest.map((notice) => (
+          {folded.map((notice) => (
             <Folded key={notice.id} notice={notice} onUnfold={() => setUnfolded(true)} />
           ))}
         </View>
@@ -77,11 +80,8 @@ function Folded({ notice, onUnfold }: { notice: StatusNotice; onUnfold: () => vo
   const content = (
     <View style={[styles.folded, { backgroundColor: fill }]} testID={notice.id}>
       <Icon name={icon} size={18} color={color} />
-      <Text
-        style={[styles.text, styles.foldedText, { color }, textDirection]}
-        numberOfLines={1}
-        accessibilityLabel={label}
-      >
+      {/* Cut to fit: the button around it carries the whole text for readers. */}
+      <Text style={[styles.text, styles.foldedText, { color }, textDirection]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -101,14 +101,14 @@ function Folded({ notice, onUnfold }: { notice: StatusNotice; onUnfold: () => vo
 
 function Notice({ notice }: { notice: StatusNotice }) {
   const textDirection = useTextDirection();
-  const isLargeText = useIsLargeText();
+  const isCramped = useIsCramped();
   const { fill, color, icon, text, hint, onPress, button } = notice;
   const content = (
     <View
       style={[
         styles.row,
         styles.full,
-        isLargeText && button !== undefined && styles.stacked,
+        isCramped && button !== undefined && styles.stacked,
         { backgroundColor: fill },
       ]}
       testID={notice.id}
@@ -129,11 +129,11 @@ function Notice({ notice }: { notice: StatusNotice }) {
           borderless
           accessibilityRole="button"
           accessibilityLabel={button.label}
-          hitSlop={hitSlopFor(buttonHeight)}
-          style={[styles.button, { backgroundColor: button.fill }]}
+          hitSlop={buttonTarget.hitSlop}
+          style={[styles.button, { backgroundColor: button.fill }, buttonTarget.style]}
           testID={button.id}
         >
-          <Text style={styles.buttonLabel} numberOfLines={isLargeText ? undefined : 1}>
+          <Text style={styles.buttonLabel} numberOfLines={isCramped ? undefined : 1}>
             {button.label}
           </Text>
         </Touchable>
@@ -157,6 +157,7 @@ function Notice({ notice }: { notice: StatusNotice }) {
 
 /** The compact button's drawn height, below a thumb's reach: its slop makes up the rest. */
 const buttonHeight = 40;
+const buttonTarget = touchTarget(buttonHeight);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },

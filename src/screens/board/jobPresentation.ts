@@ -1,6 +1,7 @@
 // How a job is presented on its card: status colours, clock times and distances, the summary
 // screen readers speak, and whether a card must draw again.
 import { businessDayAt } from '../../core/businessDay';
+import { changeDue } from '../../core/change';
 import { formatMoney } from '../../core/money';
 import { inZone } from '../../core/timeZones';
 import type { DocMap, Job, JobStatus } from '../../core/models';
@@ -105,30 +106,54 @@ export function kilometres(distance: number): string {
   return distance.toFixed(1);
 }
 
-/** What to collect or that nothing is due, as the money block says it, in one line. */
-export function moneySummary(t: T, job: Job, currency: string): string {
+/** The money block's lines as it shows them: what to collect and how, or that nothing is due. */
+export function moneySummary(t: T, job: Job, currency: string): string[] {
   const payment = job.payment;
   if (payment?.method === 'transfer') {
-    return t.call(payment.confirmed ? 'paidTransfer' : 'transferPending');
+    return [t.call(payment.confirmed ? 'paidTransfer' : 'transferPending')];
   }
-  const label = t.call(payment?.method === 'card' ? 'collectCard' : 'collect');
-  return `${label} ${formatMoney(job.total, currency)}`;
+  const isCard = payment?.method === 'card';
+  const lines = [
+    `${t.call(isCard ? 'collectCard' : 'collect')} ${formatMoney(job.total, currency)}`,
+  ];
+  if (isCard) return [...lines, t.call('payCard')];
+  const given = payment?.cashGiven;
+  const change = changeDue(job.total, given, currency);
+  if (change === undefined || given === undefined) return lines;
+  const money = (amount: number) => formatMoney(amount, currency);
+  return [...lines, t.call('cashChange', { given: money(given), change: money(change) })];
+}
+
+/** What the card shows besides the job: whether it is new, and how outside texts are set. */
+export interface CardFacts {
+  readonly isNew: boolean;
+  /** Sets a customer's own text (a name, an address) apart in the app's language. */
+  readonly own: (text: string) => string;
 }
 
 /**
- * The card as a screen reader announces it, from the card's own texts: "#1042, Ready for
- * pickup, Collect from the customer 150 ₺", with the delivery time when there is one.
+ * The card as a screen reader announces it: every text the card shows, in the card's order,
+ * so a voice command that says any of them finds it. "#1042, Ready for pickup, Ayşe, Bağdat
+ * Cd. 12, 2.4 km from the restaurant, Collect from the customer 150 ₺".
  */
 export function cardSummary(
   t: T,
   job: Job,
   clock: BoardClock,
   currency: string,
+  facts: CardFacts = { isNew: false, own: (text) => text },
   now: Date = new Date(),
 ): string {
   const parts = [`#${job.number}`, t.status(job.status)];
+  if (facts.isNew) parts.push(t.call('newMark'));
   if (job.scheduledFor !== undefined) parts.push(scheduledText(t, job.scheduledFor, clock, now));
-  parts.push(moneySummary(t, job, currency));
+  if (job.customerName !== undefined) parts.push(facts.own(job.customerName));
+  if (job.address !== undefined) parts.push(facts.own(job.address));
+  else parts.push(t.call(job.location !== undefined ? 'onMapOnly' : 'noAddress'));
+  if (job.distanceKm !== undefined) {
+    parts.push(t.call('fromRestaurant', { km: kilometres(job.distanceKm) }));
+  }
+  parts.push(...moneySummary(t, job, currency));
   return parts.join(dirOf(t.lang) === 'rtl' ? '، ' : ', ');
 }
 

@@ -106,8 +106,8 @@ describe('scheduledText', () => {
       status: 'accepted',
       scheduledFor: Date.UTC(2025, 2, 11, 6, 5),
     });
-    expect(cardSummary(new T('en'), job, istanbul, 'TRY', at(2025, 2, 10, 12))).toBe(
-      '#7, Accepted, Deliver tomorrow at 09:05, Collect from the customer 0\u00A0₺',
+    expect(cardSummary(new T('en'), job, istanbul, 'TRY', undefined, at(2025, 2, 10, 12))).toBe(
+      '#7, Accepted, Deliver tomorrow at 09:05, No address given. Call the customer., Collect from the customer 0\u00A0₺',
     );
   });
 });

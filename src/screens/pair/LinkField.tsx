@@ -6,7 +6,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DirView, useTextDirection } from '../../shared/common/direction';
 import { Icon } from '../../shared/common/Icon';
 import { Touchable } from '../../shared/common/Touchable';
-import { hitSlopFor } from '../../shared/common/touch';
+import { page } from '../../platform/page';
+import { touchTarget } from '../../shared/common/touch';
 import { font, useLook, usePalette } from '../../theme';
 
 export interface LinkFieldProps {
@@ -64,6 +65,7 @@ export function LinkField({
           placeholder={hint}
           // The hint goes once something is typed; the name stays.
           aria-label={hint}
+          {...page.fieldErrorProps(errorText ? errorId : undefined)}
           placeholderTextColor={input.hint}
           keyboardType="url"
           inputMode="url"
@@ -85,8 +87,8 @@ export function LinkField({
           rippleColor={`${pal.info}1F`}
           accessibilityRole="button"
           accessibilityState={{ disabled: !isEditable }}
-          style={[styles.paste, { borderRadius: input.radius }]}
-          hitSlop={hitSlopFor(compactButtonHeight)}
+          style={[styles.paste, { borderRadius: input.radius }, pasteTarget.style]}
+          hitSlop={pasteTarget.hitSlop}
           testID="pair-paste"
         >
           <Text
@@ -107,6 +109,7 @@ export function LinkField({
         <Text
           numberOfLines={3}
           role="alert"
+          nativeID={errorId}
           style={[styles.error, { color: pal.danger }, textDirection]}
           testID="pair-error"
         >
@@ -117,18 +120,24 @@ export function LinkField({
   );
 }
 
+/** The error text's id, by which the field names it as its description. */
+const errorId = 'pair-error-text';
+
 /** A compact text button's drawn height. */
 const compactButtonHeight = 40;
+const pasteTarget = touchTarget(compactButtonHeight);
 
 const styles = StyleSheet.create({
   wrap: { gap: 8 },
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  // In a narrow window the paste button goes under the field's text, which keeps its room.
+  field: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56 },
   icon: { marginLeft: 14, marginRight: 6 },
   input: {
     ...font(400),
     flex: 1,
-    // A browser's text input has a wide intrinsic size; let the row decide.
-    minWidth: 0,
+    // A browser's text input has a wide intrinsic size; let the row decide, down to what
+    // still shows a few typed characters.
+    minWidth: 64,
     fontSize: 15,
     minHeight: 52,
     paddingVertical: 0,

@@ -83,6 +83,20 @@ describe('ReadinessPanel', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it("tells readers each step's state in words, and what its button does", async () => {
+    fakeHost.answer('batteryUnrestricted', false);
+    await showPanel(false);
+    // The tile that shows the state by its look.
+    const stateOf = (tile: string) => screen.getByTestId(tile).props as Record<string, unknown>;
+    expect([stateOf('step-location-done'), stateOf('step-battery-pending')]).toEqual([
+      expect.objectContaining({ role: 'img', 'aria-label': en.call('stepDone') }),
+      expect.objectContaining({ role: 'img', 'aria-label': en.call('stepToDo') }),
+    ]);
+    expect(
+      screen.getByRole('button', { name: `${en.call('allow')}, ${en.call('permBattery')}` }),
+    ).toBeTruthy();
+  });
+
   it("a silenced order channel: the step says so, opens that channel's page, and is done once it rings again", async () => {
     fakeNotifications.channelStates.set('jobs_ring_v1', 'lowered');
     await showPanel(true);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { T, dirOf, type PlainKey } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { AccentButton, Icon, hitSlopFor, type IconName } from '../../shared/common';
+import { AccentButton, Icon, touchTarget, type IconName } from '../../shared/common';
 import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
 import { Readiness, ordersRing, type StepAction } from './Readiness';
 
@@ -127,8 +127,12 @@ function StepRow({
 
   return (
     <View style={[styles.step, card]} testID={`step-${step.action}`}>
+      {/* The tile shows the step's state by its look: readers are told it in words. */}
       <View
         style={[styles.tile, { backgroundColor: step.isDone ? mode.okFill : mode.iconBoxFill }]}
+        accessible
+        role="img"
+        aria-label={t.call(step.isDone ? 'stepDone' : 'stepToDo')}
         testID={step.isDone ? `step-${step.action}-done` : `step-${step.action}-pending`}
       >
         <Icon
@@ -152,9 +156,9 @@ function StepRow({
           onPress={() => onAction(step.action)}
           // Four buttons read the same; each is named with its step as well.
           accessibilityLabel={`${t.call(step.button)}, ${t.call(step.title)}`}
-          hitSlop={hitSlopFor(allowHeight)}
+          hitSlop={allowTarget.hitSlop}
           style={[look.filledButton.style, styles.allow]}
-          contentStyle={styles.allowContent}
+          contentStyle={[styles.allowContent, allowTarget.style]}
           labelStyle={[look.filledButton.labelStyle, styles.allowLabel]}
           testID={`step-${step.action}-allow`}
         >
@@ -167,6 +171,7 @@ function StepRow({
 
 /** The step buttons are drawn smaller than a thumb; their touch area is not. */
 const allowHeight = 36;
+const allowTarget = touchTarget(allowHeight);
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', gap: 10 },
@@ -175,8 +180,10 @@ const styles = StyleSheet.create({
   title: { ...font(800), fontSize: 22, lineHeight: 32 },
   body: { ...font(400), fontSize: 14.5, lineHeight: 23 },
   spinner: { alignSelf: 'center', marginVertical: 28 },
+  // In a narrow window the button goes under the texts, which keep room for whole words.
   step: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 12,
@@ -190,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 96, gap: 2 },
   stepTitle: { ...font(700), fontSize: 15, lineHeight: 22 },
   stepHint: { ...font(400), fontSize: 13, lineHeight: 20 },
   allow: { minWidth: 0 },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { T, dirOf } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
-import { DirView, Touchable, hitSlopFor } from '../../shared/common';
+import { DirView, Touchable, touchTarget, useIsNarrow } from '../../shared/common';
 import { font, radii, useAppTheme } from '../../theme';
 
 /** Each language named in itself, in the order offered. */
@@ -17,6 +17,7 @@ const languages: readonly { value: Lang; label: string }[] = [
 
 /** As drawn, inside its border: below a thumb's reach, so the touch area is grown. */
 const segmentHeight = 38;
+const segmentTarget = touchTarget(segmentHeight, 0);
 /** A third of the page cannot grow: large text stops where the names still fit. */
 const labelMaxScale = 1.5;
 
@@ -27,11 +28,33 @@ export function LanguageSegments({
   lang: Lang;
   onChoose: (lang: Lang) => void;
 }) {
-  const theme = useAppTheme();
-  const pal = theme.palette;
   // The rounded ends and the dividers go by left and right: the row is laid out left to right,
   // with the languages in the order the page reads.
   const ordered = dirOf(lang) === 'rtl' ? [...languages].reverse() : languages;
+  // A window too narrow for three names side by side (a browser zoomed in) stacks them, in
+  // the order the page reads, each a full-width segment.
+  const isNarrow = useIsNarrow();
+  if (isNarrow) {
+    return (
+      <View
+        role="radiogroup"
+        aria-label={new T(lang).call('language')}
+        style={styles.column}
+        testID="settings-languages"
+      >
+        {languages.map(({ value, label }) => (
+          <Segment
+            key={value}
+            value={value}
+            label={label}
+            isChecked={value === lang}
+            shape={styles.alone}
+            onChoose={onChoose}
+          />
+        ))}
+      </View>
+    );
+  }
   return (
     <DirView dir="ltr">
       <View
@@ -40,46 +63,69 @@ export function LanguageSegments({
         style={styles.row}
         testID="settings-languages"
       >
-        {ordered.map(({ value, label }, at) => {
-          const isChecked = value === lang;
-          const shape =
-            at === 0 ? styles.first : at === ordered.length - 1 ? styles.last : styles.middle;
-          const colour = isChecked ? pal.ink : pal.muted;
-          return (
-            <View
-              key={value}
-              style={[
-                styles.segment,
-                shape,
-                {
-                  borderColor: theme.colors.outline,
-                  backgroundColor: isChecked ? theme.colors.secondaryContainer : 'transparent',
-                },
-              ]}
-            >
-              <Touchable
-                borderless
-                onPress={() => onChoose(value)}
-                role="radio"
-                aria-checked={isChecked}
-                hitSlop={hitSlopFor(segmentHeight, 0)}
-                rippleColor={`${colour}1F`}
-                style={[styles.touch, shape]}
-                testID={`settings-lang-${value}`}
-              >
-                <Text
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={labelMaxScale}
-                  style={[styles.label, { color: colour }]}
-                >
-                  {label}
-                </Text>
-              </Touchable>
-            </View>
-          );
-        })}
+        {ordered.map(({ value, label }, at) => (
+          <Segment
+            key={value}
+            value={value}
+            label={label}
+            isChecked={value === lang}
+            shape={
+              at === 0 ? styles.first : at === ordered.length - 1 ? styles.last : styles.middle
+            }
+            onChoose={onChoose}
+          />
+        ))}
       </View>
     </DirView>
+  );
+}
+
+function Segment({
+  value,
+  label,
+  isChecked,
+  shape,
+  onChoose,
+}: {
+  value: Lang;
+  label: string;
+  isChecked: boolean;
+  shape: ViewStyle;
+  onChoose: (lang: Lang) => void;
+}) {
+  const theme = useAppTheme();
+  const pal = theme.palette;
+  const colour = isChecked ? pal.ink : pal.muted;
+  return (
+    <View
+      style={[
+        styles.segment,
+        shape,
+        {
+          borderColor: theme.colors.outline,
+          backgroundColor: isChecked ? theme.colors.secondaryContainer : 'transparent',
+        },
+      ]}
+    >
+      <Touchable
+        borderless
+        onPress={() => onChoose(value)}
+        role="radio"
+        aria-checked={isChecked}
+        hitSlop={segmentTarget.hitSlop}
+        rippleColor={`${colour}1F`}
+        style={[styles.touch, shape, segmentTarget.style]}
+        testID={`settings-lang-${value}`}
+      >
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={labelMaxScale}
+          style={[styles.label, { color: colour }]}
+        >
+          {label}
+        </Text>
+      </Touchable>
+    </View>
   );
 }
 
@@ -87,6 +133,8 @@ const square: ViewStyle = { borderTopRightRadius: 0, borderBottomRightRadius: 0 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  column: { gap: 8 },
+  alone: {},
   segment: { flex: 1, minWidth: 76, borderWidth: 1, borderRadius: radii.card },
   first: { ...square, borderRightWidth: 0 },
   middle: { borderRadius: 0, borderRightWidth: 0 },

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, Touchable, minTouch, useDirection, useTextDirection } from '../../shared/common';
+import { page } from '../../platform/page';
 import { useT } from '../../state/useT';
 import { font, useIsDark, usePalette } from '../../theme';
 
@@ -47,7 +48,7 @@ export function SettingsHeader({ title, onBack }: { title: string; onBack: () =>
       <Text
         style={[styles.title, { color: pal.ink }, textDirection]}
         numberOfLines={1}
-        accessibilityRole="header"
+        {...page.headingProps(1)}
       >
         {title}
       </Text>

@@ -10,6 +10,7 @@ import type { Board } from '../../core/models';
 import { tones, type Tone } from '../../core/tones';
 import { T, dirOf, toneKeys } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
+import { page } from '../../platform/page';
 import {
   ChoiceChip,
   ChoiceGroup,
@@ -17,7 +18,7 @@ import {
   Icon,
   LabelButton,
   OwnDirectionText,
-  hitSlopFor,
+  touchTarget,
   type ChoiceColours,
   type IconName,
 } from '../../shared/common';
@@ -131,7 +132,8 @@ export function SettingsView(props: SettingsViewProps) {
           <Button
             mode="text"
             onPress={props.onTryAlert}
-            hitSlop={hitSlopFor(smallControlHeight)}
+            hitSlop={tryAlertTarget.hitSlop}
+            contentStyle={tryAlertTarget.style}
             textColor={pal.faint}
             labelStyle={look.textButton.labelStyle}
             testID="settings-try-alert"
@@ -166,7 +168,8 @@ function Section({
         <Icon name={icon} size={22} color={mode.accentIcon} />
         <Text
           style={[styles.sectionTitle, { color: pal.ink, writingDirection: dir }]}
-          accessibilityRole="header"
+          // Below the page's own heading in the top bar.
+          {...page.headingProps(2)}
         >
           {title}
         </Text>
@@ -178,6 +181,7 @@ function Section({
 
 /** The toolkit's text button as drawn, below a thumb's reach. */
 const smallControlHeight = 40;
+const tryAlertTarget = touchTarget(smallControlHeight);
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 16 },

@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { brand, font } from '../../theme';
-import { useIsLargeText } from './fontScale';
+import { useIsCramped } from './fontScale';
 import { Icon, type IconName } from './Icon';
 import { Spinner } from './Spinner';
 import { Touchable } from './Touchable';
@@ -33,7 +33,7 @@ export function AccentButton({
   const isEnabled = onPress !== undefined && !busy;
   // One line as drawn; with the phone's large text the label wraps as far as it needs (a long
   // Turkish label takes three lines at twice the size), never an ellipsis.
-  const isLargeText = useIsLargeText();
+  const isCramped = useIsCramped();
   return (
     <Touchable
       onPress={isEnabled ? onPress : undefined}
@@ -55,11 +55,7 @@ export function AccentButton({
       ) : (
         <>
           {icon ? <Icon name={icon} size={22} color={brand.navy} /> : null}
-          <Text
-            numberOfLines={isLargeText ? undefined : 1}
-            ellipsizeMode="tail"
-            style={styles.label}
-          >
+          <Text numberOfLines={isCramped ? undefined : 1} ellipsizeMode="tail" style={styles.label}>
             {label}
           </Text>
         </>

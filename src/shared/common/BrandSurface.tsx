@@ -64,6 +64,7 @@ export function DotGrid() {
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
       onLayout={onLayout}
+      aria-hidden
       testID="dot-grid"
     >
       {paintedWidth > 0 && paintedHeight > 0 ? (
@@ -88,10 +89,11 @@ export function BrandSurface({ children }: { children: ReactNode }) {
   return (
     <View style={styles.surface} testID="brand-surface">
       <StatusBar style="light" />
-      <View style={[styles.glow, { left: -120, top: -160 }]} pointerEvents="none">
+      {/* The glows and the dots are the look alone: readers pass them by. */}
+      <View style={[styles.glow, { left: -120, top: -160 }]} pointerEvents="none" aria-hidden>
         <Glow color={brand.mintGlow} diameter={420} />
       </View>
-      <View style={[styles.glow, { right: -140, bottom: -180 }]} pointerEvents="none">
+      <View style={[styles.glow, { right: -140, bottom: -180 }]} pointerEvents="none" aria-hidden>
         <Glow color={brand.tealGlow} diameter={460} />
       </View>
       <DotGrid />

@@ -12,7 +12,7 @@ import {
 
 import { font, radii } from '../../theme';
 import { Icon } from './Icon';
-import { hitSlopFor } from './touch';
+import { touchTarget } from './touch';
 import { Touchable } from './Touchable';
 
 export interface ChoiceColours {
@@ -58,6 +58,8 @@ export interface ChoiceChipProps {
 /** The chip as drawn: 32 high, so its touch area is grown to the minimum. */
 const chipHeight = 32;
 const borderWidth = 1;
+/** The chip's touch area: a thumb's, by a slop or by its drawn size. */
+const target = touchTarget(chipHeight - 2 * borderWidth, 0);
 
 export function ChoiceChip({
   label,
@@ -87,9 +89,9 @@ export function ChoiceChip({
         role="radio"
         aria-checked={isChecked}
         aria-label={label}
-        hitSlop={hitSlopFor(chipHeight - 2 * borderWidth, 0)}
+        hitSlop={target.hitSlop}
         rippleColor={rippleColor}
-        style={styles.touch}
+        style={[styles.touch, target.style]}
         testID={testID}
       >
         <View style={[styles.content, hasCheck && styles.contentWithCheck]}>

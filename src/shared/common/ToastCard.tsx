@@ -1,12 +1,16 @@
 // One toast as it shows on screen: the toolkit's snack bar with the kind's icon and the text.
 // A module of its own, so the snack bar's code runs with the first toast, not at start-up.
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { brand, useLook } from '../../theme';
+import { dialog } from '../../platform/dialog';
+import { brand, font, useLook } from '../../theme';
 import { useTextDirection } from './direction';
 import { Icon, type IconName } from './Icon';
 import type { ToastAction, ToastKind } from './toast';
+import { minTouch } from './touch';
+import { Touchable } from './Touchable';
 
 // No fade: a snack bar half faded in is see-through over the card under it, and unreadable.
 const noAnimation = { animation: { scale: 0 } };
@@ -24,6 +28,27 @@ export interface ToastCardProps {
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
+/**
+ * Counts the toast's time down, paused while the pointer is over it or its button has the
+ * focus: whoever reaches for the button by keyboard or screen reader gets the time it takes.
+ * A pause over, the toast gets its whole time again.
+ */
+function useTimeOnScreen(duration: number, onDismiss: () => void) {
+  const [isHovered, setHovered] = useState(false);
+  const [isFocused, setFocused] = useState(false);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+  const isHeld = isHovered || isFocused;
+  useEffect(() => {
+    if (isHeld || !Number.isFinite(duration)) return;
+    const timer = setTimeout(() => dismiss.current(), duration);
+    return () => clearTimeout(timer);
+  }, [isHeld, duration]);
+  return { setHovered, setFocused };
+}
+
 /** One toast as it shows on screen. */
 export function ToastCard({
   text,
@@ -36,36 +61,57 @@ export function ToastCard({
 }: ToastCardProps) {
   const look = useLook();
   const textDirection = useTextDirection();
+  const { setHovered, setFocused } = useTimeOnScreen(duration, onDismiss);
+  // The button takes the keyboard's focus as it comes, so it is one key away, and gives it
+  // back when the toast goes.
+  const button = useRef<View>(null);
+  const hasAction = action !== undefined;
+  useEffect(() => (hasAction ? dialog.offerFocus(button.current) : undefined), [hasAction]);
   return (
     <Snackbar
       visible
-      duration={duration}
+      // The time is counted here, where it can pause.
+      duration={Number.POSITIVE_INFINITY}
       onDismiss={onDismiss}
       style={[look.snackbar.style, styles.shown]}
       wrapperStyle={[styles.wrapper, wrapperStyle]}
       theme={noAnimation}
       onLayout={onLayout}
-      action={
-        action === undefined
-          ? undefined
-          : {
-              label: action.label,
-              onPress: action.onPress,
-              textColor: look.snackbar.actionColor,
-              testID: 'toast-action',
-            }
-      }
       // Not a live region of its own: the host's message area is read out (see the announce
       // platform), and a second one would read the message twice.
       accessibilityLiveRegion={undefined}
       testID="toast"
     >
-      <View style={styles.row}>
+      <View
+        style={styles.row}
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+      >
         {/* The kind shows in the icon; what is said is the text. */}
         <View testID={`toast-${kind}-icon`}>
           <Icon name={kindIcons[kind]} size={22} color={kindColours[kind]} />
         </View>
         <Text style={[look.snackbar.textStyle, styles.text, textDirection]}>{text}</Text>
+        {action !== undefined ? (
+          // A thumb's size on every side, on the phone and in the browser alike.
+          <Touchable
+            ref={button}
+            onPress={() => {
+              action.onPress();
+              onDismiss();
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            borderless
+            accessibilityRole="button"
+            style={styles.action}
+            testID="toast-action"
+          >
+            <Text style={[styles.actionLabel, { color: look.snackbar.actionColor }]}>
+              {action.label}
+            </Text>
+          </Touchable>
+        ) : null}
       </View>
     </Snackbar>
   );
@@ -90,5 +136,14 @@ const styles = StyleSheet.create({
   shown: { opacity: 1, transform: [{ scale: 1 }] },
   wrapper: { alignItems: 'center', paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flexShrink: 1, lineHeight: 22 },
+  text: { flexShrink: 1, flexGrow: 1, lineHeight: 22 },
+  action: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { ...font(700), fontSize: 15, textAlign: 'center' },
 });

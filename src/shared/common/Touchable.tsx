@@ -2,7 +2,7 @@
 // Android's ripple, drawn by the system, or a tint over the content while it is held. The
 // toolkit's ripple control works its colours out again on every draw, and a board draws
 // dozens of buttons at once.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -23,6 +23,8 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   /** Keeps the feedback inside the control's rounded corners. */
   borderless?: boolean;
   children: ReactNode;
+  /** The control's view, to move focus to it. */
+  ref?: Ref<View>;
 }
 
 export function Touchable({

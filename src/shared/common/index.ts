@@ -14,7 +14,13 @@ export {
 export { Emblem, type EmblemProps } from './Emblem';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LabelButton, iconLabelGap, type LabelButtonProps } from './LabelButton';
-export { largeTextScale, useIsLargeText } from './fontScale';
+export {
+  largeTextScale,
+  narrowWidth,
+  useIsCramped,
+  useIsLargeText,
+  useIsNarrow,
+} from './fontScale';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Spinner, type SpinnerProps } from './Spinner';
 export {
@@ -28,6 +34,6 @@ export {
 } from './toast';
 export { type ToastCardProps } from './ToastCard';
 export { loadToolkit, provideToolkit, type Toolkit } from './toolkit';
-export { hitSlopFor, minTouch } from './touch';
+export { hitSlopFor, minTouch, touchTarget, type TouchTarget } from './touch';
 export { Touchable, type TouchableProps } from './Touchable';
 export { unplaced } from './unplaced';

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { fakeAnnounce } from '../../platform/announce/fake';
+import { fakeDialog } from '../../platform/dialog/fake';
 import { confirm } from './confirm';
 import { WithHosts } from '../../../jest/WithHosts';
 import { liftToasts, toast, useToastRoom } from './toast';
@@ -10,6 +11,7 @@ import { liftToasts, toast, useToastRoom } from './toast';
 beforeEach(() => {
   jest.useFakeTimers();
   fakeAnnounce.reset();
+  fakeDialog.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -73,6 +75,29 @@ describe('toast', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('New order for you: #5')).toBeNull();
+  });
+
+  // Whoever reaches for the button by keyboard, screen reader or pointer is given the time.
+  it.each<[string, string, string]>([
+    ['its button has the focus', 'focus', 'blur'],
+    ['the pointer is over it', 'pointerEnter', 'pointerLeave'],
+  ])('stops counting its time while %s, then gives its whole time again', async (_, on, off) => {
+    await render(<WithHosts />);
+    await act(async () => toast('New order', { action: { label: 'Show', onPress: jest.fn() } }));
+    // The button is offered the keyboard's focus as the toast comes.
+    expect(fakeDialog.focus.offered).toHaveLength(1);
+    const target =
+      on === 'focus' ? screen.getByTestId('toast-action') : screen.getByText('New order').parent;
+    if (!target) throw new Error('no target');
+    await act(async () => jest.advanceTimersByTime(4000));
+    await fireEvent(target, on);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('New order')).toBeTruthy();
+    await fireEvent(target, off);
+    await act(async () => jest.advanceTimersByTime(4900));
+    expect(screen.getByText('New order')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('New order')).toBeNull();
   });
 
   it('gives a replacing message its own full time', async () => {

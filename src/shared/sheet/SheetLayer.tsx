@@ -12,7 +12,16 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,20 +42,28 @@ const handleHeight = 24;
 /** The most of the window a sheet may take before its content scrolls. */
 const maxShare = 0.9;
 
+/** The whole layer, backdrops and all: while a sheet is open, nothing outside it is reached. */
+const LayerContext = createContext<RefObject<View | null> | undefined>(undefined);
+
 export function SheetLayer({ sheets, onClosed }: SheetLayerProps) {
+  const layer = useRef<View>(null);
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <BottomSheetModalProvider>
-        {sheets.map((sheet, at) => (
-          <Sheet
-            key={sheet.id}
-            sheet={sheet}
-            isOnTop={at === sheets.length - 1}
-            onClosed={() => onClosed(sheet)}
-          />
-        ))}
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <LayerContext value={layer}>
+          <BottomSheetModalProvider>
+            {sheets.map((sheet, at) => (
+              <Sheet
+                key={sheet.id}
+                sheet={sheet}
+                isOnTop={at === sheets.length - 1}
+                onClosed={() => onClosed(sheet)}
+              />
+            ))}
+          </BottomSheetModalProvider>
+        </LayerContext>
+      </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -164,7 +181,8 @@ function SheetContent({
   children: ReactNode;
 }) {
   const node = useRef<View>(null);
-  useEffect(() => dialog.holdFocus(node.current), []);
+  const layer = use(LayerContext);
+  useEffect(() => dialog.holdFocus(node.current, layer?.current ?? undefined), [layer]);
   return (
     <View
       ref={node}
