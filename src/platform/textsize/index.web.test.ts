@@ -9,6 +9,8 @@ function loadAtRootSize(size: string): TextSizePort {
   document.documentElement.style.fontSize = size;
   let port: TextSizePort | undefined;
   jest.isolateModules(() => {
+    // A fresh copy reads the root size set just now: it is read once, when the module loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     port = (require('./index.web') as { textSize: TextSizePort }).textSize;
   });
   if (port === undefined) throw new Error('not loaded');
