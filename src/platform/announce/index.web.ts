@@ -7,4 +7,6 @@ export const announce = {
   messageAreaProps: { role: 'status', 'aria-live': 'polite' } satisfies ViewProps,
   // The live message area reads each message as it appears.
   say(_text: string) {},
+  // A browser has no such setting: the toast pauses while its button has the focus instead.
+  timeToAct: async (ms: number) => ms,
 } satisfies AnnouncePort;

@@ -9,4 +9,9 @@ export interface AnnouncePort {
   readonly messageAreaProps: ViewProps;
   /** Has the screen reader read a message that just appeared; nothing where the area does. */
   say(text: string): void;
+  /**
+   * How long a message with a button to press stays: `ms`, or longer where the driver asked the
+   * phone for more time to take action (Android's accessibility timeout). Never fails.
+   */
+  timeToAct(ms: number): Promise<number>;
 }

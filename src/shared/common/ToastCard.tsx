@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announce } from '../../platform/announce';
 import { dialog } from '../../platform/dialog';
 import { brand, font, useLook } from '../../theme';
 import { useTextDirection } from './direction';
@@ -31,21 +32,36 @@ export interface ToastCardProps {
 /**
  * Counts the toast's time down, paused while the pointer is over it or its button has the
  * focus: whoever reaches for the button by keyboard or screen reader gets the time it takes.
- * A pause over, the toast gets its whole time again.
+ * A pause over, the toast gets its whole time again. A toast with a button stays as long as the
+ * phone's accessibility timeout asks, where the driver set one (a screen reader's focus raises
+ * no event to pause on).
  */
-function useTimeOnScreen(duration: number, onDismiss: () => void) {
+function useTimeOnScreen(duration: number, hasAction: boolean, onDismiss: () => void) {
   const [isHovered, setHovered] = useState(false);
   const [isFocused, setFocused] = useState(false);
+  /** The phone's time to take action, for the duration it was asked about. */
+  const [timeToAct, setTimeToAct] = useState<{ asked: number; ms: number }>();
+  const shownFor = hasAction && timeToAct?.asked === duration ? timeToAct.ms : duration;
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
   }, [onDismiss]);
+  useEffect(() => {
+    if (!hasAction || !Number.isFinite(duration)) return;
+    let isCurrent = true;
+    void announce.timeToAct(duration).then((ms) => {
+      if (isCurrent) setTimeToAct({ asked: duration, ms });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [duration, hasAction]);
   const isHeld = isHovered || isFocused;
   useEffect(() => {
-    if (isHeld || !Number.isFinite(duration)) return;
-    const timer = setTimeout(() => dismiss.current(), duration);
+    if (isHeld || !Number.isFinite(shownFor)) return;
+    const timer = setTimeout(() => dismiss.current(), shownFor);
     return () => clearTimeout(timer);
-  }, [isHeld, duration]);
+  }, [isHeld, shownFor]);
   return { setHovered, setFocused };
 }
 
@@ -61,11 +77,11 @@ export function ToastCard({
 }: ToastCardProps) {
   const look = useLook();
   const textDirection = useTextDirection();
-  const { setHovered, setFocused } = useTimeOnScreen(duration, onDismiss);
+  const hasAction = action !== undefined;
+  const { setHovered, setFocused } = useTimeOnScreen(duration, hasAction, onDismiss);
   // The button takes the keyboard's focus as it comes, so it is one key away, and gives it
   // back when the toast goes.
   const button = useRef<View>(null);
-  const hasAction = action !== undefined;
   useEffect(() => (hasAction ? dialog.offerFocus(button.current) : undefined), [hasAction]);
   return (
     <Snackbar

@@ -100,6 +100,23 @@ describe('toast', () => {
     expect(screen.queryByText('New order')).toBeNull();
   });
 
+  // A screen reader's focus on the phone raises no event to pause on: the phone's own setting
+  // for the time to take action decides instead.
+  it.each<[string, number | undefined, boolean, number]>([
+    ['a button, with the time to act set to a minute', 60_000, true, 60_000],
+    ['a button, with no time set', undefined, true, 5000],
+    ['no button, with the time to act set to a minute', 60_000, false, 3000],
+  ])('a toast with %s stays its time', async (_, asked, hasButton, ms) => {
+    fakeAnnounce.askForTime(asked);
+    await render(<WithHosts />);
+    const action = hasButton ? { action: { label: 'Show', onPress: jest.fn() } } : {};
+    await act(async () => toast('New order', action));
+    await act(async () => jest.advanceTimersByTime(ms - 100));
+    expect(screen.getByText('New order')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('New order')).toBeNull();
+  });
+
   it('gives a replacing message its own full time', async () => {
     await render(<WithHosts />);
     await act(async () => toast('first'));
