@@ -521,6 +521,8 @@ describe('reporting into the queue', () => {
       fakeFunctions.release();
       await pickup;
       expect(fakeHost.callsOf('startTracking')).toHaveLength(1);
+      // Its message would speak for a board that is not there.
+      expect(ui.toasts).toEqual([]);
     });
 
     test.each([

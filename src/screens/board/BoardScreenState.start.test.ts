@@ -5,6 +5,7 @@ import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
+import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { Prefs } from '../../services/prefs';
@@ -73,6 +74,26 @@ describe('start', () => {
     expect(controller.view.release).toEqual(release);
     expect(controller.view.sharing).toBe(true);
     expect(ui.ui.showReadinessSheet).toHaveBeenCalledTimes(1);
+  });
+
+  test('a board gone during its start shows nothing of it: no release, no readiness sheet', async () => {
+    fakeStorage.plainDisk.delete('onboarded');
+    let answer!: (release: AppRelease | undefined) => void;
+    jest.spyOn(Updates, 'check').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const set = storage.plain.set.bind(storage.plain);
+    let stored!: () => void;
+    const onboarded = new Promise<void>((resolve) => (stored = resolve));
+    jest.spyOn(storage.plain, 'set').mockImplementation(async (key, value) => {
+      if (key === 'onboarded') await onboarded;
+      await set(key, value);
+    });
+    controller = await openBoardWith(ui.ui, boardDoc({ a: jobDoc(11, 'accepted') }));
+    controller.dispose();
+    answer({ version: '1.5.0', url: 'https://example.test/a.apk' });
+    stored();
+    await settle();
+    expect(controller.view.release).toBeUndefined();
+    expect(ui.ui.showReadinessSheet).not.toHaveBeenCalled();
   });
 
   test('a resume clears the tray and brings the tracker in step', async () => {

@@ -30,6 +30,29 @@ import { FreshJobs } from './freshJobs';
 // Where the views have always taken it from.
 export type { BoardView } from './boardStore';
 
+/** What the board shows outside its page: nothing more once the board is gone (a question says no). */
+function whileAlive(ui: BoardUi, store: BoardStore): BoardUi {
+  return {
+    toast: (text, options) => {
+      if (store.isAlive) ui.toast(text, options);
+    },
+    confirm: async (title, body, yes, no, signal) =>
+      store.isAlive ? ui.confirm(title, body, yes, no, signal) : false,
+    showJobSheet: (job, signal) => {
+      if (store.isAlive) ui.showJobSheet(job, signal);
+    },
+    closeJobSheet: (jobId) => {
+      if (store.isAlive) ui.closeJobSheet(jobId);
+    },
+    showReadinessSheet: async (signal) => {
+      if (store.isAlive) await ui.showReadinessSheet(signal);
+    },
+    openSettings: (board) => {
+      if (store.isAlive) ui.openSettings(board);
+    },
+  };
+}
+
 export const tickerMs = 30_000;
 /** How often waiting job actions are tried again while nothing else prompts it. */
 export const resendMs = 30_000;
@@ -72,12 +95,12 @@ export class BoardScreenState {
   constructor(token: string, uiOf: (board: BoardScreenState) => BoardUi) {
     const store = new BoardStore(token);
     this.store = store;
-    const ui = uiOf(this);
+    const ui = whileAlive(uiOf(this), store);
     this.ui = ui;
     this.feed = new BoardFeed(boardPath(token), {
       snapshot: (snapshot) => this.onBoard(snapshot),
       liveChanged: () => {
-        if (store.isAlive && !this.feed.isLive) store.update({ offline: true });
+        if (!this.feed.isLive) store.update({ offline: true });
         // No listener hears new orders while it is down: pushes post their notifications.
         this.showsAlerts();
       },
@@ -141,7 +164,7 @@ export class BoardScreenState {
     this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
     this.subscriptions.push(
       Native.onTrackerPost((lastPost) => {
-        if (this.store.isAlive && this.store.view.sharing) this.store.update({ lastPost });
+        if (this.store.view.sharing) this.store.update({ lastPost });
       }),
     );
     this.subscriptions.push(
@@ -152,7 +175,7 @@ export class BoardScreenState {
     );
     this.subscriptions.push(signalBack.subscribe(() => this.onSignalBack()));
     const ticker = setInterval(() => {
-      if (this.store.isAlive) this.store.update({ tick: this.store.view.tick + 1 });
+      this.store.update({ tick: this.store.view.tick + 1 });
     }, tickerMs);
     this.subscriptions.push(() => clearInterval(ticker));
     const resender = setInterval(() => void this.resendWaiting(), resendMs);
@@ -276,7 +299,7 @@ export class BoardScreenState {
       return (await Native.dismissLockScreen()) === 'unlocked';
     } catch (error) {
       debugLog('board: ', error);
-      if (this.store.isAlive) this.ui.toast(this.store.t.call('unlockFirst'), { error: true });
+      this.ui.toast(this.store.t.call('unlockFirst'), { error: true });
       return false;
     }
   }
@@ -301,7 +324,7 @@ export class BoardScreenState {
       await AppState.unpair();
     } catch (error) {
       debugLog('board: ', error);
-      if (this.store.isAlive) this.ui.toast(this.store.t.call('errGeneric'), { error: true });
+      this.ui.toast(this.store.t.call('errGeneric'), { error: true });
     }
   }
 }

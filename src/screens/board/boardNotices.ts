@@ -34,12 +34,12 @@ export function announceSent(
     // The customer sees the driver only while the tracker runs; otherwise the location strip
     // says why, and the message promises nothing.
     const said = store.view.sharing ? 'pickedUp' : 'pickedUpOnly';
-    if (store.isAlive) ui.toast(store.t.call(said, { n }));
+    ui.toast(store.t.call(said, { n }));
   } else {
     buzz('heavy');
     // The order left the board by the driver's own hand: its sheet has nothing more to say.
-    if (store.isAlive) ui.closeJobSheet(job.id);
-    if (store.isAlive) ui.toast(store.t.call('delivered', { n }));
+    ui.closeJobSheet(job.id);
+    ui.toast(store.t.call('delivered', { n }));
   }
 }
 
@@ -82,13 +82,11 @@ export function announce(
             ports.fresh.reveal(first);
           },
         };
-        if (store.isAlive) ports.ui.toast(t.call('newJob', { n }), { action: show, ring: true });
+        ports.ui.toast(t.call('newJob', { n }), { action: show, ring: true });
       } else {
         void Native.playAlert('chime');
         buzz('medium');
-        if (store.isAlive) {
-          ports.ui.toast(t.call('readyNow', { n: news.job.number }), { ring: true });
-        }
+        ports.ui.toast(t.call('readyNow', { n: news.job.number }), { ring: true });
       }
     });
 }

@@ -42,10 +42,10 @@ export async function startBoard(store: BoardStore, ports: StartPorts): Promise<
     debugLog('push registration failed: ', error);
   }
   void Updates.check().then((release) => {
-    if (release !== undefined && store.isAlive) store.update({ release });
+    if (release !== undefined) store.update({ release });
   });
   const running = await Native.trackingRunning();
-  if (store.isAlive) store.showTracking(store.view.trackProblem, running);
+  store.showTracking(store.view.trackProblem, running);
   if (prefs && !prefs.onboarded && store.isAlive) {
     try {
       await prefs.setOnboarded();
@@ -53,6 +53,6 @@ export async function startBoard(store: BoardStore, ports: StartPorts): Promise<
       debugLog('board: ', error);
       return;
     }
-    if (store.isAlive) await ports.ui.showReadinessSheet(ports.signal());
+    await ports.ui.showReadinessSheet(ports.signal());
   }
 }

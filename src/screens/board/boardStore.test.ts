@@ -10,9 +10,28 @@ const waiting = (jobId: string, action: PendingAction['action']): PendingAction 
   queuedAt: 1,
 });
 
+/** The store of a board on screen. */
+function aliveStore() {
+  const store = new BoardStore('token');
+  store.setAlive(true);
+  return store;
+}
+
 describe('BoardStore', () => {
+  test('once the screen is gone, a change is not made and nobody hears it', () => {
+    const store = aliveStore();
+    const heard: number[] = [];
+    store.subscribe(() => heard.push(store.view.tick));
+    store.update({ tick: 1 });
+    store.setAlive(false);
+    store.update({ tick: 2 });
+    store.showTracking(undefined, true);
+    expect(heard).toEqual([1]);
+    expect(store.view).toMatchObject({ tick: 1, sharing: false });
+  });
+
   test('each change is a new frozen view that every listener hears once', () => {
-    const store = new BoardStore('token');
+    const store = aliveStore();
     const before = store.view;
     const heard: string[] = [];
     store.subscribe(() => heard.push('a'));
@@ -26,7 +45,7 @@ describe('BoardStore', () => {
   });
 
   test('a listener added while a change is heard hears the next change only', () => {
-    const store = new BoardStore('token');
+    const store = aliveStore();
     const heard: number[] = [];
     const stop = store.subscribe(() => {
       stop();
@@ -41,7 +60,7 @@ describe('BoardStore', () => {
     ['a tracker that stops forgets its last post', false, false],
     ['a tracker that runs keeps it', true, true],
   ])('%s', (_, sharing, keepsPost) => {
-    const store = new BoardStore('token');
+    const store = aliveStore();
     store.update({ sharing: true, lastPost: 'failed' });
     store.showTracking(TrackingProblem.approximate, sharing);
     expect(store.view).toMatchObject({

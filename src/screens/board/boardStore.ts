@@ -63,7 +63,10 @@ export class BoardStore {
     return this.current;
   }
 
-  /** Whether the screen still exists; every completion that touches it checks this first. */
+  /**
+   * Whether the screen still exists. The store's own changes, toasts and questions need no
+   * check (they are quiet once it is gone); a call, a tracker start or a write does.
+   */
   get isAlive(): boolean {
     return this.alive;
   }
@@ -84,7 +87,9 @@ export class BoardStore {
     };
   };
 
+  /** Changes what the screen shows; nothing once the screen is gone. */
   update(change: Partial<BoardView>): void {
+    if (!this.alive) return;
     this.current = Object.freeze({ ...this.current, ...change });
     for (const listener of [...this.listeners]) listener();
   }

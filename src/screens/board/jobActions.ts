@@ -87,7 +87,7 @@ export class JobActions {
       outcome = await Native.dismissLockScreen();
     } catch (error) {
       debugLog('board: ', error);
-      if (store.isAlive) ports.ui.toast(store.t.call('unlockFirst'), { error: true });
+      ports.ui.toast(store.t.call('unlockFirst'), { error: true });
       return false;
     }
     // Backed out of unlocking: the driver chose to stay on the lock screen.
@@ -113,8 +113,8 @@ export class JobActions {
       // the positions of the ride are kept for when it returns.
       if (isShared(problem)) {
         const started = await Tracking.start(store.token, store.t, { ask: false });
-        if (store.isAlive) store.showTracking(started, isShared(started));
-      } else if (store.isAlive) {
+        store.showTracking(started, isShared(started));
+      } else {
         store.showTracking(problem, false);
       }
       const outcome = await ports.report(job, 'pickup');
@@ -128,7 +128,7 @@ export class JobActions {
     } catch (error) {
       debugLog('board: ', error);
     } finally {
-      if (store.isAlive) this.setBusy(key, false);
+      this.setBusy(key, false);
     }
   }
 
@@ -145,7 +145,7 @@ export class JobActions {
     } catch (error) {
       debugLog('board: ', error);
     } finally {
-      if (store.isAlive) this.setBusy(key, false);
+      this.setBusy(key, false);
     }
   }
 

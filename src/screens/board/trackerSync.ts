@@ -64,12 +64,10 @@ export class TrackerSync {
     const elsewhere = !wanted && onTheWay.length > 0 ? TrackingProblem.elsewhere : undefined;
     if (wanted && (!running || restart)) {
       const problem = await Tracking.start(store.token, store.t, { ask: false });
-      if (store.isAlive) store.showTracking(problem, isShared(problem));
+      store.showTracking(problem, isShared(problem));
     } else if (!wanted && running) {
       await Native.stopTracking();
-      if (store.isAlive) store.showTracking(elsewhere, false);
-    } else if (!store.isAlive) {
-      return;
+      store.showTracking(elsewhere, false);
     } else if (!wanted) {
       const { sharing, trackProblem } = store.view;
       if (sharing || trackProblem !== elsewhere) store.showTracking(elsewhere, false);

@@ -84,14 +84,11 @@ export class WaitingActions {
         return 'failed';
       }
       const kept = await this.queue(job, action);
-      if (store.isAlive) {
-        const t = store.t;
-        if (kept === 'kept') this.toast(t.call('actionQueued', { n: job.number }), 'waiting');
-        else if (kept === 'notKept')
-          this.toast(t.call('actionNotKept', { n: job.number }), 'error');
-        // The link was given up meanwhile: nothing waits under it any more.
-        else this.toast(errorText(error, t), 'error');
-      }
+      const t = store.t;
+      if (kept === 'kept') this.toast(t.call('actionQueued', { n: job.number }), 'waiting');
+      else if (kept === 'notKept') this.toast(t.call('actionNotKept', { n: job.number }), 'error');
+      // The link was given up meanwhile: nothing waits under it any more.
+      else this.toast(errorText(error, t), 'error');
       return kept === 'kept' ? 'queued' : 'failed';
     }
   }
@@ -102,7 +99,7 @@ export class WaitingActions {
       const waiting = await PendingActions.of(this.store.token);
       // Nothing waited and nothing waits: the board need not be drawn again.
       if (waiting.length === 0 && this.store.view.waiting.length === 0) return;
-      if (this.store.isAlive) this.store.update({ waiting });
+      this.store.update({ waiting });
     } catch (error) {
       debugLog('board: ', error);
     }
@@ -148,7 +145,7 @@ export class WaitingActions {
         this.refusals.delete(key);
         if (after === 'refused') {
           await this.forget(entry);
-          if (store.isAlive) this.toast(errorText(refusal.error, store.t), 'error');
+          this.toast(errorText(refusal.error, store.t), 'error');
         } else {
           await this.settle(entry, after);
         }
@@ -169,7 +166,7 @@ export class WaitingActions {
           // Refused with and without its optional keys: no resend can pass, so it waits no
           // longer, and the driver learns the restaurant was not told.
           await this.forget(entry);
-          if (store.isAlive) this.warn(store.t.call('actionRefused', { n: entry.number }));
+          this.warn(store.t.call('actionRefused', { n: entry.number }));
           continue;
         }
         if (isRefusalOfOrder(error)) {
@@ -213,7 +210,7 @@ export class WaitingActions {
     const { store } = this;
     if (verdict === 'applied') {
       announceSent(store, this.ports.ui, { id: entry.jobId, number: entry.number }, entry.action);
-    } else if (entry.action === 'deliver' && store.isAlive) {
+    } else if (entry.action === 'deliver') {
       // The driver handed the order over, perhaps took the money, and the order is gone from
       // the board: the restaurant may not know it was delivered.
       this.warn(store.t.call('deliveryLeftBoard', { n: entry.number }));
