@@ -37,6 +37,14 @@ export interface AskOption {
   ask?: boolean;
 }
 
+export interface StartOptions extends AskOption {
+  /**
+   * What `ensurePermission` answered just now, for a caller that read it already (the pickup):
+   * the phone is not asked a second time.
+   */
+  permission?: { problem: TrackingProblem | undefined };
+}
+
 export const Tracking = {
   async ensurePermission({ ask = true }: AskOption = {}): Promise<TrackingProblem | undefined> {
     let status: LocationPermission;
@@ -57,9 +65,9 @@ export const Tracking = {
   async start(
     token: string,
     t: T,
-    { ask = true }: AskOption = {},
+    { ask = true, permission }: StartOptions = {},
   ): Promise<TrackingProblem | undefined> {
-    const problem = await Tracking.ensurePermission({ ask });
+    const problem = permission ? permission.problem : await Tracking.ensurePermission({ ask });
     if (!isShared(problem)) return problem;
     // The driver allowed the approximate location: that is what the customer gets.
     const started = await Native.startTracking({

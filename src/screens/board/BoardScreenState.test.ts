@@ -1,5 +1,6 @@
 import type { DocData } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
+import { device } from '../../platform/device';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeFunctions } from '../../platform/functions/fake';
 import { fakeHost } from '../../platform/host/fake';
@@ -319,17 +320,14 @@ describe('job actions', () => {
     expect(fakeHost.callsOf('startTracking')).toHaveLength(0);
   });
 
-  test('pickup whose tracker start meets the location service off records that problem', async () => {
+  test('a pickup asks the phone once for the permission and the location service', async () => {
     await openBoard(boardDoc({ a: jobDoc(11, 'ready') }));
-    fakeHost.answer('locationEnabled', false);
-    // The permission step saw the service on; it went off before the tracker started.
-    let asked = 0;
-    fakeHost.answer('locationEnabled', () => asked++ === 0);
+    const reads = jest.spyOn(device, 'locationPermission');
+    const before = fakeHost.callsOf('locationEnabled').length;
     await controller.pickup(job('a'));
-    expect(controller.view).toMatchObject({
-      sharing: false,
-      trackProblem: TrackingProblem.serviceOff,
-    });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(fakeHost.callsOf('locationEnabled').length - before).toBe(1);
+    expect(controller.view).toMatchObject({ sharing: true, trackProblem: undefined });
   });
 
   test.each([

@@ -112,7 +112,7 @@ export class JobActions {
       // where the phone refuses to start a location service. Sent or waiting for the signal,
       // the positions of the ride are kept for when it returns.
       if (isShared(problem)) {
-        const started = await Tracking.start(store.token, store.t, { ask: false });
+        const started = await Tracking.start(store.token, store.t, { permission: { problem } });
         store.showTracking(started, isShared(started));
       } else {
         store.showTracking(problem, false);
