@@ -1,8 +1,13 @@
 // Order alerts: push messages for the paired driver become local notifications when the
-// board cannot announce them itself, and taps on them reach the board. A new order's tone is
+// board cannot ring them itself, and taps on them reach the board. A new order's tone is
 // kept up by the host's ring service until its alert leaves the tray, and meanwhile the app's
 // other notices post silently. The channels and the device's push registration have modules of
 // their own.
+// The board meets this service only through `boardAlerts` (boardAlerts.ts): it says there
+// whether it is in front, and hears the taps. While it is, a push is dropped and the board
+// rings the order in the app: `announcementOf` (screens/board/announcement.ts) decides what is
+// news, `announce` (screens/board/boardNotices.ts) plays the tone and shows the toast with
+// `ring`. `AlertClearing` (alertClearing.ts) clears the tray once the driver is at the phone.
 // Each execution context (screens, background messages) has its own copy of this state.
 import { fnv1a32 } from '../core/digest';
 import { toneOf } from '../core/tones';
@@ -155,7 +160,7 @@ async function setUpOnce(background: boolean): Promise<void> {
 }
 
 export const Alerts = {
-  /** True while a board screen exists and the app is in the foreground; the board sets it. */
+  /** True while a board screen exists and the app is in the foreground; set via `boardAlerts`. */
   get boardVisible(): boolean {
     return state.boardVisible;
   },

@@ -124,9 +124,32 @@ describe('Native', () => {
     const links: string[] = [];
     Native.onLink((link) => links.push(link));
     fakeHost.call('link', 'https://parvola.app/driver/abc');
+    // @ts-expect-error: a link is text
     fakeHost.call('link', 42);
+    // @ts-expect-error: "somethingElse" is no call of the host
     fakeHost.call('somethingElse', 'https://x');
     expect(links).toEqual(['https://parvola.app/driver/abc']);
+  });
+
+  test('a call that does not fit is dropped with one debug line, which shows no argument', () => {
+    const links: string[] = [];
+    const outcomes: string[] = [];
+    Native.onLink((link) => links.push(link));
+    Native.onTrackerPost((outcome) => outcomes.push(outcome));
+    const lines = logLines();
+    const secret = { token: 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_' };
+    // @ts-expect-error: a link is text
+    fakeHost.call('link', secret);
+    // @ts-expect-error: "trackerPosts" is no call of the host
+    fakeHost.call('trackerPosts', 'sent');
+    // @ts-expect-error: an unlock carries nothing
+    fakeHost.call('userPresent', 'https://parvola.app/driver/abc');
+    expect([links, outcomes]).toEqual([[], []]);
+    expect(lines).toEqual([
+      'host call dropped: link with object',
+      'host call dropped: trackerPosts with string',
+      'host call dropped: userPresent with string',
+    ]);
   });
 
   test('onLink listeners are independent and stop hearing once unsubscribed', () => {

@@ -13,9 +13,6 @@ import type {
   Unsubscribe,
 } from '../platform/host/types';
 
-const trackerPosts: readonly unknown[] = ['sent', 'failed', 'refused'] satisfies TrackerPost[];
-const isTrackerPost = (value: unknown): value is TrackerPost => trackerPosts.includes(value);
-
 /** A question: the host's answer, or the fallback when the host fails or cannot tell. */
 async function ask<T>(
   method: HostMethod,
@@ -78,22 +75,22 @@ export const Native = {
 
   /** Hears each unlock of the phone while the app runs, until unsubscribed. */
   onUserPresent(listener: () => void): Unsubscribe {
-    return host.onCall((method) => {
-      if (method === 'userPresent') listener();
+    return host.onCall((...[call]) => {
+      if (call === 'userPresent') listener();
     });
   },
 
   /** Hears how each post of the location tracker ends while the app runs, until unsubscribed. */
   onTrackerPost(listener: (outcome: TrackerPost) => void): Unsubscribe {
-    return host.onCall((method, argument) => {
-      if (method === 'trackerPost' && isTrackerPost(argument)) listener(argument);
+    return host.onCall((call, outcome) => {
+      if (call === 'trackerPost') listener(outcome);
     });
   },
 
   /** Hears the links the host hands over while the app runs, until unsubscribed. */
   onLink(listener: (link: string) => void): Unsubscribe {
-    return host.onCall((method, argument) => {
-      if (method === 'link' && typeof argument === 'string') listener(argument);
+    return host.onCall((call, link) => {
+      if (call === 'link') listener(link);
     });
   },
 };

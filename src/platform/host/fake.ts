@@ -1,7 +1,7 @@
 // A scriptable host for tests: answers per method, failures, and calls from the host. A method
 // with no answer answers nothing (undefined), so the app's own fallback applies.
 import { callListeners } from './callListeners';
-import type { HostCallListener, HostMethod, HostOperations, HostPort } from './types';
+import type { HeardCall, HostCallListener, HostMethod, HostOperations, HostPort } from './types';
 
 type ArgsOf<M extends HostMethod> = Parameters<HostOperations[M]> extends [infer A] ? A : object;
 type ResultOf<M extends HostMethod> = Awaited<ReturnType<HostOperations[M]>>;
@@ -69,9 +69,12 @@ export const fakeHost = {
   fail(method: HostMethod, error: unknown = new Error(`${method} failed`)) {
     failures.set(method, error);
   },
-  /** A call from the host to the app, such as a link opened while the app runs. */
-  call(method: string, argument: unknown) {
-    listeners.emit(method, argument);
+  /**
+   * A call from the host to the app, such as a link opened while the app runs. It arrives as
+   * the phone's would, checked at the door: a test may plant a wrong one past the compiler.
+   */
+  call(...heard: HeardCall) {
+    listeners.receive(heard[0], heard[1]);
   },
   calls,
   callsOf<M extends HostMethod>(method: M): Call<M>[] {

@@ -57,7 +57,7 @@ function listenForLinks() {
   if (context.linkSubscription) return;
   context.linkSubscription = Linking.addEventListener('url', ({ url }) => {
     const link = driverLink(url);
-    if (link) context.listeners.emit('link', link);
+    if (link) context.listeners.receive('link', link);
   });
 }
 
@@ -65,16 +65,15 @@ function listenForLinks() {
 function listenForUnlocks() {
   if (context.unlockSubscription || !parvolaHost) return;
   context.unlockSubscription = parvolaHost.onUserPresent(() =>
-    context.listeners.emit('userPresent', undefined),
+    context.listeners.receive('userPresent', undefined),
   );
 }
 
 /** How each post of the location task ended reaches the app as the host call "trackerPost". */
 function listenForPosts() {
   if (context.postSubscription) return;
-  context.postSubscription = trackerPosts.add((method, outcome) =>
-    context.listeners.emit(method, outcome),
-  );
+  // The task's own code: typed, so nothing to check.
+  context.postSubscription = trackerPosts.add(context.listeners.emit);
 }
 
 /** The app's module, for a method that has no stand-in without it. */

@@ -6,6 +6,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 import { host } from './index.web';
 import { webTracker } from './webTracker';
+import type { HostCallListener } from './types';
 
 // jsdom lacks the encoders that Expo's URL (installed on first use) needs.
 beforeAll(() => Object.assign(globalThis, { TextEncoder, TextDecoder }));
@@ -57,7 +58,7 @@ test('the web tracker\'s post outcomes reach the app as "trackerPost" calls, onc
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const { host: webHost, webTracker: tracker } = fresh!;
-  let told: ((method: string, outcome: unknown) => void) | undefined;
+  let told: HostCallListener | undefined;
   jest.spyOn(tracker, 'onPost').mockImplementation((listener) => {
     told = listener;
     return () => undefined;

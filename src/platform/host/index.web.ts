@@ -67,7 +67,7 @@ export const host: HostPort = {
     watchAddress();
     if (!hearingPosts) {
       hearingPosts = true;
-      webTracker.onPost((method, outcome) => listeners.emit(method, outcome));
+      webTracker.onPost(listeners.emit);
     }
     return listeners.add(listener);
   },

@@ -1,14 +1,28 @@
 // The native host: one typed operation per method, so a misspelt method fails to compile
-// rather than falling back to a quiet default. The host also calls the app ("link" with a
-// driver link, "userPresent" when the phone is unlocked, "trackerPost" with how a post of the
-// location tracker ended).
+// rather than falling back to a quiet default. The host's calls to the app are typed the same
+// way (`HostCalls`): a misspelt call or a wrong argument fails to compile too.
 
 import type { Tone } from '../../core/tones';
 
 /** How a post of the location tracker ended: the argument of the host call "trackerPost". */
 export type TrackerPost = 'sent' | 'failed' | 'refused';
 
-export type HostCallListener = (method: string, argument: unknown) => void;
+/** Each call the host makes to the app, with its argument. */
+export interface HostCalls {
+  /** A driver link opened while the app runs. */
+  link: string;
+  /** The phone was unlocked. */
+  userPresent: undefined;
+  /** How a post of the location tracker ended. */
+  trackerPost: TrackerPost;
+}
+
+export type HostCall = keyof HostCalls;
+
+/** A call as its listener hears it: the call's name narrows its argument. */
+export type HeardCall = { [C in HostCall]: [call: C, argument: HostCalls[C]] }[HostCall];
+
+export type HostCallListener = (...heard: HeardCall) => void;
 
 export type Unsubscribe = () => void;
 

@@ -11,8 +11,7 @@ import { signalBack } from '../../lib/signalBack';
 import type { DocSnapshot } from '../../platform/backend/types';
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/types';
-import { Alerts } from '../../services/alerts';
-import { AlertClearing } from '../../services/alertClearing';
+import { boardAlerts } from '../../services/boardAlerts';
 import { Native } from '../../services/native';
 import { AppState, boardPath } from '../../state/AppState';
 import { boardOnScreen } from '../../state/boardOnScreen';
@@ -71,7 +70,7 @@ export class BoardScreenState {
   private isForeground = true;
   /** Aborted at disposal: sheets and questions this board opened close with it. */
   private owned = new AbortController();
-  private clearing = new AlertClearing();
+  private clearing = boardAlerts.trayClearing();
   private readonly tracker: TrackerSync;
   private readonly waitingActions: WaitingActions;
   /** New orders marked on the board for a short while. */
@@ -157,11 +156,11 @@ export class BoardScreenState {
     this.pendingOpen = undefined;
     this.isForeground = true;
     this.owned = new AbortController();
-    this.clearing = new AlertClearing();
+    this.clearing = boardAlerts.trayClearing();
     this.tracker.armRestart();
     this.subscriptions.push(lifecycle.onChange((state) => this.onLifecycle(state)));
     this.feed.open();
-    this.subscriptions.push(Alerts.taps.subscribe((jobId) => this.openFromAlert(jobId)));
+    this.subscriptions.push(boardAlerts.onTap((jobId) => this.openFromAlert(jobId)));
     this.subscriptions.push(
       Native.onTrackerPost((lastPost) => {
         if (this.store.view.sharing) this.store.update({ lastPost });
@@ -188,7 +187,7 @@ export class BoardScreenState {
   dispose(): void {
     if (!this.store.isAlive) return;
     this.store.setAlive(false);
-    Alerts.boardVisible = false;
+    boardAlerts.boardShows(false);
     for (const end of this.subscriptions.splice(0)) end();
     this.feed.close();
     this.owned.abort();
@@ -199,13 +198,14 @@ export class BoardScreenState {
 
   /** Pushes are dropped only while this board is in front and its listener can hear orders. */
   private showsAlerts() {
-    Alerts.boardVisible = this.store.isAlive && this.isForeground && this.feed.isLive;
+    boardAlerts.boardShows(this.store.isAlive && this.isForeground && this.feed.isLive);
   }
 
   /** The start-up sequence (see boardStart): runs once after each opening. */
   start(): Promise<void> {
     return startBoard(this.store, {
       ui: this.ui,
+      alerts: boardAlerts,
       clearing: this.clearing,
       openFromAlert: (jobId) => this.openFromAlert(jobId),
       signal: () => this.owned.signal,

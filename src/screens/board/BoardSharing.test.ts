@@ -175,6 +175,7 @@ describe('what the board says of sharing', () => {
     pickedUpHere('a');
     await openBoard(boardDoc(out()));
     fakeHost.call('trackerPost', 'failed');
+    // @ts-expect-error: a post ended "sent", "failed" or "refused"
     for (const argument of ['lost', undefined, 0]) fakeHost.call('trackerPost', argument);
     expect(controller.view.lastPost).toBe('failed');
   });

@@ -3,8 +3,7 @@
 // pushes, looks for a newer build, reads whether the tracker runs and, once per installation,
 // shows the readiness sheet.
 import { debugLog } from '../../log';
-import { Alerts } from '../../services/alerts';
-import type { AlertClearing } from '../../services/alertClearing';
+import type { BoardAlerts } from '../../services/boardAlerts';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';
 import { Updates } from '../../services/updates';
@@ -14,8 +13,9 @@ import type { BoardUi } from './boardUi';
 
 export interface StartPorts {
   readonly ui: Pick<BoardUi, 'showReadinessSheet'>;
+  readonly alerts: Pick<BoardAlerts, 'launchTap' | 'register'>;
   /** The board's tray clearing of this opening. */
-  readonly clearing: AlertClearing;
+  readonly clearing: ReturnType<BoardAlerts['trayClearing']>;
   openFromAlert(jobId: string): void;
   /** The board's own: the readiness sheet closes when the board goes. */
   signal(): AbortSignal;
@@ -27,7 +27,7 @@ export async function startBoard(store: BoardStore, ports: StartPorts): Promise<
   } catch (error) {
     debugLog('board: ', error);
   }
-  const launched = await Alerts.launchTap();
+  const launched = await ports.alerts.launchTap();
   if (launched !== undefined) ports.openFromAlert(launched);
   let prefs: Awaited<ReturnType<typeof Prefs.get>> | undefined;
   try {
@@ -36,8 +36,7 @@ export async function startBoard(store: BoardStore, ports: StartPorts): Promise<
     debugLog('board: ', error);
   }
   try {
-    await Alerts.requestPermission();
-    await Alerts.register(store.token, AppState.lang.value);
+    await ports.alerts.register(store.token, AppState.lang.value);
   } catch (error) {
     debugLog('push registration failed: ', error);
   }
