@@ -113,7 +113,7 @@ function layerZones() {
       message: "The app's flows know no screen: a screen hands them what they need as ports.",
     },
 
-    boardPartsApart(),
+    ...boardRooms(),
   ];
 }
 
@@ -126,14 +126,28 @@ function screensApart() {
   };
 }
 
-// The board's parts meet in its store and in the ports the controller hands them, never in
-// each other.
-function boardPartsApart() {
-  const board = (name) => `./src/screens/board/${name}.ts`;
-  const parts = ['jobActions', 'waitingActions', 'trackerSync', 'boardStart'].map(board);
-  return {
-    target: [...parts, board('boardNotices'), board('boardStore')],
-    from: [...parts, board('BoardScreenState')],
-    message: "A part of the board takes the board's store and its ports: it imports no other part.",
-  };
+// The board in two rooms: its controller (no React) and its views. The controller's parts meet
+// in what they share (the store, the UI port, the news, the rules) and in the ports the
+// controller hands them, never in each other, nor through what they share.
+function boardRooms() {
+  const board = './src/screens/board';
+  return [
+    {
+      target: `${board}/controller`,
+      from: `${board}/views`,
+      message: "The board's controller imports no view: the views draw from it.",
+    },
+    {
+      target: `${board}/controller/parts`,
+      from: [`${board}/controller/parts`, `${board}/controller/BoardScreenState.ts`],
+      message:
+        "A part of the board takes the board's store and its ports: it imports no other part " +
+        'and not the controller.',
+    },
+    {
+      target: `${board}/controller/shared`,
+      from: [`${board}/controller/parts`, `${board}/controller/BoardScreenState.ts`],
+      message: 'What the parts share imports no part and not the controller.',
+    },
+  ];
 }

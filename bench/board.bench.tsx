@@ -14,8 +14,8 @@ import { fakeDialog } from '../src/platform/dialog/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
-import { BoardScreen } from '../src/screens/board/BoardScreen';
-import { BoardScreenState, tickerMs } from '../src/screens/board/BoardScreenState';
+import { BoardScreen } from '../src/screens/board/views/BoardScreen';
+import { BoardScreenState, tickerMs } from '../src/screens/board/controller/BoardScreenState';
 import { toastDurations } from '../src/shared/common';
 import { SheetHost } from '../src/shared/sheet';
 import { AppState } from '../src/state/AppState';
@@ -30,10 +30,10 @@ jest.mock('../src/log', () => ({ debugLog: () => undefined }));
 // should draw again only the card that changed.
 const mockCards = { mounted: [] as string[], drawn: [] as string[] };
 type MockCardProps = { job: { id: string } };
-jest.mock('../src/screens/board/JobCard', () => {
+jest.mock('../src/screens/board/views/JobCard', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../src/screens/board/JobCard')>(
-    '../src/screens/board/JobCard',
+  const actual = jest.requireActual<typeof import('../src/screens/board/views/JobCard')>(
+    '../src/screens/board/views/JobCard',
   );
   const card = actual.JobCard as unknown as { type: (props: MockCardProps) => unknown };
   const draw = card.type;

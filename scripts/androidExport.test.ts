@@ -265,8 +265,8 @@ test.each<[string, Plant, string]>([
   ],
   [
     'the board at the start',
-    withStart('/src/screens/board/BoardScreen.tsx'),
-    'the start may run the board, which loads on first use: 1 modules, /src/screens/board/BoardScreen.tsx first',
+    withStart('/src/screens/board/views/BoardScreen.tsx'),
+    'the start may run the board, which loads on first use: 1 modules, /src/screens/board/views/BoardScreen.tsx first',
   ],
   [
     "the sheets' host at the start",

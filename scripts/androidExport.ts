@@ -144,7 +144,7 @@ const onDemand: [RegExp, string][] = [
     /\/node_modules\/(react-native-reanimated|react-native-worklets|@gorhom\/bottom-sheet|react-native-gesture-handler)\//,
     "the sheets' stack",
   ],
-  [/^\/src\/screens\/board\/BoardScreen\.tsx$/, 'the board'],
+  [/^\/src\/screens\/board\/views\/BoardScreen\.tsx$/, 'the board'],
   [/^\/src\/shared\/sheet\//, "the sheets' host"],
   // The first screen imports its controls from their own files: the index runs them all.
   [/^\/src\/shared\/common\/index\.ts$/, "the shared controls' index"],

@@ -33,19 +33,47 @@ async function zoneMessages(file: string, source: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
+const board = 'src/screens/board';
+
 // name, the planted file, its import
 test.each<[string, string, string]>([
-  ['a flow importing a screen', 'src/state/planted.ts', '../screens/board/JobCard'],
+  ['a flow importing a screen', 'src/state/planted.ts', '../screens/board/views/JobCard'],
   ['a flow importing the app', 'src/state/planted.ts', '../app/Gate'],
   ['a screen importing the app', 'src/screens/settings/planted.ts', '../../app/Gate'],
-  ['a service importing a screen', 'src/services/planted.ts', '../screens/board/JobCard'],
+  ['a service importing a screen', 'src/services/planted.ts', '../screens/board/views/JobCard'],
   ['the model importing a service', 'src/core/planted.ts', '../services/prefs'],
+  // The board's two rooms, and the parts of its controller.
+  ['the controller importing a view', `${board}/controller/planted.ts`, '../views/JobCard'],
+  ['a part importing a view', `${board}/controller/parts/planted.ts`, '../../views/JobCard'],
+  ['a part importing another part', `${board}/controller/parts/planted.ts`, './jobActions'],
+  [
+    'a part importing the controller',
+    `${board}/controller/parts/planted.ts`,
+    '../BoardScreenState',
+  ],
+  // The way around: what the parts share re-exporting a part.
+  [
+    'what the parts share re-exporting a part',
+    `${board}/controller/shared/planted.ts`,
+    '../parts/boardFeed',
+  ],
+  [
+    'the fresh jobs importing the controller',
+    `${board}/controller/shared/freshJobs.ts`,
+    '../BoardScreenState',
+  ],
 ])('%s is refused', async (_, file, imported) => {
   expect(await zoneMessages(file, `export * from '${imported}';\n`)).toHaveLength(1);
 });
 
-test('an import the layers allow passes', async () => {
-  expect(
-    await zoneMessages('src/state/planted.ts', "export * from '../services/prefs';\n"),
-  ).toEqual([]);
+test.each<[string, string, string]>([
+  ['a flow importing a service', 'src/state/planted.ts', '../services/prefs'],
+  ['a part importing the store', `${board}/controller/parts/planted.ts`, '../shared/boardStore'],
+  [
+    'a view importing the controller',
+    `${board}/views/planted.ts`,
+    '../controller/BoardScreenState',
+  ],
+])('%s passes', async (_, file, imported) => {
+  expect(await zoneMessages(file, `export * from '${imported}';\n`)).toEqual([]);
 });

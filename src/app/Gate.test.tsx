@@ -10,7 +10,7 @@ jest.mock('../log', () => ({ debugLog: jest.fn() }));
 // The board's code as a chunk fetched apart: the first fetch fails (a slow first build, a
 // dropped connection), so the gate waits for the retry.
 const mockFetches = { count: 0 };
-jest.mock('../screens/board/BoardScreen', () => {
+jest.mock('../screens/board/views/BoardScreen', () => {
   mockFetches.count += 1;
   if (mockFetches.count === 1) throw new Error('chunk not there yet');
   const { Text: BoardText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,7 +4,7 @@ import { Suspense, use, useEffect } from 'react';
 
 import { debugLog } from '../log';
 import { startLinkIntake } from '../state/linkIntake';
-import { BoardFrame } from '../screens/board/BoardFrame';
+import { BoardFrame } from '../screens/board/views/BoardFrame';
 import { PairScreen } from '../screens/pair/PairScreen';
 import { AppState } from '../state/AppState';
 import { useObservable } from '../lib/useObservable';

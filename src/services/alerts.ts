@@ -5,9 +5,9 @@
 // their own.
 // The board meets this service only through `boardAlerts` (boardAlerts.ts): it says there
 // whether it is in front, and hears the taps. While it is, a push is dropped and the board
-// rings the order in the app: `announcementOf` (screens/board/announcement.ts) decides what is
-// news, `announce` (screens/board/boardNotices.ts) plays the tone and shows the toast with
-// `ring`. `AlertClearing` (alertClearing.ts) clears the tray once the driver is at the phone.
+// rings the order in the app (in screens/board/controller/shared/): `announcementOf`
+// (announcement.ts) decides what is news, `announce` (boardNotices.ts) plays the tone and shows
+// the toast with `ring`. `AlertClearing` (alertClearing.ts) clears the tray once the driver is at the phone.
 // Each execution context (screens, background messages) has its own copy of this state.
 import { fnv1a32 } from '../core/digest';
 import { toneOf } from '../core/tones';
