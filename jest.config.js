@@ -1,6 +1,10 @@
 // Four projects: the app under React Native's preset (every platform port replaced by its
 // fake), the local backend under plain Node, the build checks of scripts/ and the bench's own
 // tests under plain Node, and the end-to-end journeys in Chromium.
+// Every test runs in one zone whatever the machine's, set before the workers start: a phone
+// in Kolkata (UTC+5:30, no summer time), so a test can spell out local times.
+process.env.TZ = 'Asia/Kolkata';
+
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module.
 const nodeModules = { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' };

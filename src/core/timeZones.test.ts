@@ -15,23 +15,14 @@ describe('inZone', () => {
     expect(inZone(new Date(iso), zone)).toEqual({ year, month, day, hour, minute, second });
   });
 
-  test.each(['', 'Mars/Olympus_Mons', 'not a zone'])(
-    'the zone %p falls back to the phone zone',
-    (zone) => {
+  // The tests' phone is in Kolkata (jest.config.js).
+  describe('on a phone set to Kolkata (UTC+5:30)', () => {
+    test.each(['', 'Mars/Olympus_Mons', 'not a zone'])('the zone %p falls back to it', (zone) => {
       const time = new Date(Date.UTC(2025, 6, 1, 23, 45, 0));
-      const phoneZone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
-      const local = {
-        year: time.getFullYear(),
-        month: time.getMonth() + 1,
-        day: time.getDate(),
-        hour: time.getHours(),
-        minute: time.getMinutes(),
-        second: time.getSeconds(),
-      };
-      expect(inZone(time, zone)).toEqual(local);
-      expect(inZone(time, phoneZone)).toEqual(local);
-    },
-  );
+      const kolkata = { year: 2025, month: 7, day: 2, hour: 5, minute: 15, second: 0 };
+      expect(inZone(time, zone)).toEqual(kolkata);
+    });
+  });
 });
 
 describe('inZone formatter cache', () => {

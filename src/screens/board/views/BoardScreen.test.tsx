@@ -102,7 +102,7 @@ describe('a new snapshot', () => {
       },
     });
     const today = businessDay(Board.fromDoc({ data: () => changed }));
-    await snapshot({ ...changed, today: { day: today, count: 7, amount: 420_000 } });
+    await act(() => snapshot({ ...changed, today: { day: today, count: 7, amount: 420_000 } }));
 
     expect(bar().getByText('Pide Corner')).toBeTruthy();
     expect(screen.queryByText('Kebab House')).toBeNull();
