@@ -3,7 +3,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import { localBackend } from '../src/platform/backend/local';
-import { trackerRules } from '../src/platform/host/fixRules';
+import { trackerRules } from '../src/core/fixRules';
 import { pingBody } from '../src/platform/host/pingPost';
 import type { DocSnapshot } from '../src/platform/backend/types';
 import { openEventStream } from '../src/platform/eventStream/eventStream';

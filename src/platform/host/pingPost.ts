@@ -2,7 +2,7 @@
 //
 // Wire format (devserver/PROTOCOL.md): one fix as {"token", "lat", "lng", "accuracy"?, "at"},
 // several as {"token", "fixes": [{"lat", "lng", "accuracy"?, "at"}, ...]}, oldest first.
-import { trackerRules, type Fix } from './fixRules';
+import { trackerRules, type Fix } from '../../core/fixRules';
 
 export function pingBody(token: string, fixes: readonly Fix[]): object {
   return fixes.length === 1 ? { token, ...fixes[0] } : { token, fixes };

@@ -1,10 +1,10 @@
 // The fixes that wait for the signal: bounds, order, partial failures, refusals, a full
 // store, a wrong clock and a context that starts again over the same storage.
 import { storage } from '../storage/fake';
-import { trackerRules, type Fix } from './fixRules';
+import { trackerRules, type Fix } from '../../core/fixRules';
 import { PingRefused } from './pingPost';
 import { createPingQueue } from './pingQueue';
-import { fixAt, range } from './fixTesting';
+import { fixAt, range } from '../../core/fixTesting';
 
 const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
 const endpoint = 'http://127.0.0.1:8787/demo-parvola/europe-west1/driverPing';

@@ -3,12 +3,18 @@
 // and goes out, in order and with its own time, when posting works again.
 import { debugLog } from '../../log';
 import type { StoragePort } from '../storage/types';
-import { bounded, trackerRules, worthPosting, type Fix, type TrackerTarget } from './fixRules';
+import {
+  bounded,
+  trackerRules,
+  worthPosting,
+  type Fix,
+  type TrackerTarget,
+} from '../../core/fixRules';
 import { sendBatches, type Post, type PostOutcome, type Source } from './pingBatches';
 import { postPing } from './pingPost';
 import { keptKey, readKept, readTarget, targetKey, type Kept } from './trackerStore';
 
-export type { Fix } from './fixRules';
+export type { Fix } from '../../core/fixRules';
 
 export interface PingQueueDeps {
   /** The token and endpoint go to the protected store, the fixes to the plain one. */

@@ -1,6 +1,6 @@
 // How the tracker's target and its waiting fixes are kept in storage, and read back
 // tolerantly: a value this code did not write reads as nothing kept.
-import { type Fix, type TrackerTarget } from './fixRules';
+import { type Fix, type TrackerTarget } from '../../core/fixRules';
 
 export const targetKey = 'trackerTarget';
 export const keptKey = 'trackerFixes';
