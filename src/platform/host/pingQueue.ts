@@ -66,14 +66,14 @@ export function createPingQueue({
     exclusive: locks && ((task) => locks.exclusive(fixesLock, task)),
   });
 
-  async function saveKept(kept: Kept): Promise<void> {
+  async function saveKept(value: Kept): Promise<void> {
     try {
-      await storage.plain.set(keptKey, JSON.stringify(kept));
+      await storage.plain.set(keptKey, JSON.stringify(value));
       unsaved = undefined;
     } catch (error) {
       // One line for a stretch of failed writes, not one per fix.
       if (!unsaved) debugLog('tracking: fixes not stored, kept in memory: ', error);
-      unsaved = kept;
+      unsaved = value;
     }
   }
 
