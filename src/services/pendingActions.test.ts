@@ -1,5 +1,6 @@
 // The queue as storage keeps it: changes started together all land, a change reads what
 // another page wrote meanwhile, and the same action of a job is kept once.
+import { locksThatHold, otherContext } from '../../jest/otherContext';
 import { ownerOf, type PendingAction } from '../core/pending';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
@@ -74,6 +75,34 @@ test('a change keeps what another page of the app wrote since this one loaded', 
   await PendingActions.add(A, action('j9', 'deliver', 3));
   expect(onDisk()).toEqual(['A j7:deliver', 'A j8:pickup', 'A j9:deliver']);
   expect(await PendingActions.of(A)).toHaveLength(3);
+});
+
+test('changes made in two tabs at once all land, and a tab then reads all of them', async () => {
+  locksThatHold();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const tab = otherContext(() => ({
+    PendingActions: (require('./pendingActions') as typeof import('./pendingActions'))
+      .PendingActions,
+    Prefs: (require('./prefs') as typeof import('./prefs')).Prefs,
+  }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  keptBefore(A, action('j1'));
+  keptBefore(B, action('j2', 'deliver', 2));
+  // Both tabs loaded the queue before either changed it.
+  await Promise.all([Prefs.get(), tab.Prefs.get()]);
+  try {
+    await Promise.all([
+      PendingActions.add(A, action('j7', 'deliver', 3)),
+      tab.PendingActions.add(A, action('j8', 'pickup', 4)),
+      tab.PendingActions.remove({ ...action('j1'), owner: ownerOf(A) }),
+      PendingActions.dropToken(B),
+    ]);
+  } finally {
+    jest.restoreAllMocks();
+  }
+  expect(onDisk().sort()).toEqual(['A j7:deliver', 'A j8:pickup']);
+  await expect(tab.PendingActions.of(A)).resolves.toHaveLength(2);
+  expect((await tab.Prefs.get()).pendingActions).toBe(fakeStorage.plainDisk.get('pendingActions'));
 });
 
 test('the same action of a job is kept once; its other action is kept beside it', async () => {

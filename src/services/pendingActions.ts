@@ -2,21 +2,15 @@
 // the app or restarting the phone loses none. One queue for the installation; each entry names
 // its token by a digest, and only the paired token's entries count.
 //
-// Every change reads the stored list afresh and writes it whole, so changes take turns: one
-// after another within this context, and under a lock shared with the app's other pages (tabs
-// on the web), which write the same list.
+// Every change reads the stored list afresh and writes it whole, in turn with the app's other
+// pages (tabs on the web), which write the same list (lib/storedValue).
 import { ownerOf, pendingKey, readPending, type PendingAction } from '../core/pending';
 import { locks } from '../platform/locks';
-import { contextMemory } from '../lib/contextMemory';
+import { storedValue } from '../lib/storedValue';
 import { Prefs } from './prefs';
 
 const queueLock = 'parvola-pending-actions';
 const sendingLock = 'parvola-pending-sending';
-
-const context = contextMemory(() => ({
-  /** The last change of the queue asked for in this context; the next one waits for it. */
-  turn: Promise.resolve() as Promise<unknown>,
-}));
 
 /**
  * Whether the token is the paired one as storage says now. A link given up in another context
@@ -27,15 +21,11 @@ async function isPaired(owner: string): Promise<boolean> {
   return token !== undefined && ownerOf(token) === owner;
 }
 
-function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const run = context.turn.then(() => locks.exclusive(queueLock, task));
-  context.turn = run.catch(() => undefined);
-  return run;
-}
-
-async function stored(): Promise<readonly PendingAction[]> {
-  return readPending(await (await Prefs.get()).reloadPendingActions());
-}
+const queue = storedValue({
+  read: async (): Promise<readonly PendingAction[]> =>
+    readPending(await (await Prefs.get()).reloadPendingActions()),
+  exclusive: (task) => locks.exclusive(queueLock, task),
+});
 
 async function save(entries: readonly PendingAction[]): Promise<void> {
   await (await Prefs.get()).setPendingActions(JSON.stringify(entries));
@@ -50,7 +40,7 @@ export const PendingActions = {
   /** The token's waiting actions, oldest first, as storage holds them now. */
   of(token: string): Promise<readonly PendingAction[]> {
     const owner = ownerOf(token);
-    return inTurn(async () => (await stored()).filter((entry) => entry.owner === owner));
+    return queue.read().then((entries) => entries.filter((entry) => entry.owner === owner));
   },
 
   /**
@@ -61,17 +51,15 @@ export const PendingActions = {
    */
   add(token: string, action: Omit<PendingAction, 'owner'>): Promise<boolean> {
     const entry: PendingAction = { ...action, owner: ownerOf(token) };
-    return inTurn(async () => {
+    return queue.change(async (entries) => {
       if (!(await isPaired(entry.owner))) return false;
-      const entries = await stored();
       if (!entries.some(sameAs(entry))) await save([...entries, entry]);
       return true;
     });
   },
 
   remove(entry: PendingAction): Promise<void> {
-    return inTurn(async () => {
-      const entries = await stored();
+    return queue.change(async (entries) => {
       if (entries.some(sameAs(entry))) await save(entries.filter((e) => !sameAs(entry)(e)));
     });
   },
@@ -79,8 +67,7 @@ export const PendingActions = {
   /** Forgets the token's waiting actions: its link was given up. */
   dropToken(token: string): Promise<void> {
     const owner = ownerOf(token);
-    return inTurn(async () => {
-      const entries = await stored();
+    return queue.change(async (entries) => {
       if (entries.every((e) => e.owner !== owner)) return;
       await save(entries.filter((e) => e.owner !== owner));
     });

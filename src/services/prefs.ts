@@ -151,10 +151,20 @@ export class PrefsStore {
    * The waiting actions as storage holds them now: another page of the app (a second tab on
    * the web) may have changed them since this context loaded.
    */
-  async reloadPendingActions(): Promise<string | undefined> {
-    const { pendingActions } = await storage.plain.loadAll(['pendingActions']);
-    if (!context.unsaved.has('pendingActions')) remember('pendingActions', pendingActions);
-    return this.pendingActions;
+  reloadPendingActions(): Promise<string | undefined> {
+    return this.reload('pendingActions');
+  }
+
+  /** The shared jobs as storage holds them now, for the same reason. */
+  reloadTrackedJobs(): Promise<string | undefined> {
+    return this.reload('trackedJobs');
+  }
+
+  /** Reads one key afresh into this context's copy; a write on its way there wins. */
+  private async reload(key: 'pendingActions' | 'trackedJobs'): Promise<string | undefined> {
+    const { [key]: value } = await storage.plain.loadAll([key]);
+    if (!context.unsaved.has(key)) remember(key, value);
+    return this.values.get(key);
   }
 
   /**

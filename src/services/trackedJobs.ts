@@ -3,7 +3,11 @@
 // second phone on the link leaves such orders alone, so the customer's map follows one phone.
 // Kept in the preferences: a restart keeps it. (Older builds kept here the jobs they picked up
 // themselves as well: for those this phone shares, which is what they meant.)
+import { storedValue } from '../lib/storedValue';
+import { locks } from '../platform/locks';
 import { Prefs } from './prefs';
+
+const listLock = 'parvola-tracked-jobs';
 
 function parse(text: string): Set<string> {
   try {
@@ -21,41 +25,39 @@ async function save(ids: ReadonlySet<string>): Promise<void> {
   await (await Prefs.get()).setTrackedJobs(JSON.stringify([...ids]));
 }
 
-// Each change reads the list and writes it whole: two pickups tapped at once must not keep
-// only one of them, so the changes take turns.
-let turn: Promise<unknown> = Promise.resolve();
-function inTurn(change: () => Promise<void>): Promise<void> {
-  const done = turn.then(change, change);
-  turn = done.catch(() => undefined);
-  return done;
-}
+const parseStored = (text: string | undefined) => (text === undefined ? undefined : parse(text));
+
+// Each change reads the list afresh and writes it whole: two pickups tapped at once, or made
+// in two tabs, must not keep only one of them (lib/storedValue).
+const list = storedValue({
+  read: async () => parseStored(await (await Prefs.get()).reloadTrackedJobs()),
+  exclusive: (task) => locks.exclusive(listLock, task),
+});
 
 export const TrackedJobs = {
   /** The jobs, or none when this installation never stored any. */
   async read(): Promise<ReadonlySet<string> | undefined> {
-    const text = (await Prefs.get()).trackedJobs;
-    return text === undefined ? undefined : parse(text);
+    return parseStored((await Prefs.get()).trackedJobs);
   },
 
   add(ids: readonly string[]): Promise<void> {
-    return inTurn(async () => {
-      const kept = new Set((await TrackedJobs.read()) ?? []);
+    return list.change(async (now) => {
+      const kept = new Set(now ?? []);
       for (const id of ids) kept.add(id);
       await save(kept);
     });
   },
 
   remove(id: string): Promise<void> {
-    return inTurn(async () => {
-      const kept = new Set((await TrackedJobs.read()) ?? []);
+    return list.change(async (now) => {
+      const kept = new Set(now ?? []);
       if (kept.delete(id)) await save(kept);
     });
   },
 
   /** Forgets the jobs that left the board: delivered or taken back, they never return. */
   keepOnly(onBoard: ReadonlySet<string>): Promise<void> {
-    return inTurn(async () => {
-      const kept = await TrackedJobs.read();
+    return list.change(async (kept) => {
       if (kept === undefined) return;
       const still = new Set([...kept].filter((id) => onBoard.has(id)));
       if (still.size !== kept.size) await save(still);

@@ -9,6 +9,7 @@ import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { debugLog } from '../../log';
+import { locks } from '../locks';
 import { storage } from '../storage';
 import { callListeners } from './callListeners';
 import { createPingQueue, type Fix } from './pingQueue';
@@ -25,6 +26,7 @@ let made: ReturnType<typeof createPingQueue> | undefined;
 const queue = () =>
   (made ??= createPingQueue({
     storage,
+    locks,
     onPost: (outcome: TrackerPost) => trackerPosts.tell('trackerPost', outcome),
   }));
 

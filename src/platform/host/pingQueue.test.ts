@@ -1,7 +1,10 @@
 // The fixes that wait for the signal: bounds, order, partial failures, refusals, a full
 // store, a wrong clock and a context that starts again over the same storage.
+import { locksThatHold } from '../../../jest/otherContext';
+import { locks } from '../locks/fake';
 import { storage } from '../storage/fake';
 import { trackerRules, type Fix } from '../../core/fixRules';
+import type { StoragePort } from '../storage/types';
 import { PingRefused } from './pingPost';
 import { createPingQueue } from './pingQueue';
 import { fixAt, range } from '../../core/fixTesting';
@@ -470,7 +473,104 @@ describe('a store that cannot take the fixes (a full phone)', () => {
   });
 });
 
+describe('two contexts over one storage', () => {
+  test('fixes taken in two tabs at once both wait, and both go out once', async () => {
+    locksThatHold();
+    const [tab, other] = [0, 1].map(() => createPingQueue({ storage, locks, post }));
+    await tab.saveTarget(target);
+    offline = true;
+    await Promise.all([tab.take(riding(0, 1)), other.take(riding(1, 1))]);
+    expect(await other.waiting()).toBe(2);
+    offline = false;
+    await tab.flush();
+    expect(delivered()).toEqual(riding(0, 2));
+    expect(await other.waiting()).toBe(0);
+  });
+
+  test('a later flush reads afresh what another context sent meanwhile', async () => {
+    const [tab, other] = [newQueue(), newQueue()];
+    await tab.saveTarget(target);
+    offline = true;
+    await tab.take(riding(0, 2));
+    offline = false;
+    await other.flush();
+    // The retry of the first tab finds nothing left to send.
+    await tab.flush();
+    expect(delivered()).toEqual(riding(0, 2));
+  });
+
+  test('a later flush sends what another context left waiting after a fix with no post', async () => {
+    const [tab, other] = [newQueue(), newQueue()];
+    await tab.saveTarget(target);
+    await tab.take(riding(0, 1));
+    // Standing still: nothing to post, the run ends with the take.
+    await tab.take([fixAt(5, 3)]);
+    offline = true;
+    await other.take(riding(1, 1));
+    offline = false;
+    await tab.flush();
+    expect(delivered()).toEqual(riding(0, 2));
+  });
+
+  test('a context ended while its post is under way leaves the fix to the next', async () => {
+    const { queue } = queueWithHeldPost();
+    await queue.saveTarget(target);
+    // The post never answers: the system ended the task's context meanwhile.
+    void queue.take(riding(0, 1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(attempts).toBe(0);
+    const again = newQueue();
+    await again.flush();
+    expect(delivered()).toEqual(riding(0, 1));
+  });
+});
+
 describe('standing still costs little', () => {
+  /** The fake store, counting what reaches it. */
+  function countingStore() {
+    const count = { reads: 0, writes: 0 };
+    const read =
+      <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+      (...args: A) => {
+        count.reads += 1;
+        return call(...args);
+      };
+    const write =
+      <A extends unknown[]>(call: (...args: A) => Promise<void>) =>
+      (...args: A) => {
+        count.writes += 1;
+        return call(...args);
+      };
+    const counted: StoragePort = {
+      plain: {
+        loadAll: read(storage.plain.loadAll),
+        set: write(storage.plain.set),
+        remove: write(storage.plain.remove),
+      },
+      secret: {
+        get: read(storage.secret.get),
+        set: write(storage.secret.set),
+        remove: write(storage.secret.remove),
+      },
+    };
+    return { counted, count };
+  }
+
+  test.each([
+    // The target and the waiting fixes once; the fixes again when the posted one leaves them.
+    ['a fix worth a post on a good signal', riding(1, 1), { reads: 3, writes: 2 }, 2],
+    ['a fix not worth a post', [fixAt(5, 3)], { reads: 2, writes: 0 }, 1],
+  ])('%s costs few storage round trips', async (_, fixes, cost, posts) => {
+    const { counted, count } = countingStore();
+    const queue = createPingQueue({ storage: counted, post });
+    await queue.saveTarget(target);
+    await queue.take(riding(0, 1));
+    Object.assign(count, { reads: 0, writes: 0 });
+    await queue.take(fixes);
+    expect(count).toEqual(cost);
+    expect(sent).toHaveLength(posts);
+  });
+
   test('one post a minute standing, one at once when the driver moves off', async () => {
     const queue = newQueue();
     await queue.saveTarget(target);

@@ -1,7 +1,9 @@
 // The fixes that wait for the signal. A fix that cannot be posted is kept in the app's
 // storage (the phone's task runs in a JavaScript context the system may end at any moment)
 // and goes out, in order and with its own time, when posting works again.
+import { storedValue } from '../../lib/storedValue';
 import { debugLog } from '../../log';
+import type { LocksPort } from '../locks/types';
 import type { StoragePort } from '../storage/types';
 import {
   bounded,
@@ -19,23 +21,33 @@ export type { Fix } from '../../core/fixRules';
 export interface PingQueueDeps {
   /** The token and endpoint go to the protected store, the fixes to the plain one. */
   storage: StoragePort;
+  /**
+   * Keeps the app's other pages (tabs on the web) out while the waiting fixes change; without
+   * it each change still reads them afresh.
+   */
+  locks?: LocksPort;
   post?: Post;
   /** Hears how each post ended, so the board can say whether the customer sees the driver. */
   onPost?: (outcome: PostOutcome) => void;
 }
 
+const fixesLock = 'parvola-tracker-fixes';
+
 /**
- * The tracker's target and its waiting fixes, read from storage on every use (a restarted
- * context has nothing else). Within one context every change to storage is made in turn, and
- * one flush runs at a time; posts never hold up the fixes that arrive meanwhile. Posting
- * never depends on storing: fixes the store cannot take (a full phone) wait in memory.
+ * The tracker's target and its waiting fixes, read from storage at the start of every run (a
+ * restarted context has nothing else, and another page may have changed them): a run is one
+ * take of fixes and the posts it starts, which go on from what the run read and wrote. Every
+ * change reads the waiting fixes afresh and writes them whole, in turn (lib/storedValue); one
+ * flush runs at a time, and posts never hold up the fixes that arrive meanwhile. A fix is on
+ * storage before it is posted, so an ended context loses none that did not go. Posting never
+ * depends on storing: fixes the store cannot take (a full phone) wait in memory.
  */
 export function createPingQueue({
   storage,
+  locks,
   post = postPing,
   onPost = () => undefined,
 }: PingQueueDeps) {
-  let turn: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | undefined;
   let again = false;
   /** Times of the fixes in the post in flight, which a stop must not send a second time. */
@@ -44,6 +56,8 @@ export function createPingQueue({
   const active = new Set<Promise<unknown>>();
   /** The fixes the store could not take; newer than what it holds until a write works. */
   let unsaved: Kept | undefined;
+  /** What the run under way read and wrote, so its posts need not read it again. */
+  let run: { target: TrackerTarget; kept: Kept } | undefined;
 
   function busy<T>(work: Promise<T>): Promise<T> {
     active.add(work);
@@ -52,24 +66,20 @@ export function createPingQueue({
     return work;
   }
 
-  function inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const run = turn.then(work, work);
-    turn = run.catch(() => undefined);
-    return run;
-  }
-
   const loadTarget = async () => readTarget(await storage.secret.get(targetKey));
-  const loadKept = async () =>
-    unsaved ?? readKept((await storage.plain.loadAll([keptKey]))[keptKey]);
+  const kept = storedValue({
+    read: async () => unsaved ?? readKept((await storage.plain.loadAll([keptKey]))[keptKey]),
+    exclusive: locks && ((task) => locks.exclusive(fixesLock, task)),
+  });
 
-  async function saveKept(kept: Kept): Promise<void> {
+  async function saveKept(value: Kept): Promise<void> {
     try {
-      await storage.plain.set(keptKey, JSON.stringify(kept));
+      await storage.plain.set(keptKey, JSON.stringify(value));
       unsaved = undefined;
     } catch (error) {
       // One line for a stretch of failed writes, not one per fix.
       if (!unsaved) debugLog('tracking: fixes not stored, kept in memory: ', error);
-      unsaved = kept;
+      unsaved = value;
     }
   }
 
@@ -78,19 +88,22 @@ export function createPingQueue({
   /** Posts the waiting fixes oldest first; false when a post failed and the rest wait. */
   const flushAll = () =>
     send({
-      next: () =>
-        inTurn(async () => {
+      next: async () => {
+        run ??= await kept.change(async (now) => {
           const target = await loadTarget();
-          const pending = bounded((await loadKept()).pending);
-          return target && pending.length > 0 ? { target, fixes: pending } : undefined;
-        }),
+          return target && { target, kept: now };
+        });
+        const pending = bounded(run?.kept.pending ?? []);
+        return run && pending.length > 0 ? { target: run.target, fixes: pending } : undefined;
+      },
       // Until its fixes have left the queue, a stop must not send this batch again.
       hold: (batch) => void (inFlight = new Set(batch?.map((fix) => fix.at))),
       gone: (fixes) =>
-        inTurn(async () => {
+        kept.change(async (now) => {
           const left = new Set(fixes.map((fix) => fix.at));
-          const kept = await loadKept();
-          await saveKept({ ...kept, pending: kept.pending.filter((fix) => !left.has(fix.at)) });
+          const rest = { ...now, pending: now.pending.filter((fix) => !left.has(fix.at)) };
+          await saveKept(rest);
+          if (run) run = { ...run, kept: rest };
         }),
     });
 
@@ -110,7 +123,8 @@ export function createPingQueue({
     /** A new token starts with no fixes; the same token again keeps those still waiting. */
     saveTarget: (target: TrackerTarget) =>
       busy(
-        inTurn(async () => {
+        kept.change(async () => {
+          run = undefined;
           const before = await loadTarget();
           if (before?.token !== target.token) {
             await storage.plain.remove(keptKey);
@@ -140,6 +154,7 @@ export function createPingQueue({
             }
           } finally {
             flushing = undefined;
+            run = undefined;
           }
         })(),
       );
@@ -152,7 +167,7 @@ export function createPingQueue({
     },
 
     /** How many fixes wait (for tests and the benchmark). */
-    waiting: async () => (await inTurn(loadKept)).pending.length,
+    waiting: async () => (await kept.read()).pending.length,
   };
 
   /**
@@ -160,10 +175,10 @@ export function createPingQueue({
    * for: the tracker stops as a rule because the backend took the delivery, so it answers.
    */
   async function clearTarget(): Promise<void> {
-    const ended = await inTurn(async () => {
+    const ended = await kept.change(async ({ pending }) => {
+      run = undefined;
       const target = await loadTarget();
       await storage.secret.remove(targetKey);
-      const { pending } = await loadKept();
       await storage.plain.remove(keptKey);
       unsaved = undefined;
       return { target, rest: bounded(pending).filter((fix) => !inFlight.has(fix.at)) };
@@ -185,11 +200,11 @@ export function createPingQueue({
    * sent. False when there is no target (a tracker that was stopped).
    */
   async function take(fixes: readonly Fix[]): Promise<boolean> {
-    const waiting = await inTurn(async () => {
-      if (!(await loadTarget())) return undefined;
-      const kept = await loadKept();
-      let { last } = kept;
-      const pending = [...kept.pending];
+    const waiting = await kept.change(async (now) => {
+      const target = await loadTarget();
+      if (!target) return undefined;
+      let { last } = now;
+      const pending = [...now.pending];
       for (const fix of fixes) {
         if (last && fix.at < last.at - trackerRules.stillEveryMs) {
           // The phone's clock was set back: times can no longer order what waits, and
@@ -203,13 +218,15 @@ export function createPingQueue({
         last = fix;
       }
       const fresh = bounded(pending);
-      if (last !== kept.last || fresh.length !== kept.pending.length) {
-        await saveKept({ last, pending: fresh });
-      }
+      const next = { last, pending: fresh };
+      if (last !== now.last || fresh.length !== now.pending.length) await saveKept(next);
+      // The posts this run starts go on from here.
+      run = { target, kept: next };
       return fresh.length;
     });
     if (waiting === undefined) return false;
     if (waiting > 0) await queue.flush();
+    else if (!flushing) run = undefined;
     return true;
   }
 

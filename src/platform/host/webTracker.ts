@@ -3,6 +3,8 @@
 // storage so that a reload during an outage loses none. Fixes only arrive when the position
 // changes, so a backlog is also retried on a timer.
 import { debugLog } from '../../log';
+import { locks as appLocks } from '../locks';
+import type { LocksPort } from '../locks/types';
 import { storage as appStorage } from '../storage';
 import type { StoragePort } from '../storage/types';
 import { callListeners } from './callListeners';
@@ -17,6 +19,8 @@ interface Session {
 
 export interface WebTrackerDeps {
   storage: StoragePort;
+  /** The browser's lock, so that two tabs tracking at once keep each other's fixes. */
+  locks?: LocksPort;
   post?: (endpoint: string, body: object) => Promise<void>;
   geolocation?: () => Geolocation | undefined;
 }
@@ -35,6 +39,7 @@ function fixOf(position: GeolocationPosition): Fix {
 
 export function createWebTracker({
   storage,
+  locks = appLocks,
   post,
   geolocation = browserGeolocation,
 }: WebTrackerDeps) {
@@ -42,6 +47,7 @@ export function createWebTracker({
   const posts = callListeners();
   const queue = createPingQueue({
     storage,
+    locks,
     post,
     onPost: (outcome) => posts.tell('trackerPost', outcome),
   });
