@@ -58,8 +58,8 @@ test.each<[string, string, string]>([
     '../parts/boardFeed',
   ],
   [
-    'the fresh jobs importing the controller',
-    `${board}/controller/shared/freshJobs.ts`,
+    'the new-order marks importing the controller',
+    `${board}/controller/shared/newJobMarks.ts`,
     '../BoardScreenState',
   ],
 ])('%s is refused', async (_, file, imported) => {

@@ -20,8 +20,11 @@ class Listeners<T> {
   };
 }
 
-/** Events, such as taps: each one reaches the listeners present when it happens. */
-export class EventStream<T> extends Listeners<T> {
+/**
+ * Events told to whoever listens, such as taps: each one reaches the listeners present when it
+ * happens. (The server-sent-events reader is `platform/eventStream`, another thing.)
+ */
+export class Broadcast<T> extends Listeners<T> {
   emit(value: T) {
     this.notify(value);
   }

@@ -2,9 +2,9 @@
 // to the front, or a call or a ping of the app got an answer. Whatever waits for the signal (a
 // feed between two tries, actions kept for later) goes at once rather than at its next try,
 // whose pause has grown long during a dead zone.
-import { EventStream } from './observable';
+import { Broadcast } from './observable';
 
 /** What told: a network found again, the app's return to the front, or an answer heard. */
 export type SignalSign = 'regained' | 'foreground' | 'answer';
 
-export const signalBack = new EventStream<SignalSign>();
+export const signalBack = new Broadcast<SignalSign>();

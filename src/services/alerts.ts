@@ -5,13 +5,13 @@
 // their own.
 // The board meets this service only through `boardAlerts` (boardAlerts.ts): it says there
 // whether it is in front, and hears the taps. While it is, a push is dropped and the board
-// rings the order in the app (in screens/board/controller/shared/): `announcementOf`
-// (announcement.ts) decides what is news, `announce` (boardNotices.ts) plays the tone and shows
+// rings the order in the app (in screens/board/controller/shared/): `newsOf`
+// (boardNews.ts) decides what is news, `tellNews` (boardNotices.ts) plays the tone and shows
 // the toast with `ring`. `AlertClearing` (alertClearing.ts) clears the tray once the driver is at the phone.
 // Each execution context (screens, background messages) has its own copy of this state.
 import { fnv1a32 } from '../core/digest';
 import { toneOf } from '../core/tones';
-import { EventStream } from '../lib/observable';
+import { Broadcast } from '../lib/observable';
 import { backend } from '../platform/backend';
 import { messaging } from '../platform/messaging';
 import type { PushData } from '../platform/messaging/types';
@@ -46,7 +46,7 @@ const smallIcon = 'ic_stat_driver';
 /** The platform's insistent flag: the sound repeats until the notification is opened. */
 const insistentFlag = 4;
 
-const tapStream = new EventStream<string>();
+const tapStream = new Broadcast<string>();
 
 const state = contextMemory(() => ({
   channelsReady: false,
@@ -195,7 +195,7 @@ export const Alerts = {
 
   async handleMessage(data: PushData, foreground: boolean): Promise<void> {
     // The background context must see a token or tone the screens saved after it started.
-    const prefs = foreground ? await Prefs.get() : await Prefs.fresh();
+    const prefs = foreground ? await Prefs.get() : await Prefs.reload();
     const token: string | undefined = data.token;
     const stored = prefs.token;
     if (token === undefined || stored === undefined || token !== stored) return;

@@ -28,7 +28,7 @@ async function ask<T>(
 }
 
 /** A command whose failure is the host's own problem: nothing for the app to do but note it. */
-async function quietly(method: HostMethod, command: () => Promise<unknown>): Promise<void> {
+async function commandOrLog(method: HostMethod, command: () => Promise<unknown>): Promise<void> {
   try {
     await command();
   } catch (error) {
@@ -41,7 +41,7 @@ export const Native = {
   fullScreenAllowed: () => ask('fullScreenAllowed', () => host.fullScreenAllowed(), true),
   startTracking: (start: TrackingStart) =>
     ask('startTracking', () => host.startTracking(start), false),
-  stopTracking: () => quietly('stopTracking', () => host.stopTracking()),
+  stopTracking: () => commandOrLog('stopTracking', () => host.stopTracking()),
   locationEnabled: () => ask('locationEnabled', () => host.locationEnabled(), true),
   trackingRunning: () => ask('trackingRunning', () => host.trackingRunning(), false),
   openLocationSettings: () => host.openLocationSettings(),
@@ -63,8 +63,8 @@ export const Native = {
   /** Raises the alarm volume to at least that share, with the system's volume panel. */
   raiseAlarmVolume: (atLeast: number) => host.raiseAlarmVolume({ atLeast }),
   playAlert: (tone: Tone) =>
-    quietly('playAlert', () => host.playAlert({ tone, volume: 1.0, loop: false })),
-  stopAlert: () => quietly('stopAlert', () => host.stopAlert()),
+    commandOrLog('playAlert', () => host.playAlert({ tone, volume: 1.0, loop: false })),
+  stopAlert: () => commandOrLog('stopAlert', () => host.stopAlert()),
   /** Whether the host plays the new order's tone on until the alert is seen; false if it cannot. */
   ringUntilSeen: (tone: Tone, title: string) =>
     ask('ringUntilSeen', () => host.ringUntilSeen({ tone, title }), false),

@@ -38,7 +38,7 @@ describe('Prefs', () => {
     expect(prefs.deviceId).toBe(first);
     await flushWrites();
     expect(fakeStorage.plainDisk.get('deviceId')).toBe(first);
-    expect((await Prefs.fresh()).deviceId).toBe(first);
+    expect((await Prefs.reload()).deviceId).toBe(first);
   });
 
   test("a device id that cannot be stored is still this installation's, and stored later", async () => {
@@ -50,7 +50,7 @@ describe('Prefs', () => {
     expect(fakeStorage.plainDisk.has('deviceId')).toBe(false);
     expect(lines).toEqual(['prefs: Error: disk full']);
     // A reload in this context keeps the id it handed out; the next read stores it.
-    expect((await Prefs.fresh()).deviceId).toBe(id);
+    expect((await Prefs.reload()).deviceId).toBe(id);
     await flushWrites();
     expect(fakeStorage.plainDisk.get('deviceId')).toBe(id);
     expect(write).toHaveBeenCalledTimes(2);
@@ -61,7 +61,7 @@ describe('Prefs', () => {
     await prefs.setToken('T'.repeat(32));
     expect(fakeStorage.secretDisk.get('token')).toBe('T'.repeat(32));
     expect([...fakeStorage.plainDisk.values()]).not.toContain('T'.repeat(32));
-    expect((await Prefs.fresh()).token).toBe('T'.repeat(32));
+    expect((await Prefs.reload()).token).toBe('T'.repeat(32));
 
     await prefs.setToken(undefined);
     expect(prefs.token).toBeUndefined();
@@ -78,7 +78,7 @@ describe('Prefs', () => {
     fakeStorage.plainDisk.set('tone', 'siren');
     expect(screens.token).toBe('N'.repeat(32));
 
-    const reread = await Prefs.fresh();
+    const reread = await Prefs.reload();
     // The holder from before the reload sees it too: no copy stays stale.
     expect(screens.token).toBe('B'.repeat(32));
     expect(screens.tone).toBe('siren');
@@ -92,7 +92,7 @@ describe('Prefs', () => {
       .spyOn(storage.plain, 'set')
       .mockImplementationOnce(() => new Promise<void>((done) => (finishWrite = done)));
     const write = prefs.setLang('tr');
-    await Prefs.fresh();
+    await Prefs.reload();
     expect(prefs.lang).toBe('tr');
     finishWrite();
     await write;
@@ -104,6 +104,6 @@ describe('Prefs', () => {
     expect(prefs.lang).toBe('tr');
     await write;
     await prefs.setOnboarded();
-    expect((await Prefs.fresh()).onboarded).toBe(true);
+    expect((await Prefs.reload()).onboarded).toBe(true);
   });
 });

@@ -238,7 +238,7 @@ export const Prefs = {
     return context.loaded;
   },
   /** Re-reads storage, for a context that may have missed writes of another one. */
-  fresh(): Promise<PrefsStore> {
+  reload(): Promise<PrefsStore> {
     const next = PrefsStore.load();
     context.loaded = next;
     next.catch(() => {

@@ -19,7 +19,7 @@ describe('TrackedJobs', () => {
     ]);
     expect(await stored()).toEqual(['a', 'b']);
     expect(JSON.parse(fakeStorage.plainDisk.get('trackedJobs') ?? '[]').sort()).toEqual(['a', 'b']);
-    expect((await Prefs.fresh()).trackedJobs).toBe(fakeStorage.plainDisk.get('trackedJobs'));
+    expect((await Prefs.reload()).trackedJobs).toBe(fakeStorage.plainDisk.get('trackedJobs'));
   });
 
   test('changes made in two tabs at once both count, and a copy agrees with the disk after a change', async () => {

@@ -145,7 +145,7 @@ describe('pair', () => {
     board(B, { language: 'tr' });
     await AppState.pair(A);
     fakeStorage.plainDisk.delete('lang');
-    await Prefs.fresh();
+    await Prefs.reload();
     const spy = failing().mockRejectedValue(new Error('refused'));
     try {
       await AppState.pair(B);

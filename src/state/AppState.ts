@@ -17,7 +17,7 @@ import type { Routes } from './routes';
 export const boardPath = (token: string) => `driverBoards/${token}`;
 
 /** A step of a switch that must not keep the next ones from running: a failure is one line. */
-async function quietly(step: () => Promise<unknown>): Promise<void> {
+async function stepOrLog(step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (error) {
@@ -56,15 +56,15 @@ export const AppState = {
     // The new link is kept: every step after this one runs, whatever an earlier one threw, so
     // the old link's tracker and pushes end even when its queue cannot be dropped.
     if (isSwitch) {
-      await quietly(() => PendingActions.dropToken(previous));
-      await quietly(() => Native.stopTracking());
+      await stepOrLog(() => PendingActions.dropToken(previous));
+      await stepOrLog(() => Native.stopTracking());
     }
     if (prefs.lang === undefined && isLang(board.language)) {
       AppState.lang.set(board.language);
-      await quietly(() => prefs.setLang(board.language));
+      await stepOrLog(() => prefs.setLang(board.language));
     }
     AppState.token.set(token);
-    if (isSwitch) await quietly(() => Alerts.unregister(previous));
+    if (isSwitch) await stepOrLog(() => Alerts.unregister(previous));
     return board;
   },
 
@@ -75,7 +75,7 @@ export const AppState = {
     const prefs = await Prefs.get();
     await prefs.setToken(undefined);
     // Dropped once the token is gone from storage: from then on nothing is kept for it.
-    if (previous !== undefined) await quietly(() => PendingActions.dropToken(previous));
+    if (previous !== undefined) await stepOrLog(() => PendingActions.dropToken(previous));
     AppState.token.set(undefined);
     // The board kept for reading without signal holds customers' names, phones and addresses:
     // it goes as soon as the board's listener has closed, which the token's removal brings.

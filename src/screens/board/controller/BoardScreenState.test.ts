@@ -44,7 +44,7 @@ afterEach(() => controller?.dispose());
 
 const job = (id: string) => jobOn(controller, id);
 
-describe('announcements', () => {
+describe('the news of a snapshot', () => {
   test('the first snapshot is silent; a later one rings once for all new jobs', async () => {
     await openBoard(boardDoc({ a: jobDoc(11, 'accepted') }));
     expect(fakeHost.callsOf('playAlert')).toHaveLength(0);
@@ -105,10 +105,10 @@ describe('announcements', () => {
     await snapshot(
       boardDoc({ a: jobDoc(11, 'ready'), b: jobDoc(12, 'accepted'), c: jobDoc(13, 'accepted') }),
     );
-    expect(['a', 'b', 'c'].map((id) => controller.fresh.has(id))).toEqual([false, true, true]);
+    expect(['a', 'b', 'c'].map((id) => controller.newMarks.has(id))).toEqual([false, true, true]);
     expect(ui.toastActions.map((a) => a.label)).toEqual(['Show']);
     const revealed: string[] = [];
-    controller.fresh.onReveal((id) => revealed.push(id));
+    controller.newMarks.onReveal((id) => revealed.push(id));
     ui.toastActions[0].onPress();
     expect(revealed).toEqual(['b']);
     // A ready order only chimes: no mark, no button.
@@ -117,7 +117,7 @@ describe('announcements', () => {
     );
     expect(ui.toastActions).toHaveLength(1);
     controller.dispose();
-    expect(controller.fresh.has('b')).toBe(false);
+    expect(controller.newMarks.has('b')).toBe(false);
   });
 
   test('a newly ready job chimes; a job first seen ready counts as new', async () => {

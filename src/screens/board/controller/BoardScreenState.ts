@@ -18,13 +18,13 @@ import { boardOnScreen } from '../../../state/boardOnScreen';
 import { mayLosePending } from '../../../state/pendingLoss';
 import type { BoardUi } from './shared/boardUi';
 import { BoardStore, type BoardView } from './shared/boardStore';
-import { announce } from './shared/boardNotices';
+import { tellNews } from './shared/boardNotices';
 import { startBoard } from './parts/boardStart';
 import { JobActions } from './parts/jobActions';
 import { WaitingActions } from './parts/waitingActions';
 import { BoardFeed } from './parts/boardFeed';
 import { TrackerSync } from './parts/trackerSync';
-import { FreshJobs } from './shared/freshJobs';
+import { NewJobMarks } from './shared/newJobMarks';
 
 // Where the views have always taken it from.
 export type { BoardView } from './shared/boardStore';
@@ -74,7 +74,7 @@ export class BoardScreenState {
   private readonly tracker: TrackerSync;
   private readonly waitingActions: WaitingActions;
   /** New orders marked on the board for a short while. */
-  readonly fresh = new FreshJobs();
+  readonly newMarks = new NewJobMarks();
 
   // The driver's actions (see jobActions): each runs later and returns nothing to its caller.
   readonly pickup: (job: Job) => Promise<void>;
@@ -191,7 +191,7 @@ export class BoardScreenState {
     for (const end of this.subscriptions.splice(0)) end();
     this.feed.close();
     this.owned.abort();
-    this.fresh.clear();
+    this.newMarks.clear();
     boardOnScreen.set(undefined);
     void Native.stopAlert();
   }
@@ -252,8 +252,12 @@ export class BoardScreenState {
       const previous = this.lastStatus;
       this.lastStatus = new Map(board.jobs.map((job) => [job.id, job.status]));
       if (previous !== undefined) {
-        const ports = { ui: this.ui, fresh: this.fresh, driverPresent: () => this.driverPresent() };
-        announce(this.store, ports, previous, board);
+        const ports = {
+          ui: this.ui,
+          newMarks: this.newMarks,
+          driverPresent: () => this.driverPresent(),
+        };
+        tellNews(this.store, ports, previous, board);
       }
     }
     if (!snapshot.fromCache) this.serverBoards += 1;

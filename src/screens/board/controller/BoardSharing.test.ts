@@ -242,7 +242,7 @@ describe('whose order on the way shares', () => {
     expect(storedTracked()).toEqual(['a']);
     controller.dispose();
     tracker.running = false;
-    await Prefs.fresh();
+    await Prefs.reload();
     await openBoard(boardDoc(outBy(otherPhone)));
     expect(tracker.running).toBe(true);
   });

@@ -21,7 +21,7 @@ import { BoardScreenState } from '../controller/BoardScreenState';
 import type { BoardUi } from '../controller/shared/boardUi';
 import { JobCard } from './JobCard';
 import { JobSheet } from './JobSheet';
-import { freshMarkMs } from '../controller/shared/freshJobs';
+import { freshMarkMs } from '../controller/shared/newJobMarks';
 import { clockTime } from './jobPresentation';
 import { closeJobSheets } from './openJobSheets';
 import { smallLabelMaxScale } from './boardControls';
@@ -431,7 +431,7 @@ describe('JobCard at font scale 2.0', () => {
     jest.useFakeTimers();
     try {
       const shown = await boardWith({});
-      await act(async () => controller.fresh.mark(['j1']));
+      await act(async () => controller.newMarks.mark(['j1']));
       await render(
         <WithHosts dir="ltr">
           <JobCard controller={controller} job={shown} inSheet={false} />

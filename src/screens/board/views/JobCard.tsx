@@ -26,7 +26,7 @@ import { cardSummary, kilometres, sameJob, scheduledText, statusColors } from '.
 import { MoneyLine } from './MoneyLine';
 import { Pill, SmallButton } from './boardControls';
 import { useBoard } from './useBoard';
-import { useFresh } from './useFresh';
+import { useNewMark } from './useNewMark';
 
 export interface JobCardProps {
   controller: BoardScreenState;
@@ -48,7 +48,7 @@ function JobCardView({ controller, job, inSheet }: JobCardProps) {
   const isDeliverBusy = useBoard(controller, (v) => isActing(v, job, 'deliver'));
   const isWaiting = useBoard(controller, (v) => isWaitingIn(v, job));
   // A new order stands out on the board for a short while; the sheet shows one job anyway.
-  const isNew = useFresh(controller.fresh, job.id) && !inSheet;
+  const isNew = useNewMark(controller.newMarks, job.id) && !inSheet;
   // A third of a narrow window holds no label: the contact buttons stack there.
   const isNarrow = useIsNarrow();
 

@@ -24,7 +24,7 @@ function useRevealedCards(controller: BoardScreenState, jobs: readonly Job[]) {
   }, [jobs]);
   useEffect(
     () =>
-      controller.fresh.onReveal((jobId) => {
+      controller.newMarks.onReveal((jobId) => {
         const index = jobsRef.current.findIndex((job) => job.id === jobId);
         if (index >= 0) list.current?.scrollToIndex({ index, viewOffset: revealMargin });
       }),

@@ -15,7 +15,7 @@ import { Native } from '../../../../services/native';
 import { TrackedJobs } from '../../../../services/trackedJobs';
 import { isShared, Tracking, TrackingProblem } from '../../../../services/tracking';
 import { AppState } from '../../../../state/AppState';
-import { announceSent } from '../shared/boardNotices';
+import { tellSent } from '../shared/boardNotices';
 import { isWaiting, type BoardStore } from '../shared/boardStore';
 import type { BoardUi } from '../shared/boardUi';
 import { busyKey } from '../shared/busyKey';
@@ -40,7 +40,7 @@ function noSettingsPage(error: unknown) {
 }
 
 /** Which phone shares is remembered in storage; a write that fails must not stop the action. */
-async function quietly(write: Promise<void>) {
+async function writeOrLog(write: Promise<void>) {
   try {
     await write;
   } catch (error) {
@@ -124,7 +124,7 @@ export class JobActions {
         if (store.isAlive) ports.syncTracking();
         return;
       }
-      if (outcome === 'sent') announceSent(store, ports.ui, job, 'pickup');
+      if (outcome === 'sent') tellSent(store, ports.ui, job, 'pickup');
     } catch (error) {
       debugLog('board: ', error);
     } finally {
@@ -141,7 +141,7 @@ export class JobActions {
     this.setBusy(key, true);
     try {
       if ((await ports.report(job, 'deliver')) === 'sent')
-        announceSent(store, ports.ui, job, 'deliver');
+        tellSent(store, ports.ui, job, 'deliver');
     } catch (error) {
       debugLog('board: ', error);
     } finally {
@@ -230,7 +230,7 @@ export class JobActions {
     // those the backend says another phone on the link picked up.
     const onTheWay =
       store.view.board?.jobs.filter((job) => job.status === 'out_for_delivery') ?? [];
-    await quietly(TrackedJobs.add(onTheWay.map((job) => job.id)));
+    await writeOrLog(TrackedJobs.add(onTheWay.map((job) => job.id)));
     const problem = await Tracking.start(store.token, store.t);
     if (!store.isAlive) return;
     store.showTracking(problem, isShared(problem));

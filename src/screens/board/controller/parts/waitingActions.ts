@@ -21,7 +21,7 @@ import {
 } from '../../../../services/callErrors';
 import { PendingActions } from '../../../../services/pendingActions';
 import { Prefs } from '../../../../services/prefs';
-import { announceSent } from '../shared/boardNotices';
+import { tellSent } from '../shared/boardNotices';
 import type { BoardStore } from '../shared/boardStore';
 import type { BoardUi } from '../shared/boardUi';
 
@@ -209,7 +209,7 @@ export class WaitingActions {
     await this.forget(entry);
     const { store } = this;
     if (verdict === 'applied') {
-      announceSent(store, this.ports.ui, { id: entry.jobId, number: entry.number }, entry.action);
+      tellSent(store, this.ports.ui, { id: entry.jobId, number: entry.number }, entry.action);
     } else if (entry.action === 'deliver') {
       // The driver handed the order over, perhaps took the money, and the order is gone from
       // the board: the restaurant may not know it was delivered.

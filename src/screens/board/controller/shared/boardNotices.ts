@@ -1,6 +1,6 @@
 // What the driver hears and reads of the board's events: a report the backend took (sent at
 // once by the job actions or later from the waiting ones: the same words either way) and what
-// a new snapshot tells (see announcement for the decision).
+// a new snapshot tells (see boardNews for the decision).
 import { defaultTone } from '../../../../core/tones';
 import type { Board } from '../../../../core/models';
 import type { PendingKind } from '../../../../core/pending';
@@ -9,10 +9,10 @@ import { device } from '../../../../platform/device';
 import type { Impact } from '../../../../platform/device/types';
 import { Native } from '../../../../services/native';
 import { Prefs } from '../../../../services/prefs';
-import { announcementOf } from './announcement';
+import { newsOf } from './boardNews';
 import type { BoardStore } from './boardStore';
 import type { BoardUi } from './boardUi';
-import type { FreshJobs } from './freshJobs';
+import type { NewJobMarks } from './newJobMarks';
 
 const newJobsJoin = '، #';
 
@@ -22,7 +22,7 @@ export function buzz(kind: Impact): void {
 }
 
 /** What the driver is told of a report the backend took, sent now or from the queue. */
-export function announceSent(
+export function tellSent(
   store: BoardStore,
   ui: Pick<BoardUi, 'toast' | 'closeJobSheet'>,
   job: { id: string; number: number },
@@ -45,22 +45,22 @@ export function announceSent(
 
 export interface NewsPorts {
   readonly ui: Pick<BoardUi, 'toast'>;
-  readonly fresh: FreshJobs;
+  readonly newMarks: NewJobMarks;
   /** The driver pressed the toast's button: they are at the phone. */
   driverPresent(): void;
 }
 
 /** New orders ring and are marked, an order that turned ready chimes, one that left clicks. */
-export function announce(
+export function tellNews(
   store: BoardStore,
   ports: NewsPorts,
   previous: ReadonlyMap<string, string>,
   board: Board,
 ): void {
-  const news = announcementOf(previous, board);
+  const news = newsOf(previous, board);
   if (news.kind === 'gone') buzz('selection');
   if (news.kind !== 'newJobs' && news.kind !== 'ready') return;
-  if (news.kind === 'newJobs') ports.fresh.mark(news.jobs.map((job) => job.id));
+  if (news.kind === 'newJobs') ports.newMarks.mark(news.jobs.map((job) => job.id));
 
   void Prefs.get()
     .catch((error: unknown) => {
@@ -79,7 +79,7 @@ export function announce(
           label: t.call('newJobShow'),
           onPress: () => {
             ports.driverPresent();
-            ports.fresh.reveal(first);
+            ports.newMarks.reveal(first);
           },
         };
         ports.ui.toast(t.call('newJob', { n }), { action: show, ring: true });

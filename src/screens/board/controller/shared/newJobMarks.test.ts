@@ -1,11 +1,11 @@
-import { FreshJobs, freshMarkMs } from './freshJobs';
+import { NewJobMarks, freshMarkMs } from './newJobMarks';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('FreshJobs', () => {
+describe('NewJobMarks', () => {
   test('a mark lasts its time; marking again starts it over; each change is told once', () => {
-    const fresh = new FreshJobs();
+    const fresh = new NewJobMarks();
     const told = jest.fn();
     fresh.subscribe(told);
     fresh.mark(['a', 'b']);
@@ -26,7 +26,7 @@ describe('FreshJobs', () => {
   });
 
   test('clear ends every mark and its timer; reveal reaches only current listeners', () => {
-    const fresh = new FreshJobs();
+    const fresh = new NewJobMarks();
     const told = jest.fn();
     fresh.mark(['a']);
     fresh.subscribe(told);

@@ -1,14 +1,14 @@
 // New orders marked on the board for a short while, so a card that lands below the fold can be
 // found, and the requests to bring one of them into view (the new-order toast's button).
-import { EventStream } from '../../../../lib/observable';
+import { Broadcast } from '../../../../lib/observable';
 
 export const freshMarkMs = 15_000;
 
-export class FreshJobs {
+export class NewJobMarks {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   /** A mark came or went. */
-  private readonly changes = new EventStream<void>();
-  private readonly reveals = new EventStream<string>();
+  private readonly changes = new Broadcast<void>();
+  private readonly reveals = new Broadcast<string>();
 
   /** Marks the jobs as new from now on for `freshMarkMs`; a job marked again starts over. */
   mark(jobIds: readonly string[]): void {

@@ -3,13 +3,13 @@
 // left the board give a click, and anything else says nothing. New orders win over ready ones.
 import type { Board, Job } from '../../../../core/models';
 
-export type Announcement =
+export type BoardNews =
   | { kind: 'newJobs'; jobs: readonly Job[] }
   | { kind: 'ready'; job: Job }
   | { kind: 'gone' }
   | { kind: 'none' };
 
-export function announcementOf(previous: ReadonlyMap<string, string>, board: Board): Announcement {
+export function newsOf(previous: ReadonlyMap<string, string>, board: Board): BoardNews {
   const newJobs = board.jobs.filter((job) => !previous.has(job.id));
   if (newJobs.length > 0) return { kind: 'newJobs', jobs: newJobs };
   // A job first seen already ready counts as new, above; this one turned ready on the board.
