@@ -3,6 +3,8 @@
 import { Suspense, use, useEffect } from 'react';
 
 import { debugLog } from '../log';
+import { confirm } from '../shared/common/confirm';
+import { toast } from '../shared/common/toast';
 import { startLinkIntake } from '../state/linkIntake';
 import { BoardFrame } from '../screens/board/views/BoardFrame';
 import { PairScreen } from '../screens/pair/PairScreen';
@@ -79,7 +81,7 @@ export function Gate() {
 
   useEffect(() => {
     let alive = true;
-    const stopIntake = startLinkIntake(() => alive);
+    const stopIntake = startLinkIntake(() => alive, { toast, confirm });
     return () => {
       alive = false;
       stopIntake();

@@ -7,7 +7,12 @@ import { fakeHost } from '../platform/host/fake';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
 import { WithHosts } from '../../jest/WithHosts';
+import { confirm } from '../shared/common/confirm';
+import { toast } from '../shared/common/toast';
 import { openLink, startLinkIntake } from './linkIntake';
+
+/** The toolkit's toast and question, as the app root hands them to the intake. */
+const appUi = { toast, confirm };
 
 const A = 'AaaaaaaaaaaaaaaaaaaaaaaaaaaaaaA1';
 const B = 'Bbbbbbbbbbbbbbbbbbbbbbbbbbbbbb-2';
@@ -34,7 +39,7 @@ function pairedWithA() {
 async function open(text: string, isGateAlive = () => true) {
   let done: Promise<void> = Promise.resolve();
   await act(async () => {
-    done = openLink(text, isGateAlive);
+    done = openLink(text, isGateAlive, appUi);
   });
   return { done };
 }
@@ -91,7 +96,7 @@ describe('openLink', () => {
       board(B, { language: 'en' });
       await render(<WithHosts />);
       if (way === 'takeLink') fakeHost.answer('takeLink', linkOf(B));
-      await act(async () => startLinkIntake(() => true));
+      await act(async () => startLinkIntake(() => true, appUi));
       if (way === 'link') await act(async () => fakeHost.call('link', linkOf(B)));
       await waitFor(() => expect(AppState.token.value).toBe(B));
       expect(screen.queryByTestId('confirm')).toBeNull();

@@ -8,14 +8,17 @@ import { tokenFromLink } from '../core/link';
 import { T } from '../l10n';
 import type { Unsubscribe } from '../platform/host/types';
 import { Native } from '../services/native';
-import { confirm } from '../shared/common/confirm';
-import { toast } from '../shared/common/toast';
+import type { FlowUi } from './flowUi';
 
 /** Is the home (the Gate) still there to speak for the app? */
 export type IsGateAlive = () => boolean;
 
 /** Handles one opened link; completes when its pairing (if any) has been told. */
-export async function openLink(text: string, isGateAlive: IsGateAlive): Promise<void> {
+export async function openLink(
+  text: string,
+  isGateAlive: IsGateAlive,
+  { toast, confirm }: FlowUi,
+): Promise<void> {
   const token = tokenFromLink(text);
   const t = new T(AppState.lang.value);
   if (token === undefined) {
@@ -31,7 +34,7 @@ export async function openLink(text: string, isGateAlive: IsGateAlive): Promise<
       t.call('switchYes'),
       t.call('back'),
     );
-    if (!isSwitching || !(await mayLosePending(current))) return;
+    if (!isSwitching || !(await mayLosePending(current, { confirm }))) return;
   }
   try {
     const board = await AppState.pair(token);
@@ -57,12 +60,12 @@ export async function openLink(text: string, isGateAlive: IsGateAlive): Promise<
  * it runs, then the link it was opened with, if any. Call once, when the Gate is created;
  * the returned function stops hearing new links.
  */
-export function startLinkIntake(isGateAlive: IsGateAlive): Unsubscribe {
+export function startLinkIntake(isGateAlive: IsGateAlive, ui: FlowUi): Unsubscribe {
   const stop = Native.onLink((link) => {
-    void openLink(link, isGateAlive);
+    void openLink(link, isGateAlive, ui);
   });
   void Native.takeLink().then((link) => {
-    if (link !== undefined) return openLink(link, isGateAlive);
+    if (link !== undefined) return openLink(link, isGateAlive, ui);
   });
   return stop;
 }

@@ -2,12 +2,15 @@
 // asked first, with how many.
 import { T } from '../l10n';
 import { PendingActions } from '../services/pendingActions';
-import { confirm } from '../shared/common/confirm';
 import { debugLog } from '../log';
 import { AppState } from './AppState';
+import type { FlowUi } from './flowUi';
 
 /** True when nothing of the token waits, or the driver agrees to lose what does. */
-export async function mayLosePending(token: string | undefined): Promise<boolean> {
+export async function mayLosePending(
+  token: string | undefined,
+  { confirm }: Pick<FlowUi, 'confirm'>,
+): Promise<boolean> {
   if (token === undefined) return true;
   let count = 0;
   try {

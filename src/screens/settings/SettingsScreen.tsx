@@ -107,7 +107,7 @@ export function SettingsScreen() {
       { danger: true },
     );
     if (!isSure || !isMounted()) return;
-    if (!(await mayLosePending(AppState.token.value)) || !isMounted()) return;
+    if (!(await mayLosePending(AppState.token.value, { confirm })) || !isMounted()) return;
     // Back to the home page first, so no page of the old board stays on the stack.
     const nav = AppState.navigator;
     if (nav.isReady() && nav.canGoBack()) nav.popToTop();

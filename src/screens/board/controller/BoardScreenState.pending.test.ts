@@ -30,17 +30,6 @@ import {
 
 jest.mock('../../../log', () => ({ debugLog: jest.fn() }));
 
-// The loss question is asked through the app's own dialog host; it answers as told here.
-const mockAsked: string[] = [];
-const mockLoss = { answer: true };
-jest.mock('../../../shared/common/confirm', () => ({
-  ...jest.requireActual<object>('../../../shared/common/confirm'),
-  confirm: async (title: string) => {
-    mockAsked.push(title);
-    return mockLoss.answer;
-  },
-}));
-
 let ui: RecordingUi;
 let controller: BoardScreenState;
 
@@ -570,16 +559,16 @@ describe('giving up the link with actions waiting', () => {
     AppState.lang.set('en');
     fakeFunctions.fail('driverAction', noSignal());
     controller = await openBoardWith(ui.ui);
-    mockAsked.length = 0;
   });
 
   test.each([
     ['kept when the driver goes back', false, TOKEN, 2],
     ['lost when the driver goes on', true, undefined, 0],
   ])('asks first, naming how many: %s', async (_, answer, token, left) => {
-    mockLoss.answer = answer;
+    // The loss question is asked through the board's own port; it answers as told here.
+    ui.answer(answer);
     await controller.newLink();
-    expect(mockAsked).toEqual(['Not sent yet: 2']);
+    expect(ui.questions.map(([title]) => title)).toEqual(['Not sent yet: 2']);
     expect(AppState.token.value).toBe(token);
     expect(stored()).toHaveLength(left);
   });

@@ -35,8 +35,8 @@ function whileAlive(ui: BoardUi, store: BoardStore): BoardUi {
     toast: (text, options) => {
       if (store.isAlive) ui.toast(text, options);
     },
-    confirm: async (title, body, yes, no, signal) =>
-      store.isAlive ? ui.confirm(title, body, yes, no, signal) : false,
+    confirm: async (title, body, yes, no, signal, options) =>
+      store.isAlive ? ui.confirm(title, body, yes, no, signal, options) : false,
     showJobSheet: (job, signal) => {
       if (store.isAlive) ui.showJobSheet(job, signal);
     },
@@ -323,7 +323,11 @@ export class BoardScreenState {
 
   /** "newLink": back to pairing. A failure leaves the driver on this board, told so. */
   async newLink(): Promise<void> {
-    if (!(await mayLosePending(this.store.token)) || !this.store.isAlive) return;
+    const question = {
+      confirm: (title: string, body: string, yes: string, no: string, options?: object) =>
+        this.ui.confirm(title, body, yes, no, this.owned.signal, options),
+    };
+    if (!(await mayLosePending(this.store.token, question)) || !this.store.isAlive) return;
     try {
       await AppState.unpair();
     } catch (error) {

@@ -11,7 +11,8 @@ import { showJobSheet } from './showJobSheet';
 export function boardUiOf(board: BoardScreenState): BoardUi {
   return {
     toast,
-    confirm: (title, body, yes, no, signal) => confirm(title, body, yes, no, { signal }),
+    confirm: (title, body, yes, no, signal, options) =>
+      confirm(title, body, yes, no, { ...options, signal }),
     showJobSheet: (job, signal) => void showJobSheet(board, job, signal),
     closeJobSheet: (jobId) => closeJobSheets(board, jobId),
     showReadinessSheet,

@@ -13,6 +13,7 @@ export interface BoardUi {
     yes: string,
     no: string,
     signal: AbortSignal,
+    options?: { danger?: boolean },
   ): Promise<boolean>;
   showJobSheet(job: Job, signal: AbortSignal): void;
   /** Closes the job's open sheets, if any. */
