@@ -81,6 +81,13 @@ export async function settle() {
 
 export type RecordingUi = ReturnType<typeof recordingUi>;
 
+// Every board a test opens is closed after it, whether the test did or not: a board left open
+// keeps its clock ticking and holds the test worker past its end.
+const opened: BoardScreenState[] = [];
+afterEach(() => {
+  for (const controller of opened.splice(0)) controller.dispose();
+});
+
 /** A board is shown only while its token is the stored one; a test may store another first. */
 function pairedOnDisk() {
   if (!fakeStorage.secretDisk.has('token')) fakeStorage.secretDisk.set('token', TOKEN);
@@ -91,6 +98,7 @@ export async function openBoardWith(ui: BoardUi, doc?: DocData): Promise<BoardSc
   pairedOnDisk();
   if (doc) fakeBackend.setDoc(path, doc);
   const controller = new BoardScreenState(TOKEN, () => ui);
+  opened.push(controller);
   controller.open();
   await settle();
   if (doc) {
