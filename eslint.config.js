@@ -22,6 +22,19 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Modules that import each other run half-made at start-up: the house has no circle.
       'import/no-cycle': 'error',
+      // One order for imports, kept by `eslint --fix`: packages first, then the app's own, each
+      // group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

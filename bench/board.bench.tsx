@@ -7,6 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Dimensions } from 'react-native';
 
+import { boardDoc } from './boardDocs';
+import { collectGarbage, step, timed } from './boardHarness';
+import { median, type Figure } from './measure';
 import { WithHosts } from '../jest/WithHosts';
 import { Board } from '../src/core/models';
 import { fakeBackend } from '../src/platform/backend/fake';
@@ -14,14 +17,11 @@ import { fakeDialog } from '../src/platform/dialog/fake';
 import { fakeHost } from '../src/platform/host/fake';
 import { fakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
-import { BoardScreen } from '../src/screens/board/views/BoardScreen';
 import { BoardScreenState, tickerMs } from '../src/screens/board/controller/BoardScreenState';
+import { BoardScreen } from '../src/screens/board/views/BoardScreen';
 import { toastDurations } from '../src/shared/common';
 import { SheetHost } from '../src/shared/sheet';
 import { AppState } from '../src/state/AppState';
-import { boardDoc } from './boardDocs';
-import { collectGarbage, step, timed } from './boardHarness';
-import { median, type Figure } from './measure';
 
 // Background failures would print; the figures are what this run is for.
 jest.mock('../src/log', () => ({ debugLog: () => undefined }));

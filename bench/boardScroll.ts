@@ -6,10 +6,10 @@
 // both see the same gestures and only the long one brings new cards into the list's window.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { handOut, newDriver, type Backend } from '../e2e/support';
 import { median, pairedRatio, type Figure } from './measure';
 import type { Site } from './site';
 import { alternate, openPaired, phoneContext } from './web';
+import { handOut, newDriver, type Backend } from '../e2e/support';
 
 /** How much slower than this machine the phone is taken to be. */
 export const cpuSlowdown = 4;

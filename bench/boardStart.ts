@@ -3,10 +3,10 @@
 // load is a fresh browser context with the token stored, as after an earlier pairing.
 import type { Browser } from 'playwright-core';
 
-import { handOut, newDriver, type Backend } from '../e2e/support';
 import { median, type Figure } from './measure';
 import type { Site } from './site';
 import { alternate, blankFirstPaint, openPaired, phoneContext, runs } from './web';
+import { handOut, newDriver, type Backend } from '../e2e/support';
 
 const jobs = 20;
 

@@ -1,12 +1,12 @@
 // The work done on every snapshot and every card draw, and link intake on a long pasted
 // message, each against the least that work could cost.
+import { boardDoc } from './boardDocs';
+import { compareCalls, type Figure } from './measure';
+import { tokenFromLink } from '../src/core/link';
+import { Board } from '../src/core/models';
 import { formatMoney } from '../src/core/money';
 import { waNumber } from '../src/core/phoneNumbers';
 import { pickText } from '../src/core/texts';
-import { tokenFromLink } from '../src/core/link';
-import { Board } from '../src/core/models';
-import { boardDoc } from './boardDocs';
-import { compareCalls, type Figure } from './measure';
 
 const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2 });
 

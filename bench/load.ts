@@ -5,10 +5,10 @@
 // new made-up token each against the same flood under one token.
 import http from 'node:http';
 
-import type { RunningServer } from '../devserver/server';
-import { startServer } from '../devserver/server';
 import type { Figure } from './measure';
 import { pingLoadFigures } from './pingLoad';
+import type { RunningServer } from '../devserver/server';
+import { startServer } from '../devserver/server';
 
 const drivers = 200;
 const handOutEveryMs = 500;

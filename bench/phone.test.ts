@@ -1,7 +1,7 @@
 // Which requires of a module factory run when the module does: the load-time module count
 // rests on it.
-import { requiresOf, type Module } from '../scripts/bundleGraph';
 import { splitStart } from './phone';
+import { requiresOf, type Module } from '../scripts/bundleGraph';
 
 const factory = (body: string) =>
   `function (global, _$$_REQUIRE, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {\n${body}\n}`;

@@ -28,11 +28,11 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { releaseExportEnv } from '../scripts/androidExport';
-import { byPackage, modulesOf, packageOf, reachable, type Module } from '../scripts/bundleGraph';
 import type { Figure } from './measure';
 import { runBundle, type RunCount } from './phoneRun';
 import { repoRoot } from './web';
+import { releaseExportEnv } from '../scripts/androidExport';
+import { byPackage, modulesOf, packageOf, reachable, type Module } from '../scripts/bundleGraph';
 
 const buildRoot = join(repoRoot, '.tmp', 'bench');
 

@@ -1,9 +1,9 @@
 // Counting the modules a bundle runs at load: factories that run count, at any depth and in
 // the promise jobs the run queues; factories only defined, or required in a function nobody
 // calls, do not; a factory that throws is named, so a short count cannot pass for a small one.
-import { type Module } from '../scripts/bundleGraph';
 import { handlersFirst, runGroups } from './phone';
 import { runBundle } from './phoneRun';
+import { type Module } from '../scripts/bundleGraph';
 
 // A prelude in the way Metro's defines its globals: a table of factories, run once each.
 const prelude = `

@@ -7,10 +7,6 @@
 // Android export, the location tracker over a simulated shift, the local backend under load.
 import { join } from 'node:path';
 
-import { startServer } from '../devserver/server';
-import { launchBrowser } from '../e2e/browser';
-import { freePort } from '../e2e/ports';
-import { prerenderBuild } from '../scripts/prerender';
 import { boardScrollFigures } from './boardScroll';
 import { boardStartFigure } from './boardStart';
 import { coreFigures } from './core';
@@ -31,6 +27,10 @@ import {
   slowLinkFigure,
   startupFigures,
 } from './web';
+import { startServer } from '../devserver/server';
+import { launchBrowser } from '../e2e/browser';
+import { freePort } from '../e2e/ports';
+import { prerenderBuild } from '../scripts/prerender';
 
 async function webFigures(): Promise<PartsRun> {
   // The app's build talks to a local backend of its own, on a port chosen now.

@@ -4,9 +4,9 @@
 // drawn, before anything fetched in the background can have arrived.
 import type { Browser, Page } from 'playwright-core';
 
-import { handOut, newDriver, type Backend } from '../e2e/support';
 import { median, type Figure } from './measure';
 import { phoneContext, runs } from './web';
+import { handOut, newDriver, type Backend } from '../e2e/support';
 
 /** Later openings per round. */
 const laterOpenings = 3;

@@ -5,11 +5,11 @@
 // phone kept its network, and the driver drives on, so a ping is what tells the signal is back.
 import type { Browser } from 'playwright-core';
 
-import { catchUpAfterZone } from '../e2e/deadZone';
-import { handOut, newDriver, restaurantPosition, type Backend } from '../e2e/support';
 import { median, type Figure } from './measure';
 import type { Site } from './site';
 import { openPaired } from './web';
+import { catchUpAfterZone } from '../e2e/deadZone';
+import { handOut, newDriver, restaurantPosition, type Backend } from '../e2e/support';
 
 const zoneMs = 60_000;
 

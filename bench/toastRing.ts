@@ -4,11 +4,11 @@
 // opaque. Each round hands one order out to a board that is open and settled.
 import type { Browser } from 'playwright-core';
 
-import { handOut, newDriver, type Backend } from '../e2e/support';
 import { cpuSlowdown, slowedBoard } from './boardScroll';
 import { median, quantile, type Figure } from './measure';
 import type { Site } from './site';
 import { phoneContext } from './web';
+import { handOut, newDriver, type Backend } from '../e2e/support';
 
 /** Orders handed out, one a round, after a first one that warms the page up. */
 const rounds = 9;

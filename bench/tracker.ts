@@ -1,10 +1,10 @@
 // The location tracker over a simulated shift: standing at the restaurant, walking to the
 // scooter, riding (with red lights), ten minutes of riding without signal, walking to the
 // door, standing there. The floor is a tracker that posts every fix; the same fixes feed both.
+import type { Figure } from './measure';
 import type { Fix } from '../src/platform/host/pingQueue';
 import { createPingQueue } from '../src/platform/host/pingQueue';
 import type { StoragePort } from '../src/platform/storage/types';
-import type { Figure } from './measure';
 
 const fixEveryS = 10; // the phone's location interval
 const metresPerDegree = 111_195;

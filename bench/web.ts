@@ -7,10 +7,10 @@ import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { pairingFaces } from '../src/platform/fonts/webFaces';
 import { median, pairedRatio, type Figure } from './measure';
 
 import type { Site } from './site';
+import { pairingFaces } from '../src/platform/fonts/webFaces';
 
 export const repoRoot = join(__dirname, '..');
 const buildRoot = join(repoRoot, '.tmp', 'bench');

@@ -1,7 +1,6 @@
 // The restaurant's side of driver links: create one, change or pause it, delete it, and
 // look at it with its devices and last position.
 import { z } from 'zod';
-import { defaultCurrency, defaultTimeZone } from '../src/core/boardDefaults';
 import { businessDay, isTimeZone } from './businessDay';
 import type { Context } from './context';
 import { driverLink } from './context';
@@ -18,6 +17,7 @@ import {
   parse,
   text,
 } from './validate';
+import { defaultCurrency, defaultTimeZone } from '../src/core/boardDefaults';
 
 const defaultRestaurant: Restaurant = {
   id: 'kitchen',

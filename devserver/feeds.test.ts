@@ -2,11 +2,6 @@
 // sides of the feed protocol are exercised together.
 import http from 'node:http';
 import net from 'node:net';
-import { localBackend } from '../src/platform/backend/local';
-import { trackerRules } from '../src/core/fixRules';
-import { pingBody } from '../src/platform/host/pingPost';
-import type { DocSnapshot } from '../src/platform/backend/types';
-import { openEventStream } from '../src/platform/eventStream/eventStream';
 import { fixTimes, maxFixes } from './ping';
 import type { TestServer } from './testSupport';
 import {
@@ -19,6 +14,11 @@ import {
   newOrder,
   startTestServer,
 } from './testSupport';
+import { trackerRules } from '../src/core/fixRules';
+import { localBackend } from '../src/platform/backend/local';
+import type { DocSnapshot } from '../src/platform/backend/types';
+import { openEventStream } from '../src/platform/eventStream/eventStream';
+import { pingBody } from '../src/platform/host/pingPost';
 
 let server: TestServer;
 const cleanups: (() => unknown)[] = [];

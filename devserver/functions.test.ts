@@ -1,4 +1,3 @@
-import { localBackend } from '../src/platform/backend/local';
 import type { TestServer } from './testSupport';
 import {
   callError,
@@ -8,6 +7,7 @@ import {
   newOrder,
   startTestServer,
 } from './testSupport';
+import { localBackend } from '../src/platform/backend/local';
 
 const arabic = /[\u0600-\u06FF]/;
 

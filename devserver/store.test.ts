@@ -1,10 +1,10 @@
 // A stored row that no longer fits its schema (a hand edit, an older server's data) is a fault
 // of the store: the request that reads it answers an internal error and the server writes one
 // line naming the row and the field, with no more of a token than any other line.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 
 import type { TestServer } from './testSupport';
 import {

@@ -1,8 +1,8 @@
 // Shared by the server's tests: a server on a free port with an in-memory database, a
 // console client, and the Firebase SDK's callable client pointed at the server.
-import net from 'node:net';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import net from 'node:net';
 import type { ServerOptions } from './server';
 import { startServer } from './server';
 

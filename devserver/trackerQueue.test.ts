@@ -1,10 +1,10 @@
 // The app's ping queue over HTTP against this backend: the answers the backend gives to a
 // paused link, a position it cannot take and a deleted link are the ones the queue tells
 // apart, so a pause loses nothing and a bad position costs only itself.
-import { createPingQueue, type Fix } from '../src/platform/host/pingQueue';
-import { fakeStorage, storage } from '../src/platform/storage/fake';
 import type { TestServer } from './testSupport';
 import { consoleOk, newDriver, startTestServer } from './testSupport';
+import { createPingQueue, type Fix } from '../src/platform/host/pingQueue';
+import { fakeStorage, storage } from '../src/platform/storage/fake';
 
 let server: TestServer;
 /** The positions of every post the backend took, in the order taken. */

@@ -3,9 +3,6 @@
 // settings page and the disconnect question. Critical and serious findings fail the journey.
 import type { Locator, Page } from 'playwright-core';
 
-import { T } from '../src/l10n';
-import { ar } from '../src/l10n/ar';
-import { en } from '../src/l10n/en';
 import {
   consoleApi,
   eventually,
@@ -15,6 +12,9 @@ import {
   stageOfFile,
   type Backend,
 } from './support';
+import { T } from '../src/l10n';
+import { ar } from '../src/l10n/ar';
+import { en } from '../src/l10n/en';
 
 jest.setTimeout(240_000);
 

@@ -2,9 +2,6 @@
 // page at 390 px, font scale 1, in every language, measured in Chromium.
 import type { Page } from 'playwright-core';
 
-import { ar } from '../src/l10n/ar';
-import { en } from '../src/l10n/en';
-import { tr } from '../src/l10n/tr';
 import {
   consoleApi,
   eventually,
@@ -14,6 +11,9 @@ import {
   stageOfFile,
   type Backend,
 } from './support';
+import { ar } from '../src/l10n/ar';
+import { en } from '../src/l10n/en';
+import { tr } from '../src/l10n/tr';
 
 jest.setTimeout(180_000);
 

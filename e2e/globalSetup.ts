@@ -4,8 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
-import { prerenderBuild } from '../scripts/prerender';
 import { builtMarker, webBuildDir } from './ports';
+import { prerenderBuild } from '../scripts/prerender';
 
 export default function globalSetup(): void {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(builtMarker)) return;

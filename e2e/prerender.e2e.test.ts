@@ -3,11 +3,11 @@
 // a paired driver never sees the pairing screen on the way to the board.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { pairingFaces, webFaces, webIconFile } from '../src/platform/fonts/webFaces';
+import { freshPhone, handOut, newDriver, setUpPhone, withBackend, stageOfFile } from './support';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
 import { tr } from '../src/l10n/tr';
-import { freshPhone, handOut, newDriver, setUpPhone, withBackend, stageOfFile } from './support';
+import { pairingFaces, webFaces, webIconFile } from '../src/platform/fonts/webFaces';
 
 jest.setTimeout(90_000);
 

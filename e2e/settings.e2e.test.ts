@@ -2,8 +2,6 @@
 // exported web build and the local backend.
 import type { Page } from 'playwright-core';
 
-import { ar } from '../src/l10n/ar';
-import { en } from '../src/l10n/en';
 import {
   consoleApi,
   eventually,
@@ -14,6 +12,8 @@ import {
   stageOfFile,
   type Backend,
 } from './support';
+import { ar } from '../src/l10n/ar';
+import { en } from '../src/l10n/en';
 
 jest.setTimeout(120_000);
 

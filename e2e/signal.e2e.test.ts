@@ -4,7 +4,6 @@
 // how soon it shows against a fresh open of the board is the bench's figure.
 import type { BrowserContext } from 'playwright-core';
 
-import { retryDelaysMs } from '../src/platform/eventStream/eventStream';
 import { catchUpAfterZone } from './deadZone';
 import {
   handOut,
@@ -16,6 +15,7 @@ import {
   withBackend,
   type Backend,
 } from './support';
+import { retryDelaysMs } from '../src/platform/eventStream/eventStream';
 
 jest.setTimeout(240_000);
 

@@ -7,10 +7,10 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startServer } from '../devserver/server';
 import { launchBrowser } from './browser';
 import { freePort, webBuildDir } from './ports';
 import { isBackendPath, serveStatic, type StaticSite } from './staticServer';
+import { startServer } from '../devserver/server';
 
 export interface Backend {
   url: string;

@@ -2,9 +2,9 @@
 // presses is squeezed below a word or pushed off the screen sideways: rows wrap or stack.
 import type { Page } from 'playwright-core';
 
+import { consoleApi, newDriver, openPage, stageOfFile, withBackend, type Backend } from './support';
 import { ar } from '../src/l10n/ar';
 import { en } from '../src/l10n/en';
-import { consoleApi, newDriver, openPage, stageOfFile, withBackend, type Backend } from './support';
 
 jest.setTimeout(180_000);
 

@@ -1,6 +1,7 @@
 // Every test starts from clean fakes.
 import 'react-native-gesture-handler/jestSetup';
 
+import { beginNewContext } from '../src/lib/contextMemory';
 import { fakeBackend } from '../src/platform/backend/fake';
 import { fakeDevice } from '../src/platform/device/fake';
 import { fakeDialog } from '../src/platform/dialog/fake';
@@ -14,7 +15,6 @@ import { fakePage } from '../src/platform/page/fake';
 import { fakeRoot } from '../src/platform/root/fake';
 import { fakeSplash } from '../src/platform/splash/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
-import { beginNewContext } from '../src/lib/contextMemory';
 
 beforeEach(() => {
   fakeBackend.reset();

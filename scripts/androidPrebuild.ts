@@ -1,16 +1,15 @@
 // `expo prebuild` run offline into a temporary copy of the project (with a placeholder
 // Firebase file and the project template packed from node_modules), and the generated
 // manifest, resources, autolinked modules and build files read back as plain data.
+import { AndroidConfig } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
-
-import { tableDir, tableFile } from '../plugins/alarmChannelTable';
 import { placeholderFirebaseFile } from './androidExport';
+import { tableDir, tableFile } from '../plugins/alarmChannelTable';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');

@@ -1,11 +1,11 @@
 // What the generated project must hold beyond its manifest: the tones and icons, the dark
 // and light setting, the Firebase file, the local module linked with its alarm channel table,
 // the minimum Android version and the release build's signing and bundle inputs.
+import type { Generated } from './androidPrebuild';
 import { renderAlarmChannelTable, tableDir, tableFile } from '../plugins/alarmChannelTable';
 import { generatedCode, signingSettings } from '../plugins/withReleaseBuild';
 import { tones } from '../src/core/tones';
 import { alarmChannelTable } from '../src/services/alertChannels';
-import type { Generated } from './androidPrebuild';
 
 /** Below it Android has no notification channels, and silent mode mutes the ring. */
 export const minSdk = 26;

@@ -3,8 +3,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import withHeadlessLoader from '../plugins/withHeadlessLoader';
 import { moduleSources } from './kotlinCheck';
+import withHeadlessLoader from '../plugins/withHeadlessLoader';
 
 const { useGuardedLoader, loaderKey, loaderClass } = withHeadlessLoader;
 

@@ -7,10 +7,10 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { compileModule, expectedChannels, moduleSources, printedChannels } from './kotlinCheck';
 import { renderAlarmChannelTable } from '../plugins/alarmChannelTable';
 import type { ChannelSettings } from '../src/platform/notifications/types';
 import { alarmChannelTable } from '../src/services/alertChannels';
-import { compileModule, expectedChannels, moduleSources, printedChannels } from './kotlinCheck';
 
 const hostDir = 'com/parvola/host';
 

@@ -12,9 +12,9 @@ import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
 
+import { glyphMapPath, readGlyphMap, repoRoot, usedIconNames } from './iconNames';
 import { fontFamilies } from '../plugins/fonts';
 import { plexFile, plexScripts, webFaces } from '../src/platform/fonts/webFaces';
-import { glyphMapPath, readGlyphMap, repoRoot, usedIconNames } from './iconNames';
 
 const webFontsDir = join(repoRoot, 'public/fonts');
 const iconsDir = join(repoRoot, 'assets/fonts');

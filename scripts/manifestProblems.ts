@@ -3,8 +3,8 @@
 // chat apps the app may ask about.
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { chatApps } from '../modules/parvola-host/chatApps';
 import type { Generated, Manifest } from './androidPrebuild';
+import { chatApps } from '../modules/parvola-host/chatApps';
 
 const linkHost = 'parvola.app';
 const locationService = 'expo.modules.location.services.LocationTaskService';

@@ -1,8 +1,8 @@
 // What the local module's own Android files must hold for a release: the ring service and the
 // receiver of the tracker notice as the module's manifest declares them (the app's build merges
 // it), and the keep rule of the headless loader, which a library finds by its name only.
-import withHeadlessLoader from '../plugins/withHeadlessLoader';
 import type { Generated } from './androidPrebuild';
+import withHeadlessLoader from '../plugins/withHeadlessLoader';
 
 const ringService = 'com.parvola.host.RingService';
 const restartReceiver = 'com.parvola.host.TrackerRestartReceiver';

@@ -1,10 +1,10 @@
 // The Android configuration as `expo prebuild` generates it (offline, into a temporary copy),
 // and the check's own eye for what a broken build lacks.
-import { generatedCode } from '../plugins/withReleaseBuild';
 import { prebuildAndroid, type Generated } from './androidPrebuild';
 import { blockedPermissions } from './manifestProblems';
 import { keepsConstructor } from './moduleProblems';
 import { problemsOf } from './prebuildCheck';
+import { generatedCode } from '../plugins/withReleaseBuild';
 
 let generated: Generated;
 

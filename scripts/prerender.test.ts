@@ -3,8 +3,8 @@
 // another.
 import { runInNewContext } from 'node:vm';
 
-import { languageOf } from '../src/core/languageTag';
 import { pickScript } from './prerender';
+import { languageOf } from '../src/core/languageTag';
 
 const langs = ['ar', 'tr', 'en'];
 

@@ -1,9 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 
-import { AppState } from './state/AppState';
-import { fakeStorage } from './platform/storage/fake';
-import { Alerts } from './services/alerts';
 import { debugLog } from './log';
 import { launchWaitMs, main, startUp } from './main';
 import { backend } from './platform/backend';
@@ -11,6 +8,9 @@ import { fonts } from './platform/fonts';
 import { fakeMessaging } from './platform/messaging/fake';
 import { fakeRoot } from './platform/root/fake';
 import { fakeSplash } from './platform/splash/fake';
+import { fakeStorage } from './platform/storage/fake';
+import { Alerts } from './services/alerts';
+import { AppState } from './state/AppState';
 
 let messageHandled: jest.SpyInstance;
 beforeEach(() => {

@@ -3,10 +3,10 @@
 // drawn (waited for a few seconds at most), and begun only when there is a screen to draw. Two
 // usual steps need no call here: Intl carries the time-zone rules, and this SDK draws Android
 // apps edge to edge, so the status bar is transparent already.
-import { AppState } from './state/AppState';
 import { loadBoard } from './app/Gate';
 import { Root } from './app/Root';
 import { Observable } from './lib/observable';
+import { debugLog } from './log';
 import { backend } from './platform/backend';
 import { fonts } from './platform/fonts';
 import { messaging } from './platform/messaging';
@@ -14,7 +14,7 @@ import { root } from './platform/root';
 import { splash } from './platform/splash';
 import { Alerts } from './services/alerts';
 import { watchSignal } from './services/signalWatch';
-import { debugLog } from './log';
+import { AppState } from './state/AppState';
 
 /** Runs one step of the start-up; a failure is logged and the sequence goes on without it. */
 async function step(name: string, run: () => unknown): Promise<void> {

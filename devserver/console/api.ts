@@ -1,8 +1,8 @@
 // The console's JSON API under /console/api/. The server lets only loopback clients in.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context } from '../context';
-import { createDriver, deleteDriver, driverView, driverViews, updateDriver } from '../drivers';
 import { currentRelease, packageAvailable, publishRelease } from '../downloads';
+import { createDriver, deleteDriver, driverView, driverViews, updateDriver } from '../drivers';
 import { HttpError, methodNotAllowed, readJson, sendJson } from '../http';
 import type { RemoveReason } from '../orders';
 import { amend, handOut, setStatus, takeOff } from '../orders';

@@ -2,13 +2,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { StyleSheet, Text } from 'react-native';
 
 import { T } from '../l10n';
+import { DriverApp } from './DriverApp';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakePage } from '../platform/page/fake';
 import { fakeStorage } from '../platform/storage/fake';
 import { presentSheet } from '../shared/sheet';
-import { darkPalette, lightPalette } from '../theme';
 import { AppState } from '../state/AppState';
-import { DriverApp } from './DriverApp';
+import { darkPalette, lightPalette } from '../theme';
 
 // The safe area comes from a native module; its own stand-in gives a phone's metrics.
 jest.mock(

@@ -6,16 +6,16 @@ import { useColorScheme, type ColorSchemeName } from 'react-native';
 
 import { Gallery } from '../gallery';
 import { dirOf } from '../l10n';
+import { Gate, loadBoard } from './Gate';
+import { Providers } from './Providers';
+import { useObservable } from '../lib/useObservable';
 import { page } from '../platform/page';
 import { ConfirmHost } from '../shared/common/confirm';
 import { ToastHost } from '../shared/common/toast';
 import { provideToolkit } from '../shared/common/toolkit';
-import { buildTheme, type AppTheme } from '../theme';
 import { AppState } from '../state/AppState';
-import { Gate, loadBoard } from './Gate';
-import { Providers } from './Providers';
-import { useObservable } from '../lib/useObservable';
 import { useT } from '../state/useT';
+import { buildTheme, type AppTheme } from '../theme';
 
 // The toast and the question are drawn with the toolkit, which comes with the board's code.
 provideToolkit(loadBoard);

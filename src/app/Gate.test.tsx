@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { WithHosts } from '../../jest/WithHosts';
 import { T } from '../l10n';
-import { AppState } from '../state/AppState';
 import { Gate } from './Gate';
+import { AppState } from '../state/AppState';
 
 jest.mock('../log', () => ({ debugLog: jest.fn() }));
 

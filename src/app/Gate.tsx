@@ -2,14 +2,14 @@
 // otherwise. It also takes driver links from the host for the whole life of the app.
 import { Suspense, use, useEffect } from 'react';
 
+import { useObservable } from '../lib/useObservable';
 import { debugLog } from '../log';
-import { confirm } from '../shared/common/confirm';
-import { toast } from '../shared/common/toast';
-import { startLinkIntake } from '../state/linkIntake';
 import { BoardFrame } from '../screens/board/views/BoardFrame';
 import { PairScreen } from '../screens/pair/PairScreen';
+import { confirm } from '../shared/common/confirm';
+import { toast } from '../shared/common/toast';
 import { AppState } from '../state/AppState';
-import { useObservable } from '../lib/useObservable';
+import { startLinkIntake } from '../state/linkIntake';
 
 /** The board and the navigator it is shown in, fetched together. */
 type BoardModules = typeof import('./boardPages');

@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ColorSchemeName } from 'react-native';
 
+import { DriverApp } from './DriverApp';
+import type { Observable } from '../lib/observable';
 import type { Prerendered } from '../platform/root/types';
 import { splash } from '../platform/splash';
 import { BrandLoader } from '../shared/common/BrandLoader';
-import type { Observable } from '../lib/observable';
-import { DriverApp } from './DriverApp';
 
 export interface RootProps {
   /** True once the start-up and the fonts are done. */

@@ -3,9 +3,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { T } from '../l10n';
+import { DriverApp } from './DriverApp';
 import { AccentButton } from '../shared/common';
 import { AppState } from '../state/AppState';
-import { DriverApp } from './DriverApp';
 
 jest.mock('react-native-paper', () => {
   throw new Error('the first screen loaded the control toolkit');

@@ -2,8 +2,8 @@
 // are taken off that clock, so the day turns at that hour local time, also on the days the
 // clocks change (02:30 with a 04:00 start still belongs to yesterday). One rule for the app
 // and the local backend; an unknown zone reads as the device's own.
-import { inZone } from './timeZones';
 import type { Board } from './models';
+import { inZone } from './timeZones';
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');

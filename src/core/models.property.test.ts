@@ -3,12 +3,12 @@
 import * as fc from 'fast-check';
 
 import { type ArNoun, arCount } from './arabicCount';
-import { formatMoney } from './money';
-import { inZone } from './timeZones';
-import { pickText } from './texts';
-import { waNumber } from './phoneNumbers';
 import { driverTokenPattern, tokenFromLink } from './link';
 import { Board } from './models';
+import { formatMoney } from './money';
+import { waNumber } from './phoneNumbers';
+import { pickText } from './texts';
+import { inZone } from './timeZones';
 
 const runs = Number(process.env.FUZZ_RUNS ?? 300);
 const settings = { numRuns: runs, seed: Number(process.env.FUZZ_SEED ?? 20250307) };

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip, Divider, Switch } from 'react-native-paper';
 
-import { AppState } from '../state/AppState';
-import { isLang } from '../l10n/lang';
 import { toneKeys, type T } from '../l10n';
-import { AccentButton, confirm, toast } from '../shared/common';
-import { useLook } from '../theme';
 import { Section, noop, sectionStyles } from './Section';
+import { isLang } from '../l10n/lang';
+import { AccentButton, confirm, toast } from '../shared/common';
+import { AppState } from '../state/AppState';
+import { useLook } from '../theme';
 
 /** The two questions the app asks, the second about a step that cannot be undone. */
 const questions = [

@@ -2,7 +2,6 @@
 // parts, in light and dark, Arabic and English side by side. Texts come from the catalogue.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Lang } from '../l10n/lang';
 import { T, dirOf } from '../l10n';
 import { PairView } from '../screens/pair/PairView';
 import { DirView } from '../shared/common';
@@ -13,6 +12,7 @@ import { Swatches, Typography } from './LookSamples';
 import { Empties, Toasts } from './MessageSamples';
 import { Brand, Fields, screenStates } from './PairSamples';
 import { noop } from './Section';
+import type { Lang } from '../l10n/lang';
 
 function Panel({ lang, brightness }: { lang: Lang; brightness: Brightness }) {
   const theme = buildTheme(brightness);

@@ -1,11 +1,11 @@
 // The translator: texts of one language with Arabic as the fallback, counted phrases with each
 // language's grammar, job status labels and the text direction.
-import { arCount } from '../core/arabicCount';
-import type { Tone } from '../core/tones';
 import { ar } from './ar';
 import { countWords, itemNoun, orderNoun } from './counts';
 import { en, type Key } from './en';
 import { tr } from './tr';
+import { arCount } from '../core/arabicCount';
+import type { Tone } from '../core/tones';
 
 export type { Key };
 

@@ -1,18 +1,18 @@
 // Bundled for the web and run at build time (scripts/prerender.ts): draws the screens the page
 // can show before the app's code arrives, with the app's own components, into markup and one
 // style sheet. The app takes the chosen screen over when its code runs (platform/root).
+import { getServerResources } from 'expo-font/build/server';
 import type { ReactElement, ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, type ColorSchemeName } from 'react-native';
-import { getServerResources } from 'expo-font/build/server';
 
 import { Root, type RootProps } from '../app/Root';
-import { langs, type Lang } from '../l10n/lang';
 import { dirOf } from '../l10n';
+import { langs, type Lang } from '../l10n/lang';
+import { Observable } from '../lib/observable';
 import { fonts, webFaces } from '../platform/fonts/index.web';
 import type { Prerendered } from '../platform/root/types';
 import { AppState } from '../state/AppState';
-import { Observable } from '../lib/observable';
 
 /** One screen the page may show: its id names the template the inline script picks. */
 export interface Variant {

@@ -1,6 +1,6 @@
+import { alarmChannelTable, jobChannelId, updatesChannel } from './alertChannels';
 import { tones } from '../core/tones';
 import type { ChannelSettings } from '../platform/notifications/types';
-import { alarmChannelTable, jobChannelId, updatesChannel } from './alertChannels';
 
 // Android keeps a channel's settings as first created, so a settings change under a shipped
 // id never reaches a phone that has the channel. Each id below went out with these settings;

@@ -1,3 +1,6 @@
+import { alarmChannelTable } from './alertChannels';
+import { type AlertKind, Alerts, firebaseBackgroundHandler } from './alerts';
+import { Prefs } from './prefs';
 import { fakeFunctions } from '../platform/functions/fake';
 import { fakeHost } from '../platform/host/fake';
 import { fakeMessaging } from '../platform/messaging/fake';
@@ -5,9 +8,6 @@ import type { PushData } from '../platform/messaging/types';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
-import { type AlertKind, Alerts, firebaseBackgroundHandler } from './alerts';
-import { alarmChannelTable } from './alertChannels';
-import { Prefs } from './prefs';
 
 const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
 const otherToken = 'Zz3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';

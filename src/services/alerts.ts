@@ -9,14 +9,6 @@
 // (boardNews.ts) decides what is news, `tellNews` (boardNotices.ts) plays the tone and shows
 // the toast with `ring`. `AlertClearing` (alertClearing.ts) clears the tray once the driver is at the phone.
 // Each execution context (screens, background messages) has its own copy of this state.
-import { fnv1a32 } from '../core/digest';
-import { toneOf } from '../core/tones';
-import { Broadcast } from '../lib/observable';
-import { backend } from '../platform/backend';
-import { messaging } from '../platform/messaging';
-import type { PushData } from '../platform/messaging/types';
-import { notifications } from '../platform/notifications';
-import type { LocalNotification, NotificationResponse } from '../platform/notifications/types';
 import {
   alarmChannelTable,
   jobChannelId,
@@ -27,12 +19,20 @@ import {
   readyChannel,
   updatesChannel,
 } from './alertChannels';
-import { debugLog } from '../log';
-import { systemColours } from '../theme/palette';
 import { Native } from './native';
 import { Prefs } from './prefs';
+import { fnv1a32 } from '../core/digest';
+import { toneOf } from '../core/tones';
+import { Broadcast } from '../lib/observable';
+import { debugLog } from '../log';
 import { registerDevice, withdrawDevice } from './pushRegistration';
 import { contextMemory } from '../lib/contextMemory';
+import { backend } from '../platform/backend';
+import { messaging } from '../platform/messaging';
+import type { PushData } from '../platform/messaging/types';
+import { notifications } from '../platform/notifications';
+import type { LocalNotification, NotificationResponse } from '../platform/notifications/types';
+import { systemColours } from '../theme/palette';
 
 export type AlertKind = 'job' | 'ready' | 'removed' | 'cancelled';
 

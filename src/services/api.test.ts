@@ -1,5 +1,5 @@
-import { fakeFunctions } from '../platform/functions/fake';
 import { Api } from './api';
+import { fakeFunctions } from '../platform/functions/fake';
 
 describe('Api', () => {
   test('registerDevice sends the model only when there is one, in the fixed key order', async () => {

@@ -1,8 +1,8 @@
 // The only client of the backend's callable functions. How their failures read to the driver
 // is in `callErrors`.
+import { isRefusalOfForm } from './callErrors';
 import { signalBack } from '../lib/signalBack';
 import { functions } from '../platform/functions';
-import { isRefusalOfForm } from './callErrors';
 
 const callTimeoutMs = 30_000;
 

@@ -3,9 +3,9 @@
 // opening, when the driver is at the phone (the tray then clears); the alerts say which order a
 // tapped alert opens, also the one whose tap launched the app. The board's push registration
 // goes through here too.
-import type { Lang } from '../l10n/lang';
 import { AlertClearing } from './alertClearing';
 import { Alerts } from './alerts';
+import type { Lang } from '../l10n/lang';
 
 export interface BoardAlerts {
   /** Whether a board is in front with a listener that hears orders: pushes are then dropped. */

@@ -1,5 +1,5 @@
-import { fakeHost } from '../platform/host/fake';
 import { Native } from './native';
+import { fakeHost } from '../platform/host/fake';
 
 /** The debug lines written from now on. */
 function logLines(): string[] {

@@ -1,11 +1,11 @@
 // The queue as storage keeps it: changes started together all land, a change reads what
 // another page wrote meanwhile, and the same action of a job is kept once.
+import { PendingActions } from './pendingActions';
+import { Prefs } from './prefs';
 import { locksThatHold, otherContext } from '../../jest/otherContext';
 import { ownerOf, type PendingAction } from '../core/pending';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
-import { PendingActions } from './pendingActions';
-import { Prefs } from './prefs';
 
 const A = 'A'.repeat(32);
 const B = 'B'.repeat(32);

@@ -4,10 +4,10 @@
 //
 // Every change reads the stored list afresh and writes it whole, in turn with the app's other
 // pages (tabs on the web), which write the same list (lib/storedValue).
-import { ownerOf, pendingKey, readPending, type PendingAction } from '../core/pending';
-import { locks } from '../platform/locks';
-import { storedValue } from '../lib/storedValue';
 import { Prefs } from './prefs';
+import { ownerOf, pendingKey, readPending, type PendingAction } from '../core/pending';
+import { storedValue } from '../lib/storedValue';
+import { locks } from '../platform/locks';
 
 const queueLock = 'parvola-pending-actions';
 const sendingLock = 'parvola-pending-sending';

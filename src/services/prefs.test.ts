@@ -1,6 +1,6 @@
+import { Prefs } from './prefs';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
-import { Prefs } from './prefs';
 
 /** Lets writes that nobody waits for reach the fake disk. */
 const flushWrites = () => new Promise((resolve) => setTimeout(resolve, 0));

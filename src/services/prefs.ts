@@ -3,10 +3,10 @@
 // lives in the protected store; the rest in the plain store. An execution context keeps one
 // copy in memory, which every holder of the store sees and `fresh` reloads.
 import { toneOf, type Tone } from '../core/tones';
+import { contextMemory } from '../lib/contextMemory';
 import { debugLog } from '../log';
 import { device } from '../platform/device';
 import { storage } from '../platform/storage';
-import { contextMemory } from '../lib/contextMemory';
 
 const tokenKey = 'token';
 

@@ -1,13 +1,13 @@
 // This device's registration for the paired token's pushes ("driverDevice"), kept up to date
 // when the push service hands out a new token, and withdrawn when the link is given up.
 import { debugLog } from '../log';
-import { device } from '../platform/device';
-import { messaging } from '../platform/messaging';
-import type { Unsubscribe } from '../platform/messaging/types';
 import { Api } from './api';
 import { Native } from './native';
 import { Prefs } from './prefs';
 import { contextMemory } from '../lib/contextMemory';
+import { device } from '../platform/device';
+import { messaging } from '../platform/messaging';
+import type { Unsubscribe } from '../platform/messaging/types';
 
 const context = contextMemory(
   () => ({

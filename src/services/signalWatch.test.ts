@@ -1,12 +1,12 @@
 // Where the app learns that the signal is back: each source tells once, and only a real
 // answer counts (a ping that failed or a call that failed says nothing of the kind).
+import { Api } from './api';
+import { watchSignal } from './signalWatch';
 import { signalBack, type SignalSign } from '../lib/signalBack';
 import { fakeFunctions } from '../platform/functions/fake';
 import { fakeHost } from '../platform/host/fake';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeNetwork } from '../platform/network/fake';
-import { Api } from './api';
-import { watchSignal } from './signalWatch';
 
 let heard: SignalSign[];
 let stops: (() => void)[];

@@ -1,7 +1,7 @@
-import { locksThatHold, otherContext } from '../../jest/otherContext';
-import { fakeStorage } from '../platform/storage/fake';
 import { Prefs } from './prefs';
 import { TrackedJobs } from './trackedJobs';
+import { locksThatHold, otherContext } from '../../jest/otherContext';
+import { fakeStorage } from '../platform/storage/fake';
 
 const stored = async () => [...((await TrackedJobs.read()) ?? [])].sort();
 

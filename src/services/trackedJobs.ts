@@ -3,9 +3,9 @@
 // second phone on the link leaves such orders alone, so the customer's map follows one phone.
 // Kept in the preferences: a restart keeps it. (Older builds kept here the jobs they picked up
 // themselves as well: for those this phone shares, which is what they meant.)
+import { Prefs } from './prefs';
 import { storedValue } from '../lib/storedValue';
 import { locks } from '../platform/locks';
-import { Prefs } from './prefs';
 
 const listLock = 'parvola-tracked-jobs';
 

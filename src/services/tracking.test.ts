@@ -1,10 +1,10 @@
 import { config } from '../config';
 import { T } from '../l10n';
+import { isShared, Tracking, TrackingProblem } from './tracking';
 import { fakeDevice } from '../platform/device/fake';
 import type { LocationPermission } from '../platform/device/types';
 import { fakeHost } from '../platform/host/fake';
 import { systemColours } from '../theme/palette';
-import { isShared, Tracking, TrackingProblem } from './tracking';
 
 const token = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
 const en = new T('en');

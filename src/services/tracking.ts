@@ -4,10 +4,10 @@
 import { config } from '../config';
 import type { T } from '../l10n';
 import { debugLog } from '../log';
-import { systemColours } from '../theme/palette';
+import { Native } from './native';
 import { device } from '../platform/device';
 import type { LocationPermission } from '../platform/device/types';
-import { Native } from './native';
+import { systemColours } from '../theme/palette';
 
 export enum TrackingProblem {
   /** Not granted: refused now or before, or never asked. */

@@ -3,8 +3,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import { fakeDevice } from '../platform/device/fake';
 import { Updates } from './updates';
+import { fakeDevice } from '../platform/device/fake';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 

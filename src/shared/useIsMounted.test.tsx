@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { useIsMounted } from './useIsMounted';
 

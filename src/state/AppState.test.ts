@@ -1,16 +1,16 @@
+import { debugLog } from '../log';
+import { AppState, boardPath } from './AppState';
+import { PairError } from './PairError';
 import { backend } from '../platform/backend';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeHost } from '../platform/host/fake';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
-import { PendingActions } from '../services/pendingActions';
-import { Prefs } from '../services/prefs';
 import { Alerts } from '../services/alerts';
 import { Native } from '../services/native';
-import { debugLog } from '../log';
-import { AppState, boardPath } from './AppState';
-import { PairError } from './PairError';
+import { PendingActions } from '../services/pendingActions';
+import { Prefs } from '../services/prefs';
 
 jest.mock('../services/alerts', () => ({
   Alerts: { register: jest.fn(async () => {}), unregister: jest.fn(async () => {}) },

@@ -1,18 +1,18 @@
 // The process-wide app state: the paired driver token and the language, and the three
 // operations that change them.
+import { LinkNotKept, PairError } from './PairError';
+import type { Routes } from './routes';
 import { Board } from '../core/models';
+import { deviceLang, isLang, type Lang } from '../l10n/lang';
+import { Observable } from '../lib/observable';
+import { debugLog } from '../log';
 import { backend } from '../platform/backend';
 import { device } from '../platform/device';
 import { createPages } from '../platform/navigation/pages';
 import { Alerts } from '../services/alerts';
-import { debugLog } from '../log';
 import { Native } from '../services/native';
 import { PendingActions } from '../services/pendingActions';
 import { Prefs } from '../services/prefs';
-import { deviceLang, isLang, type Lang } from '../l10n/lang';
-import { Observable } from '../lib/observable';
-import { LinkNotKept, PairError } from './PairError';
-import type { Routes } from './routes';
 
 export const boardPath = (token: string) => `driverBoards/${token}`;
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState } from './AppState';
+import { WithHosts } from '../../jest/WithHosts';
 import { T, type PlainKey } from '../l10n';
+import { openLink, startLinkIntake } from './linkIntake';
 import { fakeBackend } from '../platform/backend/fake';
 import { fakeHost } from '../platform/host/fake';
 import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
-import { WithHosts } from '../../jest/WithHosts';
 import { confirm } from '../shared/common/confirm';
 import { toast } from '../shared/common/toast';
-import { openLink, startLinkIntake } from './linkIntake';
 
 /** The toolkit's toast and question, as the app root hands them to the intake. */
 const appUi = { toast, confirm };

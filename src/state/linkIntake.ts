@@ -1,14 +1,14 @@
 // Driver links the phone hands to the app: the one it was opened with and every later one.
 // Outcomes are told with toasts, since the link may arrive over any screen.
 import { AppState } from './AppState';
+import type { FlowUi } from './flowUi';
 import { LinkNotKept, PairError } from './PairError';
 import { mayLosePending } from './pendingLoss';
-import { pickText } from '../core/texts';
 import { tokenFromLink } from '../core/link';
+import { pickText } from '../core/texts';
 import { T } from '../l10n';
 import type { Unsubscribe } from '../platform/host/types';
 import { Native } from '../services/native';
-import type { FlowUi } from './flowUi';
 
 /** Is the home (the Gate) still there to speak for the app? */
 export type IsGateAlive = () => boolean;

@@ -1,10 +1,10 @@
 // Giving up a link with job actions still waiting for the signal loses them: the driver is
 // asked first, with how many.
 import { T } from '../l10n';
-import { PendingActions } from '../services/pendingActions';
 import { debugLog } from '../log';
 import { AppState } from './AppState';
 import type { FlowUi } from './flowUi';
+import { PendingActions } from '../services/pendingActions';
 
 /** True when nothing of the token waits, or the driver agrees to lose what does. */
 export async function mayLosePending(

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fontFamilies as nativeFontFamilies } from '../../plugins/fonts';
 import { buildTheme } from './buildTheme';
 import { fontFamilies, fontWeights } from './fonts';
 import { argb, darkPalette, lightPalette } from './palette';
 import { ThemeProvider, useIsDark, usePalette } from './PaletteX';
+import { fontFamilies as nativeFontFamilies } from '../../plugins/fonts';
 
 describe('argb', () => {
   it.each([

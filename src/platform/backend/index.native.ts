@@ -1,11 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
 import type { DocumentSnapshot } from '@react-native-firebase/firestore';
 
-import { config } from '../../config';
-import { debugLog } from '../../log';
 import { listenerGate } from './listenerGate';
 import type { BackendPort, DocData, DocSnapshot } from './types';
 import { snapshotOf } from './types';
+import { config } from '../../config';
+import { debugLog } from '../../log';
 
 function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
   const data: DocData | undefined = snap.exists() ? (snap.data() ?? {}) : undefined;

@@ -5,8 +5,8 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import type { DocSnapshot } from './types';
 import { localBackend } from './local';
+import type { DocSnapshot } from './types';
 
 const path = 'driverBoards/Tttttttttttttttttttttttttttttt01';
 let server: Server;

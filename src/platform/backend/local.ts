@@ -1,11 +1,11 @@
 // Board documents from the local backend: one GET for a read and a server-sent-events feed
 // for live listening (devserver/PROTOCOL.md). The web build and a phone's development build
 // use it; they differ only in how a stream is read.
-import { keepEventStream, openEventStream, type OpenEventStream } from '../eventStream/eventStream';
 import { listenerGate } from './listenerGate';
 import { pageCache } from './pageCache';
 import type { BackendPort, DocData, DocSnapshot, Unsubscribe } from './types';
 import { snapshotOf } from './types';
+import { keepEventStream, openEventStream, type OpenEventStream } from '../eventStream/eventStream';
 
 const readTimeoutMs = 15_000;
 

@@ -3,8 +3,8 @@
 // as the phone's database does. One entry, keyed by a digest of the path rather than the path,
 // which names the driver token. Where there is no local storage (a phone's development build
 // against the local backend) nothing is kept.
-import { shortDigest } from '../../core/digest';
 import type { DocData } from './types';
+import { shortDigest } from '../../core/digest';
 
 const cacheKey = 'boardCache';
 

@@ -1,6 +1,6 @@
+import type { DevicePort, LocationPermission } from './types';
 import { config } from '../../config';
 import { languageOf } from '../../core/languageTag';
-import type { DevicePort, LocationPermission } from './types';
 
 async function queryGeolocation(): Promise<PermissionState | undefined> {
   try {

@@ -2,8 +2,8 @@
 // and, when the layer closes, back to the control whose press opened it.
 import { AccessibilityInfo, BackHandler, type HostInstance } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { DialogPort } from './types';
+import { debugLog } from '../../log';
 
 function isHostInstance(node: unknown): node is HostInstance {
   return typeof node === 'object' && node !== null;

@@ -1,12 +1,12 @@
 // A kept stream after a dead zone: its pauses between tries have grown to the longest, and a
 // sign that the signal is back must end the pause rather than let the driver wait it out.
-import { signalBack, type SignalSign } from '../../lib/signalBack';
 import {
   keepEventStream,
   retryDelaysMs,
   staleAfterMs,
   type EventStreamHandlers,
 } from './eventStream';
+import { signalBack, type SignalSign } from '../../lib/signalBack';
 
 /** An opener whose streams the test opens, feeds and drops. */
 function fakeOpener() {

@@ -8,10 +8,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { isLang } from '../../l10n/lang';
-import { debugLog } from '../../log';
 import type { FontsPort } from './types';
 import { pairingFaces, webFaces, webIconFile, type WebFace } from './webFaces';
+import { isLang } from '../../l10n/lang';
+import { debugLog } from '../../log';
 
 export { webFaces, webIconFile, type WebFace } from './webFaces';
 

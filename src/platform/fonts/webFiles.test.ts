@@ -4,9 +4,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pairingFaces, plexScripts, webFaces, webIconFile } from './webFaces';
 import { readGlyphMap, repoRoot, usedIconNames } from '../../../scripts/iconNames';
 import { langs } from '../../l10n/lang';
-import { pairingFaces, plexScripts, webFaces, webIconFile } from './webFaces';
 
 const publicDir = join(repoRoot, 'public');
 

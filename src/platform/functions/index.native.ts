@@ -1,8 +1,8 @@
 import { getApp } from '@react-native-firebase/app';
 import type { getFunctions } from '@react-native-firebase/functions';
 
-import { config } from '../../config';
 import type { FunctionsPort } from './types';
+import { config } from '../../config';
 
 let client: ReturnType<typeof getFunctions> | undefined;
 

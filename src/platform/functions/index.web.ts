@@ -1,7 +1,7 @@
 // The web build calls the callable functions with the Firebase JS SDK.
-import { config } from '../../config';
 import { webFunctions } from './jsSdk';
 import type { FunctionsPort } from './types';
+import { config } from '../../config';
 
 export const functions = webFunctions({
   projectId: config.projectId,

@@ -1,6 +1,6 @@
 // The listeners of calls from the host; each implementation keeps one set.
-import { debugLog } from '../../log';
 import type { HeardCall, HostCall, HostCallListener, HostCalls, Unsubscribe } from './types';
+import { debugLog } from '../../log';
 
 type Fits = { [C in HostCall]: (argument: unknown) => argument is HostCalls[C] };
 

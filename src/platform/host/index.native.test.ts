@@ -8,11 +8,11 @@ import * as SecureStore from 'expo-secure-store';
 import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
-import type { ParvolaHost } from '../../../modules/parvola-host';
-import { beginNewContext } from '../../lib/contextMemory';
 import { host } from './index.native';
 import { locationTask, trackerPosts } from './phoneTracker';
 import type { HostMethod, HostPort } from './types';
+import type { ParvolaHost } from '../../../modules/parvola-host';
+import { beginNewContext } from '../../lib/contextMemory';
 
 jest.mock('react-native-notify-kit', () => jest.requireActual('react-native-notify-kit/jest-mock'));
 jest.mock('expo-location', () => ({

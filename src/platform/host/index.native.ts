@@ -10,16 +10,16 @@ import type { AudioPlayer } from 'expo-audio';
 import { Linking, Platform } from 'react-native';
 import notifee, { AndroidNotificationSetting, AuthorizationStatus } from 'react-native-notify-kit';
 
-import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
-import { chatApps } from '../../../modules/parvola-host/chatApps';
-import { contextMemory } from '../../lib/contextMemory';
-import { debugLog } from '../../log';
-import { config } from '../../config';
-import { tokenFromLink } from '../../core/link';
-import { toneOf } from '../../core/tones';
 import { callListeners } from './callListeners';
 import { clearTarget, locationTask, saveTarget, trackerPosts } from './phoneTracker';
 import type { AlertPlay, ChatOpen, HostMethod, HostPort, TrackingStart } from './types';
+import { parvolaHost, type ParvolaHost } from '../../../modules/parvola-host';
+import { chatApps } from '../../../modules/parvola-host/chatApps';
+import { config } from '../../config';
+import { tokenFromLink } from '../../core/link';
+import { toneOf } from '../../core/tones';
+import { contextMemory } from '../../lib/contextMemory';
+import { debugLog } from '../../log';
 
 /** Android 14, from which full-screen alerts are a permission the driver grants in settings. */
 const fullScreenPermissionSdk = 34;

@@ -5,8 +5,8 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { host } from './index.web';
-import { webTracker } from './webTracker';
 import type { HostCallListener } from './types';
+import { webTracker } from './webTracker';
 
 // jsdom lacks the encoders that Expo's URL (installed on first use) needs.
 beforeAll(() => Object.assign(globalThis, { TextEncoder, TextDecoder }));

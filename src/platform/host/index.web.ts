@@ -1,11 +1,11 @@
 // The web build's host, written in TypeScript: links from the address bar, the location
 // tracker on the browser's geolocation, and tones through audio elements. Phone-only
 // facilities answer as a phone would where nothing stands in the way.
-import { tokenFromLink } from '../../core/link';
 import { callListeners } from './callListeners';
 import type { AlertPlay, HostPort, TrackingStart } from './types';
 import { webTones } from './webTones';
 import { webTracker } from './webTracker';
+import { tokenFromLink } from '../../core/link';
 
 const listeners = callListeners();
 let listening = false;

@@ -7,9 +7,9 @@ import * as Location from 'expo-location';
 import * as SecureStore from 'expo-secure-store';
 import * as TaskManager from 'expo-task-manager';
 
-import { storage as webStorage } from '../storage/fake';
 import { clearTarget, defineLocationTask, locationTask, saveTarget } from './phoneTracker';
 import { createWebTracker } from './webTracker';
+import { storage as webStorage } from '../storage/fake';
 
 jest.mock('expo-location', () => ({
   hasStartedLocationUpdatesAsync: jest.fn(),

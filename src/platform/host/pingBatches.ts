@@ -1,8 +1,8 @@
 // Posting waiting fixes in batches: a batch the backend refuses for its body is sent again in
 // halves until the refused fixes are found, and a post that must wait stops the run.
-import { debugLog } from '../../log';
-import { trackerRules, type Fix, type TrackerTarget } from '../../core/fixRules';
 import { PingRefused, pingBody } from './pingPost';
+import { trackerRules, type Fix, type TrackerTarget } from '../../core/fixRules';
+import { debugLog } from '../../log';
 
 /** How a post of waiting fixes ended: taken, to be tried again, or refused for good. */
 export type PostOutcome = 'sent' | 'failed' | 'refused';

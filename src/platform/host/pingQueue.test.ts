@@ -1,13 +1,13 @@
 // The fixes that wait for the signal: bounds, order, partial failures, refusals, a full
 // store, a wrong clock and a context that starts again over the same storage.
-import { locksThatHold } from '../../../jest/otherContext';
-import { locks } from '../locks/fake';
-import { storage } from '../storage/fake';
-import { trackerRules, type Fix } from '../../core/fixRules';
-import type { StoragePort } from '../storage/types';
 import { PingRefused } from './pingPost';
 import { createPingQueue } from './pingQueue';
+import { locksThatHold } from '../../../jest/otherContext';
+import { trackerRules, type Fix } from '../../core/fixRules';
 import { fixAt, range } from '../../core/fixTesting';
+import { locks } from '../locks/fake';
+import { storage } from '../storage/fake';
+import type { StoragePort } from '../storage/types';
 
 const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
 const endpoint = 'http://127.0.0.1:8787/demo-parvola/europe-west1/driverPing';

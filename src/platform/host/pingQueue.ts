@@ -1,10 +1,9 @@
 // The fixes that wait for the signal. A fix that cannot be posted is kept in the app's
 // storage (the phone's task runs in a JavaScript context the system may end at any moment)
 // and goes out, in order and with its own time, when posting works again.
-import { storedValue } from '../../lib/storedValue';
-import { debugLog } from '../../log';
-import type { LocksPort } from '../locks/types';
-import type { StoragePort } from '../storage/types';
+import { sendBatches, type Post, type PostOutcome, type Source } from './pingBatches';
+import { postPing } from './pingPost';
+import { keptKey, readKept, readTarget, targetKey, type Kept } from './trackerStore';
 import {
   bounded,
   trackerRules,
@@ -12,9 +11,10 @@ import {
   type Fix,
   type TrackerTarget,
 } from '../../core/fixRules';
-import { sendBatches, type Post, type PostOutcome, type Source } from './pingBatches';
-import { postPing } from './pingPost';
-import { keptKey, readKept, readTarget, targetKey, type Kept } from './trackerStore';
+import { storedValue } from '../../lib/storedValue';
+import { debugLog } from '../../log';
+import type { LocksPort } from '../locks/types';
+import type { StoragePort } from '../storage/types';
 
 export type { Fix } from '../../core/fixRules';
 

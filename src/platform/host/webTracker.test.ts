@@ -1,8 +1,8 @@
 // The web tracker on a stand-in geolocation: the phone's rules, fixes kept across a reload,
 // a backlog retried while the position does not change, and a stop.
-import { storage } from '../storage/fake';
 import type { Fix } from './pingQueue';
 import { createWebTracker } from './webTracker';
+import { storage } from '../storage/fake';
 
 const token = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
 const endpoint = 'http://127.0.0.1:8787/demo-parvola/europe-west1/driverPing';

@@ -4,11 +4,11 @@
 // changes, so a backlog is also retried on a timer.
 import { debugLog } from '../../log';
 import { locks as appLocks } from '../locks';
+import { callListeners } from './callListeners';
+import { createPingQueue, type Fix } from './pingQueue';
 import type { LocksPort } from '../locks/types';
 import { storage as appStorage } from '../storage';
 import type { StoragePort } from '../storage/types';
-import { callListeners } from './callListeners';
-import { createPingQueue, type Fix } from './pingQueue';
 
 const retryMs = 10_000;
 

@@ -3,8 +3,8 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import type { PushData } from './types';
 import { webMessaging, type TokenStore } from './feed';
+import type { PushData } from './types';
 
 // The test set-up installs the app's stub fetch; the feed needs Node's own.
 const stubFetch = globalThis.fetch;

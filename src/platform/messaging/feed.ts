@@ -1,9 +1,9 @@
 // Push messages from the local backend's push feed for a push token of the app's own making
 // (devserver/PROTOCOL.md), for the web build and a phone's development build. They arrive
 // only while the app runs: no background handler runs, and the token never changes once made.
-import { keepEventStream, openEventStream, type OpenEventStream } from '../eventStream/eventStream';
 import type { MessagingPort, PushData, Unsubscribe } from './types';
 import { pushDataOf } from './types';
+import { keepEventStream, openEventStream, type OpenEventStream } from '../eventStream/eventStream';
 
 const tokenKey = 'pushToken';
 

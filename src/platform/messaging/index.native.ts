@@ -9,9 +9,9 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { config } from '../../config';
 import type { MessagingPort } from './types';
 import { pushDataOf } from './types';
+import { config } from '../../config';
 
 const client = () => getMessaging(getApp());
 

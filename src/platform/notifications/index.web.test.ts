@@ -1,6 +1,6 @@
 // The browser's notifications, with a stand-in for the Notification API.
-import type { LocalNotification } from './types';
 import { notifications } from './index.web';
+import type { LocalNotification } from './types';
 
 class BrowserNotification {
   static permission: NotificationPermission = 'granted';

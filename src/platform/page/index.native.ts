@@ -1,6 +1,5 @@
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-
 import type { TextInputProps, TextProps } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Direction, PagePort } from './types';
 

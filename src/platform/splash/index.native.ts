@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { debugLog } from '../../log';
 import type { SplashPort } from './types';
+import { debugLog } from '../../log';
 
 export const splash = {
   keep() {

@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { page } from '../../platform/page';
 import { DirView, useTextDirection } from '../../shared/common/direction';
 import { Icon } from '../../shared/common/Icon';
-import { Touchable } from '../../shared/common/Touchable';
-import { page } from '../../platform/page';
 import { touchTarget } from '../../shared/common/touch';
+import { Touchable } from '../../shared/common/Touchable';
 import { font, useLook, usePalette } from '../../theme';
 
 export interface LinkFieldProps {

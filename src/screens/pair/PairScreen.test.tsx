@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppState } from '../../state/AppState';
+import { PairScreen } from './PairScreen';
+import { WithHosts } from '../../../jest/WithHosts';
 import { T, type PlainKey } from '../../l10n';
 import { backend } from '../../platform/backend';
 import { fakeBackend } from '../../platform/backend/fake';
 import { snapshotOf } from '../../platform/backend/types';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { WithHosts } from '../../../jest/WithHosts';
-import { PairScreen } from './PairScreen';
+import { AppState } from '../../state/AppState';
 
 const TOKEN = 'Q7f2kLm9Xc4Rt8Vw1Zp6Nb3Hs5Jd0Ga_';
 const LINK = `https://parvola.app/driver/${TOKEN}`;

@@ -1,13 +1,13 @@
 // The screen shown while no driver link is stored: paste a link, or choose the language.
 import { useState } from 'react';
 
+import { PairView, type PairErrorKey } from './PairView';
+import { tokenFromLink } from '../../core/link';
+import { useObservable } from '../../lib/useObservable';
+import { device } from '../../platform/device';
+import { useIsMounted } from '../../shared/useIsMounted';
 import { AppState } from '../../state/AppState';
 import { LinkNotKept, PairError } from '../../state/PairError';
-import { useObservable } from '../../lib/useObservable';
-import { useIsMounted } from '../../shared/useIsMounted';
-import { tokenFromLink } from '../../core/link';
-import { device } from '../../platform/device';
-import { PairView, type PairErrorKey } from './PairView';
 
 function errorKeyOf(error: unknown): PairErrorKey {
   if (error instanceof PairError) return error.key === 'paused' ? 'pausedHint' : 'linkOffHint';

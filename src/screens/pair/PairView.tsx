@@ -2,15 +2,15 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Lang } from '../../l10n/lang';
+import { LanguageChips } from './LanguageChips';
+import { LinkField } from './LinkField';
 import { T, dirOf, type Key } from '../../l10n';
+import type { Lang } from '../../l10n/lang';
 import { AccentButton } from '../../shared/common/AccentButton';
 import { BrandSurface } from '../../shared/common/BrandSurface';
 import { DirView } from '../../shared/common/direction';
 import { Emblem } from '../../shared/common/Emblem';
 import { brand, font, radii, usePalette } from '../../theme';
-import { LanguageChips } from './LanguageChips';
-import { LinkField } from './LinkField';
 
 export type PairErrorKey = Extract<
   Key,

@@ -1,9 +1,9 @@
+import { Readiness, type StepAction } from './Readiness';
 import { fakeDevice } from '../../platform/device/fake';
 import type { LocationPermission } from '../../platform/device/types';
 import { fakeHost } from '../../platform/host/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
 import { fakeStorage } from '../../platform/storage/fake';
-import { Readiness, type StepAction } from './Readiness';
 
 const allMet = {
   notificationsAllowed: true,

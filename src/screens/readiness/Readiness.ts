@@ -3,8 +3,8 @@
 // plays on the alarm stream, so an alarm volume at 0 silences new orders whatever the ringer
 // says: a low one is a step too.
 import { defaultTone } from '../../core/tones';
-import { device } from '../../platform/device';
 import { debugLog } from '../../log';
+import { device } from '../../platform/device';
 import { Alerts } from '../../services/alerts';
 import { Native } from '../../services/native';
 import { Prefs } from '../../services/prefs';

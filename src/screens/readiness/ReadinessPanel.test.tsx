@@ -1,6 +1,8 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ReadinessPanel, showReadinessSheet } from '.';
+import { WithHosts } from '../../../jest/WithHosts';
 import { T } from '../../l10n';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeHost } from '../../platform/host/fake';
@@ -8,8 +10,6 @@ import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../platform/notifications/fake';
 import { SheetHost } from '../../shared/sheet';
 import { AppState } from '../../state/AppState';
-import { WithHosts } from '../../../jest/WithHosts';
-import { ReadinessPanel, showReadinessSheet } from '.';
 
 const en = new T('en');
 

@@ -4,14 +4,14 @@
 // away, or after a newer check started, are dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { T } from '../../l10n';
-import { lifecycle } from '../../platform/lifecycle';
-import { AppState } from '../../state/AppState';
-import { useObservable } from '../../lib/useObservable';
-import { toast } from '../../shared/common';
-import { useIsMounted } from '../../shared/useIsMounted';
 import { Readiness, type StepAction } from './Readiness';
 import { ReadinessView } from './ReadinessView';
+import { T } from '../../l10n';
+import { useObservable } from '../../lib/useObservable';
+import { lifecycle } from '../../platform/lifecycle';
+import { toast } from '../../shared/common';
+import { useIsMounted } from '../../shared/useIsMounted';
+import { AppState } from '../../state/AppState';
 
 export interface ReadinessPanelProps {
   /** In the bottom sheet: with title, explanation and closing button. */

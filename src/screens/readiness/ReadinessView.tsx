@@ -3,11 +3,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { Readiness, ordersRing, type StepAction } from './Readiness';
 import { T, dirOf, type PlainKey } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
 import { AccentButton, Icon, touchTarget, type IconName } from '../../shared/common';
 import { brand, font, radii, useLook, useModeColours, usePalette } from '../../theme';
-import { Readiness, ordersRing, type StepAction } from './Readiness';
 
 export interface Step {
   isDone: boolean;

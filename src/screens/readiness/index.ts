@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
+import { ReadinessPanel } from './ReadinessPanel';
 import { T } from '../../l10n';
 import { PaperTheme } from '../../shared/paper';
 import { presentSheet } from '../../shared/sheet';
 import { AppState } from '../../state/AppState';
-import { ReadinessPanel } from './ReadinessPanel';
 
 export { Readiness, type StepAction } from './Readiness';
 export { ReadinessPanel, type ReadinessPanelProps } from './ReadinessPanel';

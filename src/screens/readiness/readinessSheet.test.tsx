@@ -3,10 +3,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showReadinessSheet } from '.';
 import { Providers } from '../../app/Providers';
 import { SheetHost } from '../../shared/sheet';
 import { brand, buildTheme } from '../../theme';
-import { showReadinessSheet } from '.';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

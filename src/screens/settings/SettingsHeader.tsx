@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, Touchable, minTouch, useDirection, useTextDirection } from '../../shared/common';
 import { page } from '../../platform/page';
+import { Icon, Touchable, minTouch, useDirection, useTextDirection } from '../../shared/common';
 import { useT } from '../../state/useT';
 import { font, useIsDark, usePalette } from '../../theme';
 

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { openSettings } from '.';
+import { SettingsHeader } from './SettingsHeader';
+import { SettingsScreen } from './SettingsScreen';
+import { SettingsView } from './SettingsView';
+import { WithHosts } from '../../../jest/WithHosts';
+import { DriverApp } from '../../app/DriverApp';
 import { Board } from '../../core/models';
 import { T } from '../../l10n';
-import { snapshotOf } from '../../platform/backend/types';
 import { fakeBackend } from '../../platform/backend/fake';
+import { snapshotOf } from '../../platform/backend/types';
 import { device } from '../../platform/device';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeFunctions } from '../../platform/functions/fake';
@@ -14,14 +20,8 @@ import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
 import { Alerts } from '../../services/alerts';
 import { AppState } from '../../state/AppState';
-import { WithHosts } from '../../../jest/WithHosts';
-import { DriverApp } from '../../app/DriverApp';
-import { openSettings } from '.';
 import { boardOnScreen } from '../../state/boardOnScreen';
-import { SettingsHeader } from './SettingsHeader';
-import { SettingsScreen } from './SettingsScreen';
 import type { Brightness } from '../../theme';
-import { SettingsView } from './SettingsView';
 
 jest.mock(
   'react-native-safe-area-context',

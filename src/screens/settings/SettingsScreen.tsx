@@ -2,8 +2,11 @@
 // restaurant and disconnecting, and the version. The board hands over the board it shows.
 import { createElement, useEffect, useRef, useState } from 'react';
 
+import { SettingsView } from './SettingsView';
+import { telUri } from '../../core/contactLinks';
 import { defaultTone, type Tone } from '../../core/tones';
 import { T } from '../../l10n';
+import { useObservable } from '../../lib/useObservable';
 import { debugLog } from '../../log';
 import { device } from '../../platform/device';
 import { Alerts } from '../../services/alerts';
@@ -14,10 +17,7 @@ import { useIsMounted } from '../../shared/useIsMounted';
 import { AppState } from '../../state/AppState';
 import { boardOnScreen } from '../../state/boardOnScreen';
 import { mayLosePending } from '../../state/pendingLoss';
-import { useObservable } from '../../lib/useObservable';
 import { ReadinessPanel } from '../readiness/ReadinessPanel';
-import { telUri } from '../../core/contactLinks';
-import { SettingsView } from './SettingsView';
 
 /** The build's version for the footer; a device that cannot tell shows none. */
 function readVersion(): string {

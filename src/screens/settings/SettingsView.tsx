@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LanguageSegments } from './LanguageSegments';
+import type { Board } from '../../core/models';
 import { separated } from '../../core/separated';
 import { pickText } from '../../core/texts';
-import type { Board } from '../../core/models';
 import { tones, type Tone } from '../../core/tones';
 import { T, dirOf, toneKeys } from '../../l10n';
 import type { Lang } from '../../l10n/lang';
@@ -23,7 +24,6 @@ import {
   type IconName,
 } from '../../shared/common';
 import { font, radii, useLook, useModeColours, usePalette } from '../../theme';
-import { LanguageSegments } from './LanguageSegments';
 
 export interface SettingsViewProps {
   lang: Lang;

@@ -1,12 +1,12 @@
 // The app's main call to action: mint, as wide as its parent.
 import { StyleSheet, Text } from 'react-native';
 
-import { brand, font } from '../../theme';
 import { useIsCramped } from './fontScale';
 import { Icon, type IconName } from './Icon';
 import { Spinner } from './Spinner';
 import { Touchable } from './Touchable';
 import { unplaced } from './unplaced';
+import { brand, font } from '../../theme';
 
 export interface AccentButtonProps {
   label: string;

@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { font, radii } from '../../theme';
 import { Icon } from './Icon';
 import { touchTarget } from './touch';
 import { Touchable } from './Touchable';
+import { font, radii } from '../../theme';
 
 export interface ChoiceColours {
   fill: string;

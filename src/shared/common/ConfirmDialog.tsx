@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useTextDirection } from './direction';
 import { dialog } from '../../platform/dialog';
 import { brand, font, useLook, useModeColours, usePalette } from '../../theme';
-import { useTextDirection } from './direction';
 
 export interface Question {
   title: string;

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, useModeColours, usePalette } from '../../theme';
 import { useTextDirection } from './direction';
 import { Icon, type IconName } from './Icon';
+import { font, useModeColours, usePalette } from '../../theme';
 
 export interface EmptyStateProps {
   icon: IconName;

@@ -3,9 +3,9 @@
 // stays the same: the toolkit's button puts its icon margin on one physical side.
 import { StyleSheet, Text } from 'react-native';
 
-import { font, radii, useLook, usePalette } from '../../theme';
 import { Icon, type IconName } from './Icon';
 import { Touchable } from './Touchable';
+import { font, radii, useLook, usePalette } from '../../theme';
 
 export interface LabelButtonProps {
   label: string;

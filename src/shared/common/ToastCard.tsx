@@ -4,14 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { announce } from '../../platform/announce';
-import { dialog } from '../../platform/dialog';
-import { brand, font, useLook } from '../../theme';
 import { useTextDirection } from './direction';
 import { Icon, type IconName } from './Icon';
 import type { ToastAction, ToastKind } from './toast';
 import { minTouch } from './touch';
 import { Touchable } from './Touchable';
+import { announce } from '../../platform/announce';
+import { dialog } from '../../platform/dialog';
+import { brand, font, useLook } from '../../theme';
 
 // No fade: a snack bar half faded in is see-through over the card under it, and unreadable.
 const noAnimation = { animation: { scale: 0 } };

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { Touchable } from './Touchable';
 import { fakeDialog } from '../../platform/dialog/fake';
 import { gestures } from '../../platform/gestures';
 import { buildTheme } from '../../theme';
-import { Touchable } from './Touchable';
 
 const light = buildTheme('light').look;
 

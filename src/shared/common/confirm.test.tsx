@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { darkModeColours, lightModeColours } from '../../theme';
 import { confirm } from './confirm';
 import { WithHosts } from '../../../jest/WithHosts';
+import { darkModeColours, lightModeColours } from '../../theme';
 
 /** Opens the question; the answer comes wrapped, so awaiting the opening does not wait for it. */
 async function ask(options?: {

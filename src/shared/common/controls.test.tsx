@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { brand } from '../../theme';
 import { AccentButton } from './AccentButton';
 import { dotCentres } from './BrandSurface';
 import { EmptyState } from './EmptyState';
 import { WithHosts } from '../../../jest/WithHosts';
+import { brand } from '../../theme';
 
 describe('AccentButton', () => {
   it('runs its action when pressed', async () => {

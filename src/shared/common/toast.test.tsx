@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { confirm } from './confirm';
+import { liftToasts, toast, useToastRoom } from './toast';
+import { WithHosts } from '../../../jest/WithHosts';
 import { fakeAnnounce } from '../../platform/announce/fake';
 import { fakeDialog } from '../../platform/dialog/fake';
-import { confirm } from './confirm';
-import { WithHosts } from '../../../jest/WithHosts';
-import { liftToasts, toast, useToastRoom } from './toast';
 
 beforeEach(() => {
   jest.useFakeTimers();

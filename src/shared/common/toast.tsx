@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OnDemandToastCard as ToastCard } from './toolkit';
 import { Observable } from '../../lib/observable';
 import { useObservable } from '../../lib/useObservable';
 import { announce } from '../../platform/announce';
-import { OnDemandToastCard as ToastCard } from './toolkit';
 
 /** A button on the toast: what it says and what it does. */
 export interface ToastAction {

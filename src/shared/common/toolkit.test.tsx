@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as paper from '../paper';
-import { ThemeProvider, buildTheme } from '../../theme';
 import { confirm, ConfirmHost } from './confirm';
 import { toast, ToastHost } from './toast';
 import { provideToolkit, type Toolkit } from './toolkit';
+import { ThemeProvider, buildTheme } from '../../theme';
+import * as paper from '../paper';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

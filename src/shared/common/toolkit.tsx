@@ -4,9 +4,9 @@
 import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { Question } from './ConfirmDialog';
 import type { ToastCardProps } from './ToastCard';
+import { debugLog } from '../../log';
 
 export interface Toolkit {
   ToastCard: ComponentType<ToastCardProps>;

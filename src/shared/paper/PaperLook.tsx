@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme';
 import { paperThemeOf } from './paperTheme';
+import { useAppTheme } from '../../theme';
 
 /** The toolkit's theme and its portal host, for a page: the board, settings, the gallery. */
 export function PaperLook({ children }: { children?: ReactNode }) {

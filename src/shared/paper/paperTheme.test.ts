@@ -1,7 +1,7 @@
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { buildTheme } from '../../theme';
 import { paperThemeOf } from './paperTheme';
+import { buildTheme } from '../../theme';
 
 describe('paperThemeOf', () => {
   it.each(['light', 'dark'] as const)(

@@ -26,10 +26,10 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dialog } from '../../platform/dialog';
-import { liftToasts } from '../common';
-import { useLook, usePalette } from '../../theme';
 import type { OpenSheet } from './presenter';
+import { dialog } from '../../platform/dialog';
+import { useLook, usePalette } from '../../theme';
+import { liftToasts } from '../common';
 
 export interface SheetLayerProps {
   sheets: readonly OpenSheet[];

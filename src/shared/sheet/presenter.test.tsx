@@ -2,10 +2,10 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { fakeDialog } from '../../platform/dialog/fake';
-import { WithHosts } from '../../../jest/WithHosts';
-import { toast } from '../common';
 import { SheetHost, presentSheet } from '.';
+import { WithHosts } from '../../../jest/WithHosts';
+import { fakeDialog } from '../../platform/dialog/fake';
+import { toast } from '../common';
 
 // The library's stand-in draws every sheet and never closes one; these stand in for its
 // present and for the close that follows a dismiss, a drag down or a tap on the backdrop.

@@ -3,8 +3,8 @@
 // sheet opens, so the pairing screen never waits for it.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 
-import { debugLog } from '../../log';
 import type { SheetLayerProps } from './SheetLayer';
+import { debugLog } from '../../log';
 
 export interface SheetOptions {
   /** What assistive technology calls the sheet. */

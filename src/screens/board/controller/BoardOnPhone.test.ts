@@ -2,8 +2,13 @@
 // driver is really there, a tracker that says it runs is started again while an order is on
 // the way (a tracker restored in the background runs without its service), and approximate
 // location is shared as the driver allowed it, with the strip that offers the precise one.
-import type { DocData } from '../../../platform/backend/types';
+import { BoardScreenState } from './BoardScreenState';
+import { sharingStrip } from './shared/sharingStrip';
+import type { Job } from '../../../core/models';
+import { T } from '../../../l10n';
+import { debugLog } from '../../../log';
 import { fakeBackend } from '../../../platform/backend/fake';
+import type { DocData } from '../../../platform/backend/types';
 import { fakeDevice } from '../../../platform/device/fake';
 import { fakeFunctions } from '../../../platform/functions/fake';
 import { fakeHost } from '../../../platform/host/fake';
@@ -11,11 +16,6 @@ import { fakeLifecycle } from '../../../platform/lifecycle/fake';
 import { fakeNotifications } from '../../../platform/notifications/fake';
 import { Alerts } from '../../../services/alerts';
 import { TrackingProblem } from '../../../services/tracking';
-import type { Job } from '../../../core/models';
-import { T } from '../../../l10n';
-import { debugLog } from '../../../log';
-import { BoardScreenState } from './BoardScreenState';
-import { sharingStrip } from './shared/sharingStrip';
 import {
   TOKEN,
   boardDoc,

@@ -1,5 +1,7 @@
 // The board's failure paths: a listener that fails, taps that come twice, permission reads and
 // tray clearing that throw, and a board that goes while its sheets and questions are open.
+import type { BoardScreenState } from './BoardScreenState';
+import { nudgeGapMs, relistenDelaysMs } from './parts/boardFeed';
 import { fakeBackend } from '../../../platform/backend/fake';
 import { device } from '../../../platform/device';
 import { fakeDevice } from '../../../platform/device/fake';
@@ -7,16 +9,14 @@ import type { LocationPermission } from '../../../platform/device/types';
 import { fakeFunctions } from '../../../platform/functions/fake';
 import { fakeHost } from '../../../platform/host/fake';
 import { fakeLifecycle } from '../../../platform/lifecycle/fake';
-import { fakeNotifications } from '../../../platform/notifications/fake';
 import { fakeNetwork } from '../../../platform/network/fake';
+import { fakeNotifications } from '../../../platform/notifications/fake';
 import { storage } from '../../../platform/storage';
 import { fakeStorage } from '../../../platform/storage/fake';
 import { Alerts } from '../../../services/alerts';
 import { watchSignal } from '../../../services/signalWatch';
 import { TrackingProblem } from '../../../services/tracking';
 import { AppState } from '../../../state/AppState';
-import { nudgeGapMs, relistenDelaysMs } from './parts/boardFeed';
-import type { BoardScreenState } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,

@@ -1,20 +1,20 @@
 // Job actions that wait for the signal: which failures wait, what is settled without a call,
 // the order they go out in, a restart with some waiting, and giving up a link that has some.
+import type { BoardScreenState } from './BoardScreenState';
+import { isWaiting } from './shared/boardStore';
 import { ownerOf, type PendingAction } from '../../../core/pending';
 import type { DocData } from '../../../platform/backend/types';
-import type { CallPayload } from '../../../platform/functions/types';
+import { device } from '../../../platform/device';
 import { fakeFunctions } from '../../../platform/functions/fake';
+import type { CallPayload } from '../../../platform/functions/types';
 import { fakeHost } from '../../../platform/host/fake';
 import { fakeLifecycle } from '../../../platform/lifecycle/fake';
-import { device } from '../../../platform/device';
 import { fakeNetwork } from '../../../platform/network/fake';
 import { storage } from '../../../platform/storage';
 import { fakeStorage } from '../../../platform/storage/fake';
 import { Prefs } from '../../../services/prefs';
 import { watchSignal } from '../../../services/signalWatch';
 import { AppState } from '../../../state/AppState';
-import type { BoardScreenState } from './BoardScreenState';
-import { isWaiting } from './shared/boardStore';
 import {
   TOKEN,
   boardDoc,

@@ -1,9 +1,9 @@
 // The delivery question follows the job while it is open: what is due changes, the question
 // the driver answers changes with it.
-import type { DocData } from '../../../platform/backend/types';
-import { fakeFunctions } from '../../../platform/functions/fake';
 import { BoardScreenState } from './BoardScreenState';
 import type { BoardUi } from './shared/boardUi';
+import type { DocData } from '../../../platform/backend/types';
+import { fakeFunctions } from '../../../platform/functions/fake';
 import {
   boardDoc,
   jobDoc,

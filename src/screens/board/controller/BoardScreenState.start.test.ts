@@ -1,5 +1,6 @@
 // The board's start, resume and the job actions' quieter paths: what reaches the driver when
 // things go their ordinary way, and when a step on the way fails.
+import type { BoardScreenState } from './BoardScreenState';
 import { fakeDevice } from '../../../platform/device/fake';
 import { fakeFunctions } from '../../../platform/functions/fake';
 import { fakeHost } from '../../../platform/host/fake';
@@ -11,7 +12,6 @@ import { Alerts } from '../../../services/alerts';
 import { Prefs } from '../../../services/prefs';
 import { TrackingProblem } from '../../../services/tracking';
 import { Updates, type AppRelease } from '../../../services/updates';
-import type { BoardScreenState } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,

@@ -1,5 +1,6 @@
-import type { DocData } from '../../../platform/backend/types';
+import { BoardScreenState, tickerMs } from './BoardScreenState';
 import { fakeBackend } from '../../../platform/backend/fake';
+import type { DocData } from '../../../platform/backend/types';
 import { device } from '../../../platform/device';
 import { fakeDevice } from '../../../platform/device/fake';
 import { fakeFunctions } from '../../../platform/functions/fake';
@@ -10,7 +11,6 @@ import { Alerts } from '../../../services/alerts';
 import { Prefs } from '../../../services/prefs';
 import { TrackingProblem } from '../../../services/tracking';
 import { AppState } from '../../../state/AppState';
-import { BoardScreenState, tickerMs } from './BoardScreenState';
 import {
   TOKEN,
   boardDoc,

@@ -4,10 +4,19 @@
 // signal, the tracker's sync, the start-up, the notices) around one store they all share, and
 // hands each only the ports it needs: none of them calls another. Views draw from `view` and
 // call the operations; nothing here renders.
+import { BoardFeed } from './parts/boardFeed';
+import { startBoard } from './parts/boardStart';
+import { JobActions } from './parts/jobActions';
+import { TrackerSync } from './parts/trackerSync';
+import { WaitingActions } from './parts/waitingActions';
+import { tellNews } from './shared/boardNotices';
+import { BoardStore, type BoardView } from './shared/boardStore';
+import type { BoardUi } from './shared/boardUi';
+import { NewJobMarks } from './shared/newJobMarks';
 import { Board, type Job } from '../../../core/models';
 import type { T } from '../../../l10n';
-import { debugLog } from '../../../log';
 import { signalBack } from '../../../lib/signalBack';
+import { debugLog } from '../../../log';
 import type { DocSnapshot } from '../../../platform/backend/types';
 import { lifecycle } from '../../../platform/lifecycle';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
@@ -16,15 +25,6 @@ import { Native } from '../../../services/native';
 import { AppState, boardPath } from '../../../state/AppState';
 import { boardOnScreen } from '../../../state/boardOnScreen';
 import { mayLosePending } from '../../../state/pendingLoss';
-import type { BoardUi } from './shared/boardUi';
-import { BoardStore, type BoardView } from './shared/boardStore';
-import { tellNews } from './shared/boardNotices';
-import { startBoard } from './parts/boardStart';
-import { JobActions } from './parts/jobActions';
-import { WaitingActions } from './parts/waitingActions';
-import { BoardFeed } from './parts/boardFeed';
-import { TrackerSync } from './parts/trackerSync';
-import { NewJobMarks } from './shared/newJobMarks';
 
 // Where the views have always taken it from.
 export type { BoardView } from './shared/boardStore';

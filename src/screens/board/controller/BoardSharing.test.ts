@@ -2,6 +2,7 @@
 // tracker the phone refuses says so and is tried again, the board's sharing follows the
 // tracker's posts and the link, and of two phones on one link only the one that picked the
 // order up shares it by itself.
+import type { BoardScreenState } from './BoardScreenState';
 import type { DocData } from '../../../platform/backend/types';
 import { fakeDevice } from '../../../platform/device/fake';
 import { fakeFunctions } from '../../../platform/functions/fake';
@@ -10,7 +11,6 @@ import { fakeLifecycle } from '../../../platform/lifecycle/fake';
 import { fakeStorage, storage } from '../../../platform/storage/fake';
 import { Prefs } from '../../../services/prefs';
 import { TrackingProblem } from '../../../services/tracking';
-import type { BoardScreenState } from './BoardScreenState';
 import {
   boardDoc,
   jobDoc,

@@ -2,9 +2,9 @@
 // notification library: the tray is cleared (the ring stops) only once the lock screen is gone.
 import notifee from 'react-native-notify-kit';
 
+import type { BoardScreenState } from './BoardScreenState';
 import { fakeHost } from '../../../platform/host/fake';
 import type { LockScreenDismissal } from '../../../platform/host/types';
-import type { BoardScreenState } from './BoardScreenState';
 import {
   boardDoc,
   jobDoc,

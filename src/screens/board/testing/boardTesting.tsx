@@ -4,15 +4,15 @@ import { act, render } from '@testing-library/react-native';
 
 import { WithHosts } from '../../../../jest/WithHosts';
 import type { Job } from '../../../core/models';
-import type { DocData } from '../../../platform/backend/types';
 import { fakeBackend } from '../../../platform/backend/fake';
+import type { DocData } from '../../../platform/backend/types';
 import { fakeDevice } from '../../../platform/device/fake';
 import { fakeHost } from '../../../platform/host/fake';
 import { fakeStorage } from '../../../platform/storage/fake';
 import { AppState } from '../../../state/AppState';
-import { BoardScreen } from '../views/BoardScreen';
 import { BoardScreenState } from '../controller/BoardScreenState';
 import type { BoardUi } from '../controller/shared/boardUi';
+import { BoardScreen } from '../views/BoardScreen';
 
 export const TOKEN = 'Tttttttttttttttttttttttttttttt01';
 export const path = `driverBoards/${TOKEN}`;

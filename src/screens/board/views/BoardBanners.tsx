@@ -2,16 +2,16 @@
 // the driver must do for location sharing, a newer release, sharing on.
 import { memo } from 'react';
 
+import { StatusArea, type StatusNotice } from './StatusArea';
+import { useBoard } from './useBoard';
+import type { T } from '../../../l10n';
 import { debugLog } from '../../../log';
 import { device } from '../../../platform/device';
 import { TrackingProblem } from '../../../services/tracking';
-import type { T } from '../../../l10n';
 import { useT } from '../../../state/useT';
 import { brand, useModeColours, usePalette } from '../../../theme';
 import type { BoardScreenState } from '../controller/BoardScreenState';
 import { sharingStrip } from '../controller/shared/sharingStrip';
-import { StatusArea, type StatusNotice } from './StatusArea';
-import { useBoard } from './useBoard';
 
 /**
  * Drawn again only when a strip's inputs change: it picks them one by one, so a snapshot that

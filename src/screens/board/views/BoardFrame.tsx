@@ -3,10 +3,10 @@
 // frame draws them, instead of the brand loader alone.
 import { StyleSheet, View } from 'react-native';
 
+import { HeaderBar } from './HeaderBar';
 import { Spinner } from '../../../shared/common/Spinner';
 import { useT } from '../../../state/useT';
 import { useLook, usePalette } from '../../../theme';
-import { HeaderBar } from './HeaderBar';
 
 export function BoardFrame() {
   const t = useT();

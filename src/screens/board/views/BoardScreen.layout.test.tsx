@@ -3,21 +3,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { businessDay } from '../../../core/businessDay';
+import { Board } from '../../../core/models';
 import { formatMoney } from '../../../core/money';
 import { separated } from '../../../core/separated';
-import { Board } from '../../../core/models';
 import { T } from '../../../l10n';
 import type { DocData } from '../../../platform/backend/types';
 import { fakeDevice } from '../../../platform/device/fake';
 import type { LocationPermission } from '../../../platform/device/types';
 import { fakeHost } from '../../../platform/host/fake';
+import type { TrackerPost } from '../../../platform/host/types';
 import { fakeStorage } from '../../../platform/storage/fake';
 import { Updates } from '../../../services/updates';
 import { toast } from '../../../shared/common';
 import { AppState } from '../../../state/AppState';
-import type { TrackerPost } from '../../../platform/host/types';
 import { runningTracker, settle, showBoardScreen, snapshot } from '../testing/boardTesting';
-import { businessDay } from '../../../core/businessDay';
 
 jest.mock('../../../log', () => ({ debugLog: jest.fn() }));
 

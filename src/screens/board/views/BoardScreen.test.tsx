@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { businessDay } from '../../../core/businessDay';
+import { Board } from '../../../core/models';
 import { formatMoney } from '../../../core/money';
 import { separated } from '../../../core/separated';
-import { Board } from '../../../core/models';
 import { T } from '../../../l10n';
-import type { DocData } from '../../../platform/backend/types';
 import { fakeBackend } from '../../../platform/backend/fake';
+import type { DocData } from '../../../platform/backend/types';
 import { fakeDevice } from '../../../platform/device/fake';
 import { fakeHost } from '../../../platform/host/fake';
 import { fakeNotifications } from '../../../platform/notifications/fake';

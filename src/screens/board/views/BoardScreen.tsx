@@ -5,16 +5,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useToastRoom } from '../../../shared/common';
-import { useT } from '../../../state/useT';
-import { useLook, usePalette } from '../../../theme';
 import { BoardBanners } from './BoardBanners';
-import { BoardScreenState } from '../controller/BoardScreenState';
-import { BoardUnusable } from './BoardUnusable';
 import { boardUiOf } from './boardUiOf';
+import { BoardUnusable } from './BoardUnusable';
 import { Header } from './Header';
 import { JobList } from './JobList';
 import { useBoard } from './useBoard';
+import { useToastRoom } from '../../../shared/common';
+import { useT } from '../../../state/useT';
+import { useLook, usePalette } from '../../../theme';
+import { BoardScreenState } from '../controller/BoardScreenState';
 
 /** The controller of this screen: made with it, opened once it is mounted, ended with it. */
 function useController(token: string): BoardScreenState {

@@ -3,16 +3,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tallyIsToday } from '../../../core/businessDay';
-import type { Board } from '../../../core/models';
-import { separated } from '../../../core/separated';
-import { formatMoney } from '../../../core/money';
-import { useIsCramped } from '../../../shared/common';
-import type { T } from '../../../l10n';
-import { useT } from '../../../state/useT';
-import type { BoardScreenState } from '../controller/BoardScreenState';
 import { Stat } from './boardControls';
 import { useBoard } from './useBoard';
+import { tallyIsToday } from '../../../core/businessDay';
+import type { Board } from '../../../core/models';
+import { formatMoney } from '../../../core/money';
+import { separated } from '../../../core/separated';
+import type { T } from '../../../l10n';
+import { useIsCramped } from '../../../shared/common';
+import { useT } from '../../../state/useT';
+import type { BoardScreenState } from '../controller/BoardScreenState';
 
 /**
  * Drawn again only when a tile's text changes: it picks the texts, not the board, so a snapshot

@@ -4,15 +4,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { IconButton } from 'react-native-paper';
 
+import { HeaderBar } from './HeaderBar';
+import { useBoard } from './useBoard';
 import { pickText } from '../../../core/texts';
+import { useObservable } from '../../../lib/useObservable';
 import { touchTarget } from '../../../shared/common';
 import { AppState } from '../../../state/AppState';
-import { useObservable } from '../../../lib/useObservable';
 import { useT } from '../../../state/useT';
 import { brand } from '../../../theme';
 import type { BoardScreenState } from '../controller/BoardScreenState';
-import { HeaderBar } from './HeaderBar';
-import { useBoard } from './useBoard';
 
 /**
  * The toolkit's icon buttons are 40 as drawn and grow to a thumb's size by themselves on the

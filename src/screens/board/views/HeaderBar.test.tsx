@@ -3,8 +3,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { WithHosts } from '../../../../jest/WithHosts';
 import { HeaderBar } from './HeaderBar';
+import { WithHosts } from '../../../../jest/WithHosts';
 
 const usual = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 

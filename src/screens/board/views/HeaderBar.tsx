@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OwnDirectionText, useTextDirection } from '../../../shared/common/direction';
-import { useIsCramped } from '../../../shared/common/fontScale';
 import { Emblem } from '../../../shared/common/Emblem';
+import { useIsCramped } from '../../../shared/common/fontScale';
 import { useT } from '../../../state/useT';
 import { brand, font } from '../../../theme';
 

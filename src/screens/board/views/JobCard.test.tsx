@@ -8,23 +8,23 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { smallLabelMaxScale } from './boardControls';
+import { JobCard } from './JobCard';
+import { clockTime } from './jobPresentation';
+import { JobSheet } from './JobSheet';
+import { closeJobSheets } from './openJobSheets';
 import { WithHosts } from '../../../../jest/WithHosts';
-import type { DocData } from '../../../platform/backend/types';
-import { fakeBackend } from '../../../platform/backend/fake';
-import { fakeFunctions } from '../../../platform/functions/fake';
-import { fakeStorage } from '../../../platform/storage/fake';
 import { formatMoney } from '../../../core/money';
 import { ar } from '../../../l10n/ar';
+import { fakeBackend } from '../../../platform/backend/fake';
+import type { DocData } from '../../../platform/backend/types';
+import { fakeFunctions } from '../../../platform/functions/fake';
+import { fakeStorage } from '../../../platform/storage/fake';
 import { AppState } from '../../../state/AppState';
 import { lightPalette } from '../../../theme';
 import { BoardScreenState } from '../controller/BoardScreenState';
 import type { BoardUi } from '../controller/shared/boardUi';
-import { JobCard } from './JobCard';
-import { JobSheet } from './JobSheet';
 import { freshMarkMs } from '../controller/shared/newJobMarks';
-import { clockTime } from './jobPresentation';
-import { closeJobSheets } from './openJobSheets';
-import { smallLabelMaxScale } from './boardControls';
 import { tickingClockAt } from '../testing/boardTesting';
 
 jest.mock('../../../log', () => ({ debugLog: jest.fn() }));

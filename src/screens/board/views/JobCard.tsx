@@ -5,6 +5,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { Pill, SmallButton } from './boardControls';
+import { cardSummary, kilometres, sameJob, scheduledText, statusColors } from './jobPresentation';
+import { MoneyLine } from './MoneyLine';
+import { useBoard } from './useBoard';
+import { useNewMark } from './useNewMark';
 import { defaultCurrency, defaultTimeZone } from '../../../core/boardDefaults';
 import type { Job } from '../../../core/models';
 import { lists } from '../../../platform/lists';
@@ -22,11 +27,6 @@ import { useT } from '../../../state/useT';
 import { brand, figures, font, radii, useIsDark, useModeColours, usePalette } from '../../../theme';
 import type { BoardScreenState } from '../controller/BoardScreenState';
 import { isActing, isWaiting as isWaitingIn } from '../controller/shared/boardStore';
-import { cardSummary, kilometres, sameJob, scheduledText, statusColors } from './jobPresentation';
-import { MoneyLine } from './MoneyLine';
-import { Pill, SmallButton } from './boardControls';
-import { useBoard } from './useBoard';
-import { useNewMark } from './useNewMark';
 
 export interface JobCardProps {
   controller: BoardScreenState;

@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { BoardStats } from './BoardStats';
+import { JobCard } from './JobCard';
 import type { Board, Job } from '../../../core/models';
 import { pickText } from '../../../core/texts';
 import { useObservable } from '../../../lib/useObservable';
@@ -11,9 +13,7 @@ import { EmptyState, OwnDirectionText } from '../../../shared/common';
 import { AppState } from '../../../state/AppState';
 import { useT } from '../../../state/useT';
 import { font, useLook, usePalette } from '../../../theme';
-import { BoardStats } from './BoardStats';
 import type { BoardScreenState } from '../controller/BoardScreenState';
-import { JobCard } from './JobCard';
 
 /** Brings a job's card to the top of the list when the new-order toast asks for it. */
 function useRevealedCards(controller: BoardScreenState, jobs: readonly Job[]) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { JobCard } from './JobCard';
+import { JobSheet, sheetTickMs } from './JobSheet';
 import { WithHosts } from '../../../../jest/WithHosts';
+import { formatMoney } from '../../../core/money';
 import { T } from '../../../l10n';
 import { AppState } from '../../../state/AppState';
 import { BoardScreenState } from '../controller/BoardScreenState';
-import { JobCard } from './JobCard';
-import { JobSheet, sheetTickMs } from './JobSheet';
-import { formatMoney } from '../../../core/money';
 import {
   TOKEN,
   boardDoc,

@@ -5,8 +5,12 @@
 import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pickText } from '../../../core/texts';
+import { JobCard } from './JobCard';
+import { trackOpenSheet } from './openJobSheets';
+import { useBoard } from './useBoard';
 import type { JobLine } from '../../../core/models';
+import { pickText } from '../../../core/texts';
+import { useObservable } from '../../../lib/useObservable';
 import {
   EmptyState,
   LabelButton,
@@ -14,14 +18,10 @@ import {
   useTextDirection,
 } from '../../../shared/common';
 import { AppState } from '../../../state/AppState';
-import { useObservable } from '../../../lib/useObservable';
 import { useT } from '../../../state/useT';
 import { brand, figures, font, useModeColours, usePalette } from '../../../theme';
 import type { BoardScreenState } from '../controller/BoardScreenState';
 import { isActing } from '../controller/shared/boardStore';
-import { JobCard } from './JobCard';
-import { trackOpenSheet } from './openJobSheets';
-import { useBoard } from './useBoard';
 
 export const sheetTickMs = 1_000;
 const optionsJoin = '، ';

@@ -1,13 +1,13 @@
 // What the driver collects or charges for one order, or that there is nothing to collect.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Note } from './boardControls';
 import { changeDue } from '../../../core/change';
-import { formatMoney } from '../../../core/money';
 import type { Job } from '../../../core/models';
+import { formatMoney } from '../../../core/money';
 import { Icon, unplaced, useTextDirection } from '../../../shared/common';
 import { useT } from '../../../state/useT';
 import { figures, font, useModeColours, usePalette } from '../../../theme';
-import { Note } from './boardControls';
 
 export function MoneyLine({ job, currency }: { job: Job; currency: string }) {
   const t = useT();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { WithHosts } from '../../../../jest/WithHosts';
 import { StatusArea, type StatusNotice } from './StatusArea';
+import { WithHosts } from '../../../../jest/WithHosts';
 
 const notice = (id: string, text: string, extra: Partial<StatusNotice> = {}): StatusNotice => ({
   id,

@@ -1,12 +1,12 @@
 // The board's UI port as the screens draw it: the app's toasts and questions, the job sheet, the
 // readiness sheet and the settings page.
+import { closeJobSheets } from './openJobSheets';
+import { showJobSheet } from './showJobSheet';
 import { confirm, toast } from '../../../shared/common';
 import { showReadinessSheet } from '../../readiness';
 import { openSettings } from '../../settings';
 import type { BoardScreenState } from '../controller/BoardScreenState';
 import type { BoardUi } from '../controller/shared/boardUi';
-import { closeJobSheets } from './openJobSheets';
-import { showJobSheet } from './showJobSheet';
 
 export function boardUiOf(board: BoardScreenState): BoardUi {
   return {

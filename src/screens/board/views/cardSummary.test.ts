@@ -1,7 +1,7 @@
 // What a screen reader says of a card: every text the card shows, in the card's order.
+import { cardSummary } from './jobPresentation';
 import { Job } from '../../../core/models';
 import { T } from '../../../l10n';
-import { cardSummary } from './jobPresentation';
 
 const istanbul = { timeZone: 'Europe/Istanbul', dayStartHour: 0 };
 const isolate = (text: string) => `[${text}]`;

@@ -2,9 +2,9 @@
 // screen readers speak, and whether a card must draw again.
 import { businessDayAt } from '../../../core/businessDay';
 import { changeDue } from '../../../core/change';
+import type { DocMap, Job, JobStatus } from '../../../core/models';
 import { formatMoney } from '../../../core/money';
 import { inZone } from '../../../core/timeZones';
-import type { DocMap, Job, JobStatus } from '../../../core/models';
 import { dirOf, type T } from '../../../l10n';
 import { darkModeColours, lightModeColours, type Palette } from '../../../theme';
 

@@ -1,8 +1,8 @@
 // The scheduled pill names the day when the order is not due on today's business day, on
 // the board's clock.
-import { T } from '../../../l10n';
 import { cardSummary, scheduledText } from './jobPresentation';
 import { Job } from '../../../core/models';
+import { T } from '../../../l10n';
 
 const istanbul = { timeZone: 'Europe/Istanbul', dayStartHour: 0 };
 const at = (...utc: [number, number, number, number, number?]) => new Date(Date.UTC(...utc));

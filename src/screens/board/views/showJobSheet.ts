@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
+import { JobSheet } from './JobSheet';
 import type { Job } from '../../../core/models';
 import { presentSheet } from '../../../shared/sheet';
 import type { BoardScreenState } from '../controller/BoardScreenState';
-import { JobSheet } from './JobSheet';
 
 /** Opens the job's sheet over the board; completes when it closes (by the driver or `signal`). */
 export function showJobSheet(

@@ -1,12 +1,12 @@
 // The driver's actions on an order and on the location prompt: pickup and delivery (through the
 // waiting actions when there is no signal), the chat, the call and the directions, and location
 // sharing. They work on the board's store; each runs later and returns nothing to its caller.
-import { clickToChatUrl, telUri } from '../../../../core/contactLinks';
 import { defaultCurrency } from '../../../../core/boardDefaults';
-import { pickText } from '../../../../core/texts';
-import { waNumber } from '../../../../core/phoneNumbers';
-import type { PendingKind, ReportOutcome } from '../../../../core/pending';
+import { clickToChatUrl, telUri } from '../../../../core/contactLinks';
 import type { Job } from '../../../../core/models';
+import type { PendingKind, ReportOutcome } from '../../../../core/pending';
+import { waNumber } from '../../../../core/phoneNumbers';
+import { pickText } from '../../../../core/texts';
 import { T } from '../../../../l10n';
 import { debugLog } from '../../../../log';
 import { device } from '../../../../platform/device';

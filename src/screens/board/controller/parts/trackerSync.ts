@@ -6,10 +6,10 @@
 import type { Board, Job } from '../../../../core/models';
 import { debugLog } from '../../../../log';
 import { Native } from '../../../../services/native';
-import { isPickingUp, type BoardStore } from '../shared/boardStore';
 import { Prefs } from '../../../../services/prefs';
 import { TrackedJobs } from '../../../../services/trackedJobs';
 import { isShared, Tracking, TrackingProblem } from '../../../../services/tracking';
+import { isPickingUp, type BoardStore } from '../shared/boardStore';
 
 export class TrackerSync {
   /**

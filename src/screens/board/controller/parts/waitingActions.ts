@@ -2,6 +2,7 @@
 // storage when it meets no network), the list in the board's store that the cards draw from,
 // and sending what waits again. The rules that settle an action without a call are in
 // core/pending.
+import type { Job } from '../../../../core/models';
 import {
   afterRefusal,
   beforeSending,
@@ -10,7 +11,6 @@ import {
   type PendingKind,
   type ReportOutcome,
 } from '../../../../core/pending';
-import type { Job } from '../../../../core/models';
 import { debugLog } from '../../../../log';
 import { Api, type DriverActionExtras } from '../../../../services/api';
 import {

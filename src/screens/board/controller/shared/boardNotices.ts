@@ -1,18 +1,18 @@
 // What the driver hears and reads of the board's events: a report the backend took (sent at
 // once by the job actions or later from the waiting ones: the same words either way) and what
 // a new snapshot tells (see boardNews for the decision).
-import { defaultTone } from '../../../../core/tones';
+import { newsOf } from './boardNews';
+import type { BoardStore } from './boardStore';
+import type { BoardUi } from './boardUi';
+import type { NewJobMarks } from './newJobMarks';
 import type { Board } from '../../../../core/models';
 import type { PendingKind } from '../../../../core/pending';
+import { defaultTone } from '../../../../core/tones';
 import { debugLog } from '../../../../log';
 import { device } from '../../../../platform/device';
 import type { Impact } from '../../../../platform/device/types';
 import { Native } from '../../../../services/native';
 import { Prefs } from '../../../../services/prefs';
-import { newsOf } from './boardNews';
-import type { BoardStore } from './boardStore';
-import type { BoardUi } from './boardUi';
-import type { NewJobMarks } from './newJobMarks';
 
 const newJobsJoin = '، #';
 

@@ -1,6 +1,6 @@
+import { BoardStore, isWaiting } from './boardStore';
 import type { PendingAction } from '../../../../core/pending';
 import { TrackingProblem } from '../../../../services/tracking';
-import { BoardStore, isWaiting } from './boardStore';
 
 const waiting = (jobId: string, action: PendingAction['action']): PendingAction => ({
   owner: 'o',

@@ -1,6 +1,7 @@
 // The state every part of the board shares: what the screen shows, whether the screen still
 // exists, the driver token and the texts of the driver's language. The parts read and change
 // the board only here, so none of them calls another through the controller for it.
+import { busyKey } from './busyKey';
 import type { Board, Job } from '../../../../core/models';
 import type { PendingAction, PendingKind } from '../../../../core/pending';
 import { T } from '../../../../l10n';
@@ -8,7 +9,6 @@ import type { TrackerPost } from '../../../../platform/host/types';
 import type { TrackingProblem } from '../../../../services/tracking';
 import type { AppRelease } from '../../../../services/updates';
 import { AppState } from '../../../../state/AppState';
-import { busyKey } from './busyKey';
 
 export interface BoardView {
   /** The last board parsed from a snapshot with a document. */

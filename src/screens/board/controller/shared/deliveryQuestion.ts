@@ -1,8 +1,8 @@
 // The question before a delivery is reported: what the driver collects, charges or need not
 // collect, in the words that fit the payment. An unconfirmed transfer is not called paid.
 import { changeDue } from '../../../../core/change';
-import { formatMoney } from '../../../../core/money';
 import type { Job } from '../../../../core/models';
+import { formatMoney } from '../../../../core/money';
 import type { T } from '../../../../l10n';
 
 export interface DeliveryQuestion {
