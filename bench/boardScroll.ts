@@ -242,7 +242,9 @@ async function cardsAtEnd(browser: Browser, app: Site, token: string) {
       { selector: cardSelector },
     );
     if ((await left()) > 2 || seen.offset === 0) {
-      throw new Error(`the board did not reach its end: at ${seen.offset} px, ${await left()} px left`);
+      throw new Error(
+        `the board did not reach its end: at ${seen.offset} px, ${await left()} px left`,
+      );
     }
     return seen;
   } finally {

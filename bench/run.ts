@@ -12,7 +12,7 @@ import { launchBrowser } from '../e2e/browser';
 import { freePort } from '../e2e/ports';
 import { prerenderBuild } from '../scripts/prerender';
 import { boardScrollFigures } from './boardScroll';
-import { boardStartFigure } from './boardStart';
+import { boardStartFigures } from './boardStart';
 import { coreFigures } from './core';
 import { loadFigures } from './load';
 import { printFigures, runParts, type PartsRun } from './measure';
@@ -27,6 +27,7 @@ import {
   blankBuildDir,
   exportWeb,
   repoRoot,
+  scriptBeforeTapFigure,
   slowLinkFigure,
   startupFigures,
 } from './web';
@@ -54,13 +55,17 @@ async function webFigures(): Promise<PartsRun> {
     return await runParts([
       { name: 'web: pairing start-up', run: () => startupFigures(browser, app, blank) },
       {
+        name: 'web: script before the first tap',
+        run: async () => [await scriptBeforeTapFigure(browser, app, blank)],
+      },
+      {
         name: 'web: pairing on a slow link',
         run: async () => [await slowLinkFigure(browser, app, blank)],
       },
       { name: 'web: job sheet', run: async () => [await sheetFigure(browser, app.url, backend)] },
       {
         name: 'web: paired cold start',
-        run: async () => [await boardStartFigure(browser, app, blank, backend)],
+        run: () => boardStartFigures(browser, app, blank, backend),
       },
       { name: 'web: board scroll', run: () => boardScrollFigures(browser, app, backend) },
       { name: 'web: new-order toast', run: async () => [await toastFigure(browser, app, backend)] },

@@ -3,7 +3,7 @@
 // drawn (waited for a few seconds at most), and begun only when there is a screen to draw. Two
 // usual steps need no call here: Intl carries the time-zone rules, and this SDK draws Android
 // apps edge to edge, so the status bar is transparent already.
-import { AppState } from './state/AppState';
+import { AppState, boardPath } from './state/AppState';
 import { loadBoard } from './app/Gate';
 import { Root } from './app/Root';
 import { Observable } from './lib/observable';
@@ -80,7 +80,12 @@ export function main() {
     // state.
     if (prerendered === 'loader') void loadBoard();
     void sequence.then(() => {
-      if (AppState.token.value !== undefined) void loadBoard();
+      const token = AppState.token.value;
+      if (token === undefined) return;
+      // The board's feed is asked for now, not once the screens have mounted: its first
+      // answer is then in by the time the board can draw it.
+      backend.listenAhead?.(boardPath(token));
+      void loadBoard();
     });
     ready = bounded(Promise.all([sequence, faces])).then(() => started.set(true));
     return ready;

@@ -3,6 +3,7 @@
 import { Suspense, use, useEffect } from 'react';
 
 import { debugLog } from '../log';
+import { pagePaint } from '../platform/backend/pagePaint';
 import { startLinkIntake } from '../state/linkIntake';
 import { BoardFrame } from '../screens/board/BoardFrame';
 import { PairScreen } from '../screens/pair/PairScreen';
@@ -90,6 +91,12 @@ export function Gate() {
     const timer = setTimeout(prefetch, prefetchMs);
     return () => clearTimeout(timer);
   }, []);
+
+  // A board the page painted from this browser's cache is no driver's once the token is gone.
+  const isUnpaired = token === undefined;
+  useEffect(() => {
+    if (isUnpaired) pagePaint.takeDown();
+  }, [isUnpaired]);
 
   if (token === undefined) return <PairScreen />;
   return (

@@ -28,6 +28,12 @@ export interface BackendPort {
     onError: (error: unknown) => void,
   ): Unsubscribe;
   /**
+   * Where the platform can, starts the live feed of a document that a listener of the same
+   * path will open soon (a paired driver's board at start-up): the listener takes it over,
+   * with what has arrived meanwhile. One that no listener takes is closed after a while.
+   */
+  listenAhead?(path: string): void;
+  /**
    * Removes every board kept on this device for reading without signal, once no listener is
    * open any more (a disconnected phone keeps no customer's name or address).
    */

@@ -1,10 +1,11 @@
 // The paired driver's main screen: the top bar, the notice strips, the day's numbers and the
 // job cards. It draws the board controller's state and decides nothing else.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { pagePaint } from '../../platform/backend/pagePaint';
 import { useToastRoom } from '../../shared/common';
 import { useT } from '../../state/useT';
 import { useLook, usePalette } from '../../theme';
@@ -57,6 +58,11 @@ function BoardPage({ controller }: { controller: BoardScreenState }) {
   const linkOff = useBoard(controller, (v) => v.linkOff);
   // The list ends above a toast, so the toast covers no card's buttons; the list scrolls.
   const toastRoom = useToastRoom();
+  // The board the page painted from its cache stays up until this one has something to draw,
+  // and goes in the frame that draws it.
+  useLayoutEffect(() => {
+    if (!loading) pagePaint.takeDown();
+  }, [loading]);
   return (
     <>
       <Header controller={controller} />
