@@ -299,7 +299,7 @@ export async function startupFigures(browser: Browser, app: Site, blank: Site): 
       ),
       unit: 'ms',
       floorName: "blank app's first paint",
-      goal: 2,
+      goal: 1.8,
       note: "ratio: median of the rounds' ratios (quartiles); a tap on a language chip in every frame from the first; the frame that shows it chosen",
     },
   ];
