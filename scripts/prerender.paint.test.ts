@@ -4,7 +4,7 @@
 // A paired driver's last board, kept by the app as drawn (platform/backend/pagePaint) and
 // painted by the page's inline script before the app's code runs: both ends on one real DOM.
 import { cacheKey, pageCache, paintKey } from '../src/platform/backend/pageCache';
-import { cardsKept, keepPaint, pagePaint, paintedId } from '../src/platform/backend/pagePaint';
+import { cardsKept, keepPaint, pagePaint, paintedId } from '../src/platform/backend/pagePaint.web';
 import { boardPathPrefix, pickScript } from './prerender';
 
 const token = 'k'.repeat(12) + 'Z7q'.repeat(6);

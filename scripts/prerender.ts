@@ -13,7 +13,7 @@ import { runInNewContext } from 'node:vm';
 import { fnv1a32, shortDigest } from '../src/core/digest';
 import { systemLocaleLanguage } from '../src/core/languageTag';
 import { cacheKey, paintKey } from '../src/platform/backend/pageCache';
-import { buildAttribute, paintedId } from '../src/platform/backend/pagePaint';
+import { buildAttribute, paintedId } from '../src/platform/backend/pagePaint.web';
 import { pairingFaces } from '../src/platform/fonts/webFaces';
 import { brand } from '../src/theme/palette';
 import type { PrerenderOutput } from '../src/prerender/entry';

@@ -43,3 +43,14 @@ export interface BackendPort {
 export function snapshotOf(data: DocData | undefined, fromCache: boolean): DocSnapshot {
   return { exists: data !== undefined, fromCache, data: () => data };
 }
+
+/**
+ * The page's painted copy of the board (the web's; the phone's database keeps its own cache
+ * and draws nothing before the app).
+ */
+export interface PagePaintPort {
+  /** Keeps the board of `token` as drawn now, when the page is next idle; returns a cancel. */
+  keepWhenIdle(path: string, token: string): () => void;
+  /** Takes a board the page painted before the app's code off the page. */
+  takeDown(): void;
+}

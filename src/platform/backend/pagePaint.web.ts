@@ -2,10 +2,11 @@
 // with the style rules it is drawn with, kept beside the board cache so that a paired
 // driver's next start paints it before the app's code runs (the page's inline script, see
 // scripts/prerender.ts). It is kept only while that board's cache entry is, goes with it, and
-// never holds the driver token. Where there is no page (a phone) nothing is kept.
+// never holds the driver token. Where there is no page nothing is kept.
 import { shortDigest } from '../../core/digest';
 import { webFaces, webIconFile } from '../fonts/webFaces';
 import { pageCache, paintKey } from './pageCache';
+import type { PagePaintPort } from './types';
 
 export { paintKey };
 
@@ -182,4 +183,4 @@ export const pagePaint = {
     doc?.getElementById(`${paintedId}-style`)?.remove();
     doc?.documentElement.removeAttribute('data-painted');
   },
-};
+} satisfies PagePaintPort;
