@@ -194,10 +194,11 @@ async function scrollBoard(
         longTasks: window.benchLongTasks ?? [],
       }));
       // A gesture that missed the list would measure an idle page; the way back must have
-      // brought it back to the top.
+      // brought it most of the way up again (the short board stops at its end on the way
+      // down, and each drag loses a little to the touch slop).
       const reach = (isLong ? passes : 1) * distance;
       const back = await listOffset(page);
-      if (scrolled < reach * 0.9 || back > distance * 0.1) {
+      if (scrolled < reach * 0.9 || scrolled - back < Math.min(scrolled, reach) * 0.9) {
         throw new Error(`the board scrolled ${scrolled} px of ${reach}, and back to ${back} px`);
       }
       return scrollOf(seen.frames, seen.longTasks, start, end);
