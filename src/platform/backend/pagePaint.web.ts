@@ -60,27 +60,40 @@ function trimmedCopy(node: Element, content: Element, kept: number): Element {
 /** The icon library's family name for its font. */
 const iconFamily = 'material-community';
 
-/** The font files of the faces the page has drawn with so far. */
-function drawnFontFiles(doc: Document): string[] {
+/** The code points of PlexArabic's Arabic file (see webFaces); every other one is its Latin file's. */
+const arabicFileText = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\u25CC\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const latinFileText = /[^\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\u25CC\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The font files the texts of `screen` are drawn with, leaving out what is inside `left`:
+ * only those are fetched ahead of the painted board, since the browser holds its first frame
+ * for every font fetched so.
+ */
+function usedFontFiles(screen: Element, left: readonly Element[]): string[] {
+  const doc = screen.ownerDocument;
+  const view = doc.defaultView;
   const files = new Set<string>();
-  doc.fonts?.forEach((face) => {
-    if (face.status !== 'loaded') return;
-    const family = face.family.replace(/"/g, '');
+  if (view === null) return [];
+  const walker = doc.createTreeWalker(screen, 4 /* NodeFilter.SHOW_TEXT */);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const box = node.parentElement;
+    if (text.trim() === '' || box === null || left.some((cell) => cell.contains(box))) continue;
+    const style = view.getComputedStyle(box);
+    const family = (style.fontFamily.split(',')[0] ?? '').trim().replace(/["']/g, '');
     if (family === iconFamily) {
       files.add(webIconFile);
-      return;
+      continue;
     }
-    // The browser writes a range its own way ("U+600-6FF"): the Arabic part is told apart by
-    // where it starts.
-    const isArabic = /U\+0*600-/i.test(face.unicodeRange);
-    const file = webFaces.find(
-      (f) =>
-        f.family === family &&
-        f.weight === face.weight &&
-        (f.unicodeRange?.startsWith('U+0600') ?? false) === isArabic,
-    )?.file;
-    if (file !== undefined) files.add(file);
-  });
+    for (const face of webFaces) {
+      if (face.family !== family || !face.weight.split(' ').includes(style.fontWeight)) continue;
+      const isArabicFile = face.unicodeRange?.startsWith('U+0600') ?? false;
+      const drawn =
+        face.unicodeRange === undefined ||
+        (isArabicFile ? arabicFileText : latinFileText).test(text);
+      if (drawn) files.add(face.file);
+    }
+  }
   return [...files].sort();
 }
 
@@ -142,7 +155,7 @@ export function paintOf(source: PaintSource, doc: Document): KeptPaint | undefin
     look: `${doc.documentElement.lang}-${dark ? 'dark' : 'light'}`,
     html,
     css,
-    fonts: drawnFontFiles(doc),
+    fonts: usedFontFiles(source.screen, Array.from(source.content.children).slice(1 + cardsKept)),
   };
 }
 
