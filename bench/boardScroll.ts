@@ -1,9 +1,11 @@
 // The board at scale on a slow phone: a 200-job board scrolled with the CPU slowed four times
 // (the browser's CPU throttling), against a 20-job board scrolled alike in the same run. Each
-// round is a cold browser context with the token stored; the scroll is made of wheel gestures
-// of the browser's own input pipeline, at a swipe's pace: the long board is scrolled down over
-// most of its length and back, the short one down and up over its whole length as often, so
-// both see the same gestures and only the long one brings new cards into the list's window.
+// round is a cold browser context with the token stored; the scroll is made of touch drags,
+// the browser's own touch events, at a swipe's pace and let go at rest (no fling): the long
+// board is scrolled down over most of its length and back, the short one down and up over its
+// whole length as often, so both see the same drags and only the long one brings new cards
+// into the list's window. A last figure scrolls the long board to its end and counts the
+// cards left in the page.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { median, pairedRatio, type Figure } from './measure';
@@ -17,14 +19,20 @@ export const cpuSlowdown = 4;
 /** Rounds per side: a scroll is a few seconds, and each round's ratio is one sample. */
 const rounds = 5;
 
-/** Pixels of one gesture: less than the 20-job board's whole length, so it scrolls it all. */
+/** Pixels of one pass: less than the 20-job board's whole length, so it scrolls it all. */
 const distance = 4_500;
 
-/** Gestures each way. */
+/** Passes each way. */
 const passes = 3;
 
 /** A driver's swipe, in pixels per second. */
 const speed = 4_000;
+
+/** One drag of a thumb: most of the screen's height. */
+const dragLength = 500;
+
+/** Between two touch moves, as a screen reports them. */
+const moveEveryMs = 16;
 
 /** A frame that took longer than this is one the driver sees jump. */
 const slowFrameMs = 50;
@@ -93,16 +101,44 @@ export function scrollOf(
   };
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One drag of a thumb over `yDistance` pixels (negative moves the thumb up, which scrolls the
+ * list down), at `speed`; the thumb rests before it lets go, so the list does not fling on.
+ */
+async function drag(cdp: CDPSession, x: number, fromY: number, yDistance: number) {
+  const steps = Math.max(1, Math.ceil(Math.abs(yDistance) / ((speed * moveEveryMs) / 1000)));
+  const point = (y: number) => [{ x, y: Math.round(y), radiusX: 8, radiusY: 8, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await pause(moveEveryMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + (yDistance * i) / steps),
+    });
+  }
+  // Held still, so the release has no speed left.
+  for (let i = 0; i < 3; i++) {
+    await pause(moveEveryMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + yDistance),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Scrolls the list by `yDistance` pixels (negative is down the list) in drags of a thumb. */
 async function gesture(cdp: CDPSession, page: Page, yDistance: number) {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(viewport.width / 2),
-    y: Math.round(viewport.height * 0.6),
-    yDistance,
-    speed,
-    gestureSourceType: 'mouse',
-    repeatCount: 1,
-  });
+  const x = Math.round(viewport.width / 2);
+  // Down the list, the thumb moves up from low on the screen; up the list, the other way.
+  const fromY = Math.round(viewport.height * (yDistance < 0 ? 0.8 : 0.25));
+  for (let left = Math.abs(yDistance); left > 0; left -= dragLength) {
+    const length = Math.min(dragLength, left);
+    await drag(cdp, x, fromY, yDistance < 0 ? -length : length);
+  }
 }
 
 /**
@@ -135,7 +171,7 @@ async function scrollBoard(
   token: string,
   isLong: boolean,
 ): Promise<Scroll> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { touch: true });
   try {
     const { page, cdp } = await slowedBoard(context, app, token, watchScript);
     try {
@@ -157,15 +193,61 @@ async function scrollBoard(
         frames: window.benchFrames ?? [],
         longTasks: window.benchLongTasks ?? [],
       }));
-      // A gesture that missed the list would measure an idle page.
+      // A gesture that missed the list would measure an idle page; the way back must have
+      // brought it most of the way up again (the short board stops at its end on the way
+      // down, and each drag loses a little to the touch slop).
       const reach = (isLong ? passes : 1) * distance;
-      if (scrolled < reach * 0.9) {
-        throw new Error(`the board scrolled ${scrolled} px of ${reach}`);
+      const back = await listOffset(page);
+      if (scrolled < reach * 0.9 || scrolled - back < Math.min(scrolled, reach) * 0.9) {
+        throw new Error(`the board scrolled ${scrolled} px of ${reach}, and back to ${back} px`);
       }
       return scrollOf(seen.frames, seen.longTasks, start, end);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
+  } finally {
+    await context.close();
+  }
+}
+
+const cardSelector = '[data-testid^="job-card-"]';
+
+/**
+ * The long board, scrolled by touch to its end at the machine's own speed: how many cards the
+ * page holds there. It throws unless the list reached its end, so a list that did not move
+ * cannot pass for one that keeps few cards.
+ */
+async function cardsAtEnd(browser: Browser, app: Site, token: string) {
+  const context = await phoneContext(browser, { touch: true });
+  try {
+    const page = await openPaired(context, app, token, '');
+    await page.locator(cardSelector).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    const cdp = await context.newCDPSession(page);
+    const left = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="job-list"]');
+        return list ? list.scrollHeight - list.clientHeight - list.scrollTop : 0;
+      });
+    for (let drags = 0; drags < 400 && (await left()) > 2; drags++) {
+      await gesture(cdp, page, -dragLength * 4);
+      // Let the list fill in the window it has come to, as it does under a resting thumb.
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1_000);
+    const seen = await page.evaluate(
+      ({ selector }) => ({
+        cards: document.querySelectorAll(selector).length,
+        offset: document.querySelector('[data-testid="job-list"]')?.scrollTop ?? 0,
+      }),
+      { selector: cardSelector },
+    );
+    if ((await left()) > 2 || seen.offset === 0) {
+      throw new Error(
+        `the board did not reach its end: at ${seen.offset} px, ${await left()} px left`,
+      );
+    }
+    return seen;
   } finally {
     await context.close();
   }
@@ -186,9 +268,10 @@ export async function boardScrollFigures(
     () => scrollBoard(browser, app, few.token, false),
   );
   const { a: large, b: small } = scrolls;
-  // Frames over 50 ms may be 2× the 20-job board's share and one point more: the allowance is
+  const end = await cardsAtEnd(browser, app, many.token);
+  // Frames over 50 ms may be the 20-job board's share and one point more: the allowance is
   // the floor, so the goal is a ratio of 1.
-  const allowance = (s: Scroll) => 2 * s.slowShare + 1;
+  const allowance = (s: Scroll) => s.slowShare + 1;
   const shares = (list: Scroll[]) => list.map((s) => s.slowShare.toFixed(1)).join(', ');
   return [
     {
@@ -200,9 +283,9 @@ export async function boardScrollFigures(
         small.map(allowance),
       ),
       unit: '%',
-      floorName: "2× the 20-job board's share + 1 point",
+      floorName: "the 20-job board's share + 1 point",
       goal: 1,
-      note: `per round, 200 jobs: ${shares(large)} %; 20 jobs: ${shares(small)} %; ${median(large.map((s) => s.frames))} frames in ${2 * passes} gestures of ${distance} px at ${speed} px/s`,
+      note: `per round, 200 jobs: ${shares(large)} %; 20 jobs: ${shares(small)} %; ${median(large.map((s) => s.frames))} frames in ${2 * passes} passes of ${distance} px by touch drags of ${dragLength} px at ${speed} px/s`,
     },
     {
       name: `board scroll at ${cpuSlowdown}× CPU: long-task time, 200 jobs (${rounds} rounds)`,
@@ -214,8 +297,17 @@ export async function boardScrollFigures(
       ),
       unit: 'ms',
       floorName: 'the scroll',
-      goal: 0.1,
+      goal: 0.05,
       note: `20 jobs: ${median(small.map((s) => s.longTaskMs)).toFixed(0)} ms of long tasks in ${median(small.map((s) => s.durationMs)).toFixed(0)} ms`,
+    },
+    {
+      name: 'board scroll: cards in the page at the end of a 200-job board',
+      value: end.cards,
+      floor: 200,
+      unit: 'cards',
+      floorName: 'the jobs',
+      goal: 0.33,
+      note: `scrolled by touch to ${end.offset.toFixed(0)} px, the end of the list`,
     },
   ];
 }

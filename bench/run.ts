@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 
 import { boardScrollFigures } from './boardScroll';
-import { boardStartFigure } from './boardStart';
+import { boardStartFigures } from './boardStart';
 import { coreFigures } from './core';
 import { loadFigures } from './load';
 import { printFigures, runParts, type PartsRun } from './measure';
@@ -24,6 +24,7 @@ import {
   blankBuildDir,
   exportWeb,
   repoRoot,
+  scriptBeforeTapFigure,
   slowLinkFigure,
   startupFigures,
 } from './web';
@@ -55,13 +56,17 @@ async function webFigures(): Promise<PartsRun> {
     return await runParts([
       { name: 'web: pairing start-up', run: () => startupFigures(browser, app, blank) },
       {
+        name: 'web: script before the first tap',
+        run: async () => [await scriptBeforeTapFigure(browser, app, blank)],
+      },
+      {
         name: 'web: pairing on a slow link',
         run: async () => [await slowLinkFigure(browser, app, blank)],
       },
       { name: 'web: job sheet', run: async () => [await sheetFigure(browser, app.url, backend)] },
       {
         name: 'web: paired cold start',
-        run: async () => [await boardStartFigure(browser, app, blank, backend)],
+        run: () => boardStartFigures(browser, app, blank, backend),
       },
       { name: 'web: board scroll', run: () => boardScrollFigures(browser, app, backend) },
       { name: 'web: new-order toast', run: async () => [await toastFigure(browser, app, backend)] },

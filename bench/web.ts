@@ -52,8 +52,16 @@ function gzipSize(buildDir: string, urlPath: string): number {
   return size;
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+/** A phone-sized browser; with `touch`, one that takes touch input, as a phone's does. */
+export function phoneContext(
+  browser: Browser,
+  { touch = false }: { touch?: boolean } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    ...(touch ? { hasTouch: true } : {}),
+  });
 }
 
 /** A paired driver's cold start: the token stored, the checklist seen, `script` run first. */
@@ -268,14 +276,6 @@ export async function startupFigures(browser: Browser, app: Site, blank: Site): 
   ];
   return [
     {
-      name: 'web: JS fetched before first paint (gzip)',
-      value: median(loads.a.map((l) => l.jsBytes)) / 1024,
-      floor: median(loads.b.map((l) => l.jsBytes)) / 1024,
-      unit: 'KB',
-      floorName: 'blank app',
-      goal: 2.5,
-    },
-    {
       name: `web: first contentful paint, pairing (${startupRuns} rounds)`,
       value: median(loads.a.map((l) => l.fcp)),
       floor: median(loads.b.map((l) => l.fcp)),
@@ -299,10 +299,99 @@ export async function startupFigures(browser: Browser, app: Site, blank: Site): 
       ),
       unit: 'ms',
       floorName: "blank app's first paint",
-      goal: 2,
+      goal: 1.8,
       note: "ratio: median of the rounds' ratios (quartiles); a tap on a language chip in every frame from the first; the frame that shows it chosen",
     },
   ];
+}
+
+/** A function's extent in a script and how often it ran, as the browser's coverage gives it. */
+interface FunctionRun {
+  ranges: { startOffset: number; endOffset: number; count: number }[];
+}
+
+/**
+ * Characters of a script's code that ran: each character belongs to the innermost function
+ * around it, and counts when that function ran at least once.
+ */
+export function ranLength(functions: readonly FunctionRun[]): number {
+  const spans = functions
+    .map((f) => f.ranges[0])
+    .filter((r) => r !== undefined)
+    .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  const end = spans.reduce((most, r) => Math.max(most, r.endOffset), 0);
+  const ran = new Uint8Array(end);
+  // Outer functions first, so an inner one writes over its part of them.
+  for (const span of spans) ran.fill(span.count > 0 ? 1 : 0, span.startOffset, span.endOffset);
+  return ran.reduce((sum, bit) => sum + bit, 0);
+}
+
+/**
+ * The site's script that ran from the navigation until `until` holds: the code of every
+ * function called at least once, in the page's own scripts (the bench's are left out).
+ */
+async function scriptRun(
+  browser: Browser,
+  site: Site,
+  { tap, until }: { tap: boolean; until: (page: Page) => Promise<unknown> },
+): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    if (tap) await context.addInitScript(tapScript);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await page.goto(`${site.url}/`);
+    await until(page);
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    return result
+      .filter((script) => script.url.startsWith(site.url))
+      .reduce((sum, script) => sum + ranLength(script.functions), 0);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads per side for the script run before the first tap: a count, steady from load to load. */
+const scriptRuns = 5;
+
+/**
+ * The script the pairing screen must run before it answers its first tap (the app takes the
+ * prerendered screen over only once it has), against the script the blank app runs before
+ * its first paint, its first screen being drawn by its script.
+ */
+export async function scriptBeforeTapFigure(
+  browser: Browser,
+  app: Site,
+  blank: Site,
+): Promise<Figure> {
+  const loads = await alternate(
+    scriptRuns,
+    () =>
+      scriptRun(browser, app, {
+        tap: true,
+        until: (page) => page.waitForFunction(() => window.benchAnsweredAt !== undefined),
+      }),
+    () =>
+      scriptRun(browser, blank, {
+        tap: false,
+        until: async (page) => {
+          await page.waitForFunction(
+            () => performance.getEntriesByName('first-contentful-paint').length > 0,
+          );
+          await page.locator(blankReady).first().waitFor();
+        },
+      }),
+  );
+  return {
+    name: `web: script run before the pairing screen's first tap (median of ${scriptRuns})`,
+    value: median(loads.a) / 1024,
+    floor: median(loads.b) / 1024,
+    unit: 'KB',
+    floorName: "blank app's before its first paint",
+    note: 'code of the functions called at least once (the browser’s coverage), minified, the page’s own scripts',
+  };
 }
 
 /** Loads per side on the slow link: each takes a few hundred ms, and the link keeps them steady. */

@@ -191,23 +191,39 @@ test('the board scrolls by wheel without waiting for a handler of the list', asy
   });
 });
 
-// A card added while the driver scrolls holds up the frames on the web: a long board is drawn
-// whole soon after it opens and stays so, each card laid out and painted on its own, with
-// few layers.
-test('a long board keeps every card drawn through a scroll, each one contained', async () => {
+// A long board keeps a window of cards drawn around the screen, not every card it has shown:
+// scrolled to its end, it draws the last cards and has let most of the others go (the first
+// screen's stay, for a quick way back); back near the top, a card it let go is drawn again. Each card is laid out and painted on its own, with few
+// layers.
+test('a long board keeps a window of cards drawn through a scroll, each one contained', async () => {
   await withBackend(stage, async (backend) => {
     const { token } = await newDriver(backend, 'Sami');
     const jobs = 60;
     for (let i = 0; i < jobs; i++) await handOut(backend, token, 100_000 + i * 1_000);
     const page = await driverPage(token);
     const cards = page.locator('[data-testid^="job-card-"]');
-    await eventually(async () => (await cards.count()) === jobs);
+    await cards.nth(11).waitFor();
+    const laterCard = (await cards.nth(11).getAttribute('data-testid')) ?? '';
     const list = page.getByTestId('job-list');
-    for (const top of [1e6, 0]) {
-      await list.evaluate((el, to) => el.scrollTo({ top: to }), top);
-      await page.waitForTimeout(300);
-      expect(await cards.count()).toBe(jobs);
-    }
+    const atEnd = () =>
+      list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2);
+    // The list grows as it draws on, so it is scrolled down until it ends.
+    await eventually(async () => {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+      return atEnd();
+    });
+    await page.waitForTimeout(300);
+    const drawnAtEnd = await cards.count();
+    expect(drawnAtEnd).toBeGreaterThan(0);
+    expect(drawnAtEnd).toBeLessThan(jobs / 3);
+    expect(await page.getByTestId(laterCard).count()).toBe(0);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.getByTestId(laterCard).waitFor();
     const containment = await cards.evaluateAll((all) =>
       all.map((card) => getComputedStyle(card.parentElement ?? card).contain),
     );

@@ -258,3 +258,94 @@ test('before the app code runs, a paired driver sees the brand loader', async ()
   expect(await page.getByTestId('pair-connect').count()).toBe(0);
   await context.close();
 });
+
+/** The app's code held back until `release` is called: the page as built runs alone till then. */
+async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/_expo\/static\/js\//, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const painted = '#painted-board [data-testid^="job-card-"]';
+const drawn = '#root [data-testid^="job-card-"]';
+
+test('a paired driver’s next start paints the last board before the app code runs, and the confirmed board replaces it', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Sami');
+    await handOut(backend, token, 41_000);
+    await handOut(backend, token, 42_000);
+    const context = await newContext('en-US', 'light');
+    await context.addInitScript(
+      `localStorage.setItem('token', ${JSON.stringify(token)});
+      localStorage.setItem('onboarded', 'true');`,
+    );
+    const first = await context.newPage();
+    await first.goto(stage.site.url);
+    await first.locator('#root [data-testid="dot-online"]').waitFor();
+    expect(await first.locator(drawn).count()).toBe(2);
+    await first.waitForFunction(() => localStorage.getItem('boardPaint') !== null);
+    // The kept copy is of the board only: never the token, which is the driver's secret.
+    const kept = await first.evaluate(() => localStorage.getItem('boardPaint') ?? '');
+    expect(kept).toContain('job-card-');
+    expect(kept).not.toContain(token);
+    await first.close();
+
+    // The restaurant hands out a third order while the app is closed.
+    await handOut(backend, token, 43_000);
+    const release = await holdAppCode(context);
+    const page = await context.newPage();
+    const errors = errorsOf(page);
+    // Deferred scripts held back hold the load event too: the page is read as it arrives.
+    await page.goto(stage.site.url, { waitUntil: 'commit' });
+    await page.locator(painted).first().waitFor();
+    const before = await page.evaluate(() => ({
+      painted: document.querySelectorAll('#painted-board [data-testid^="job-card-"]').length,
+      drawn: document.querySelectorAll('#root [data-testid^="job-card-"]').length,
+      inert: document.getElementById('painted-board')?.hasAttribute('inert'),
+      dot: getComputedStyle(document.querySelector('#painted-board [data-testid="dot-online"]')!)
+        .backgroundColor,
+    }));
+    // The last board as it was (two orders), not yet confirmed: the red dot, no taps.
+    expect(before).toEqual({ painted: 2, drawn: 0, inert: true, dot: 'rgb(255, 90, 119)' });
+
+    release();
+    await page.locator('#painted-board').waitFor({ state: 'detached' });
+    await page.locator('#root [data-testid="dot-online"]').waitFor();
+    expect(await page.locator(drawn).count()).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+test('after a disconnect the browser paints no board of the driver', async () => {
+  await withBackend(stage, async (backend) => {
+    const { token } = await newDriver(backend, 'Sami');
+    await handOut(backend, token, 41_000);
+    const context = await newContext('en-US', 'light');
+    await context.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+    const page = await context.newPage();
+    await page.goto(`${stage.site.url}/driver/${token}`);
+    await page.locator('#root [data-testid="dot-online"]').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('boardPaint') !== null);
+
+    await page.getByRole('button', { name: en.settings, exact: true }).click();
+    await page.getByText(en.unpair, { exact: true }).click();
+    await page.getByTestId('confirm-ok').click();
+    await page.getByText(en.pairTitle).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('boardCache') === null);
+    expect(await page.evaluate(() => localStorage.getItem('boardPaint'))).toBeNull();
+
+    const release = await holdAppCode(context);
+    await page.goto(stage.site.url, { waitUntil: 'commit' });
+    await page.getByText(en.pairTitle).waitFor();
+    expect(await page.locator('#painted-board').count()).toBe(0);
+    release();
+    await context.close();
+  });
+});

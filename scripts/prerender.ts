@@ -10,9 +10,13 @@ import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { fnv1a32, shortDigest } from '../src/core/digest';
 import { systemLocaleLanguage } from '../src/core/languageTag';
+import { cacheKey, paintKey } from '../src/platform/backend/pageCache';
+import { buildAttribute, paintedId } from '../src/platform/backend/pagePaint.web';
 import { pairingFaces } from '../src/platform/fonts/webFaces';
 import type { PrerenderOutput } from '../src/prerender/entry';
+import { brand } from '../src/theme/palette';
 
 const repoRoot = join(__dirname, '..');
 
@@ -71,13 +75,57 @@ async function runBundle(code: string): Promise<PrerenderOutput> {
   return output;
 }
 
+/** The board document's path for a token, as the app names it (`boardPath`). */
+export const boardPathPrefix = 'driverBoards/';
+
+/**
+ * A paired driver's last board as this browser drew it (platform/backend/pagePaint), when it
+ * may be painted: kept for the stored token's board, beside that board's cache entry, by this
+ * build, in the language and look chosen. Marked as not yet confirmed as the board marks a
+ * board from its cache (the red dot), and inert: the app's own board replaces it.
+ */
+const paintedBoardScript = (build: string) => `
+  var painted = null;
+  if (token !== null) {
+    try {
+      var paint = JSON.parse(localStorage.getItem(${JSON.stringify(paintKey)}) || 'null');
+      var cache = JSON.parse(localStorage.getItem(${JSON.stringify(cacheKey)}) || 'null');
+      var fnv1a32 = ${fnv1a32.toString()};
+      var shortDigest = ${shortDigest.toString()};
+      if (paint && cache && paint.of === cache.of && paint.of === shortDigest(${JSON.stringify(boardPathPrefix)} + token) &&
+          paint.build === ${JSON.stringify(build)} && paint.look === lang + '-' + (dark ? 'dark' : 'light') &&
+          typeof paint.html === 'string' && typeof paint.css === 'string') painted = paint;
+    } catch (e) {}
+  }
+  if (painted) {
+    var sheet = d.createElement('style');
+    sheet.id = '${paintedId}-style';
+    sheet.textContent = painted.css + '#${paintedId}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}' +
+      '#${paintedId} [data-testid="dot-online"]{background-color:${brand.offlineDot} !important}';
+    d.head.appendChild(sheet);
+    var box = d.createElement('div');
+    box.id = '${paintedId}';
+    box.setAttribute('inert', '');
+    box.setAttribute('aria-busy', 'true');
+    box.innerHTML = painted.html;
+    d.body.appendChild(box);
+    h.setAttribute('data-painted', 'board');
+    // Its faces are fetched at once, so that its first frame has its text (a plain file name
+    // only: the entry names files of this site's font folder, nothing else).
+    var fonts = Array.isArray(painted.fonts) ? painted.fonts : [];
+    for (var p = 0; p < fonts.length; p++) {
+      if (typeof fonts[p] === 'string' && /^[A-Za-z0-9_-]+\.woff2$/.test(fonts[p])) preloadFont(fonts[p]);
+    }
+  }`;
+
 /**
  * The inline script: the same choice the start-up makes (a stored token; the stored language,
  * else the browser's if the app speaks it, read as the app reads it, else Arabic; the system's
  * look), made before the first paint. Storage that cannot be read counts as empty, as in the
  * app. `langs` are the languages the page has screens for. The pairing screen's font files
  * are preloaded for its language only: the browser holds the first frame until every
- * preloaded font is in, so a face the screen does not draw must not be among them.
+ * preloaded font is in, so a face the screen does not draw must not be among them. A paired
+ * driver's last board is painted over the brand loader where this browser kept one.
  */
 export const pickScript = (
   boardChunk: string,
@@ -85,6 +133,7 @@ export const pickScript = (
   faces: Readonly<Record<string, readonly string[]>> = pairingFaces,
 ) => `(function () {
   var d = document, h = d.documentElement, token = null, lang = null, langs = /^(${langs.join('|')})$/;
+  h.setAttribute('${buildAttribute}', ${JSON.stringify(boardChunk)});
   try { token = localStorage.getItem('token'); lang = localStorage.getItem('lang'); } catch (e) {}
   if (!langs.test(lang)) {
     var n = navigator, tag = (n.languages && n.languages[0]) || n.language || '';
@@ -105,16 +154,19 @@ export const pickScript = (
     h.dir = lang === 'ar' ? 'rtl' : 'ltr';
     h.setAttribute('data-prerendered', shown);
   }
-  var files = chosen && shown === 'pair' ? ${JSON.stringify(faces)}[lang] || [] : [];
-  for (var f = 0; f < files.length; f++) {
+  if (shown === 'loader' && chosen) {${paintedBoardScript(boardChunk)}
+  }
+  function preloadFont(file) {
     var font = d.createElement('link');
     font.rel = 'preload';
     font.as = 'font';
     font.type = 'font/woff2';
     font.crossOrigin = 'anonymous';
-    font.href = '/fonts/' + files[f];
+    font.href = '/fonts/' + file;
     d.head.appendChild(font);
   }
+  var files = chosen && shown === 'pair' ? ${JSON.stringify(faces)}[lang] || [] : [];
+  for (var f = 0; f < files.length; f++) preloadFont(files[f]);
   if (shown === 'loader') {
     // A paired driver's board comes next: its code is fetched beside the app's.
     var link = d.createElement('link');

@@ -14,7 +14,7 @@ import { root } from './platform/root';
 import { splash } from './platform/splash';
 import { Alerts } from './services/alerts';
 import { watchSignal } from './services/signalWatch';
-import { AppState } from './state/AppState';
+import { AppState, boardPath } from './state/AppState';
 
 /** Runs one step of the start-up; a failure is logged and the sequence goes on without it. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -82,7 +82,12 @@ export function main() {
     // state.
     if (prerendered === 'loader') void loadBoard();
     void sequence.then(() => {
-      if (AppState.token.value !== undefined) void loadBoard();
+      const token = AppState.token.value;
+      if (token === undefined) return;
+      // The board's feed is asked for now, not once the screens have mounted: its first
+      // answer is then in by the time the board can draw it.
+      backend.listenAhead?.(boardPath(token));
+      void loadBoard();
     });
     ready = bounded(Promise.all([sequence, faces])).then(() => started.set(true));
     return ready;

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { WithHosts } from '../../jest/WithHosts';
 import { T } from '../l10n';
 import { Gate } from './Gate';
+import { pagePaint } from '../platform/backend/pagePaint';
 import { AppState } from '../state/AppState';
 
 jest.mock('../log', () => ({ debugLog: jest.fn() }));
@@ -29,6 +30,7 @@ test("a paired driver sees the board's frame, named, while the board's code is o
     </WithHosts>,
   );
   await act(async () => undefined);
+  const takeDown = jest.spyOn(pagePaint, 'takeDown');
   expect(screen.getByTestId('board-frame')).toBeTruthy();
   expect(screen.getByText(new T('en').call('appName'))).toBeTruthy();
   expect(screen.queryByTestId('the-board')).toBeNull();
@@ -36,4 +38,11 @@ test("a paired driver sees the board's frame, named, while the board's code is o
   await act(async () => jest.advanceTimersByTime(3_000));
   expect(await screen.findByTestId('the-board')).toBeTruthy();
   expect(screen.queryByTestId('board-frame')).toBeNull();
+  // The page's painted board waits for the board itself.
+  expect(takeDown).not.toHaveBeenCalled();
+
+  // Unpaired, the page shows the pairing screen and none of the driver's board.
+  await act(async () => AppState.token.set(undefined));
+  expect(takeDown).toHaveBeenCalled();
+  takeDown.mockRestore();
 });

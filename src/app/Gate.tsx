@@ -4,6 +4,7 @@ import { Suspense, use, useEffect } from 'react';
 
 import { useObservable } from '../lib/useObservable';
 import { debugLog } from '../log';
+import { pagePaint } from '../platform/backend/pagePaint';
 import { BoardFrame } from '../screens/board/views/BoardFrame';
 import { PairScreen } from '../screens/pair/PairScreen';
 import { confirm } from '../shared/common/confirm';
@@ -92,6 +93,12 @@ export function Gate() {
     const timer = setTimeout(prefetch, prefetchMs);
     return () => clearTimeout(timer);
   }, []);
+
+  // A board the page painted from this browser's cache is no driver's once the token is gone.
+  const isUnpaired = token === undefined;
+  useEffect(() => {
+    if (isUnpaired) pagePaint.takeDown();
+  }, [isUnpaired]);
 
   if (token === undefined) return <PairScreen />;
   return (

@@ -9,7 +9,7 @@ import { keepEventStream, openEventStream, type OpenEventStream } from '../event
 
 const readTimeoutMs = 15_000;
 
-function docUrl(base: string, kind: 'docs' | 'feed', path: string): string {
+export function docUrl(base: string, kind: 'docs' | 'feed', path: string): string {
   const segments = path.split('/').map(encodeURIComponent).join('/');
   return `${base}/api/${kind}/${segments}`;
 }

@@ -6,7 +6,9 @@
 import type { DocData } from './types';
 import { shortDigest } from '../../core/digest';
 
-const cacheKey = 'boardCache';
+export const cacheKey = 'boardCache';
+/** The board as drawn from this cache (see pagePaint): it goes whenever the cache does. */
+export const paintKey = 'boardPaint';
 
 const storage = () => globalThis.localStorage as Storage | undefined;
 
@@ -27,6 +29,7 @@ export const pageCache = {
   },
   clear(): void {
     try {
+      storage()?.removeItem(paintKey);
       storage()?.removeItem(cacheKey);
     } catch {
       // A store that refuses has nothing this page can reach either.
@@ -35,8 +38,10 @@ export const pageCache = {
   /** Keeps the server's answer; a document the server says is missing leaves no copy. */
   write(path: string, data: DocData | undefined): void {
     try {
-      if (data === undefined) storage()?.removeItem(cacheKey);
-      else storage()?.setItem(cacheKey, JSON.stringify({ of: shortDigest(path), data }));
+      if (data === undefined) {
+        storage()?.removeItem(paintKey);
+        storage()?.removeItem(cacheKey);
+      } else storage()?.setItem(cacheKey, JSON.stringify({ of: shortDigest(path), data }));
     } catch {
       // A full or refused store: the next reload without the backend waits, as before.
     }

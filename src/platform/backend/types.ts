@@ -28,6 +28,12 @@ export interface BackendPort {
     onError: (error: unknown) => void,
   ): Unsubscribe;
   /**
+   * Where the platform can, starts the live feed of a document that a listener of the same
+   * path will open soon (a paired driver's board at start-up): the listener takes it over,
+   * with what has arrived meanwhile. One that no listener takes is closed after a while.
+   */
+  listenAhead?(path: string): void;
+  /**
    * Removes every board kept on this device for reading without signal, once no listener is
    * open any more (a disconnected phone keeps no customer's name or address).
    */
@@ -41,4 +47,15 @@ export interface BackendPort {
 
 export function snapshotOf(data: DocData | undefined, fromCache: boolean): DocSnapshot {
   return { exists: data !== undefined, fromCache, data: () => data };
+}
+
+/**
+ * The page's painted copy of the board (the web's; the phone's database keeps its own cache
+ * and draws nothing before the app).
+ */
+export interface PagePaintPort {
+  /** Keeps the board of `token` as drawn now, when the page is next idle; returns a cancel. */
+  keepWhenIdle(path: string, token: string): () => void;
+  /** Takes a board the page painted before the app's code off the page. */
+  takeDown(): void;
 }

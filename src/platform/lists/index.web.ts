@@ -1,5 +1,5 @@
 import { ContainedCell } from './ContainedCell';
-import type { ListsPort } from './types';
+import type { ListWindow, ListsPort } from './types';
 
 /** The parts of the web toolkit's list that hold its wheel handler. */
 interface WebList {
@@ -8,6 +8,16 @@ interface WebList {
     teardownWebWheelHandler?: () => void;
   } | null;
 }
+
+// The page's script, its scrolling and its drawing share one thread, so a card added while the
+// driver scrolls holds up the frames, and every card kept drawn is layout and memory the page
+// carries. The list keeps a window of a few screens around the one shown and adds cards a few
+// at a time, each batch short enough to fit between two frames of a slow phone.
+const webWindow: ListWindow = {
+  screens: () => 9,
+  perBatch: 3,
+  batchPauseMs: 0,
+};
 
 export const lists = {
   // The web toolkit puts a wheel handler on every list, for inverted ones only. It is not
@@ -18,16 +28,7 @@ export const lists = {
     if (inner == null || inner.props?.inverted === true) return;
     inner.teardownWebWheelHandler?.();
   },
-  // The page's script, its scrolling and its drawing share one thread, so a card added while
-  // the driver scrolls holds up the frames. Here the window spans the whole list from any
-  // place in it: every card, once drawn, stays drawn, and the rest are added ten at a time,
-  // back to back, in the page's idle time (where the toolkit's list runs its batches), so a
-  // long board is whole before the driver scrolls it.
-  window: {
-    screens: (count) => 2 * count + 1,
-    perBatch: 10,
-    batchPauseMs: 0,
-  },
+  window: webWindow,
   Cell: ContainedCell,
   // A positioned box holding most of a card costs the browser a layer it paints and hit-tests
   // on every frame of a scroll, enough to drop frames on a long board. Unpositioned, the stop

@@ -1,7 +1,7 @@
 // The paired driver's main screen: the top bar, the notice strips, the day's numbers and the
 // job cards. It draws the board controller's state and decides nothing else.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { BoardUnusable } from './BoardUnusable';
 import { Header } from './Header';
 import { JobList } from './JobList';
 import { useBoard } from './useBoard';
+import { pagePaint } from '../../../platform/backend/pagePaint';
 import { useToastRoom } from '../../../shared/common';
 import { useT } from '../../../state/useT';
 import { useLook, usePalette } from '../../../theme';
@@ -59,6 +60,11 @@ function BoardPage({ controller }: { controller: BoardScreenState }) {
   // tall toast (large text) gets no more than a share of the screen: the orders keep theirs.
   const { height } = useWindowDimensions();
   const toastRoom = Math.min(useToastRoom(), Math.round(height * maxToastShare));
+  // The board the page painted from its cache stays up until this one has something to draw,
+  // and goes in the frame that draws it.
+  useLayoutEffect(() => {
+    if (!loading) pagePaint.takeDown();
+  }, [loading]);
   return (
     <>
       <Header controller={controller} />

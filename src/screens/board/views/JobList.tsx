@@ -5,12 +5,14 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react
 
 import { BoardStats } from './BoardStats';
 import { JobCard } from './JobCard';
+import { useBoard } from './useBoard';
 import type { Board, Job } from '../../../core/models';
 import { pickText } from '../../../core/texts';
 import { useObservable } from '../../../lib/useObservable';
+import { pagePaint } from '../../../platform/backend/pagePaint';
 import { lists } from '../../../platform/lists';
 import { EmptyState, OwnDirectionText } from '../../../shared/common';
-import { AppState } from '../../../state/AppState';
+import { AppState, boardPath } from '../../../state/AppState';
 import { useT } from '../../../state/useT';
 import { font, useLook, usePalette } from '../../../theme';
 import type { BoardScreenState } from '../controller/BoardScreenState';
@@ -42,12 +44,28 @@ function useRevealedCards(controller: BoardScreenState, jobs: readonly Job[]) {
   return { list, onScrollToIndexFailed };
 }
 
+/**
+ * The page's copy of the board, painted before the app's code on the next start: kept anew,
+ * in idle time, after each board the server confirmed (never one from the cache: the copy
+ * stands for what the server said).
+ */
+function usePagePaint(controller: BoardScreenState, board: Board) {
+  const offline = useBoard(controller, (v) => v.offline);
+  const lang = useObservable(AppState.lang);
+  const pal = usePalette();
+  useEffect(() => {
+    if (offline) return undefined;
+    return pagePaint.keepWhenIdle(boardPath(controller.token), controller.token);
+  }, [controller, board, offline, lang, pal]);
+}
+
 /** Room above a revealed card, so its top edge is not against the strips. */
 const revealMargin = 12;
 
 export function JobList({ controller, board }: { controller: BoardScreenState; board: Board }) {
   const [isRefreshing, setRefreshing] = useState(false);
   const { list, onScrollToIndexFailed } = useRevealedCards(controller, board.jobs);
+  usePagePaint(controller, board);
   // Scrolled by the browser alone where the platform allows it.
   useEffect(() => lists.releaseWheel(list.current), [list]);
   const t = useT();
