@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { median, type Figure } from './measure';
 import type { Site } from './site';
 import { openPaired } from './web';
-import { catchUpAfterZone } from '../e2e/deadZone';
+import { catchUpAfterZone, drivingOn } from '../e2e/deadZone';
 import { handOut, newDriver, restaurantPosition, type Backend } from '../e2e/support';
 
 const zoneMs = 60_000;
@@ -36,18 +36,10 @@ export async function signalFigure(browser: Browser, app: Site, backend: Backend
     const card = page.getByTestId(`job-card-${first.orderId}`);
     await card.getByText('Picked up, on my way').click();
     await card.getByText('On the way').waitFor({ timeout: 30_000 });
-    let step = 0;
     catchUp = await catchUpAfterZone(page, context, backend, token, {
       zoneMs,
       losesNetwork: false,
-      afterReturn: async () => {
-        step += 1;
-        await context.setGeolocation({
-          ...restaurantPosition,
-          latitude: restaurantPosition.latitude + step * 0.0002,
-        });
-        await page.waitForTimeout(500);
-      },
+      afterReturn: drivingOn(context, page),
     });
   } finally {
     await context.close();

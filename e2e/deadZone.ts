@@ -3,7 +3,7 @@
 // feed's tries failed, so the feed meets its longest pause, as a driver leaving a tunnel would.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { consoleApi, handOut, type Backend } from './support';
+import { consoleApi, handOut, restaurantPosition, type Backend } from './support';
 
 export interface Zone {
   /** How long the signal is away. */
@@ -22,6 +22,22 @@ export interface CatchUp {
 }
 
 const offlineText = /No internet|لا اتصال بالإنترنت/;
+
+/**
+ * A driver moving on once the signal is back: each call moves the phone a little further from
+ * the restaurant and waits half a second, so the tracker posts a new position every time.
+ */
+export function drivingOn(context: BrowserContext, page: Page): () => Promise<void> {
+  let step = 0;
+  return async () => {
+    step += 1;
+    await context.setGeolocation({
+      ...restaurantPosition,
+      latitude: restaurantPosition.latitude + step * 0.0002,
+    });
+    await page.waitForTimeout(500);
+  };
+}
 
 export const setSignal = (backend: Backend, on: boolean) =>
   consoleApi<{ on: boolean }>(backend, 'PUT', 'signal', { on });

@@ -4,12 +4,11 @@
 // how soon it shows against a fresh open of the board is the bench's figure.
 import type { BrowserContext } from 'playwright-core';
 
-import { catchUpAfterZone } from './deadZone';
+import { catchUpAfterZone, drivingOn } from './deadZone';
 import {
   handOut,
   newDriver,
   openDriverLink,
-  restaurantPosition,
   setUpPhone,
   stageOfFile,
   withBackend,
@@ -63,19 +62,11 @@ test('a zone in which only the answers went: the first ping that goes through br
       const { token, page, card } = await boardOf(backend, context);
       await card.getByText('Picked up, on my way').click();
       await card.getByText('On the way').waitFor();
-      let step = 0;
       const { catchUpMs, number } = await catchUpAfterZone(page, context, backend, token, {
         zoneMs: ladderMs,
         losesNetwork: false,
         // Driving on: a new position every half second, each posted as it comes.
-        afterReturn: async () => {
-          step += 1;
-          await context.setGeolocation({
-            ...restaurantPosition,
-            latitude: restaurantPosition.latitude + step * 0.0002,
-          });
-          await page.waitForTimeout(500);
-        },
+        afterReturn: drivingOn(context, page),
       });
       expect(catchUpMs).toBeLessThan(beforeNextTryMs);
       await page.getByText(`New order for you: #${number}`).waitFor();

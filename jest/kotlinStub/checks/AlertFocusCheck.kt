@@ -4,11 +4,6 @@
 // the older one. Prints one line per broken rule and exits 1 if there is any.
 package com.parvola.host
 
-import android.content.BroadcastReceiver
-import android.content.Context
-import android.content.Intent
-import android.content.IntentFilter
-import android.content.pm.PackageManager
 import android.content.res.Resources
 import android.media.AudioFocusRequest
 import android.media.AudioManager
@@ -51,20 +46,12 @@ private class ToneResources : Resources() {
   override fun getIdentifier(name: String, defType: String?, defPackage: String?) = 1
 }
 
-private class CheckContext(private val audio: AudioManager) : Context() {
-  override val packageName = "com.parvola.driver"
-  override val packageManager: PackageManager get() = throw UnsupportedOperationException()
+private class CheckContext(private val audio: AudioManager) : StandInContext() {
   override val resources: Resources = ToneResources()
-  override val applicationContext: Context get() = this
 
   @Suppress("UNCHECKED_CAST")
   override fun <T> getSystemService(serviceClass: Class<T>): T? =
     if (serviceClass == AudioManager::class.java) audio as T else null
-
-  override fun startActivity(intent: Intent) {}
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter): Intent? = null
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter, flags: Int): Intent? = null
-  override fun unregisterReceiver(receiver: BroadcastReceiver) {}
 }
 
 private val problems = mutableListOf<String>()

@@ -4,12 +4,7 @@
 // questions go to the library's loader. Prints one line per broken rule, exits 1 if any.
 package com.parvola.host
 
-import android.content.BroadcastReceiver
 import android.content.Context
-import android.content.Intent
-import android.content.IntentFilter
-import android.content.pm.PackageManager
-import android.content.res.Resources
 import expo.modules.apploader.HeadlessAppLoader
 import expo.modules.core.interfaces.Consumer
 import kotlin.system.exitProcess
@@ -32,18 +27,6 @@ private class RecordingLoader : HeadlessAppLoader {
   }
 }
 
-private class ServiceContext : Context() {
-  override val packageName = "com.parvola.driver"
-  override val packageManager: PackageManager get() = throw UnsupportedOperationException()
-  override val resources: Resources get() = throw UnsupportedOperationException()
-  override val applicationContext: Context get() = this
-  override fun <T> getSystemService(serviceClass: Class<T>): T? = null
-  override fun startActivity(intent: Intent) {}
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter): Intent? = null
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter, flags: Int): Intent? = null
-  override fun unregisterReceiver(receiver: BroadcastReceiver) {}
-}
-
 private val problems = mutableListOf<String>()
 
 private fun <T> expect(what: String, actual: T, expected: T) {
@@ -60,7 +43,7 @@ fun main() {
   expect("an end asked before any load reaches the library", library.calls, listOf("end $key"))
 
   library.calls.clear()
-  loader.loadApp(ServiceContext(), HeadlessAppLoader.Params(key, "url"), null, null)
+  loader.loadApp(StandInContext(), HeadlessAppLoader.Params(key, "url"), null, null)
   expect("a load reaches the library", library.calls, listOf("load $key"))
 
   library.calls.clear()

@@ -8,11 +8,6 @@ package com.parvola.host
 import android.app.Notification
 import android.app.NotificationChannel
 import android.app.NotificationManager
-import android.content.BroadcastReceiver
-import android.content.Context
-import android.content.Intent
-import android.content.IntentFilter
-import android.content.pm.PackageManager
 import android.content.res.Resources
 import android.media.MediaPlayer
 import android.os.Handler
@@ -24,16 +19,8 @@ private class RingResources : Resources() {
   override fun getIdentifier(name: String, defType: String?, defPackage: String?) = 1
 }
 
-private class RingContext : Context() {
-  override val packageName = "com.parvola.driver"
-  override val packageManager: PackageManager get() = throw UnsupportedOperationException()
+private class RingContext : StandInContext() {
   override val resources: Resources = RingResources()
-  override val applicationContext: Context get() = this
-  override fun <T> getSystemService(serviceClass: Class<T>): T? = null
-  override fun startActivity(intent: Intent) {}
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter): Intent? = null
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter, flags: Int): Intent? = null
-  override fun unregisterReceiver(receiver: BroadcastReceiver) {}
 }
 
 private val problems = mutableListOf<String>()
@@ -134,18 +121,11 @@ private class RingTray(vararg channels: String) : NotificationManager() {
   override fun createNotificationChannels(channels: List<NotificationChannel>) {}
 }
 
-private class TrayContext(private val tray: NotificationManager) : Context() {
-  override val packageName = "com.parvola.driver"
-  override val packageManager: PackageManager get() = throw UnsupportedOperationException()
+private class TrayContext(private val tray: NotificationManager) : StandInContext() {
   override val resources: Resources = RingResources()
-  override val applicationContext: Context get() = this
   @Suppress("UNCHECKED_CAST")
   override fun <T> getSystemService(serviceClass: Class<T>): T? =
     if (serviceClass == NotificationManager::class.java) tray as T else null
-  override fun startActivity(intent: Intent) {}
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter): Intent? = null
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter, flags: Int): Intent? = null
-  override fun unregisterReceiver(receiver: BroadcastReceiver) {}
 }
 
 private fun ringsForTheAlertInTheTray() {

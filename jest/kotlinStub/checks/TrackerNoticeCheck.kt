@@ -8,10 +8,7 @@ package com.parvola.host
 import android.app.Notification
 import android.app.NotificationChannel
 import android.app.NotificationManager
-import android.content.BroadcastReceiver
-import android.content.Context
 import android.content.Intent
-import android.content.IntentFilter
 import android.content.SharedPreferences
 import android.content.pm.PackageManager
 import android.content.res.Resources
@@ -54,22 +51,16 @@ private class NoticeResources : Resources() {
   override fun getIdentifier(name: String, defType: String?, defPackage: String?) = 7
 }
 
-private class NoticeContext(var permission: Int = PackageManager.PERMISSION_GRANTED) : Context() {
+private class NoticeContext(var permission: Int = PackageManager.PERMISSION_GRANTED) : StandInContext() {
   val prefs = Prefs()
   val tray = NoticeTray()
-  override val packageName = "com.parvola.driver"
   override val packageManager: PackageManager = Launcher()
   override val resources: Resources = NoticeResources()
-  override val applicationContext: Context get() = this
 
   @Suppress("UNCHECKED_CAST")
   override fun <T> getSystemService(serviceClass: Class<T>): T? =
     if (serviceClass == NotificationManager::class.java) tray as T else null
 
-  override fun startActivity(intent: Intent) {}
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter): Intent? = null
-  override fun registerReceiver(receiver: BroadcastReceiver?, filter: IntentFilter, flags: Int): Intent? = null
-  override fun unregisterReceiver(receiver: BroadcastReceiver) {}
   override fun getSharedPreferences(name: String, mode: Int): SharedPreferences = prefs
   override fun checkSelfPermission(permission: String) = this.permission
 }

@@ -12,6 +12,7 @@ import { fakeLifecycle } from '../../../platform/lifecycle/fake';
 import { fakeNetwork } from '../../../platform/network/fake';
 import { storage } from '../../../platform/storage';
 import { fakeStorage } from '../../../platform/storage/fake';
+import { PendingActions } from '../../../services/pendingActions';
 import { Prefs } from '../../../services/prefs';
 import { watchSignal } from '../../../services/signalWatch';
 import { AppState } from '../../../state/AppState';
@@ -559,6 +560,22 @@ describe('giving up the link with actions waiting', () => {
     AppState.lang.set('en');
     fakeFunctions.fail('driverAction', noSignal());
     controller = await openBoardWith(ui.ui);
+  });
+
+  test('a board gone while the waiting actions are counted asks nothing and keeps the link', async () => {
+    let counted!: () => void;
+    const count = new Promise<void>((resolve) => (counted = resolve));
+    const of = PendingActions.of.bind(PendingActions);
+    jest.spyOn(PendingActions, 'of').mockImplementation(async (token) => {
+      await count;
+      return of(token);
+    });
+    const giving = controller.newLink();
+    controller.dispose();
+    counted();
+    await giving;
+    expect(ui.questions).toEqual([]);
+    expect(AppState.token.value).toBe(TOKEN);
   });
 
   test.each([

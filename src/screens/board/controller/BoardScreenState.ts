@@ -29,25 +29,20 @@ import { mayLosePending } from '../../../state/pendingLoss';
 // Where the views have always taken it from.
 export type { BoardView } from './shared/boardStore';
 
-/** What the board shows outside its page: nothing more once the board is gone (a question says no). */
+/**
+ * The board's toasts and questions: none once the board is gone (a question then answers no),
+ * so the parts need no check of their own before one. Its sheets and pages close with it.
+ */
 function whileAlive(ui: BoardUi, store: BoardStore): BoardUi {
   return {
+    ...ui,
     toast: (text, options) => {
       if (store.isAlive) ui.toast(text, options);
     },
     confirm: async (title, body, yes, no, signal, options) =>
       store.isAlive ? ui.confirm(title, body, yes, no, signal, options) : false,
-    showJobSheet: (job, signal) => {
-      if (store.isAlive) ui.showJobSheet(job, signal);
-    },
-    closeJobSheet: (jobId) => {
-      if (store.isAlive) ui.closeJobSheet(jobId);
-    },
     showReadinessSheet: async (signal) => {
       if (store.isAlive) await ui.showReadinessSheet(signal);
-    },
-    openSettings: (board) => {
-      if (store.isAlive) ui.openSettings(board);
     },
   };
 }
